@@ -1,0 +1,53 @@
+/**
+ * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` only when the
+ * member is written out literally, so every setting is read by name here.
+ */
+export const DEV_BACKEND_URL_DEFAULT = 'http://localhost:4000/api';
+export const DEFAULT_PROFILE_IMAGE_URI_DEFAULT =
+  'https://ui-avatars.com/api/?name=%20&size=200&background=d1d5db&color=9ca3af';
+
+export type BuildSettings = {
+  productionBackendUrl?: string;
+  developmentBackendUrl?: string;
+  googleClientId?: string;
+  defaultProfileImageUri?: string;
+};
+
+export function readBuildSettings(): BuildSettings {
+  return {
+    productionBackendUrl: process.env.EXPO_PUBLIC_BACKEND_URL,
+    developmentBackendUrl: process.env.EXPO_PUBLIC_DEV_BACKEND_URL,
+    googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID,
+    defaultProfileImageUri: process.env.EXPO_PUBLIC_DEFAULT_PROFILE_IMAGE_URI,
+  };
+}
+
+/** The production URL wins unless it is empty once trimmed. */
+export function resolveBackendUrl(production: string | undefined, development: string | undefined): string {
+  const prod = (production ?? '').trim();
+  if (prod) return prod;
+  const dev = (development ?? '').trim();
+  return dev || DEV_BACKEND_URL_DEFAULT;
+}
+
+export function graphqlEndpoint(backendUrl: string): string {
+  return `${backendUrl}/graphql`;
+}
+
+/** Base for the REST calls: one trailing "/" removed. */
+export function restBase(backendUrl: string): string {
+  return backendUrl.endsWith('/') ? backendUrl.slice(0, -1) : backendUrl;
+}
+
+/** Public site base for share links: the backend URL without its final "/api". */
+export function siteBase(backendUrl: string): string {
+  return backendUrl.endsWith('/api') ? backendUrl.slice(0, -'/api'.length) : backendUrl;
+}
+
+export function postShareLink(backendUrl: string, postId: string): string {
+  return `${siteBase(backendUrl)}/post/${postId}`;
+}
+
+export function clipShareLink(backendUrl: string, postId: string): string {
+  return `${siteBase(backendUrl)}/clips/${postId}`;
+}
