@@ -1,0 +1,4 @@
+export * from './records';
+export * from './account';
+export * from './posts';
+export * from './social';
