@@ -4,3 +4,4 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-video', () => require('./mocks/expo-video'));
+jest.mock('@/platform/secureTokenStore', () => require('@/platform/secureTokenStore.double'));

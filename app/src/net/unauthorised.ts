@@ -1,0 +1,43 @@
+import type { GraphQLFormattedError } from 'graphql';
+
+const TOKEN_EXPIRED = /token\s*expired/i;
+const NO_TOKEN = /no\s*token/i;
+const TOKEN_OR_AUTH = /token|authentication/i;
+
+export type FailureFacts = {
+  status?: number;
+  bodyText?: string;
+  graphQLErrors: readonly GraphQLFormattedError[];
+};
+
+/** Whether an answer means "your access token is missing or stale". */
+export function isUnauthorised({ status, bodyText, graphQLErrors }: FailureFacts): boolean {
+  if (status === 401) return true;
+  if (bodyText && (TOKEN_EXPIRED.test(bodyText) || NO_TOKEN.test(bodyText))) return true;
+  return graphQLErrors.some(
+    (e) => e.extensions?.code === 'UNAUTHENTICATED' || (typeof e.message === 'string' && TOKEN_OR_AUTH.test(e.message)),
+  );
+}
+
+type MaybeFailure = {
+  statusCode?: unknown;
+  status?: unknown;
+  response?: { status?: unknown };
+  result?: { status?: unknown };
+  bodyText?: unknown;
+};
+
+const asNumber = (v: unknown) => (typeof v === 'number' ? v : undefined);
+
+/** The status of a transport failure: its own code, then its response's, then its parsed result's, then `status`. */
+export function failureStatus(error: unknown): number | undefined {
+  if (!error || typeof error !== 'object') return undefined;
+  const e = error as MaybeFailure;
+  return asNumber(e.statusCode) ?? asNumber(e.response?.status) ?? asNumber(e.result?.status) ?? asNumber(e.status);
+}
+
+export function failureBodyText(error: unknown): string | undefined {
+  if (!error || typeof error !== 'object') return undefined;
+  const body = (error as MaybeFailure).bodyText;
+  return typeof body === 'string' ? body : undefined;
+}

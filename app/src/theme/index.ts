@@ -1,0 +1,2 @@
+export { ThemeProvider, useThemeMode, type ThemeValue } from './ThemeProvider';
+export { darkPalette, lightPalette, type Palette, type ThemeMode } from './palette';
