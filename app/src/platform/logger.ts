@@ -3,7 +3,8 @@
  * `redact`, so an answer or error that happens to carry a token, a password or
  * an Authorization header never reaches the log in the clear.
  */
-const SECRET_KEYS = /^(access_token|refresh_token|token|password|new_password|authorization|otp_code|id_token|idToken)$/i;
+const SECRET_KEYS =
+  /^(access_token|refresh_token|token|password|new_password|authorization|otp_code|id_token|idToken)$/i;
 const BEARER = /Bearer\s+[A-Za-z0-9\-._~+/]+=*/g;
 const JWT = /\beyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+/g;
 const MASK = '[redacted]';

@@ -1,0 +1,27 @@
+import * as ImagePicker from 'expo-image-picker';
+import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+export type PermissionKind = 'mediaImages' | 'storage' | 'camera' | 'mediaLibrary';
+
+export const platformOS = () => Platform.OS;
+export const androidVersion = () => (Platform.OS === 'android' ? Number(Platform.Version) : 0);
+
+const ANDROID: Partial<Record<PermissionKind, string>> = {
+  mediaImages: 'android.permission.READ_MEDIA_IMAGES',
+  storage: 'android.permission.READ_EXTERNAL_STORAGE',
+  camera: 'android.permission.CAMERA',
+};
+
+/** Asks for a runtime permission; true when granted. */
+export async function requestPermission(kind: PermissionKind): Promise<boolean> {
+  if (Platform.OS === 'android' && ANDROID[kind]) {
+    const answer = await PermissionsAndroid.request(ANDROID[kind] as Parameters<typeof PermissionsAndroid.request>[0]);
+    return answer === PermissionsAndroid.RESULTS.GRANTED;
+  }
+  if (kind === 'camera') return (await ImagePicker.requestCameraPermissionsAsync()).granted;
+  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+}
+
+export function openAppSettings(): Promise<void> {
+  return Linking.openSettings();
+}
