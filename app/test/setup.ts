@@ -5,3 +5,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 jest.mock('@/platform/secureTokenStore', () => require('@/platform/secureTokenStore.double'));
+
+// Tests running in test/nodeEnvironment.js get Node's real fetch back.
+const nodeNetworking = (globalThis as { __nodeNetworking?: Record<string, unknown> }).__nodeNetworking;
+if (nodeNetworking) Object.assign(globalThis, nodeNetworking);
+
+// Tests that start a server point the app at it with `useBackend(url)` (test/support/backend.ts).
+jest.mock('@/config', () => {
+  const actual = jest.requireActual('@/config');
+  return Object.defineProperty({ __esModule: true, ...actual }, 'BACKEND_URL', {
+    get: () => (globalThis as { __testBackendUrl?: string }).__testBackendUrl ?? actual.BACKEND_URL,
+  });
+});

@@ -10,7 +10,13 @@ import { BACKEND_URL, graphqlEndpoint } from '@/config';
 import { log } from '@/platform/logger';
 import { REFRESH_TOKEN_QUERY } from '@/protocol/account';
 
-import { readAccessToken, readRefreshToken, removeCredentials, writeAccessToken, writeRefreshToken } from './credentials';
+import {
+  readAccessToken,
+  readRefreshToken,
+  removeCredentials,
+  writeAccessToken,
+  writeRefreshToken,
+} from './credentials';
 import {
   enqueueRequest,
   isRefreshing,
@@ -132,6 +138,7 @@ export function createApiClient(): ApiClient {
   return new ApolloClient({
     link: errorLink().concat(headerLink()).concat(httpLink()),
     cache: new InMemoryCache(),
+    devtools: { enabled: false },
     defaultOptions: {
       watchQuery: { fetchPolicy: 'network-only', errorPolicy: 'all' },
       query: { fetchPolicy: 'network-only', errorPolicy: 'all' },
@@ -149,6 +156,7 @@ export async function refreshToken(): Promise<string> {
   const oneOff = new ApolloClient({
     link: new SetContextLink(() => ({ headers: { Authorization: `Bearer ${stored}` } })).concat(httpLink()),
     cache: new InMemoryCache(),
+    devtools: { enabled: false },
     defaultOptions: {
       watchQuery: { errorPolicy: 'all' },
       query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
