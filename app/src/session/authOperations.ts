@@ -197,7 +197,10 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
 
   async function verifyOtp(userId: string, code: number): Promise<string> {
     try {
-      const outcome = await client.mutate({ mutation: VERIFY_OTP_MUTATION, variables: { user_id: userId, otp_code: code } });
+      const outcome = await client.mutate({
+        mutation: VERIFY_OTP_MUTATION,
+        variables: { user_id: userId, otp_code: code },
+      });
       if (outcome.error) throw new Error(outcome.error.message);
       if (!outcome.data?.verifyOtp) throw new Error('');
       return 'OTP verified successfully';

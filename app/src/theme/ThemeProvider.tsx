@@ -2,7 +2,15 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useS
 
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { darkPalette, lightPalette, nextTheme, parseStoredTheme, THEME_KEY, type Palette, type ThemeMode } from './palette';
+import {
+  darkPalette,
+  lightPalette,
+  nextTheme,
+  parseStoredTheme,
+  THEME_KEY,
+  type Palette,
+  type ThemeMode,
+} from './palette';
 
 export type ThemeValue = {
   theme: ThemeMode;
