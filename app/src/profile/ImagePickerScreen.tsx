@@ -1,0 +1,125 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { captureWithCamera } from '@/platform/camera';
+import { log } from '@/platform/logger';
+import { pickFromLibrary, type PickResult } from '@/platform/mediaPicker';
+import { androidVersion, openAppSettings, platformOS, requestPermission } from '@/platform/permissions';
+import { useThemeMode } from '@/theme';
+
+import type { ModalStackParamList } from './modalRoutes';
+import {
+  CAMERA_FAILED_MESSAGE,
+  cameraPermission,
+  GALLERY_FAILED_MESSAGE,
+  galleryPermission,
+  type PermissionStep,
+} from './picturePermissions';
+
+type Props = NativeStackScreenProps<ModalStackParamList, 'ImagePicker'>;
+
+/** True when the permission is there (or not needed); otherwise the user has been told. */
+async function ensurePermission(step: PermissionStep | null): Promise<boolean> {
+  if (!step) return true;
+  if (await requestPermission(step.kind)) return true;
+  showAlert('Permission required', step.refusedMessage, [
+    { text: 'Open Settings', onPress: () => void openAppSettings() },
+    { text: 'OK', style: 'cancel' },
+  ]);
+  return false;
+}
+
+const firstAddress = (result: PickResult): string | null => result?.[0]?.uri || null;
+
+export function ImagePickerScreen({ navigation, route }: Props) {
+  const { colors } = useThemeMode();
+  const { onUpload } = route.params;
+  const [chosen, setChosen] = useState<string | null>(null);
+
+  const choose = (uri: string) => {
+    navigation.navigate('ImageCrop', { uri, onUpload });
+    setChosen(uri);
+  };
+
+  const pickFromGallery = async () => {
+    try {
+      if (!(await ensurePermission(galleryPermission(platformOS(), androidVersion())))) return;
+      const uri = firstAddress(await pickFromLibrary({ media: 'images', multiple: false }));
+      if (uri) choose(uri);
+    } catch (error) {
+      log.warn('[ImagePicker] gallery failed:', error);
+      showAlert('Gallery not available', GALLERY_FAILED_MESSAGE);
+    }
+  };
+
+  const takePhoto = async () => {
+    try {
+      if (!(await ensurePermission(cameraPermission(platformOS())))) return;
+      const uri = firstAddress(await captureWithCamera('images'));
+      if (uri) choose(uri);
+    } catch (error) {
+      log.warn('[ImagePicker] camera failed:', error);
+      showAlert('Camera not available', CAMERA_FAILED_MESSAGE);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="image-picker-screen">
+      <Text style={[styles.title, { color: colors.textPrimary }]}>Select Image</Text>
+      <View style={styles.row}>
+        <Pressable
+          testID="image-picker-gallery"
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: colors.primary }]}
+          onPress={pickFromGallery}
+        >
+          <Text style={styles.buttonText}>Gallery</Text>
+        </Pressable>
+        <Pressable
+          testID="image-picker-camera"
+          accessibilityRole="button"
+          style={[styles.button, { backgroundColor: colors.primary }]}
+          onPress={takePhoto}
+        >
+          <Text style={styles.buttonText}>Camera</Text>
+        </Pressable>
+      </View>
+      {chosen ? (
+        <View>
+          <Image
+            testID="image-picker-preview"
+            source={{ uri: chosen }}
+            contentFit="contain"
+            style={[styles.preview, { backgroundColor: colors.mutedCard }]}
+          />
+          <Pressable
+            testID="image-picker-use"
+            accessibilityRole="button"
+            style={[styles.button, styles.use, { backgroundColor: colors.primary }]}
+            onPress={() => navigation.navigate('ImageCrop', { uri: chosen, onUpload })}
+          >
+            <Text style={styles.buttonText}>Use this photo</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <Text style={[styles.hint, { color: colors.textSecondary }]}>
+          Pick a photo from any source above to continue.
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 16 },
+  title: { fontSize: 20, fontWeight: '700', marginBottom: 16 },
+  row: { flexDirection: 'row', gap: 12, marginBottom: 16 },
+  button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
+  buttonText: { color: '#ffffff', fontWeight: '600', fontSize: 16 },
+  preview: { width: '100%', height: 300, borderRadius: 8 },
+  use: { flex: 0, marginTop: 16 },
+  hint: { fontSize: 15, textAlign: 'center', marginTop: 24 },
+});

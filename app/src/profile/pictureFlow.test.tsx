@@ -1,0 +1,93 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load the stand-in modules */
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { cancelledCrop, resetCropper, setCropper } from '@/platform/cropper.double';
+import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
+
+import { ImageCropScreen } from './ImageCropScreen';
+import { ImagePickerScreen } from './ImagePickerScreen';
+import type { ModalStackParamList, UploadAction } from './modalRoutes';
+import { renderThemed } from './pictureFlow.testkit';
+
+jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
+jest.mock('@/platform/cropper', () => require('@/platform/cropper.double'));
+jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
+jest.mock('@/platform/camera', () => ({ captureWithCamera: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({
+  platformOS: () => 'ios',
+  androidVersion: () => 0,
+  requestPermission: jest.fn(async () => true),
+  openAppSettings: jest.fn(),
+}));
+
+type RootList = { Opener: undefined; Modal: { screen: 'ImagePicker'; params: { onUpload: UploadAction } } };
+const Root = createNativeStackNavigator<RootList>();
+const Modal = createNativeStackNavigator<ModalStackParamList>();
+
+function Opener({ onUpload }: { onUpload: UploadAction }) {
+  const navigation = useNavigation<{ navigate: (name: 'Modal', params: RootList['Modal']) => void }>();
+  return (
+    <Pressable onPress={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}>
+      <Text>Change picture</Text>
+    </Pressable>
+  );
+}
+
+function ModalStack() {
+  return (
+    <Modal.Navigator>
+      <Modal.Screen name="ImagePicker" component={ImagePickerScreen} />
+      <Modal.Screen name="ImageCrop" component={ImageCropScreen} />
+    </Modal.Navigator>
+  );
+}
+
+function openFlow(onUpload: UploadAction) {
+  renderThemed(
+    <NavigationContainer>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Opener">{() => <Opener onUpload={onUpload} />}</Root.Screen>
+        <Root.Screen name="Modal" component={ModalStack} options={{ presentation: 'modal' }} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+  fireEvent.press(screen.getByText('Change picture'));
+}
+
+// The upload action travels as a route parameter on purpose; only that warning is dropped.
+const realWarn = console.warn;
+beforeAll(() => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('Non-serializable values were found')) realWarn(...args);
+  });
+});
+
+beforeEach(() => {
+  resetCropper();
+  jest.mocked(pickFromLibrary).mockResolvedValue([{ uri: 'file:///chosen.jpg' } as PickedAsset]);
+});
+
+test('a successful upload closes both flow screens and shows the opener again', async () => {
+  const onUpload = jest.fn(async () => undefined);
+  openFlow(onUpload);
+  fireEvent.press(await screen.findByTestId('image-picker-gallery'));
+  await waitFor(() => expect(onUpload).toHaveBeenCalledWith('file:///cropped.jpg'));
+  await waitFor(() => expect(screen.queryByTestId('image-picker-screen')).toBeNull());
+  expect(screen.queryByTestId('image-crop-screen')).toBeNull();
+  expect(screen.getByText('Change picture')).toBeTruthy();
+});
+
+test('"Pick another" returns to the picker, which still shows the chosen image', async () => {
+  setCropper({ answer: cancelledCrop });
+  openFlow(jest.fn(async () => undefined));
+  fireEvent.press(await screen.findByTestId('image-picker-gallery'));
+  fireEvent.press(await screen.findByText('Pick another'));
+  await waitFor(() => expect(screen.queryByTestId('image-crop-screen')).toBeNull());
+  expect(screen.getByTestId('image-picker-preview')).toBeTruthy();
+  expect(screen.getByText('Use this photo')).toBeTruthy();
+});
