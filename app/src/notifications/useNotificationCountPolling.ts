@@ -1,0 +1,87 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { log } from '@/platform/logger';
+import { GET_NOTIFICATIONS_COUNT, type GetUnreadNotificationsData } from '@/protocol';
+import { useAuth } from '@/session';
+
+import { useAppStore } from './store';
+
+export const POLL_INTERVAL_MS = 15000;
+
+export type CountAnswer = { data?: GetUnreadNotificationsData | null; error?: { message: string } | null };
+
+export type NotificationCountPolling = {
+  currentCount: number;
+  checkCountAfterMarkAll: () => Promise<number | null>;
+  refetch: () => Promise<CountAnswer>;
+};
+
+const reason = (error: unknown) => (error instanceof Error && error.message ? error.message : error);
+
+export function useNotificationCountPolling(): NotificationCountPolling {
+  const client = useApolloClient();
+  const store = useAppStore();
+  const { user } = useAuth();
+  const userId = user?.id || null;
+  const [currentCount, setCurrentCount] = useState(0);
+  // The callbacks below keep their identity; they read the id at call time.
+  const userIdRef = useRef(userId);
+  userIdRef.current = userId;
+
+  const fetchCount = useCallback(
+    async (): Promise<CountAnswer> =>
+      client.query({
+        query: GET_NOTIFICATIONS_COUNT,
+        variables: { input: { user_id: userIdRef.current ?? '' } },
+        fetchPolicy: 'network-only',
+      }),
+    [client],
+  );
+
+  const storeCount = useCallback(
+    (count: number) => {
+      const slice = store.getState().notification;
+      slice.setNotificationCount(count);
+      slice.updateLastCountCheck(Date.now());
+      setCurrentCount(count);
+    },
+    [store],
+  );
+
+  /** One poll: a refused answer leaves the badge as it was. */
+  const poll = useCallback(async () => {
+    try {
+      const answer = await fetchCount();
+      if (answer.error) {
+        log.warn('[Polling] Error fetching unread count:', reason(answer.error));
+        return;
+      }
+      storeCount(answer.data?.getUnreadNotifications ?? 0);
+    } catch (error) {
+      log.warn('[Polling] Refetch failed:', reason(error));
+    }
+  }, [fetchCount, storeCount]);
+
+  useEffect(() => {
+    if (!userId) return undefined;
+    void poll();
+    const timer = setInterval(() => void poll(), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [userId, poll]);
+
+  const checkCountAfterMarkAll = useCallback(async (): Promise<number | null> => {
+    try {
+      const answer = await fetchCount();
+      if (answer.error) throw answer.error;
+      const count = answer.data?.getUnreadNotifications || 0;
+      storeCount(count);
+      return count;
+    } catch (error) {
+      log.error('Error checking notification count:', error);
+      return null;
+    }
+  }, [fetchCount, storeCount]);
+
+  return { currentCount, checkCountAfterMarkAll, refetch: fetchCount };
+}
