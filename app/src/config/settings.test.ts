@@ -5,8 +5,9 @@ test.each([
   { prod: '  https://vondrel.app/api \n', dev: undefined, url: 'https://vondrel.app/api' },
   { prod: '   ', dev: 'http://10.0.2.2:4000/api', url: 'http://10.0.2.2:4000/api' },
   { prod: undefined, dev: undefined, url: 'http://localhost:4000/api' },
-])('production $prod, development $dev → $url', ({ prod, dev, url }) => {
-  expect(resolveBackendUrl(prod, dev)).toBe(url);
+  { prod: '/api', dev: undefined, origin: 'http://127.0.0.1:4123', url: 'http://127.0.0.1:4123/api' },
+])('production $prod, development $dev → $url', ({ prod, dev, origin, url }) => {
+  expect(resolveBackendUrl(prod, dev, origin)).toBe(url);
 });
 
 test('addresses derived from a base ending in /api', () => {

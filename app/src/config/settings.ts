@@ -22,12 +22,23 @@ export function readBuildSettings(): BuildSettings {
   };
 }
 
-/** The production URL wins unless it is empty once trimmed. */
-export function resolveBackendUrl(production: string | undefined, development: string | undefined): string {
+/**
+ * The production URL wins unless it is empty once trimmed. A web build may be
+ * given a path such as "/api": it then talks to whichever origin served it.
+ */
+export function resolveBackendUrl(
+  production: string | undefined,
+  development: string | undefined,
+  pageOrigin: string | undefined = currentPageOrigin(),
+): string {
   const prod = (production ?? '').trim();
-  if (prod) return prod;
-  const dev = (development ?? '').trim();
-  return dev || DEV_BACKEND_URL_DEFAULT;
+  const chosen = prod || (development ?? '').trim() || DEV_BACKEND_URL_DEFAULT;
+  return chosen.startsWith('/') && pageOrigin ? `${pageOrigin}${chosen}` : chosen;
+}
+
+function currentPageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin !== 'null' && /^https?:/.test(origin) ? origin : undefined;
 }
 
 export function graphqlEndpoint(backendUrl: string): string {

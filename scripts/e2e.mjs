@@ -1,0 +1,36 @@
+// Builds the web app for the browser journeys (same-origin backend) and runs them.
+import { execSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const dist = join(app, 'dist-e2e');
+
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('dist') || entry.name.startsWith('.')) continue;
+    const full = join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(full) : statSync(full).mtimeMs);
+  }
+  return latest;
+}
+
+const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
+if (built < newest(app)) {
+  console.log('Building the web app for the journeys…');
+  execSync('npx expo export --platform web --output-dir dist-e2e', {
+    cwd: app,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_BACKEND_URL: '/api',
+      EXPO_PUBLIC_GOOGLE_CLIENT_ID: 'vondrel-e2e.apps.googleusercontent.com',
+    },
+  });
+}
+execSync('npm test -w e2e', { cwd: root, stdio: 'inherit' });

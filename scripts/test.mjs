@@ -1,0 +1,34 @@
+// Everything CI checks, in order of cost: types, lint, unit tests, server, browser journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const only = process.argv.slice(2);
+
+const steps = [
+  ['types', 'npx tsc --noEmit -p app'],
+  ['types', 'npx tsc --noEmit -p server', 'server/tsconfig.json'],
+  ['types', 'npx tsc --noEmit -p e2e', 'e2e/tsconfig.json'],
+  ['lint', 'npx eslint .'],
+  ['lint', 'npx prettier --check .'],
+  ['unit', 'npx jest --ci', null, 'app'],
+  ['server', 'npm test -w server', 'server/test'],
+  ['e2e', 'node scripts/e2e.mjs', 'e2e/journeys'],
+];
+
+const started = Date.now();
+for (const [group, command, needs, cwd] of steps) {
+  if (only.length && !only.includes(group)) continue;
+  if (needs && !existsSync(join(root, needs))) continue;
+  console.log(`\n▶ ${command}${cwd ? ` (in ${cwd})` : ''}`);
+  const t = Date.now();
+  const run = spawnSync(command, { cwd: join(root, cwd ?? '.'), stdio: 'inherit', shell: true });
+  if (run.status !== 0) {
+    console.error(`\n✖ ${command} failed`);
+    process.exit(run.status ?? 1);
+  }
+  console.log(`✔ ${command} (${((Date.now() - t) / 1000).toFixed(1)} s)`);
+}
+console.log(`\nAll checks passed in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
