@@ -1,0 +1,139 @@
+import { useApolloClient } from '@apollo/client/react';
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/logger';
+import { ADD_TAG, SEARCH_MENTIONS, SEARCH_TAGS } from '@/protocol';
+import { useThemeMode } from '@/theme';
+
+import {
+  mentionSuggestions,
+  replaceWord,
+  suggestionLabel,
+  tagSuggestions,
+  wordAtCaret,
+  type CaretWord,
+  type Suggestion,
+} from './suggestionWord';
+
+export type SuggestionChoice = { id: string; value: string };
+
+export type SuggestionSearchProps = {
+  text: string;
+  setText: (text: string) => void;
+  selectionStart: number;
+  onSelectMention: (choice: SuggestionChoice) => void;
+  onSelectTag: (choice: SuggestionChoice) => void;
+};
+
+const CLOSED: CaretWord = { mode: null, query: '', start: 0, end: 0 };
+const PAGE = 10;
+
+/** Offers users after "@" and tags after "#" for the word at the caret, and writes the chosen one in. */
+export function SuggestionSearch({ text, setText, selectionStart, onSelectMention, onSelectTag }: SuggestionSearchProps) {
+  const client = useApolloClient();
+  const { colors } = useThemeMode();
+  const [word, setWord] = useState<CaretWord>(CLOSED);
+  const [open, setOpen] = useState(false);
+  const [suggestions, setSuggestions] = useState<Suggestion[]>([]);
+  // The text change a choice causes must not reopen the list it just closed.
+  const skipNext = useRef(false);
+  const latestSearch = useRef(0);
+  const choosing = useRef(false);
+
+  useEffect(() => {
+    if (skipNext.current) {
+      skipNext.current = false;
+      setOpen(false);
+      return;
+    }
+    const next = wordAtCaret(text, selectionStart);
+    setWord(next);
+    setOpen(next.mode !== null);
+  }, [text, selectionStart]);
+
+  const { mode, query } = word;
+  useEffect(() => {
+    if (!open || !mode) return;
+    const ticket = ++latestSearch.current;
+    const search =
+      mode === 'mention'
+        ? client
+            .query({ query: SEARCH_MENTIONS, variables: { name_prefix: query, first: PAGE }, fetchPolicy: 'network-only' })
+            .then((r) => (r.data?.searchMentioned ? mentionSuggestions(r.data.searchMentioned) : null))
+        : client
+            .query({ query: SEARCH_TAGS, variables: { tag_name_prefix: query, first: PAGE }, fetchPolicy: 'network-only' })
+            .then((r) => (r.data?.searchTags ? tagSuggestions(r.data.searchTags, query) : null));
+    search
+      .then((found) => {
+        // An answer overtaken by a later search would list the wrong word's matches.
+        if (found && ticket === latestSearch.current) setSuggestions(found);
+      })
+      .catch((error: unknown) => log.warn('[SuggestionSearch] search failed:', error));
+  }, [client, open, mode, query]);
+
+  // Suggestions of the other kind must not be offered under this prefix.
+  useEffect(() => setSuggestions([]), [mode]);
+
+  const createTag = async (value: string): Promise<string> => {
+    try {
+      const result = await client.mutate({ mutation: ADD_TAG, variables: { tag_name: value } });
+      if (result.error) return 'new';
+      return result.data?.addTag != null && result.data.addTag !== '' ? String(result.data.addTag) : value;
+    } catch (error) {
+      log.warn('[SuggestionSearch] addTag failed:', error);
+      return 'new';
+    }
+  };
+
+  const applySelection = async (s: Suggestion) => {
+    if (choosing.current || !word.mode) return;
+    choosing.current = true;
+    const chosenWord = word;
+    try {
+      const id = s.isNew ? await createTag(s.value) : s.id;
+      skipNext.current = true;
+      setText(replaceWord(text, chosenWord, s.value));
+      const choice = { id: String(id), value: s.value };
+      if (chosenWord.mode === 'mention') onSelectMention(choice);
+      else onSelectTag(choice);
+      setOpen(false);
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  if (!open || !mode) return null;
+  return (
+    <View style={[styles.box, { borderColor: colors.border, backgroundColor: colors.card }]} testID="suggestion-list">
+      <ScrollView keyboardShouldPersistTaps="always" nestedScrollEnabled>
+        {suggestions.length === 0 ? (
+          <Text style={[styles.empty, { color: colors.textSecondary }]}>No suggestions</Text>
+        ) : (
+          suggestions.map((s) => (
+            <Pressable
+              key={`${s.id}-${s.value}`}
+              style={styles.row}
+              onPress={() => void applySelection(s)}
+              testID={`suggestion-${s.value}`}
+              accessibilityRole="button"
+            >
+              {mode === 'mention' && s.avatar ? <Image source={{ uri: s.avatar }} style={styles.avatar} /> : null}
+              <Text numberOfLines={1} style={[styles.label, { color: colors.textPrimary }]}>
+                {suggestionLabel(mode, s)}
+              </Text>
+            </Pressable>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { maxHeight: 180, borderWidth: 1, borderRadius: 8, marginTop: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  avatar: { width: 24, height: 24, borderRadius: 12, marginRight: 8 },
+  label: { fontSize: 15, flexShrink: 1 },
+  empty: { padding: 12, fontSize: 14 },
+});

@@ -1,0 +1,55 @@
+import type { MentionCandidate, PostTag } from '@/protocol/records';
+
+export type SuggestionMode = 'mention' | 'tag';
+
+/** The word the caret stands in; `end` is exclusive. */
+export type CaretWord = { mode: SuggestionMode | null; query: string; start: number; end: number };
+
+export type Suggestion = { id: string; value: string; avatar?: string; isNew?: boolean };
+
+export const NEW_TAG_ID = 'new';
+
+function lastBreak(text: string): number {
+  return Math.max(text.lastIndexOf(' '), text.lastIndexOf('\n'));
+}
+
+function firstBreak(text: string): number {
+  const space = text.indexOf(' ');
+  const lineFeed = text.indexOf('\n');
+  if (space < 0) return lineFeed;
+  if (lineFeed < 0) return space;
+  return Math.min(space, lineFeed);
+}
+
+/** Words run between spaces and line feeds; only one starting with "@" or "#" asks for suggestions. */
+export function wordAtCaret(text: string, caret: number): CaretWord {
+  const at = Math.min(Math.max(caret, 0), text.length);
+  const start = lastBreak(text.slice(0, at)) + 1;
+  const rest = firstBreak(text.slice(at));
+  const end = rest < 0 ? text.length : at + rest;
+  const word = text.slice(start, end);
+  const mode: SuggestionMode | null = word.startsWith('@') ? 'mention' : word.startsWith('#') ? 'tag' : null;
+  return { mode, query: mode ? word.slice(1) : '', start, end };
+}
+
+/** The chosen word replaces the one at the caret and is followed by one space. */
+export function replaceWord(text: string, word: CaretWord, value: string): string {
+  const prefix = word.mode === 'mention' ? '@' : '#';
+  return `${text.slice(0, word.start)}${prefix}${value} ${text.slice(word.end)}`;
+}
+
+export function mentionSuggestions(users: readonly MentionCandidate[]): Suggestion[] {
+  return users.map((u) => ({ id: String(u.id), value: u.name, avatar: u.profile_picture?.url ?? undefined }));
+}
+
+/** Found tags, then the query itself as a new tag unless one of them already has that name. */
+export function tagSuggestions(tags: readonly PostTag[], query: string): Suggestion[] {
+  const found: Suggestion[] = tags.map((t) => ({ id: String(t.tag_id), value: t.tag_name }));
+  const lower = query.toLowerCase();
+  const known = tags.some((t) => t.tag_name.toLowerCase() === lower);
+  return query && !known ? [...found, { id: NEW_TAG_ID, value: query, isNew: true }] : found;
+}
+
+export function suggestionLabel(mode: SuggestionMode, s: Suggestion): string {
+  return `${mode === 'mention' ? '@' : '#'}${s.value}${s.isNew ? '  (new tag)' : ''}`;
+}
