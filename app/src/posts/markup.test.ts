@@ -1,6 +1,7 @@
 import {
   escapeRegExp,
   LINK_BLUE,
+  occursAsName,
   occursInText,
   parsePostText,
   plainPostText,
@@ -182,6 +183,16 @@ describe('occursInText', () => {
     ['literal match', '#axb', '#', 'a.b', false],
   ] as const)('%s', (_name, text, prefix, name, expected) => {
     expect(occursInText(text, prefix, name)).toBe(expected);
+  });
+});
+
+describe('occursAsName', () => {
+  test.each([
+    ['a name that ends there', 'hi @Ann Smith!', '@', 'ann smith', true],
+    ['a name followed by a letter', 'hi @Annabel', '@', 'Ann', false],
+    ['an empty name', 'hi @', '@', '', false],
+  ] as const)('%s', (_name, text, prefix, name, expected) => {
+    expect(occursAsName(text, prefix, name)).toBe(expected);
   });
 });
 

@@ -134,8 +134,17 @@ export function plainPostText(text: string | null | undefined): string {
 // A name only matches where it ends: "@ann" must not claim the start of "@ann2".
 const NAME_END = '(?![\\p{L}\\p{M}\\p{N}_])';
 
+function namePattern(prefix: '@' | '#', name: string): RegExp {
+  return new RegExp(`${escapeRegExp(prefix + name)}${NAME_END}`, 'iu');
+}
+
+/** Whether encoding would find `prefix + name` in the text (same case and boundary rules). */
+export function occursAsName(text: string, prefix: '@' | '#', name: string): boolean {
+  return name !== '' && namePattern(prefix, name).test(text);
+}
+
 function tokenizeFirst(text: string, prefix: '@' | '#', ref: SelectedRef, token: string): string {
-  const pattern = new RegExp(`${escapeRegExp(prefix + ref.name)}${NAME_END}`, 'iu');
+  const pattern = namePattern(prefix, ref.name);
   // A replacer function, so "$" in a name is never read as a substitution pattern.
   return text.replace(pattern, () => token);
 }
