@@ -98,7 +98,12 @@ describe('usePagination', () => {
     expect(ids()).toEqual(['1', '2', '3', '4']);
   });
 
-  it('does nothing while skip is set, or after an empty list was adopted', async () => {
+  it('does nothing while skip is set, after a short first page, or after an empty list was adopted', async () => {
+    const short = setup({ initialData: list('1') });
+    expect(short.result.current.hasMore).toBe(false);
+    await act(() => short.result.current.loadMore());
+    expect(short.fetchMore).not.toHaveBeenCalled();
+
     const skipped = setup({ initialData: list('1', '2'), skip: true });
     await act(() => skipped.result.current.loadMore());
     expect(skipped.fetchMore).not.toHaveBeenCalled();
