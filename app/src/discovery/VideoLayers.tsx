@@ -1,0 +1,153 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
+import React from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type GestureResponderEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { formatVideoTime } from './videoPlayerRules';
+
+export type VideoLayersProps = {
+  player: PlatformPlayer;
+  videoId: string;
+  fullScreen: boolean;
+  thumbnailUrl?: string | null;
+  started: boolean;
+  paused: boolean;
+  loading: boolean;
+  muted: boolean;
+  controlsMounted: boolean;
+  controlsOpacity: Animated.Value;
+  progress: number;
+  shownTime: number;
+  duration: number;
+  onTap: () => void;
+  onSeek: (offsetX: number) => void;
+  onToggleMute: () => void;
+  onEnterFullScreen: () => void;
+  onExitFullScreen: () => void;
+};
+
+/** The layers of one view of the player, bottom to top; the inline and full-screen views share them. */
+export function VideoLayers(p: VideoLayersProps) {
+  const loaded = !p.loading;
+  const showThumbnail = !!p.thumbnailUrl && !p.started && p.paused && !p.loading;
+  const seek = (e: GestureResponderEvent) => p.onSeek(e.nativeEvent.locationX);
+  return (
+    <>
+      {/* Stands in for the poster: the platform view has none of its own. */}
+      {!!p.thumbnailUrl && !p.started && (
+        <Image source={{ uri: p.thumbnailUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      )}
+      <VideoView
+        player={p.player}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        nativeControls={false}
+        testID={`video-view-${p.videoId}`}
+      />
+      {showThumbnail && (
+        <Image
+          source={{ uri: p.thumbnailUrl as string }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+        />
+      )}
+      {p.loading && (
+        <View style={[StyleSheet.absoluteFill, styles.veil]} pointerEvents="none">
+          <ActivityIndicator size="large" color="#ffffff" />
+        </View>
+      )}
+      {p.paused && !p.loading && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <Ionicons name="play" size={60} color="#ffffff" />
+        </View>
+      )}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={p.onTap}
+        accessibilityRole="button"
+        accessibilityLabel={p.paused ? 'Play video' : 'Pause video'}
+        accessibilityState={{ selected: !p.paused }}
+        testID={`video-tap-${p.videoId}`}
+      />
+      {p.controlsMounted && (
+        <Animated.View style={[styles.controls, { opacity: p.controlsOpacity }]} testID={`video-controls-${p.videoId}`}>
+          <Text style={styles.time}>{formatVideoTime(p.shownTime, p.duration)}</Text>
+          <View style={styles.barRow}>
+            <Pressable style={styles.barHit} onPress={seek} testID={`video-seek-${p.videoId}`}>
+              <View style={styles.track}>
+                <View style={[styles.played, { width: `${p.progress * 100}%` }]} />
+              </View>
+              <View style={[styles.handle, { left: `${p.progress * 100}%` }]} />
+            </Pressable>
+            {!p.fullScreen && (
+              <Pressable onPress={p.onEnterFullScreen} accessibilityLabel="Full screen" hitSlop={8}>
+                <Ionicons name="expand" size={20} color="#ffffff" />
+              </Pressable>
+            )}
+          </View>
+        </Animated.View>
+      )}
+      {loaded && (
+        <View style={styles.line} pointerEvents="none">
+          <View style={[styles.lineFill, { width: `${p.progress * 100}%` }]} />
+        </View>
+      )}
+      {loaded && (
+        <Pressable
+          onPress={p.onToggleMute}
+          style={[styles.corner, p.fullScreen ? styles.muteFull : styles.muteInline]}
+          accessibilityLabel={p.muted ? 'Unmute' : 'Mute'}
+          testID={`video-mute-${p.videoId}`}
+          hitSlop={8}
+        >
+          <Ionicons name={p.muted ? 'volume-mute' : 'volume-high'} size={p.fullScreen ? 28 : 20} color="#ffffff" />
+        </Pressable>
+      )}
+      {p.fullScreen && (
+        <Pressable
+          onPress={p.onExitFullScreen}
+          style={[styles.corner, styles.close]}
+          accessibilityLabel="Close full screen"
+          hitSlop={8}
+        >
+          <Ionicons name="close" size={30} color="#ffffff" />
+        </Pressable>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  controls: { position: 'absolute', left: 12, right: 12, bottom: 14 },
+  time: { color: '#ffffff', fontSize: 12, marginBottom: 6 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  barHit: { flex: 1, height: 20, justifyContent: 'center' },
+  track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
+  played: { height: 3, backgroundColor: '#ffffff' },
+  handle: {
+    position: 'absolute',
+    width: 12,
+    height: 12,
+    marginLeft: -6,
+    borderRadius: 6,
+    backgroundColor: '#ffffff',
+  },
+  line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'rgba(255,255,255,0.2)' },
+  lineFill: { height: 2, backgroundColor: '#ffffff' },
+  corner: { position: 'absolute', top: 12, padding: 6, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.45)' },
+  muteInline: { right: 12 },
+  muteFull: { right: 64 },
+  close: { right: 12 },
+});

@@ -1,0 +1,345 @@
+import { useVideoPlayer } from 'expo-video';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Animated,
+  AppState,
+  Dimensions,
+  Modal,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+
+import { log } from '@/platform/logger';
+
+import { VideoLayers } from './VideoLayers';
+import { videoPlaybackManager } from './videoPlaybackManager';
+import {
+  autoPlayStep,
+  CONTROLS_FADE_MS,
+  CONTROLS_HIDE_MS,
+  managerReport,
+  nextProgress,
+  PROGRESS_INTERVAL_S,
+  seekTarget,
+  isYouTubeUrl,
+  type ShownProgress,
+} from './videoPlayerRules';
+
+export type VideoPlayerHandle = { play(): void; pause(): void; isPaused(): boolean };
+
+export type VideoPlayerProps = {
+  videoUrl: string;
+  thumbnailUrl?: string | null;
+  loop?: boolean;
+  /** Whether this player may play now; only one player at a time should get true. */
+  isVisible?: boolean;
+  onPlayStateChange?: (playing: boolean) => void;
+  videoId: string;
+  /**
+   * Told when the user taps play on a player that is not the one allowed to
+   * play, so the list can hand it that role in the same event; without it such
+   * a player would stop again at once.
+   */
+  onRequestActive?: () => void;
+};
+
+// The full-screen layer keeps the window size the app started with.
+const START_WINDOW = Dimensions.get('window');
+
+const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayerInner(
+  { videoUrl, thumbnailUrl, loop = true, isVisible = true, onPlayStateChange, videoId, onRequestActive },
+  ref,
+) {
+  const manager = videoPlaybackManager;
+  const [paused, setPaused] = useState(true);
+  const [muted, setMuted] = useState(() => manager.getGlobalMuted());
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [controlsShown, setControlsShown] = useState(false);
+  const [controlsMounted, setControlsMounted] = useState(false);
+  const [controlsRule, setControlsRule] = useState(0);
+  const [progress, setProgress] = useState<ShownProgress>({ fraction: 0, position: 0 });
+  const [duration, setDuration] = useState(0);
+  const [started, setStarted] = useState(false);
+  const [fullScreen, setFullScreen] = useState(false);
+  const [pausedByUser, setPausedByUser] = useState(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const durationRef = useRef(0);
+  const progressRef = useRef(progress);
+
+  const player = useVideoPlayer(isYouTubeUrl(videoUrl) ? null : { uri: videoUrl }, (p) => {
+    p.loop = loop;
+    p.muted = muted;
+    p.timeUpdateEventInterval = PROGRESS_INTERVAL_S;
+    p.staysActiveInBackground = false;
+    if (Platform.OS !== 'web') p.bufferOptions = { preferredForwardBufferDuration: 10, minBufferForPlayback: 0.5 };
+  });
+
+  useEffect(() => {
+    const onLoaded = (seconds: number) => {
+      setLoading(false);
+      if (seconds > 0) {
+        durationRef.current = seconds;
+        setDuration(seconds);
+      }
+    };
+    if (player.status === 'readyToPlay') onLoaded(player.duration);
+    const subs = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'readyToPlay') onLoaded(player.duration);
+        if (status === 'error') {
+          log.warn('Video error:', error);
+          setFailed(true);
+          setLoading(false);
+        }
+      }),
+      player.addListener('sourceLoad', ({ duration: seconds }) => onLoaded(seconds)),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        const next = nextProgress(progressRef.current, currentTime, durationRef.current);
+        if (next) {
+          progressRef.current = next;
+          setProgress(next);
+        }
+      }),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, [player]);
+
+  // The platform player follows the flags; nothing else starts or stops it.
+  useEffect(() => {
+    if (failed) return;
+    if (paused) player.pause();
+    else player.play();
+  }, [player, paused, failed]);
+
+  useEffect(() => {
+    player.muted = muted;
+  }, [player, muted]);
+
+  useEffect(() => {
+    player.loop = loop;
+  }, [player, loop]);
+
+  useEffect(() => manager.onMuteChange(setMuted), [manager]);
+
+  useEffect(() => {
+    const report = managerReport({ paused, loading, failed });
+    if (report === 'playing') manager.onVideoPlay(videoId, setPaused);
+    else if (report === 'paused') manager.onVideoPause(videoId);
+  }, [manager, paused, loading, failed, videoId]);
+
+  // A player that goes away must not stay on record as the one playing.
+  useEffect(() => () => manager.onVideoPause(videoId), [manager, videoId]);
+
+  useEffect(() => {
+    const step = autoPlayStep({ isVisible, loading, failed, fullScreen, paused, pausedByUser });
+    if (step === 'start') {
+      setStarted(true);
+      setPaused(false);
+    } else if (step === 'stop') {
+      setPaused(true);
+      setPausedByUser(false);
+    }
+  }, [isVisible, loading, failed, fullScreen, videoId, paused, pausedByUser]);
+
+  // Nothing plays while the app is in the background or inactive; coming back,
+  // the rule above starts the visible video again unless the user paused it.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        setPaused(true);
+        setPausedByUser(false);
+      }
+    });
+    return () => sub.remove();
+  }, []);
+
+  // The layer leaves only once it has faded out, so a hide never cuts the fade short.
+  useEffect(() => {
+    if (controlsShown) setControlsMounted(true);
+    const animation = Animated.timing(opacity, {
+      toValue: controlsShown ? 1 : 0,
+      duration: CONTROLS_FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    const unmount = controlsShown ? null : setTimeout(() => setControlsMounted(false), CONTROLS_FADE_MS);
+    return () => {
+      animation.stop();
+      if (unmount) clearTimeout(unmount);
+    };
+  }, [controlsShown, opacity]);
+
+  useEffect(() => {
+    if (!controlsShown || paused) return;
+    const timer = setTimeout(() => setControlsShown(false), CONTROLS_HIDE_MS);
+    return () => clearTimeout(timer);
+  }, [controlsShown, paused, controlsRule]);
+
+  const showControls = () => {
+    setControlsShown(true);
+    setControlsRule((n) => n + 1);
+  };
+
+  const onTap = () => {
+    if (!paused) {
+      setPaused(true);
+      setPausedByUser(true);
+    } else {
+      if (!isVisible) onRequestActive?.();
+      setStarted(true);
+      setPaused(false);
+      setPausedByUser(false);
+    }
+    showControls();
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      play() {
+        setStarted(true);
+        setPaused(false);
+        setPausedByUser(false);
+        manager.onVideoPlay(videoId, setPaused);
+        onPlayStateChange?.(true);
+      },
+      pause() {
+        setPaused(true);
+        setPausedByUser(true);
+        manager.onVideoPause(videoId);
+        onPlayStateChange?.(false);
+      },
+      isPaused: () => paused,
+    }),
+    [manager, videoId, onPlayStateChange, paused],
+  );
+
+  const onToggleMute = useCallback(() => {
+    const next = !muted;
+    setMuted(next);
+    manager.setGlobalMuted(next);
+  }, [manager, muted]);
+
+  const onSeek = (offsetX: number) => {
+    player.currentTime = seekTarget(offsetX, durationRef.current);
+  };
+
+  const onRetry = () => {
+    try {
+      player.currentTime = 0;
+    } catch {
+      // The failed video may not accept a seek; building it again starts at 0 anyway.
+    }
+    setPaused(false);
+    setFailed(false);
+    player.replace({ uri: videoUrl });
+  };
+
+  if (failed) {
+    return (
+      <View style={[styles.inline, styles.panel]} testID={`video-failed-${videoId}`}>
+        <Text style={styles.symbol}>⚠️</Text>
+        <Text style={styles.panelText}>Failed to load video</Text>
+        <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
+          <Ionicons name="refresh" size={16} color="#ffffff" />
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (isYouTubeUrl(videoUrl)) {
+    return (
+      <View style={[styles.inline, styles.panel]} testID={`video-unsupported-${videoId}`}>
+        <Text style={styles.panelText}>YouTube videos not supported in native player</Text>
+        <Text style={styles.address}>{videoUrl}</Text>
+      </View>
+    );
+  }
+
+  const layers = (inFullScreen: boolean) => (
+    <VideoLayers
+      player={player}
+      videoId={videoId}
+      fullScreen={inFullScreen}
+      thumbnailUrl={thumbnailUrl}
+      started={started}
+      paused={paused}
+      loading={loading}
+      muted={muted}
+      controlsMounted={controlsMounted}
+      controlsOpacity={opacity}
+      progress={progress.fraction}
+      shownTime={progress.position}
+      duration={duration}
+      onTap={onTap}
+      onSeek={onSeek}
+      onToggleMute={onToggleMute}
+      onEnterFullScreen={() => {
+        setFullScreen(true);
+        setPaused(false);
+        setPausedByUser(false);
+        showControls();
+      }}
+      onExitFullScreen={() => setFullScreen(false)}
+    />
+  );
+
+  if (fullScreen) {
+    return (
+      <Modal
+        visible
+        animationType="fade"
+        supportedOrientations={['portrait', 'landscape']}
+        onRequestClose={() => setFullScreen(false)}
+        statusBarTranslucent
+      >
+        <StatusBar hidden />
+        <View style={[styles.full, { width: START_WINDOW.width, height: START_WINDOW.height }]}>{layers(true)}</View>
+      </Modal>
+    );
+  }
+
+  return (
+    <View style={styles.inline} testID={`video-player-${videoId}`} accessibilityState={{ selected: !paused }}>
+      {layers(false)}
+    </View>
+  );
+});
+
+/** Redraws only for a change of what the video is or whether it may play. */
+export const VideoPlayer = React.memo(
+  VideoPlayerInner,
+  (a, b) =>
+    a.videoUrl === b.videoUrl &&
+    a.thumbnailUrl === b.thumbnailUrl &&
+    a.isVisible === b.isVisible &&
+    a.loop === b.loop &&
+    a.videoId === b.videoId,
+);
+
+const styles = StyleSheet.create({
+  inline: { width: '100%', height: 400, backgroundColor: '#000000', overflow: 'hidden' },
+  full: { backgroundColor: '#000000' },
+  panel: { alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#111827' },
+  symbol: { fontSize: 32, marginBottom: 8 },
+  panelText: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
+  address: { color: '#9ca3af', fontSize: 11, marginTop: 8, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: '#374151',
+  },
+  retryText: { color: '#ffffff', fontWeight: '600' },
+});
