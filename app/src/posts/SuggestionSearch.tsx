@@ -30,7 +30,13 @@ const CLOSED: CaretWord = { mode: null, query: '', start: 0, end: 0 };
 const PAGE = 10;
 
 /** Offers users after "@" and tags after "#" for the word at the caret, and writes the chosen one in. */
-export function SuggestionSearch({ text, setText, selectionStart, onSelectMention, onSelectTag }: SuggestionSearchProps) {
+export function SuggestionSearch({
+  text,
+  setText,
+  selectionStart,
+  onSelectMention,
+  onSelectTag,
+}: SuggestionSearchProps) {
   const client = useApolloClient();
   const { colors } = useThemeMode();
   const [word, setWord] = useState<CaretWord>(CLOSED);
@@ -59,10 +65,18 @@ export function SuggestionSearch({ text, setText, selectionStart, onSelectMentio
     const search =
       mode === 'mention'
         ? client
-            .query({ query: SEARCH_MENTIONS, variables: { name_prefix: query, first: PAGE }, fetchPolicy: 'network-only' })
+            .query({
+              query: SEARCH_MENTIONS,
+              variables: { name_prefix: query, first: PAGE },
+              fetchPolicy: 'network-only',
+            })
             .then((r) => (r.data?.searchMentioned ? mentionSuggestions(r.data.searchMentioned) : null))
         : client
-            .query({ query: SEARCH_TAGS, variables: { tag_name_prefix: query, first: PAGE }, fetchPolicy: 'network-only' })
+            .query({
+              query: SEARCH_TAGS,
+              variables: { tag_name_prefix: query, first: PAGE },
+              fetchPolicy: 'network-only',
+            })
             .then((r) => (r.data?.searchTags ? tagSuggestions(r.data.searchTags, query) : null));
     search
       .then((found) => {
