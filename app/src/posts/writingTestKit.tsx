@@ -50,6 +50,7 @@ export function scriptedClient(handler: ScriptedHandler) {
   const client = new ApolloClient({
     link,
     cache: new InMemoryCache(),
+    devtools: { enabled: false },
     defaultOptions: {
       watchQuery: { fetchPolicy: 'network-only', errorPolicy: 'all' },
       query: { fetchPolicy: 'network-only', errorPolicy: 'all' },
@@ -66,13 +67,15 @@ export function signedInUser(overrides: Partial<User> = {}): User {
 
 export function renderWithProviders(ui: React.ReactElement, client: ApolloClient, user: User | null = signedInUser()) {
   const auth = { ...placeholderAuth, user, isAuthenticated: user !== null, isInitialized: true };
-  return render(
+  // As a wrapper, so `rerender` keeps the providers.
+  const Providers = ({ children }: { children: React.ReactNode }) => (
     <AuthContext.Provider value={auth}>
       <ApolloProvider client={client}>
-        <ThemeProvider>{ui}</ThemeProvider>
+        <ThemeProvider>{children}</ThemeProvider>
       </ApolloProvider>
-    </AuthContext.Provider>,
+    </AuthContext.Provider>
   );
+  return render(ui, { wrapper: Providers });
 }
 
 /** A promise the test settles by hand. */
