@@ -1,10 +1,26 @@
+import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiClientProvider } from '@/net/apiClient';
+import { ToastHost } from '@/platform/toast';
+import { AuthProvider } from '@/session';
+import { AppNavigator } from '@/shell/AppNavigator';
+import { ThemeProvider } from '@/theme';
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vondrel</Text>
-    </View>
+    <SafeAreaProvider>
+      {/* Follows the system appearance until the navigator draws its own. */}
+      <StatusBar style="auto" />
+      <ApiClientProvider>
+        <AuthProvider>
+          <ThemeProvider>
+            <AppNavigator />
+            <ToastHost />
+          </ThemeProvider>
+        </AuthProvider>
+      </ApiClientProvider>
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,69 @@
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+
+import { AccountTypeWatcher } from '@/auth/onboarding/AccountTypeWatcher';
+import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
+import { NotificationStoreProvider, makeStore, type AppStore } from '@/notifications/store';
+import { useAuth } from '@/session';
+import { useThemeMode } from '@/theme';
+import { FullScreenSpinner } from '@/ui/FullScreenSpinner';
+
+import { AuthStack } from './AuthStack';
+import { linking } from './linking';
+import { MainStack } from './MainStack';
+import { ModalStack } from './ModalStack';
+import { ProfileCompletionGate } from './ProfileCompletionGate';
+import type { RootStackParamList } from './routes';
+
+/** The one notification store of the process; it outlives sign-in and sign-out. */
+export const appStore: AppStore = makeStore();
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+
+/** The signed-in world: the main stack with the account-type watcher over it. */
+export function MainWorld() {
+  return (
+    <View style={styles.fill}>
+      <MainStack />
+      <AccountTypeWatcher />
+    </View>
+  );
+}
+
+type Props = { store?: AppStore };
+
+export function AppNavigator({ store = appStore }: Props) {
+  const { isAuthenticated, isInitialized } = useAuth();
+  const { isDark } = useThemeMode();
+
+  if (!isInitialized) return <FullScreenSpinner testID="app-starting" />;
+
+  return (
+    <NotificationStoreProvider store={store}>
+      <NotificationCountProvider>
+        <NavigationContainer theme={isDark ? DarkTheme : DefaultTheme} linking={linking}>
+          <StatusBar
+            barStyle={isDark ? 'light-content' : 'dark-content'}
+            backgroundColor={isDark ? '#000000' : '#ffffff'}
+            animated
+          />
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            {isAuthenticated ? (
+              <>
+                <Root.Screen name="Main" component={MainWorld} />
+                <Root.Screen name="ProfileCompletion" component={ProfileCompletionGate} />
+                <Root.Screen name="Modal" component={ModalStack} options={{ presentation: 'modal' }} />
+              </>
+            ) : (
+              <Root.Screen name="Auth" component={AuthStack} />
+            )}
+          </Root.Navigator>
+        </NavigationContainer>
+      </NotificationCountProvider>
+    </NotificationStoreProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,57 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { useThemeMode } from '@/theme';
+
+import { headerOptions } from './headerOptions';
+import type { MainStackParamList } from './routes';
+import {
+  AccountInformationScreen,
+  ChangePasswordScreen,
+  MyAccountScreen,
+  PostDetailScreen,
+  PrivacyLevelScreen,
+  PrivacySafetyScreen,
+  ProblemPraiseLevelScreen,
+  SearchScreen,
+  SettingsScreen,
+  UserProfileScreen,
+} from './screens';
+import { TabNavigator } from './TabNavigator';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+export function MainStack() {
+  const { isDark } = useThemeMode();
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        ...headerOptions(isDark),
+        headerShown: true,
+        gestureEnabled: true,
+        animation: 'slide_from_right',
+        presentation: 'card',
+      }}
+    >
+      <Stack.Screen name="Tabs" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Screen name="PostDetail" component={PostDetailScreen} options={{ title: 'Post' }} />
+      <Stack.Screen name="UserProfile" component={UserProfileScreen} options={{ title: 'Profile' }} />
+      <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Search' }} />
+      <Stack.Screen name="MyAccount" component={MyAccountScreen} options={{ title: 'My Account' }} />
+      <Stack.Screen name="Settings" component={SettingsScreen} options={{ title: 'Settings' }} />
+      <Stack.Screen name="PrivacySafety" component={PrivacySafetyScreen} options={{ title: 'Privacy and Safety' }} />
+      <Stack.Screen
+        name="AccountInformation"
+        component={AccountInformationScreen}
+        options={{ title: 'Account Information' }}
+      />
+      <Stack.Screen name="PrivacyLevel" component={PrivacyLevelScreen} options={{ title: 'Privacy Level' }} />
+      <Stack.Screen
+        name="ProblemPraiseLevel"
+        component={ProblemPraiseLevelScreen}
+        options={{ title: 'Problem & Praise Privacy' }}
+      />
+      <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={{ title: 'Change Password' }} />
+    </Stack.Navigator>
+  );
+}

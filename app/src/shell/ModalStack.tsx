@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { useThemeMode } from '@/theme';
+
+import type { ModalStackParamList } from './routes';
+import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
+import { headerOptions } from './headerOptions';
+
+const Stack = createNativeStackNavigator<ModalStackParamList>();
+
+export function ModalStack() {
+  const { isDark } = useThemeMode();
+  return (
+    <Stack.Navigator
+      screenOptions={{
+        ...headerOptions(isDark),
+        headerShown: true,
+        gestureEnabled: true,
+        animation: 'slide_from_bottom',
+        presentation: 'modal',
+      }}
+    >
+      <Stack.Screen
+        name="CreatePost"
+        component={CreatePostScreen}
+        options={{ title: 'Create Post', headerBackVisible: false, headerLeft: () => null }}
+      />
+      <Stack.Screen name="EditProfile" component={EditProfileScreen} options={{ title: 'Edit Profile' }} />
+      <Stack.Screen name="Camera" component={CameraScreen} options={{ title: 'Camera', headerShown: false }} />
+      <Stack.Screen name="ImagePicker" component={ImagePickerScreen} options={{ title: 'Select Image' }} />
+      <Stack.Screen name="ImageCrop" component={ImageCropScreen} options={{ title: 'Crop Image' }} />
+    </Stack.Navigator>
+  );
+}

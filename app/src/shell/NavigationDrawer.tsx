@@ -1,0 +1,156 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '@/platform/logger';
+import { useAuth } from '@/session';
+import { useThemeMode } from '@/theme';
+import { Avatar } from '@/ui/Avatar';
+
+import { AccountTypeModal } from './AccountTypeModal';
+import { DestinationIcon, type DestinationRoute } from './icons';
+import type { MainStackParamList } from './routes';
+import { drawerAvatarUri, drawerNames } from './userDisplay';
+
+export const DRAWER_OFFSET = 300;
+const SLIDE_MS = 300;
+
+const DESTINATIONS: { label: string; route: DestinationRoute }[] = [
+  { label: 'Home', route: 'Feed' },
+  { label: 'Explore', route: 'Explore' },
+  { label: 'Clips', route: 'Clips' },
+  { label: 'Notifications', route: 'Notifications' },
+  { label: 'Profile', route: 'Profile' },
+  { label: 'Settings', route: 'Settings' },
+];
+
+type Props = { visible: boolean; onClose: () => void };
+
+export function NavigationDrawer({ visible, onClose }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const { user, isAuthenticated, logout } = useAuth();
+  const { isDark, toggleTheme, colors } = useThemeMode();
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(DRAWER_OFFSET)).current;
+  const [chooserOpen, setChooserOpen] = useState(false);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: visible ? 0 : DRAWER_OFFSET,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, offset]);
+
+  useEffect(() => {
+    if (visible && isAuthenticated && user && !user.account_type) setChooserOpen(true);
+  }, [visible, isAuthenticated, user]);
+
+  const handleNavigation = (route: DestinationRoute) => {
+    onClose();
+    if (route === 'Settings') navigation.navigate('Settings');
+    // Going to "Tabs" closes whatever is pushed above it.
+    else navigation.navigate('Tabs', { screen: route });
+  };
+
+  const handleLogout = async () => {
+    try {
+      await logout();
+      onClose();
+    } catch (error) {
+      log.error('Logout error:', error);
+    }
+  };
+
+  const names = drawerNames(user);
+  const text = colors.textPrimary;
+
+  return (
+    <>
+      <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+        <View style={styles.layer}>
+          <Pressable testID="drawer-backdrop" accessibilityLabel="Close menu" style={styles.dim} onPress={onClose} />
+          <Animated.View
+            testID="drawer-panel"
+            style={[
+              styles.panel,
+              {
+                backgroundColor: isDark ? '#0b0b0b' : '#fff',
+                paddingTop: insets.top + 10,
+                paddingBottom: insets.bottom + 10,
+                transform: [{ translateX: offset }],
+              },
+            ]}
+          >
+            <View style={styles.header}>
+              <Avatar uri={drawerAvatarUri(user)} size={40} testID="drawer-avatar" />
+              <View style={styles.names}>
+                <Text testID="drawer-name" numberOfLines={1} style={[styles.name, { color: text }]}>
+                  {names.title}
+                </Text>
+                <Text testID="drawer-handle" numberOfLines={1} style={{ color: colors.textSecondary }}>
+                  {names.handle}
+                </Text>
+              </View>
+              <Pressable testID="drawer-close" accessibilityLabel="Close" hitSlop={8} onPress={onClose}>
+                <Ionicons name="close" size={24} color={text} />
+              </Pressable>
+            </View>
+
+            <Pressable testID="drawer-theme" accessibilityRole="button" style={styles.row} onPress={toggleTheme}>
+              <Ionicons name={isDark ? 'sunny-outline' : 'moon-outline'} size={22} color={text} />
+              <Text style={[styles.rowText, { color: text }]}>{`${isDark ? 'Light' : 'Dark'} Mode`}</Text>
+            </Pressable>
+
+            <View style={[styles.separator, { backgroundColor: colors.border }]} />
+
+            {DESTINATIONS.map(({ label, route }) => (
+              <Pressable
+                key={route}
+                testID={`drawer-nav-${route}`}
+                accessibilityRole="button"
+                style={styles.row}
+                onPress={() => handleNavigation(route)}
+              >
+                <DestinationIcon route={route} size={22} color={text} />
+                <Text style={[styles.rowText, { color: text }]}>{label}</Text>
+              </Pressable>
+            ))}
+
+            <View style={styles.spacer} />
+            <Pressable testID="drawer-logout" accessibilityRole="button" style={styles.logout} onPress={handleLogout}>
+              <Ionicons name="log-out-outline" size={22} color="#ffffff" />
+              <Text style={styles.logoutText}>Logout</Text>
+            </Pressable>
+          </Animated.View>
+        </View>
+      </Modal>
+      <AccountTypeModal visible={chooserOpen} onClose={() => setChooserOpen(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, flexDirection: 'row', backgroundColor: 'rgba(0,0,0,0.5)' },
+  dim: { flex: 1 },
+  panel: { width: 280, height: '100%', paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  names: { flex: 1, marginHorizontal: 10 },
+  name: { fontSize: 16, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  rowText: { fontSize: 16, marginLeft: 14 },
+  separator: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
+  spacer: { flex: 1 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#dc2626',
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  logoutText: { color: '#ffffff', fontSize: 16, fontWeight: '600', marginLeft: 8 },
+});

@@ -1,0 +1,106 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import React, { useMemo, useState } from 'react';
+import { View, StyleSheet } from 'react-native';
+
+import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
+import { useThemeMode } from '@/theme';
+
+import { createHeaderRight } from './HeaderRight';
+import { headerColours } from './headerOptions';
+import { DestinationIcon } from './icons';
+import { NavigationDrawer } from './NavigationDrawer';
+import { NotificationsTabIcon } from './NotificationsTabIcon';
+import type { TabParamList } from './routes';
+import { ClipsScreen, ExploreScreen, FeedScreen, NotificationsScreen, UserProfileScreen } from './screens';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export const tabColours = (isDark: boolean) =>
+  isDark ? { active: '#60a5fa', inactive: '#9ca3af' } : { active: '#007AFF', inactive: 'gray' };
+
+export function TabNavigator() {
+  const { isDark } = useThemeMode();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const headerRight = useMemo(() => createHeaderRight(() => setDrawerOpen(true)), []);
+
+  const screenOptions = useMemo<BottomTabNavigationOptions>(() => {
+    const { background, text } = headerColours(isDark);
+    const { active, inactive } = tabColours(isDark);
+    return {
+      headerStyle: { backgroundColor: background },
+      headerTintColor: text,
+      headerTitleStyle: { fontWeight: 'bold', fontSize: 20, color: text },
+      tabBarStyle: { backgroundColor: background, borderTopColor: isDark ? '#1f2937' : '#e5e7eb' },
+      tabBarActiveTintColor: active,
+      tabBarInactiveTintColor: inactive,
+      headerRight,
+    };
+  }, [isDark, headerRight]);
+
+  const notificationsHeaderRight = useMemo(() => {
+    const Right = () => <MarkAllHeaderButton HeaderRightComponent={headerRight} />;
+    return Right;
+  }, [headerRight]);
+
+  return (
+    <View style={styles.fill}>
+      <Tab.Navigator screenOptions={screenOptions}>
+        <Tab.Screen
+          name="Feed"
+          component={FeedScreen}
+          options={{
+            title: 'Vondrel',
+            tabBarButtonTestID: 'tab-Feed',
+            tabBarIcon: (p) => <DestinationIcon route="Feed" {...p} />,
+          }}
+        />
+        <Tab.Screen
+          name="Explore"
+          component={ExploreScreen}
+          options={{
+            title: 'Explore',
+            tabBarButtonTestID: 'tab-Explore',
+            tabBarIcon: (p) => <DestinationIcon route="Explore" {...p} />,
+          }}
+        />
+        <Tab.Screen
+          name="Clips"
+          component={ClipsScreen}
+          options={{
+            title: 'Clips',
+            headerTitle: '',
+            // Black in both modes.
+            headerStyle: { backgroundColor: '#000000' },
+            headerTintColor: '#ffffff',
+            headerShadowVisible: false,
+            tabBarStyle: { backgroundColor: '#000000', borderTopColor: '#000000' },
+            tabBarButtonTestID: 'tab-Clips',
+            tabBarIcon: (p) => <DestinationIcon route="Clips" {...p} />,
+          }}
+        />
+        <Tab.Screen
+          name="Notifications"
+          component={NotificationsScreen}
+          options={{
+            title: 'Notifications',
+            headerRight: notificationsHeaderRight,
+            tabBarButtonTestID: 'tab-Notifications',
+            tabBarIcon: (p) => <NotificationsTabIcon {...p} />,
+          }}
+        />
+        <Tab.Screen
+          name="Profile"
+          component={UserProfileScreen}
+          options={{
+            title: 'Profile',
+            tabBarButtonTestID: 'tab-Profile',
+            tabBarIcon: (p) => <DestinationIcon route="Profile" {...p} />,
+          }}
+        />
+      </Tab.Navigator>
+      <NavigationDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,26 @@
+import { AntDesign, Ionicons } from '@expo/vector-icons';
+import React from 'react';
+
+import type { TabRoute } from './routes';
+
+export type DestinationRoute = TabRoute | 'Settings';
+
+type IconProps = { color: string; size: number; focused?: boolean };
+
+/** One icon per destination: house, magnifying glass, play in a square, bell, person, gear. */
+export function DestinationIcon({ route, color, size, focused = false }: IconProps & { route: DestinationRoute }) {
+  switch (route) {
+    case 'Feed':
+      return <Ionicons name={focused ? 'home' : 'home-outline'} size={size} color={color} />;
+    case 'Explore':
+      return <Ionicons name={focused ? 'search' : 'search-outline'} size={size} color={color} />;
+    case 'Clips':
+      return <AntDesign name="play-square" size={size} color={color} />;
+    case 'Notifications':
+      return <Ionicons name={focused ? 'notifications' : 'notifications-outline'} size={size} color={color} />;
+    case 'Profile':
+      return <Ionicons name={focused ? 'person' : 'person-outline'} size={size} color={color} />;
+    case 'Settings':
+      return <Ionicons name="settings-outline" size={size} color={color} />;
+  }
+}

@@ -1,0 +1,52 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import { BACKEND_URL, siteBase } from '@/config';
+
+import type { RootStackParamList } from './routes';
+
+/**
+ * Web addresses and app links. A reset mail's link (/reset-password?token=…) opens the
+ * reset screen with its token; shared links open a post or a clip. A link to a world
+ * the user is not in (a post while signed out) lands on that world's first screen.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/'), siteBase(BACKEND_URL)],
+  config: {
+    screens: {
+      Auth: {
+        initialRouteName: 'Login',
+        screens: {
+          Login: 'login',
+          Signup: 'signup',
+          ForgotPassword: 'forgot-password',
+          ResetPassword: 'reset-password',
+        },
+      },
+      Main: {
+        initialRouteName: 'Tabs',
+        screens: {
+          Tabs: {
+            screens: {
+              Feed: '',
+              Explore: 'explore',
+              Clips: 'clips/:id?',
+              Notifications: 'notifications',
+              Profile: 'profile',
+            },
+          },
+          PostDetail: 'post/:postId',
+          UserProfile: 'user/:username?',
+          Search: 'search',
+          MyAccount: 'account',
+          Settings: 'settings',
+          PrivacySafety: 'settings/privacy',
+          AccountInformation: 'settings/account-information',
+          PrivacyLevel: 'settings/privacy-level',
+          ProblemPraiseLevel: 'settings/problem-praise-level',
+          ChangePassword: 'settings/change-password',
+        },
+      },
+    },
+  },
+};

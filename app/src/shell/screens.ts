@@ -1,0 +1,33 @@
+// Where every routed screen comes from. A screen still being built is a placeholder;
+// swapping in the real one is a change of its one line here.
+
+// Sign-in
+export { LoginScreen } from '@/auth/LoginScreen';
+export { SignupScreen } from '@/auth/SignupScreen';
+export { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
+export { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
+
+// Tabs
+export { FeedScreen } from './placeholders';
+export { ExploreScreen } from './placeholders';
+export { ClipsScreen } from './placeholders';
+export { NotificationsScreen } from './placeholders';
+export { UserProfileScreen } from './placeholders';
+
+// Main stack
+export { PostDetailScreen } from './placeholders';
+export { SearchScreen } from './placeholders';
+export { MyAccountScreen } from './placeholders';
+export { SettingsScreen } from './placeholders';
+export { PrivacySafetyScreen } from './placeholders';
+export { AccountInformationScreen } from './placeholders';
+export { PrivacyLevelScreen } from './placeholders';
+export { ProblemPraiseLevelScreen } from './placeholders';
+export { ChangePasswordScreen } from './placeholders';
+
+// Modal stack
+export { CreatePostScreen } from '@/profile/CreatePostScreen';
+export { EditProfileScreen } from '@/profile/EditProfileScreen';
+export { CameraScreen } from '@/profile/CameraScreen';
+export { ImagePickerScreen } from '@/profile/ImagePickerScreen';
+export { ImageCropScreen } from '@/profile/ImageCropScreen';
