@@ -1,0 +1,104 @@
+import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+import type { Db } from '../db/types.ts';
+import { newId, newSecretToken, sha256 } from '../ids.ts';
+
+export type TokenSettings = { jwtSecret: string; accessTokenSeconds: number; refreshTokenDays: number };
+
+export type Tokens = { access_token: string; refresh_token: string; user_id: string };
+
+export type AccessClaims = { userId: string; sessionId: string };
+
+const ISSUER = 'vondrel';
+
+export class TokenService {
+  private readonly key: Uint8Array;
+
+  constructor(
+    private readonly db: Db,
+    private readonly settings: TokenSettings,
+  ) {
+    if (settings.jwtSecret.length < 32) throw new Error('JWT_SECRET must be at least 32 characters');
+    this.key = new TextEncoder().encode(settings.jwtSecret);
+  }
+
+  async signAccess(userId: string, sessionId: string): Promise<string> {
+    return new SignJWT({ sid: sessionId })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(userId)
+      .setIssuer(ISSUER)
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(Date.now() / 1000) + this.settings.accessTokenSeconds)
+      .sign(this.key);
+  }
+
+  /** A new session: a refresh token (stored only as its hash) and a first access token bound to it. */
+  async issue(userId: string): Promise<Tokens> {
+    const refresh = newSecretToken();
+    const now = Date.now();
+    const sessionId = newId();
+    await this.db
+      .insertInto('sessions')
+      .values({
+        id: sessionId,
+        user_id: userId,
+        token_hash: sha256(refresh),
+        created_at: now,
+        expires_at: now + this.settings.refreshTokenDays * 86_400_000,
+        revoked_at: null,
+      })
+      .execute();
+    return { access_token: await this.signAccess(userId, sessionId), refresh_token: refresh, user_id: userId };
+  }
+
+  /**
+   * Null for a bad signature, an expired token or a session that was revoked since the token was
+   * signed (logout, password reset), so that revocation takes effect at once rather than at expiry.
+   */
+  async verifyAccess(token: string): Promise<AccessClaims | null> {
+    let sub: string | undefined;
+    let sid: unknown;
+    try {
+      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      sub = payload.sub;
+      sid = payload.sid;
+    } catch (error) {
+      if (error instanceof joseErrors.JOSEError) return null;
+      throw error;
+    }
+    if (!sub || typeof sid !== 'string') return null;
+    const session = await this.liveSession({ id: sid });
+    return session && session.user_id === sub ? { userId: sub, sessionId: sid } : null;
+  }
+
+  /** A new access token for a live refresh token; the refresh token itself is kept (the client never replaces it). */
+  async refresh(refreshToken: string): Promise<string | null> {
+    const session = await this.liveSession({ token_hash: sha256(refreshToken) });
+    return session ? this.signAccess(session.user_id, session.id) : null;
+  }
+
+  async revokeSession(sessionId: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: Date.now() })
+      .where('id', '=', sessionId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  async revokeAllForUser(userId: string): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: Date.now() })
+      .where('user_id', '=', userId)
+      .where('revoked_at', 'is', null)
+      .execute();
+  }
+
+  private async liveSession(match: { id: string } | { token_hash: string }) {
+    let query = this.db.selectFrom('sessions').select(['id', 'user_id', 'expires_at', 'revoked_at']);
+    query = 'id' in match ? query.where('id', '=', match.id) : query.where('token_hash', '=', match.token_hash);
+    const row = await query.executeTakeFirst();
+    if (!row || row.revoked_at !== null || row.expires_at <= Date.now()) return null;
+    return row;
+  }
+}

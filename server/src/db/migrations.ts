@@ -1,0 +1,210 @@
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+
+// Only portable column types (text, integer, bigint, real) and plain indexes, so that one
+// migration set serves SQLite and PostgreSQL alike.
+const init: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('users')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('name_lower', 'text', (c) => c.notNull().unique())
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('email_lower', 'text', (c) => c.notNull().unique())
+      .addColumn('password_hash', 'text')
+      .addColumn('google_sub', 'text', (c) => c.unique())
+      .addColumn('first_name', 'text')
+      .addColumn('last_name', 'text')
+      .addColumn('display_name', 'text')
+      .addColumn('legal_name', 'text')
+      .addColumn('date_of_establishment', 'text')
+      .addColumn('profile_bio', 'text')
+      .addColumn('privacy_level', 'text', (c) => c.notNull())
+      .addColumn('problem_praise_tab', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('account_type', 'text')
+      .addColumn('verification_status', 'text', (c) => c.notNull())
+      .addColumn('profile_picture_id', 'text')
+      .addColumn('location_lon', 'real')
+      .addColumn('location_lat', 'real')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('sessions')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('revoked_at', 'bigint')
+      .execute();
+    await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+    await db.schema
+      .createTable('media')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('owner_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('mime', 'text', (c) => c.notNull())
+      .addColumn('size_bytes', 'bigint', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('posts')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('author_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('content', 'text', (c) => c.notNull())
+      .addColumn('location_lon', 'real')
+      .addColumn('location_lat', 'real')
+      .addColumn('location_name', 'text')
+      .addColumn('links', 'text', (c) => c.notNull())
+      .addColumn('has_video', 'integer', (c) => c.notNull())
+      .addColumn('impressions', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    // Keyset pages walk these indexes backwards from the cursor, so every page costs the same.
+    await db.schema.createIndex('posts_time').on('posts').columns(['created_at', 'id']).execute();
+    await db.schema.createIndex('posts_author_time').on('posts').columns(['author_id', 'created_at', 'id']).execute();
+    await db.schema.createIndex('posts_video_time').on('posts').columns(['has_video', 'created_at', 'id']).execute();
+    await db.schema.createIndex('posts_type_time').on('posts').columns(['type', 'created_at', 'id']).execute();
+
+    const postLink = (table: string, other: string, otherRef: string) =>
+      db.schema
+        .createTable(table)
+        .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+        .addColumn(other, 'text', (c) => c.notNull().references(otherRef).onDelete('cascade'));
+    await postLink('post_media', 'media_id', 'media.id')
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('post_media_pk', ['post_id', 'position'])
+      .execute();
+    await db.schema
+      .createTable('tags')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('name_lower', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await postLink('post_tags', 'tag_id', 'tags.id')
+      .addPrimaryKeyConstraint('post_tags_pk', ['post_id', 'tag_id'])
+      .execute();
+    await db.schema.createIndex('post_tags_tag').on('post_tags').column('tag_id').execute();
+    for (const table of ['post_mentions', 'post_associations']) {
+      await postLink(table, 'user_id', 'users.id')
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addPrimaryKeyConstraint(`${table}_pk`, ['post_id', 'user_id'])
+        .execute();
+      await db.schema.createIndex(`${table}_user`).on(table).column('user_id').execute();
+    }
+
+    await db.schema
+      .createTable('reactions')
+      .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('reaction_type', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('reactions_pk', ['post_id', 'user_id'])
+      .execute();
+
+    await db.schema
+      .createTable('reports')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('reporter_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('entity_id', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addUniqueConstraint('reports_once', ['reporter_id', 'entity_id'])
+      .execute();
+
+    await db.schema
+      .createTable('associations')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('from_user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('to_user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('kind', 'text', (c) => c.notNull())
+      .addColumn('status', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .addUniqueConstraint('associations_once', ['from_user_id', 'to_user_id', 'kind'])
+      .execute();
+    await db.schema
+      .createIndex('associations_to')
+      .on('associations')
+      .columns(['to_user_id', 'kind', 'status', 'created_at', 'id'])
+      .execute();
+
+    await db.schema
+      .createTable('notifications')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('type', 'text', (c) => c.notNull())
+      .addColumn('actor_id', 'text', (c) => c.references('users.id').onDelete('cascade'))
+      .addColumn('post_id', 'text', (c) => c.references('posts.id').onDelete('cascade'))
+      .addColumn('content', 'text', (c) => c.notNull())
+      .addColumn('additional_content', 'text')
+      .addColumn('read', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('notifications_user_time')
+      .on('notifications')
+      .columns(['user_id', 'created_at', 'id'])
+      .execute();
+    await db.schema.createIndex('notifications_user_read').on('notifications').columns(['user_id', 'read']).execute();
+
+    await db.schema
+      .createTable('otp_codes')
+      .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('attempts', 'integer', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('password_resets')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('used_at', 'bigint')
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    for (const table of [
+      'password_resets',
+      'otp_codes',
+      'notifications',
+      'associations',
+      'reports',
+      'reactions',
+      'post_associations',
+      'post_mentions',
+      'post_tags',
+      'tags',
+      'post_media',
+      'posts',
+      'media',
+      'sessions',
+      'users',
+    ]) {
+      await db.schema.dropTable(table).ifExists().execute();
+    }
+  },
+};
+
+const migrations: Record<string, Migration> = { '0001_init': init };
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

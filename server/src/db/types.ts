@@ -1,0 +1,160 @@
+import type { Generated, Kysely, Selectable } from 'kysely';
+
+/** Booleans are integers 0/1 and times integer milliseconds, so the schema reads the same on SQLite and PostgreSQL. */
+export interface UsersTable {
+  id: string;
+  name: string;
+  name_lower: string;
+  email: string;
+  email_lower: string;
+  password_hash: string | null;
+  google_sub: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  display_name: string | null;
+  legal_name: string | null;
+  date_of_establishment: string | null;
+  profile_bio: string | null;
+  privacy_level: string;
+  problem_praise_tab: string;
+  status: string;
+  account_type: string | null;
+  verification_status: string;
+  profile_picture_id: string | null;
+  location_lon: number | null;
+  location_lat: number | null;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionsTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+export interface MediaTable {
+  id: string;
+  owner_id: string;
+  kind: string;
+  mime: string;
+  size_bytes: number;
+  created_at: number;
+}
+
+export interface PostsTable {
+  id: string;
+  author_id: string;
+  type: string;
+  content: string;
+  location_lon: number | null;
+  location_lat: number | null;
+  location_name: string | null;
+  links: string;
+  has_video: number;
+  impressions: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface PostMediaTable {
+  post_id: string;
+  media_id: string;
+  position: number;
+}
+
+export interface PostTagsTable {
+  post_id: string;
+  tag_id: string;
+}
+
+export interface PostUsersTable {
+  post_id: string;
+  user_id: string;
+  position: number;
+}
+
+export interface TagsTable {
+  id: string;
+  name: string;
+  name_lower: string;
+  created_at: number;
+}
+
+export interface ReactionsTable {
+  post_id: string;
+  user_id: string;
+  reaction_type: string;
+  created_at: number;
+}
+
+export interface ReportsTable {
+  id: string;
+  reporter_id: string;
+  entity_id: string;
+  created_at: number;
+}
+
+export interface AssociationsTable {
+  id: string;
+  from_user_id: string;
+  to_user_id: string;
+  kind: string;
+  status: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface NotificationsTable {
+  id: string;
+  user_id: string;
+  type: string;
+  actor_id: string | null;
+  post_id: string | null;
+  content: string;
+  additional_content: string | null;
+  read: number;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface OtpCodesTable {
+  user_id: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+export interface PasswordResetsTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  media: MediaTable;
+  posts: PostsTable;
+  post_media: PostMediaTable;
+  post_tags: PostTagsTable;
+  post_mentions: PostUsersTable;
+  post_associations: PostUsersTable;
+  tags: TagsTable;
+  reactions: ReactionsTable;
+  reports: ReportsTable;
+  associations: AssociationsTable;
+  notifications: NotificationsTable;
+  otp_codes: OtpCodesTable;
+  password_resets: PasswordResetsTable;
+}
+
+export type Db = Kysely<Database>;
+export type UserRow = Selectable<UsersTable>;
+export type PostRow = Selectable<PostsTable>;
+export type NotificationRow = Selectable<NotificationsTable>;

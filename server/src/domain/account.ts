@@ -1,0 +1,152 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import { checkPasswordShape, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import type { Services } from '../context.ts';
+import { AppError, badInput } from '../errors.ts';
+import { newId, newSecretToken, sha256 } from '../ids.ts';
+import { createUser, findUser } from './users.ts';
+
+const OTP_MINUTES = 10;
+const OTP_MAX_WRONG = 5;
+const RESET_MINUTES = 60;
+
+const passwordCost = (s: Services) => ({ memoryKib: s.settings.argon2MemoryKib, timeCost: s.settings.argon2TimeCost });
+
+/** Deliberately the same for an unknown user and a wrong password. */
+const badCredentials = () => new AppError('INVALID_CREDENTIALS', 'Invalid user name, e-mail address or password');
+
+export async function signIn(
+  s: Services,
+  login: { email_address?: string | null; name?: string | null },
+  password: string,
+) {
+  const user = await findUser(
+    s.db,
+    login.email_address ? { email_address: login.email_address } : { name: login.name ?? '' },
+  );
+  if (!user) {
+    // Spend the same effort as a real check, so timing does not reveal which names exist.
+    await hashPassword(password, passwordCost(s));
+    throw badCredentials();
+  }
+  if (!user.password_hash) {
+    // The client recognises these words and leads the user to "Forgot Password".
+    throw new AppError(
+      'PASSWORD_NOT_SET',
+      'This account was signed up through Google and has no password set yet. Use Forgot Password to set one.',
+    );
+  }
+  if (!(await verifyPassword(user.password_hash, password))) throw badCredentials();
+  if (user.status !== 'ACTIVE') throw new AppError('FORBIDDEN', `This account is ${user.status.toLowerCase()}`);
+  return { user, tokens: await s.tokens.issue(user.id) };
+}
+
+export async function signUp(s: Services, input: { name: string; email_address: string; password: string }) {
+  checkPasswordShape(input.password);
+  const passwordHash = await hashPassword(input.password, passwordCost(s));
+  const user = await createUser(s.db, { name: input.name, email: input.email_address, passwordHash });
+  return { user, tokens: await s.tokens.issue(user.id) };
+}
+
+/** Six digits without a leading zero, so the client's integer form of the code is the code. */
+export async function sendOtp(s: Services, userId: string): Promise<void> {
+  const user = await findUser(s.db, { user_id: userId });
+  if (!user) throw badInput('User not found');
+  const code = String(randomInt(100_000, 1_000_000));
+  const row = { code_hash: sha256(`${userId}:${code}`), expires_at: Date.now() + OTP_MINUTES * 60_000, attempts: 0 };
+  await s.db
+    .insertInto('otp_codes')
+    .values({ user_id: userId, ...row })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet(row))
+    .execute();
+  await s.mailer.send({
+    to: user.email,
+    subject: 'Your Vondrel verification code',
+    text: `Your verification code is ${code}. It is valid for ${OTP_MINUTES} minutes.`,
+    meta: { kind: 'otp', otp: code },
+  });
+}
+
+/** True once, for the latest code within its ten minutes; five wrong tries void it. */
+export async function verifyOtp(s: Services, userId: string, code: number): Promise<boolean> {
+  const row = await s.db.selectFrom('otp_codes').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  if (!row || row.expires_at <= Date.now() || row.attempts >= OTP_MAX_WRONG) {
+    throw new AppError('CODE_EXPIRED', 'The verification code has expired or was used up; ask for a new code');
+  }
+  const given = Buffer.from(sha256(`${userId}:${code}`));
+  if (!timingSafeEqual(given, Buffer.from(row.code_hash))) {
+    await s.db
+      .updateTable('otp_codes')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('user_id', '=', userId)
+      .execute();
+    return false;
+  }
+  await s.db.deleteFrom('otp_codes').where('user_id', '=', userId).execute();
+  await s.db
+    .updateTable('users')
+    .set({ verification_status: 'EMAIL_VERIFIED', updated_at: Date.now() })
+    .where('id', '=', userId)
+    .execute();
+  return true;
+}
+
+/** Always "sent": the answer must not reveal which addresses have accounts. */
+export async function requestPasswordReset(s: Services, email: string): Promise<void> {
+  const user = await findUser(s.db, { email_address: email });
+  if (!user || user.status !== 'ACTIVE') return;
+  const token = newSecretToken();
+  await s.db
+    .insertInto('password_resets')
+    .values({
+      id: newId(),
+      user_id: user.id,
+      token_hash: sha256(token),
+      expires_at: Date.now() + RESET_MINUTES * 60_000,
+      used_at: null,
+    })
+    .execute();
+  const link = `${s.settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
+  await s.mailer.send({
+    to: user.email,
+    subject: 'Reset your Vondrel password',
+    text: `Open this link within an hour to choose a new password:\n\n${link}\n\nIf you did not ask for this, ignore this e-mail.`,
+    meta: { kind: 'password_reset', reset_url: link, reset_token: token },
+  });
+}
+
+/** Sets the password, spends the link and ends every session of the user. */
+export async function resetPassword(s: Services, token: string, password: string): Promise<void> {
+  checkPasswordShape(password);
+  const row = await s.db
+    .selectFrom('password_resets')
+    .selectAll()
+    .where('token_hash', '=', sha256(token))
+    .executeTakeFirst();
+  if (!row || row.used_at !== null || row.expires_at <= Date.now()) {
+    throw new AppError('RESET_LINK_INVALID', 'This password reset link is invalid or has expired');
+  }
+  const passwordHash = await hashPassword(password, passwordCost(s));
+  const now = Date.now();
+  await s.db.transaction().execute(async (trx) => {
+    const spent = await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) !== 1)
+      throw new AppError('RESET_LINK_INVALID', 'This password reset link was already used');
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: now })
+      .where('id', '=', row.user_id)
+      .execute();
+  });
+  await s.tokens.revokeAllForUser(row.user_id);
+}
+
+export async function checkOwnPassword(s: Services, userId: string, email: string, password: string): Promise<boolean> {
+  const user = await findUser(s.db, { user_id: userId });
+  if (!user || user.email_lower !== email.trim().toLowerCase()) return false;
+  return user.password_hash ? verifyPassword(user.password_hash, password) : false;
+}

@@ -1,0 +1,96 @@
+import type { Db, UserRow } from '../db/types.ts';
+import { badInput, notFound } from '../errors.ts';
+import { newId } from '../ids.ts';
+import { excerpt, notify, NotificationType } from './notifications.ts';
+import { visiblePosts } from './visibility.ts';
+
+async function seenPost(db: Db, viewerId: string, postId: string) {
+  const post = await visiblePosts(db, viewerId).where('p.id', '=', postId).executeTakeFirst();
+  if (!post) throw notFound('Post not found');
+  return post;
+}
+
+/** A type likes (or keeps liking); no type takes the like back. */
+export async function react(
+  db: Db,
+  user: UserRow,
+  postId: string,
+  reactionType: string | null | undefined,
+  now = Date.now(),
+): Promise<'added' | 'removed' | 'unchanged'> {
+  const post = await seenPost(db, user.id, postId);
+  const existing = await db
+    .selectFrom('reactions')
+    .select('reaction_type')
+    .where('post_id', '=', post.id)
+    .where('user_id', '=', user.id)
+    .executeTakeFirst();
+  if (!reactionType) {
+    if (!existing) return 'unchanged';
+    await db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('reactions').where('post_id', '=', post.id).where('user_id', '=', user.id).execute();
+      // The like is gone, so is the unread news of it.
+      await trx
+        .deleteFrom('notifications')
+        .where('user_id', '=', post.author_id)
+        .where('actor_id', '=', user.id)
+        .where('post_id', '=', post.id)
+        .where('type', '=', NotificationType.POST_REACTION)
+        .where('read', '=', 0)
+        .execute();
+    });
+    return 'removed';
+  }
+  if (existing) return 'unchanged';
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('reactions')
+      .values({ post_id: post.id, user_id: user.id, reaction_type: reactionType, created_at: now })
+      .execute();
+    await notify(trx, {
+      userId: post.author_id,
+      type: NotificationType.POST_REACTION,
+      actor: user,
+      postId: post.id,
+      additional: excerpt(post.content),
+      now,
+    });
+  });
+  return 'added';
+}
+
+/** Reporting the same post twice answers with the first report. */
+export async function report(db: Db, userId: string, entityId: string): Promise<string> {
+  await seenPost(db, userId, entityId);
+  const existing = await db
+    .selectFrom('reports')
+    .select('id')
+    .where('reporter_id', '=', userId)
+    .where('entity_id', '=', entityId)
+    .executeTakeFirst();
+  if (existing) return existing.id;
+  const id = newId();
+  await db
+    .insertInto('reports')
+    .values({ id, reporter_id: userId, entity_id: entityId, created_at: Date.now() })
+    .execute();
+  return id;
+}
+
+const MAX_IMPRESSION_BATCH = 100;
+
+/** Counts one view per distinct id in the batch, for the posts this viewer may see; others are skipped. */
+export async function addImpressions(db: Db, viewerId: string, postIds: string[]): Promise<number> {
+  const ids = [...new Set(postIds.filter(Boolean))];
+  if (ids.length > MAX_IMPRESSION_BATCH) throw badInput(`At most ${MAX_IMPRESSION_BATCH} posts per batch`);
+  if (ids.length === 0) return 0;
+  const visible = await visiblePosts(db, viewerId).where('p.id', 'in', ids).execute();
+  const seen = visible.map((row) => row.id);
+  if (seen.length === 0) return 0;
+  await db
+    .updateTable('posts')
+    .set((eb) => ({ impressions: eb('impressions', '+', 1) }))
+    .where('id', 'in', seen)
+    .execute();
+  return seen.length;
+}

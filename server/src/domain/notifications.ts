@@ -1,0 +1,64 @@
+import type { Db, UserRow } from '../db/types.ts';
+import { newId } from '../ids.ts';
+
+export const NotificationType = {
+  NEW_PATRON: 'new_patron',
+  NEW_FOLLOWER: 'new_follower',
+  FOLLOW_REQUEST: 'follow_request',
+  PATRON_REQUEST: 'patron_request',
+  POST_REACTION: 'post_reaction',
+  LOST_PATRON: 'lost_patron',
+  POST_MENTION: 'post_mention',
+} as const;
+
+type Kind = (typeof NotificationType)[keyof typeof NotificationType];
+
+const PHRASES: Record<Kind, string> = {
+  new_patron: 'became your patron',
+  new_follower: 'started following you',
+  follow_request: 'wants to follow you',
+  patron_request: 'wants to become your patron',
+  post_reaction: 'liked your post',
+  lost_patron: 'is no longer your patron',
+  post_mention: 'mentioned you in a post',
+};
+
+/** The client replaces "@(display name)[id]" with the actor's current user name. */
+function actorToken(actor: UserRow): string {
+  const shown = (actor.display_name || actor.name).replace(/[()[\]\n]/g, ' ').trim() || actor.name;
+  return `@(${shown})[${actor.id}]`;
+}
+
+export type NewNotification = {
+  userId: string;
+  type: Kind;
+  actor: UserRow;
+  postId?: string | null;
+  additional?: string | null;
+  now?: number;
+};
+
+/** Nobody is told about their own actions. */
+export async function notify(db: Db, n: NewNotification): Promise<void> {
+  if (n.userId === n.actor.id) return;
+  const now = n.now ?? Date.now();
+  await db
+    .insertInto('notifications')
+    .values({
+      id: newId(),
+      user_id: n.userId,
+      type: n.type,
+      actor_id: n.actor.id,
+      post_id: n.postId ?? null,
+      content: `${actorToken(n.actor)} ${PHRASES[n.type]}`,
+      additional_content: n.additional ?? null,
+      read: 0,
+      created_at: now,
+      updated_at: now,
+    })
+    .execute();
+}
+
+export function excerpt(content: string, max = 280): string {
+  return content.length <= max ? content : `${content.slice(0, max - 1)}…`;
+}

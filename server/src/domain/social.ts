@@ -1,0 +1,136 @@
+import type { Db, UserRow } from '../db/types.ts';
+import { badInput, notFound } from '../errors.ts';
+import { newId } from '../ids.ts';
+import { notify, NotificationType } from './notifications.ts';
+import type { Cursor } from './visibility.ts';
+
+export type AssociationKind = 'follow' | 'patron';
+
+export function checkKind(value: string): AssociationKind {
+  if (value !== 'follow' && value !== 'patron') throw badInput('association must be "follow" or "patron"');
+  return value;
+}
+
+/**
+ * Following (or becoming the patron of) a PUBLIC user is immediate; a PROTECTED or PRIVATE
+ * user receives a request. Repeating the call removes the relation or withdraws the request.
+ */
+export async function toggleAssociation(
+  db: Db,
+  from: UserRow,
+  to: UserRow,
+  kind: AssociationKind,
+  now = Date.now(),
+): Promise<'ACCEPTED' | 'REQUEST_SENT' | 'REMOVED'> {
+  if (from.id === to.id) throw badInput('You cannot associate with yourself');
+  return db.transaction().execute(async (trx) => {
+    const existing = await trx
+      .selectFrom('associations')
+      .selectAll()
+      .where('from_user_id', '=', from.id)
+      .where('to_user_id', '=', to.id)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
+    if (existing) {
+      await trx.deleteFrom('associations').where('id', '=', existing.id).execute();
+      if (existing.status === 'ACCEPTED' && kind === 'patron') {
+        await notify(trx, { userId: to.id, type: NotificationType.LOST_PATRON, actor: from, now });
+      }
+      return 'REMOVED';
+    }
+    const immediate = to.privacy_level === 'PUBLIC';
+    await trx
+      .insertInto('associations')
+      .values({
+        id: newId(),
+        from_user_id: from.id,
+        to_user_id: to.id,
+        kind,
+        status: immediate ? 'ACCEPTED' : 'PENDING',
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    const type = immediate
+      ? kind === 'follow'
+        ? NotificationType.NEW_FOLLOWER
+        : NotificationType.NEW_PATRON
+      : kind === 'follow'
+        ? NotificationType.FOLLOW_REQUEST
+        : NotificationType.PATRON_REQUEST;
+    await notify(trx, { userId: to.id, type, actor: from, now });
+    return immediate ? 'ACCEPTED' : 'REQUEST_SENT';
+  });
+}
+
+export async function pendingRequests(db: Db, toUserId: string, kind: AssociationKind, cursor: Cursor, limit: number) {
+  let query = db
+    .selectFrom('associations')
+    .selectAll()
+    .where('to_user_id', '=', toUserId)
+    .where('kind', '=', kind)
+    .where('status', '=', 'PENDING');
+  if (cursor) {
+    const { time, id } = cursor;
+    query =
+      id === null
+        ? query.where('created_at', '<', time)
+        : query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(time, id)));
+  }
+  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+}
+
+export async function answerRequest(
+  db: Db,
+  toUserId: string,
+  byUserId: string,
+  kind: AssociationKind,
+  action: 'ACCEPT' | 'REJECT',
+): Promise<'ACCEPTED' | 'REJECTED'> {
+  return db.transaction().execute(async (trx) => {
+    const request = await trx
+      .selectFrom('associations')
+      .select('id')
+      .where('from_user_id', '=', byUserId)
+      .where('to_user_id', '=', toUserId)
+      .where('kind', '=', kind)
+      .where('status', '=', 'PENDING')
+      .executeTakeFirst();
+    if (!request) throw notFound(`No pending ${kind} request from this user`);
+    const now = Date.now();
+    if (action === 'ACCEPT') {
+      await trx
+        .updateTable('associations')
+        .set({ status: 'ACCEPTED', updated_at: now })
+        .where('id', '=', request.id)
+        .execute();
+    } else {
+      await trx.deleteFrom('associations').where('id', '=', request.id).execute();
+    }
+    // The request has been dealt with; its notification needs no more attention.
+    await trx
+      .updateTable('notifications')
+      .set({ read: 1, updated_at: now })
+      .where('user_id', '=', toUserId)
+      .where('actor_id', '=', byUserId)
+      .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
+      .execute();
+    return action === 'ACCEPT' ? 'ACCEPTED' : 'REJECTED';
+  });
+}
+
+export async function relationTo(db: Db, viewerId: string, userId: string) {
+  const rows = await db
+    .selectFrom('associations')
+    .select(['kind', 'status'])
+    .where('from_user_id', '=', viewerId)
+    .where('to_user_id', '=', userId)
+    .execute();
+  const has = (kind: string, status: string) => rows.some((row) => row.kind === kind && row.status === status);
+  return {
+    follower: has('follow', 'ACCEPTED'),
+    patron: has('patron', 'ACCEPTED'),
+    follow_pending: has('follow', 'PENDING'),
+    patron_pending: has('patron', 'PENDING'),
+  };
+}

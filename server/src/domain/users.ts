@@ -1,0 +1,254 @@
+import type { Db, UserRow } from '../db/types.ts';
+import { badInput, conflict, forbidden, notFound } from '../errors.ts';
+import { newId } from '../ids.ts';
+import {
+  checkAccountType,
+  checkDate,
+  checkEmail,
+  checkPoint,
+  checkPrivacy,
+  checkText,
+  checkUserName,
+  type GeoPointInput,
+  LOCKED_ACCOUNT_TYPES,
+} from './validate.ts';
+
+export type NewUser = {
+  name: string;
+  email: string;
+  passwordHash: string | null;
+  googleSub?: string | null;
+  displayName?: string | null;
+  verified?: boolean;
+  accountType?: string | null;
+  now?: number;
+};
+
+/** The client looks for "409" in the message of a taken name or e-mail. */
+const TAKEN = '409: Username or email already exists';
+
+export async function createUser(db: Db, user: NewUser): Promise<UserRow> {
+  const name = checkUserName(user.name);
+  const email = checkEmail(user.email);
+  const now = user.now ?? Date.now();
+  const row: UserRow = {
+    id: newId(),
+    name,
+    name_lower: name.toLowerCase(),
+    email,
+    email_lower: email.toLowerCase(),
+    password_hash: user.passwordHash,
+    google_sub: user.googleSub ?? null,
+    first_name: null,
+    last_name: null,
+    display_name: user.displayName ?? null,
+    legal_name: null,
+    date_of_establishment: null,
+    profile_bio: null,
+    privacy_level: 'PUBLIC',
+    problem_praise_tab: 'PUBLIC',
+    status: 'ACTIVE',
+    account_type: user.accountType ?? null,
+    verification_status: user.verified ? 'EMAIL_VERIFIED' : 'UNVERIFIED',
+    profile_picture_id: null,
+    location_lon: null,
+    location_lat: null,
+    created_at: now,
+    updated_at: now,
+  };
+  const clash = await db
+    .selectFrom('users')
+    .select('id')
+    .where((eb) => eb.or([eb('name_lower', '=', row.name_lower), eb('email_lower', '=', row.email_lower)]))
+    .executeTakeFirst();
+  if (clash) throw conflict(TAKEN);
+  try {
+    await db.insertInto('users').values(row).execute();
+  } catch (error) {
+    // Two signups racing for the same name: the unique index decides.
+    if (/unique|duplicate/i.test(String(error))) throw conflict(TAKEN);
+    throw error;
+  }
+  return row;
+}
+
+export type UserLookup = { user_id?: string | null; name?: string | null; email_address?: string | null };
+
+export async function findUser(db: Db, lookup: UserLookup): Promise<UserRow | undefined> {
+  const query = db.selectFrom('users').selectAll();
+  if (lookup.user_id) return query.where('id', '=', lookup.user_id).executeTakeFirst();
+  if (lookup.name) return query.where('name_lower', '=', lookup.name.trim().toLowerCase()).executeTakeFirst();
+  if (lookup.email_address) {
+    return query.where('email_lower', '=', lookup.email_address.trim().toLowerCase()).executeTakeFirst();
+  }
+  throw badInput('Give one of user_id, name or email_address');
+}
+
+export async function userById(db: Db, id: string): Promise<UserRow> {
+  const user = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!user) throw notFound('User not found');
+  return user;
+}
+
+export async function usersByIds(db: Db, ids: string[]): Promise<Map<string, UserRow>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('users')
+    .selectAll()
+    .where('id', 'in', [...new Set(ids)])
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export type UserUpdate = {
+  name?: string | null;
+  email_address?: string | null;
+  display_name?: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  legal_name?: string | null;
+  date_of_establishment?: string | null;
+  profile_bio?: string | null;
+  account_type?: string | null;
+  privacy_level?: string | null;
+  problem_praise_tab?: string | null;
+  profile_picture?: string | null;
+  location?: GeoPointInput | null;
+};
+
+const PLAIN_TEXT_FIELDS = [
+  ['display_name', 100],
+  ['first_name', 100],
+  ['last_name', 100],
+  ['legal_name', 200],
+  ['profile_bio', 500],
+] as const;
+
+/** Applies the members that are present; absent members stay as they are. */
+export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Promise<void> {
+  const changes: Partial<UserRow> = {};
+  const has = (key: keyof UserUpdate) => Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined;
+
+  if (has('name')) {
+    const name = checkUserName(input.name ?? '');
+    if (name.toLowerCase() !== user.name_lower) {
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where('name_lower', '=', name.toLowerCase())
+        .executeTakeFirst();
+      if (taken) throw conflict('409: Username already exists');
+    }
+    Object.assign(changes, { name, name_lower: name.toLowerCase() });
+  }
+  if (has('email_address')) {
+    const email = checkEmail(input.email_address ?? '');
+    if (email.toLowerCase() !== user.email_lower) {
+      const taken = await db
+        .selectFrom('users')
+        .select('id')
+        .where('email_lower', '=', email.toLowerCase())
+        .executeTakeFirst();
+      if (taken) throw conflict('409: Email already exists');
+      // A new address has not been proven yet.
+      Object.assign(changes, { verification_status: 'UNVERIFIED' });
+    }
+    Object.assign(changes, { email, email_lower: email.toLowerCase() });
+  }
+  for (const [field, max] of PLAIN_TEXT_FIELDS) {
+    if (has(field)) changes[field] = input[field] === null ? null : checkText(field, input[field] ?? '', max);
+  }
+  if (has('date_of_establishment')) {
+    changes.date_of_establishment = checkDate('date_of_establishment', input.date_of_establishment ?? '');
+  }
+  if (has('account_type')) {
+    changes.account_type = input.account_type ? checkAccountType(input.account_type) : null;
+  }
+  const accountType = changes.account_type !== undefined ? changes.account_type : user.account_type;
+  for (const field of ['privacy_level', 'problem_praise_tab'] as const) {
+    if (!has(field)) continue;
+    const level = checkPrivacy(field, input[field] ?? '');
+    if (level === user[field]) continue;
+    if (accountType && LOCKED_ACCOUNT_TYPES.includes(accountType)) {
+      throw forbidden('Public figure, business, organization or government accounts cannot change privacy.');
+    }
+    changes[field] = level;
+  }
+  if (has('profile_picture')) {
+    const mediaId = input.profile_picture?.trim() || null;
+    if (mediaId) {
+      const media = await db
+        .selectFrom('media')
+        .select(['owner_id', 'kind'])
+        .where('id', '=', mediaId)
+        .executeTakeFirst();
+      if (!media || media.owner_id !== user.id) throw badInput('profile_picture must be a media id you uploaded');
+      if (media.kind !== 'image') throw badInput('profile_picture must be an image');
+    }
+    changes.profile_picture_id = mediaId;
+  }
+  if (has('location')) {
+    const point = input.location ? checkPoint(input.location) : null;
+    Object.assign(changes, { location_lon: point?.lon ?? null, location_lat: point?.lat ?? null });
+  }
+  if (Object.keys(changes).length === 0) return;
+  changes.updated_at = Date.now();
+  await db.updateTable('users').set(changes).where('id', '=', user.id).execute();
+}
+
+export type RelationCounts = {
+  follower_count: number;
+  following_count: number;
+  patron_count: number;
+  patronage_count: number;
+  influence_count: number;
+};
+
+export async function relationCounts(db: Db, userId: string): Promise<RelationCounts> {
+  const count = async (column: 'to_user_id' | 'from_user_id', kind: string) => {
+    const row = await db
+      .selectFrom('associations')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(column, '=', userId)
+      .where('kind', '=', kind)
+      .where('status', '=', 'ACCEPTED')
+      .executeTakeFirstOrThrow();
+    return Number(row.n);
+  };
+  const [followers, following, patrons, patronage, influence] = await Promise.all([
+    count('to_user_id', 'follow'),
+    count('from_user_id', 'follow'),
+    count('to_user_id', 'patron'),
+    count('from_user_id', 'patron'),
+    influenceCount(db, userId, 1),
+  ]);
+  return {
+    follower_count: followers,
+    following_count: following,
+    patron_count: patrons,
+    patronage_count: patronage,
+    influence_count: influence,
+  };
+}
+
+/**
+ * Influence at level n: the distinct users who reach `userId` through at most n accepted
+ * follow or patron links (level 1 = direct followers and patrons). Levels above 3 count as 3.
+ */
+export async function influenceCount(db: Db, userId: string, level: number): Promise<number> {
+  const depth = Math.max(1, Math.min(3, level));
+  const seen = new Set<string>([userId]);
+  let frontier = [userId];
+  for (let step = 0; step < depth && frontier.length > 0; step++) {
+    const rows = await db
+      .selectFrom('associations')
+      .select('from_user_id')
+      .distinct()
+      .where('to_user_id', 'in', frontier)
+      .where('status', '=', 'ACCEPTED')
+      .execute();
+    frontier = rows.map((r) => r.from_user_id).filter((id) => !seen.has(id));
+    for (const id of frontier) seen.add(id);
+  }
+  return seen.size - 1;
+}

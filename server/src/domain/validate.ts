@@ -1,0 +1,79 @@
+import { badInput } from '../errors.ts';
+
+/**
+ * User names travel inside post mention tokens and are matched by the client's editor as
+ * "@" + letters, digits and underscores, so other characters would break mentions.
+ */
+const USER_NAME = /^[A-Za-z0-9_]{2,30}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function checkUserName(name: string): string {
+  if (!USER_NAME.test(name)) {
+    throw badInput('User name must be 2 to 30 characters: letters, digits and underscores only');
+  }
+  return name;
+}
+
+export function checkEmail(email: string): string {
+  const trimmed = email.trim();
+  if (trimmed.length > 254 || !EMAIL.test(trimmed)) throw badInput('Please enter a valid email address');
+  return trimmed;
+}
+
+export function checkText(field: string, value: string, max: number): string {
+  if (value.length > max) throw badInput(`${field} must be at most ${max} characters`);
+  return value;
+}
+
+export type GeoPointInput = { type?: string | null; coordinates?: (number | null)[] | null };
+
+/** A GeoJSON point: [longitude, latitude]. */
+export function checkPoint(point: GeoPointInput): { lon: number; lat: number } {
+  const coords = point.coordinates ?? [];
+  if ((point.type ?? 'Point') !== 'Point' || coords.length !== 2) {
+    throw badInput('location must be a GeoJSON Point with [longitude, latitude]');
+  }
+  const [lon, lat] = coords;
+  if (typeof lon !== 'number' || typeof lat !== 'number' || Math.abs(lon) > 180 || Math.abs(lat) > 90) {
+    throw badInput('location coordinates must be a longitude within ±180 and a latitude within ±90');
+  }
+  return { lon, lat };
+}
+
+export const PRIVACY_LEVELS = ['PUBLIC', 'PRIVATE', 'PROTECTED'] as const;
+
+export function checkPrivacy(field: string, value: string): string {
+  const upper = value.trim().toUpperCase();
+  if (!(PRIVACY_LEVELS as readonly string[]).includes(upper)) {
+    throw badInput(`${field} must be one of ${PRIVACY_LEVELS.join(', ')}`);
+  }
+  return upper;
+}
+
+const ACCOUNT_TYPES = ['CITIZEN', 'ORGANIZATION', 'GOVERNMENT', 'BUSINESS'];
+/** Accounts that speak for an institution stay public. */
+export const LOCKED_ACCOUNT_TYPES = ['ORGANIZATION', 'GOVERNMENT', 'BUSINESS'];
+
+export function checkAccountType(value: string): string {
+  const upper = value.trim().toUpperCase();
+  // The account editor offers "PUBLIC_FIGURE"; the account type chooser stores a public figure as GOVERNMENT.
+  if (upper === 'PUBLIC_FIGURE') return 'GOVERNMENT';
+  if (!ACCOUNT_TYPES.includes(upper)) throw badInput(`account_type must be one of ${ACCOUNT_TYPES.join(', ')}`);
+  return upper;
+}
+
+/** "YYYY-MM-DD" or a full ISO date-time; stored as given. Empty clears it. */
+export function checkDate(field: string, value: string): string | null {
+  const trimmed = value.trim();
+  if (trimmed === '') return null;
+  if (!/^\d{4}-\d{2}-\d{2}(T.*)?$/.test(trimmed) || !Number.isFinite(Date.parse(trimmed))) {
+    throw badInput(`${field} must be a date such as 2001-04-30`);
+  }
+  return trimmed;
+}
+
+export function clampFirst(first: number | null | undefined, fallback = 20): number {
+  if (first === null || first === undefined) return fallback;
+  if (!Number.isInteger(first) || first < 1) throw badInput('first must be a positive integer');
+  return Math.min(first, 100);
+}

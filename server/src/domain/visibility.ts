@@ -1,0 +1,133 @@
+import { sql, type SqlBool } from 'kysely';
+import type { Db } from '../db/types.ts';
+
+/**
+ * Who may see what, as SQL over `posts as p` joined with its author `users as a`:
+ * - a PUBLIC author's posts are seen by all, PROTECTED by the author, followers and patrons,
+ *   PRIVATE by the author only;
+ * - a problem or praise post is also hidden from anyone that the `problem_praise_tab` of one of
+ *   its associated users excludes (same three levels), except from its author.
+ */
+export function postVisibleTo(viewerId: string | null) {
+  if (viewerId === null) {
+    return sql<SqlBool>`(a.privacy_level = 'PUBLIC' AND (p.type = 'GENERAL' OR NOT EXISTS (
+      SELECT 1 FROM post_associations pa JOIN users u ON u.id = pa.user_id
+      WHERE pa.post_id = p.id AND u.problem_praise_tab <> 'PUBLIC')))`;
+  }
+  return sql<SqlBool>`((a.privacy_level = 'PUBLIC' OR a.id = ${viewerId}
+      OR (a.privacy_level = 'PROTECTED' AND EXISTS (
+        SELECT 1 FROM associations s
+        WHERE s.from_user_id = ${viewerId} AND s.to_user_id = a.id AND s.status = 'ACCEPTED')))
+    AND (p.type = 'GENERAL' OR p.author_id = ${viewerId} OR NOT EXISTS (
+      SELECT 1 FROM post_associations pa JOIN users u ON u.id = pa.user_id
+      WHERE pa.post_id = p.id AND u.problem_praise_tab <> 'PUBLIC' AND u.id <> ${viewerId}
+        AND (u.problem_praise_tab = 'PRIVATE' OR NOT EXISTS (
+          SELECT 1 FROM associations s2
+          WHERE s2.from_user_id = ${viewerId} AND s2.to_user_id = u.id AND s2.status = 'ACCEPTED')))))`;
+}
+
+/** Whether `viewerId` passes `level` set by `ownerId` (the same three levels, for one user). */
+export async function passesLevel(db: Db, level: string, ownerId: string, viewerId: string | null): Promise<boolean> {
+  if (level === 'PUBLIC' || viewerId === ownerId) return true;
+  if (level !== 'PROTECTED' || viewerId === null) return false;
+  const link = await db
+    .selectFrom('associations')
+    .select('id')
+    .where('from_user_id', '=', viewerId)
+    .where('to_user_id', '=', ownerId)
+    .where('status', '=', 'ACCEPTED')
+    .executeTakeFirst();
+  return Boolean(link);
+}
+
+export type Cursor = { time: number; id: string | null } | null;
+
+export type PostFilter =
+  | { kind: 'all' }
+  | { kind: 'clips' }
+  | { kind: 'following'; association: 'follow' | 'patron' }
+  | { kind: 'author'; authorId: string }
+  | { kind: 'associated'; userId: string; postType: string }
+  | { kind: 'tag'; tagId: string }
+  | { kind: 'search'; text: string };
+
+export function visiblePosts(db: Db, viewerId: string | null) {
+  return db
+    .selectFrom('posts as p')
+    .innerJoin('users as a', 'a.id', 'p.author_id')
+    .selectAll('p')
+    .where(postVisibleTo(viewerId));
+}
+
+/**
+ * One keyset page, newest first, strictly after the cursor. The row-value comparison on
+ * (created_at, id) lets both engines start the index walk at the cursor instead of counting
+ * past the earlier pages.
+ */
+export function postPage(db: Db, viewerId: string | null, filter: PostFilter, cursor: Cursor, limit: number) {
+  let query = visiblePosts(db, viewerId);
+  switch (filter.kind) {
+    case 'clips':
+      query = query.where('p.has_video', '=', 1);
+      break;
+    case 'following':
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('associations as f')
+            .select('f.id')
+            .whereRef('f.to_user_id', '=', 'p.author_id')
+            .where('f.from_user_id', '=', viewerId ?? '')
+            .where('f.kind', '=', filter.association)
+            .where('f.status', '=', 'ACCEPTED'),
+        ),
+      );
+      break;
+    case 'author':
+      query = query.where('p.author_id', '=', filter.authorId);
+      break;
+    case 'associated':
+      query = query
+        .where('p.type', '=', filter.postType)
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('post_associations as q')
+              .select('q.post_id')
+              .whereRef('q.post_id', '=', 'p.id')
+              .where('q.user_id', '=', filter.userId),
+          ),
+        );
+      break;
+    case 'tag':
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('post_tags as t')
+            .select('t.post_id')
+            .whereRef('t.post_id', '=', 'p.id')
+            .where('t.tag_id', '=', filter.tagId),
+        ),
+      );
+      break;
+    case 'search':
+      query = query.where(sql<SqlBool>`lower(p.content) LIKE ${likePattern(filter.text)} ESCAPE '\\'`);
+      break;
+    case 'all':
+      break;
+  }
+  if (cursor) {
+    const { time, id } = cursor;
+    query =
+      id === null
+        ? query.where('p.created_at', '<', time)
+        : query.where((eb) => eb(eb.refTuple('p.created_at', 'p.id'), '<', eb.tuple(time, id)));
+  }
+  return query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(limit);
+}
+
+/** A LIKE pattern matching `text` anywhere, with the pattern characters taken literally. */
+export function likePattern(text: string, anchored: 'contains' | 'prefix' = 'contains'): string {
+  const escaped = text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`);
+  return anchored === 'prefix' ? `${escaped}%` : `%${escaped}%`;
+}

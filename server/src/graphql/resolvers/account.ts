@@ -1,0 +1,145 @@
+import { type AppContext, requireSelf } from '../../context.ts';
+import {
+  checkOwnPassword,
+  requestPasswordReset,
+  resetPassword,
+  sendOtp,
+  signIn,
+  signUp,
+  verifyOtp,
+} from '../../domain/account.ts';
+import {
+  findUser,
+  influenceCount,
+  updateUser,
+  type UserLookup,
+  type UserUpdate,
+  userById,
+} from '../../domain/users.ts';
+import { clampFirst } from '../../domain/validate.ts';
+import { likePattern } from '../../domain/visibility.ts';
+import { badInput, unauthenticated } from '../../errors.ts';
+import type { ResolverMap } from '../resolve.ts';
+import { userFields } from '../views.ts';
+
+const limit = (ctx: AppContext, action: string) => ctx.services.authLimiter.hit(`${action}:${ctx.ip}`);
+
+const query: ResolverMap = {
+  verifyLogin: async (_root, args: { email_address?: string | null; name?: string | null; password: string }, ctx) => {
+    limit(ctx, 'login');
+    if (!args.email_address && !args.name) throw badInput('Give an e-mail address or a user name');
+    const { tokens } = await signIn(ctx.services, args, args.password);
+    return { request_status: 'success', ...tokens };
+  },
+
+  queryUser: async (_root, args: { input?: UserLookup | null }, ctx) => {
+    // Anonymous callers may read public profile fields (the Google sign-in looks its user up before storing tokens).
+    await ctx.viewerId();
+    return (await findUser(ctx.services.db, args.input ?? {})) ?? null;
+  },
+
+  getInfluenceCount: async (_root, args: { user_id: string; level?: number | null }, ctx) => {
+    await ctx.viewerId();
+    const user = await userById(ctx.services.db, args.user_id);
+    const level = args.level ?? 1;
+    return { influence_count: await influenceCount(ctx.services.db, user.id, level), level };
+  },
+
+  getAccessToken: async (_root, _args, ctx) => {
+    const access = ctx.bearer ? await ctx.services.tokens.refresh(ctx.bearer) : null;
+    if (!access) throw unauthenticated('The refresh token is missing, expired or revoked');
+    return { access_token: access, refresh_token: null };
+  },
+
+  searchMentioned: async (_root, args: { name_prefix: string; first: number; search_type?: string | null }, ctx) => {
+    // Sent before signing up (is this user name free?), so it needs no credential.
+    const first = clampFirst(args.first, 10);
+    const prefix = args.name_prefix.trim().toLowerCase();
+    let q = ctx.services.db.selectFrom('users').selectAll().where('status', '=', 'ACTIVE');
+    if (args.search_type === 'exact') {
+      q = q.where('name_lower', '=', prefix);
+    } else {
+      if (prefix === '') return [];
+      q = q.where('name_lower', 'like', likePattern(prefix, 'prefix'));
+    }
+    return q.orderBy('name_lower').limit(first).execute();
+  },
+
+  searchUsers: async (_root, args: { query: string; userId: string }, ctx) => {
+    await requireSelf(ctx, args.userId, 'userId');
+    const text = args.query.trim();
+    if (text.length < 1) return [];
+    const pattern = likePattern(text);
+    return ctx.services.db
+      .selectFrom('users')
+      .selectAll()
+      .where('status', '=', 'ACTIVE')
+      .where((eb) =>
+        eb.or([
+          eb('name_lower', 'like', pattern),
+          eb(eb.fn('lower', ['display_name']), 'like', pattern),
+          eb(eb.fn('lower', ['first_name']), 'like', pattern),
+          eb(eb.fn('lower', ['last_name']), 'like', pattern),
+        ]),
+      )
+      .orderBy('name_lower')
+      .limit(50)
+      .execute();
+  },
+
+  verifyPassword: async (_root, args: { email_address: string; password: string }, ctx) => {
+    const viewer = await ctx.requireViewer();
+    limit(ctx, 'login');
+    return checkOwnPassword(ctx.services, viewer, args.email_address, args.password);
+  },
+};
+
+const mutation: ResolverMap = {
+  addUser: async (_root, args: { input: { name: string; email_address: string; password: string } }, ctx) => {
+    limit(ctx, 'signup');
+    const { user, tokens } = await signUp(ctx.services, args.input);
+    return { request_status: 'user added', id: user.id, ...tokens };
+  },
+
+  sendOtp: async (_root, args: { user_id: string }, ctx) => {
+    const viewer = await requireSelf(ctx, args.user_id, 'user_id');
+    limit(ctx, 'otp');
+    ctx.services.authLimiter.hit(`otp-user:${viewer}`);
+    await sendOtp(ctx.services, viewer);
+    return true;
+  },
+
+  verifyOtp: async (_root, args: { user_id: string; otp_code: number }, ctx) => {
+    const viewer = await requireSelf(ctx, args.user_id, 'user_id');
+    limit(ctx, 'otp');
+    return verifyOtp(ctx.services, viewer, args.otp_code);
+  },
+
+  updateUser: async (_root, args: { input: UserUpdate & { user_id: string } }, ctx) => {
+    const viewer = await requireSelf(ctx, args.input.user_id, 'user_id');
+    const { user_id: _ignored, ...changes } = args.input;
+    await updateUser(ctx.services.db, await userById(ctx.services.db, viewer), changes);
+    return true;
+  },
+
+  passwordReset: async (_root, args: { email_address: string }, ctx) => {
+    limit(ctx, 'reset');
+    await requestPasswordReset(ctx.services, args.email_address);
+    return true;
+  },
+
+  verifyResetPassword: async (_root, args: { token: string; password: string }, ctx) => {
+    limit(ctx, 'reset');
+    await resetPassword(ctx.services, args.token, args.password);
+    return true;
+  },
+
+  logout: async (_root, _args, ctx) => {
+    await ctx.requireViewer();
+    const session = await ctx.sessionId();
+    if (session) await ctx.services.tokens.revokeSession(session);
+    return { response: 'logged out' };
+  },
+};
+
+export const accountResolvers = { Query: query, Mutation: mutation, User: userFields };

@@ -1,0 +1,146 @@
+import { type AppContext, requireSelf } from '../../context.ts';
+import { addImpressions, react, report } from '../../domain/engagement.ts';
+import { cursorOf, listPosts, type PaginationArg, visiblePost } from '../../domain/posts.ts';
+import { addTag, createPost, editPost, type PostEdit, type PostInput } from '../../domain/postWrites.ts';
+import { userById } from '../../domain/users.ts';
+import { clampFirst } from '../../domain/validate.ts';
+import { likePattern, type PostFilter } from '../../domain/visibility.ts';
+import { badInput, notFound } from '../../errors.ts';
+import type { ResolverMap } from '../resolve.ts';
+import { postDetailFields, postFields } from '../views.ts';
+
+type FeedInput = { user_id?: string | null; type?: string | null; pagination?: PaginationArg };
+
+const page = (ctx: AppContext, viewer: string | null, filter: PostFilter, pagination: PaginationArg | undefined) =>
+  listPosts(ctx.services.db, viewer, filter, cursorOf(pagination), clampFirst(pagination?.first));
+
+function feedFilter(type: string | null | undefined): PostFilter {
+  switch (type ?? 'GENERAL') {
+    case 'CLIPS':
+      return { kind: 'clips' };
+    case 'FOLLOWING':
+      return { kind: 'following', association: 'follow' };
+    case 'PATRONAGE':
+      return { kind: 'following', association: 'patron' };
+    default:
+      return { kind: 'all' };
+  }
+}
+
+const query: ResolverMap = {
+  getUserFeed: async (_root, { input }: { input: FeedInput }, ctx) => {
+    const viewer = await requireSelf(ctx, input.user_id, 'user_id');
+    return page(ctx, viewer, feedFilter(input.type), input.pagination);
+  },
+
+  getUserPosts: async (_root, { input }: { input: FeedInput }, ctx) => {
+    if (!input.user_id) throw badInput('user_id is required');
+    return page(ctx, await ctx.viewerId(), { kind: 'author', authorId: input.user_id }, input.pagination);
+  },
+
+  getProblemPraise: async (
+    _root,
+    { input }: { input: { user_id: string; post_type: string; pagination?: PaginationArg } },
+    ctx,
+  ) => {
+    const postType = input.post_type.trim().toUpperCase();
+    if (postType !== 'PROBLEM' && postType !== 'PRAISE') throw badInput('post_type must be PROBLEM or PRAISE');
+    const filter: PostFilter = { kind: 'associated', userId: input.user_id, postType };
+    return page(ctx, await ctx.viewerId(), filter, input.pagination);
+  },
+
+  getPost: async (_root, { post_id }: { post_id: string }, ctx) =>
+    visiblePost(ctx.services.db, await ctx.viewerId(), post_id),
+
+  getPostDetail: async (_root, { postId }: { postId: string }, ctx) =>
+    visiblePost(ctx.services.db, await ctx.viewerId(), postId),
+
+  searchTags: async (_root, args: { tag_name_prefix: string; first: number }, ctx) => {
+    const prefix = args.tag_name_prefix.trim().replace(/^#/, '');
+    const rows = await ctx.services.db
+      .selectFrom('tags')
+      .select(['id', 'name'])
+      .where('name_lower', 'like', likePattern(prefix, 'prefix'))
+      .orderBy('name_lower')
+      .limit(clampFirst(args.first, 10))
+      .execute();
+    return rows.map((t) => ({ tag_id: t.id, tag_name: t.name }));
+  },
+
+  searchPosts: async (_root, args: { query: string; userId: string }, ctx) => {
+    const viewer = await requireSelf(ctx, args.userId, 'userId');
+    const text = args.query.trim();
+    if (text === '') return [];
+    return listPosts(ctx.services.db, viewer, { kind: 'search', text }, null, 50);
+  },
+
+  getReactions: async (
+    _root,
+    { input }: { input: { post_id?: string | null; reaction_on?: string | null; pagination?: PaginationArg } },
+    ctx,
+  ) => {
+    const postId = input.post_id ?? input.reaction_on;
+    if (!postId) throw badInput('post_id is required');
+    const post = await visiblePost(ctx.services.db, await ctx.requireViewer(), postId);
+    if (!post) throw notFound('Post not found');
+    const rows = await ctx.services.db
+      .selectFrom('reactions as r')
+      .innerJoin('users as u', 'u.id', 'r.user_id')
+      .selectAll('u')
+      .select(['r.reaction_type', 'r.post_id'])
+      .where('r.post_id', '=', post.row.id)
+      .orderBy('r.created_at', 'desc')
+      .limit(clampFirst(input.pagination?.first, 50))
+      .execute();
+    return rows.map(({ reaction_type, post_id, ...user }) => ({
+      reaction_id: `${post_id}:${user.id}`,
+      reaction_by: user,
+      reaction_type,
+    }));
+  },
+};
+
+const mutation: ResolverMap = {
+  addPost: async (_root, { input }: { input: PostInput & { author_id: string } }, ctx) => {
+    const viewer = await requireSelf(ctx, input.author_id, 'author_id');
+    const id = await createPost(ctx.services.db, await userById(ctx.services.db, viewer), input);
+    return visiblePost(ctx.services.db, viewer, id);
+  },
+
+  addTag: async (_root, { tag_name }: { tag_name: string }, ctx) => {
+    await ctx.requireViewer();
+    return addTag(ctx.services.db, tag_name);
+  },
+
+  addReaction: async (
+    _root,
+    { input }: { input: { reaction_by: string; reaction_on: string; reaction_type?: string | null } },
+    ctx,
+  ) => {
+    const viewer = await requireSelf(ctx, input.reaction_by, 'reaction_by');
+    return react(ctx.services.db, await userById(ctx.services.db, viewer), input.reaction_on, input.reaction_type);
+  },
+
+  addReport: async (_root, { reported_entity_id }: { reported_entity_id: string }, ctx) => ({
+    report_id: await report(ctx.services.db, await ctx.requireViewer(), reported_entity_id),
+  }),
+
+  updatePost: async (_root, { input }: { input: PostEdit & { post_id: string } }, ctx) => {
+    const viewer = await ctx.requireViewer();
+    const { post_id, ...changes } = input;
+    await editPost(ctx.services.db, await userById(ctx.services.db, viewer), post_id, changes);
+    return true;
+  },
+
+  addImpressions: async (_root, { input }: { input: { impression_on: string[] } }, ctx) => {
+    const counted = await addImpressions(ctx.services.db, await ctx.requireViewer(), input.impression_on);
+    return { response: `${counted} impressions recorded` };
+  },
+};
+
+export const postResolvers = {
+  Query: query,
+  Mutation: mutation,
+  UserFeedPost: postFields,
+  PostDetail: postDetailFields,
+};

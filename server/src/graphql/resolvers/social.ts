@@ -1,0 +1,66 @@
+import { requireSelf } from '../../context.ts';
+import { cursorOf, type PaginationArg } from '../../domain/posts.ts';
+import { answerRequest, checkKind, pendingRequests, relationTo, toggleAssociation } from '../../domain/social.ts';
+import { userById, usersByIds } from '../../domain/users.ts';
+import { clampFirst } from '../../domain/validate.ts';
+import { toIso } from '../../ids.ts';
+import type { ResolverMap } from '../resolve.ts';
+
+const query: ResolverMap = {
+  getAssociationRequests: async (
+    _root,
+    { input }: { input: { user_id: string; association: string; pagination?: PaginationArg } },
+    ctx,
+  ) => {
+    const viewer = await requireSelf(ctx, input.user_id, 'user_id');
+    const rows = await pendingRequests(
+      ctx.services.db,
+      viewer,
+      checkKind(input.association),
+      cursorOf(input.pagination),
+      clampFirst(input.pagination?.first),
+    );
+    const users = await usersByIds(
+      ctx.services.db,
+      rows.map((row) => row.from_user_id),
+    );
+    return rows.flatMap((row) => {
+      const by = users.get(row.from_user_id);
+      return by
+        ? [{ request_id: row.id, createdAt: toIso(row.created_at), request_by: by, request_status: row.status }]
+        : [];
+    });
+  },
+
+  checkFollowerOrPatron: async (_root, { user_id }: { user_id: string }, ctx) =>
+    relationTo(ctx.services.db, await ctx.requireViewer(), user_id),
+};
+
+const mutation: ResolverMap = {
+  addAssociation: async (
+    _root,
+    args: { current_user: string; user_being_associated: string; association: string },
+    ctx,
+  ) => {
+    const viewer = await requireSelf(ctx, args.current_user, 'current_user');
+    const { db } = ctx.services;
+    const outcome = await toggleAssociation(
+      db,
+      await userById(db, viewer),
+      await userById(db, args.user_being_associated),
+      checkKind(args.association),
+    );
+    return { response: outcome };
+  },
+
+  manageAssociationRequest: async (
+    _root,
+    args: { request_to: string; request_by: string; association: string; action: 'ACCEPT' | 'REJECT' },
+    ctx,
+  ) => {
+    const viewer = await requireSelf(ctx, args.request_to, 'request_to');
+    return answerRequest(ctx.services.db, viewer, args.request_by, checkKind(args.association), args.action);
+  },
+};
+
+export const socialResolvers = { Query: query, Mutation: mutation };

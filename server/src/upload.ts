@@ -1,0 +1,132 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Services } from './context.ts';
+import { bearerOf } from './context.ts';
+import { newId } from './ids.ts';
+import { SNIFF_BYTES, type Sniffed, sniff } from './sniff.ts';
+
+class UploadRefused extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export async function authenticatedUser(services: Services, request: FastifyRequest): Promise<string | null> {
+  const bearer = bearerOf(request.headers.authorization);
+  if (!bearer) return null;
+  return (await services.tokens.verifyAccess(bearer))?.userId ?? null;
+}
+
+type Stored = { id: string; size: number } & Sniffed;
+
+/** Streams to a temporary file, sniffing the first bytes and enforcing the limit of that kind as it goes. */
+async function storeFile(services: Services, stream: Readable): Promise<Stored> {
+  const { mediaDir, maxImageBytes, maxVideoBytes } = services.settings;
+  const id = newId();
+  const partial = path.join(mediaDir, `.${id}.part`);
+  const handle = await fs.promises.open(partial, 'wx', 0o600);
+  let head = Buffer.alloc(0);
+  let kind: Sniffed | null = null;
+  let size = 0;
+  try {
+    for await (const chunk of stream as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (!kind) {
+        head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES);
+        if (head.length >= SNIFF_BYTES) kind = sniff(head);
+        if (!kind && head.length >= SNIFF_BYTES)
+          throw new UploadRefused(
+            415,
+            'Only JPEG, PNG, GIF, WebP, HEIC images and MP4, QuickTime, WebM videos are accepted',
+          );
+      }
+      const limit = kind?.kind === 'image' ? maxImageBytes : maxVideoBytes;
+      if (size > limit) {
+        throw new UploadRefused(413, `${kind?.kind === 'image' ? 'Images' : 'Videos'} must be at most ${limit} bytes`);
+      }
+      await handle.write(chunk);
+    }
+    kind ??= sniff(head);
+    if (!kind || size === 0)
+      throw new UploadRefused(
+        415,
+        'Only JPEG, PNG, GIF, WebP, HEIC images and MP4, QuickTime, WebM videos are accepted',
+      );
+    if (kind.kind === 'image' && size > maxImageBytes)
+      throw new UploadRefused(413, `Images must be at most ${maxImageBytes} bytes`);
+    await handle.close();
+    await fs.promises.rename(partial, path.join(mediaDir, id));
+    return { id, size, ...kind };
+  } catch (error) {
+    stream.resume();
+    await handle.close().catch(() => undefined);
+    await fs.promises.rm(partial, { force: true });
+    throw error;
+  }
+}
+
+async function handleUpload(services: Services, request: FastifyRequest, reply: FastifyReply) {
+  const viewer = await authenticatedUser(services, request);
+  if (!viewer)
+    return reply.code(401).send({ error: 'Unauthorized', message: 'Not signed in or the access token has expired' });
+  let userId: string | null = null;
+  let stored: Stored | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'user_id') userId = String(part.value);
+        continue;
+      }
+      if (part.fieldname !== 'files' || stored) {
+        part.file.resume();
+        continue;
+      }
+      if (userId !== null && userId !== viewer) throw new UploadRefused(403, 'user_id must be the signed-in user');
+      stored = await storeFile(services, part.file);
+    }
+    if (userId !== viewer) throw new UploadRefused(403, 'user_id must be the signed-in user');
+    if (!stored) throw new UploadRefused(400, 'Send the file in the "files" part');
+  } catch (error) {
+    if (stored) await fs.promises.rm(path.join(services.settings.mediaDir, stored.id), { force: true });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (error instanceof UploadRefused || (status && status >= 400 && status < 500)) {
+      const message = (error as Error).message;
+      return reply
+        .code(status === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400))
+        .send({ error: 'Upload refused', message });
+    }
+    throw error;
+  }
+  await services.db
+    .insertInto('media')
+    .values({
+      id: stored.id,
+      owner_id: viewer,
+      kind: stored.kind,
+      mime: stored.mime,
+      size_bytes: stored.size,
+      created_at: Date.now(),
+    })
+    .execute();
+  return reply.send({
+    media_id: stored.id,
+    url: `${services.settings.publicUrl}/api/media/${stored.id}`,
+    type: stored.kind,
+    mime_type: stored.mime,
+    size: stored.size,
+  });
+}
+
+export function registerUpload(app: FastifyInstance, services: Services): void {
+  fs.mkdirSync(services.settings.mediaDir, { recursive: true });
+  app.post(
+    '/api/upload/post-media',
+    { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },
+    (request, reply) => handleUpload(services, request, reply),
+  );
+}
