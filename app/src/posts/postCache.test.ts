@@ -5,7 +5,7 @@ import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE } from '@/protocol';
 
 import { removeCachedPost, updateCachedPost, usePostChanges } from './postCache';
 import { POST_DETAIL_QUERY } from './postDetailQuery';
-import { makePost } from './postFixtures';
+import { makePost, type WirePost } from './postFixtures';
 
 const page = (user: string, after: string | null) => ({
   input: { user_id: user, type: 'GENERAL', pagination: { first: 10, after_time: after, after_uid: after } },
@@ -118,7 +118,9 @@ describe('usePostChanges', () => {
   test('drops a deleted post and patches an edited one; untouched posts keep their identity', () => {
     const cache = new InMemoryCache();
     const items = [makePost(1), makePost(2), makePost(3)];
-    const { result, rerender } = renderHook(({ list }) => usePostChanges(list), { initialProps: { list: items } });
+    const { result, rerender } = renderHook(({ list }: { list: WirePost[] }) => usePostChanges(list), {
+      initialProps: { list: items },
+    });
     expect(result.current).toBe(items);
 
     act(() => removeCachedPost(cache, '2'));
