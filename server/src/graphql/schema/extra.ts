@@ -7,9 +7,9 @@ export const extraSdl = /* GraphQL */ `
     tags: [Tag!]!
     reaction_by_me: Reaction
     total_reactions: Int!
-    content: String
-    createdAt: String
-    updatedAt: String
+    content: String!
+    createdAt: String!
+    updatedAt: String!
   }
 
   union TaggedItem = UserFeedPost | CommentInfo

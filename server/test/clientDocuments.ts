@@ -1,0 +1,30 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const appSrc = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'app', 'src');
+
+export const CLIENT_DOCUMENT_FILES = [
+  'protocol/account.ts',
+  'protocol/posts.ts',
+  'protocol/social.ts',
+  'posts/postDetailQuery.ts',
+  'discovery/searchQueries.ts',
+];
+
+/**
+ * The operation documents exactly as the app sends them, read from its source text (the
+ * app's modules import its client library, which this package does not load).
+ */
+export function loadClientDocuments(): Record<string, string> {
+  const documents: Record<string, string> = {};
+  for (const file of CLIENT_DOCUMENT_FILES) {
+    const text = fs.readFileSync(path.join(appSrc, file), 'utf8');
+    for (const match of text.matchAll(/export const (\w+)\b[^=]*=\s*gql\s*`([^`]*)`/g)) {
+      documents[match[1]] = match[2];
+    }
+  }
+  return documents;
+}
+
+export const docs = loadClientDocuments();
