@@ -218,4 +218,38 @@ describe('PostCard', () => {
     expect(screen.getByTestId('composer-media-0')).toBeTruthy();
     expect(screen.getByTestId('composer-post')).toHaveProp('accessibilityState', { disabled: false, busy: false });
   });
+
+  test.each([
+    ['"#"', ['composer-insert-hash'], 'a#b'],
+    ['"@"', ['composer-insert-at'], 'a@b'],
+    ['an emoji', ['composer-emoji', 'emoji-option-0'], 'a😀b'],
+  ])('inserts %s at the caret', (_name, presses, expected) => {
+    setup();
+    fireEvent.changeText(input(), 'ab');
+    fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    for (const id of presses) fireEvent.press(screen.getByTestId(id));
+    expect(input().props.value).toBe(expected);
+    expect(screen.queryByTestId('emoji-chooser')).toBeNull();
+  });
+
+  it('dismisses the location hint for good once the pin is pressed, even after the place is removed', async () => {
+    jest.mocked(currentPlace).mockResolvedValue({ latitude: 1, longitude: 2, name: 'Here' });
+    setup();
+    expect(screen.getByTestId('composer-location-hint')).toBeTruthy();
+    await useCurrentLocation();
+    fireEvent.press(screen.getByTestId('composer-location-remove'));
+    expect(screen.queryByTestId('composer-location-hint')).toBeNull();
+  });
+
+  it('drops the location hint after 4000 ms without a break', async () => {
+    setup();
+    await act(async () => {
+      jest.advanceTimersByTime(3999);
+    });
+    expect(screen.getByTestId('composer-location-hint')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.queryByTestId('composer-location-hint')).toBeNull();
+  });
 });
