@@ -1,0 +1,46 @@
+import React from 'react';
+import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { useThemeMode } from '@/theme';
+
+export type LinkPreviewProps = { url: string };
+
+/** One link under a post; a tap hands it to the system. */
+export function LinkPreview({ url }: LinkPreviewProps) {
+  const { colors } = useThemeMode();
+  const open = async () => {
+    try {
+      await Linking.openURL(url);
+    } catch {
+      showAlert('Error', 'Failed to open link');
+    }
+  };
+  return (
+    <Pressable
+      onPress={open}
+      style={[styles.row, { borderColor: colors.border, backgroundColor: colors.mutedCard }]}
+      accessibilityRole="link"
+      testID="link-preview"
+    >
+      <Text>🔗</Text>
+      <Text style={[styles.url, { color: colors.primary }]} numberOfLines={1}>
+        {url}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+  },
+  url: { flex: 1, fontSize: 13 },
+});
