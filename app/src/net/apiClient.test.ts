@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./test/nodeEnvironment.js
  */
-import { gql } from '@apollo/client';
+import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -18,7 +18,7 @@ import { onRefreshFailed, resetRefreshState } from './refreshQueue';
 
 jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
-const PROBE = gql`
+const PROBE: TypedDocumentNode<{ probe: number }, { n: number }> = gql`
   query Probe($n: Int) {
     probe(n: $n)
   }
