@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 const app = join(dirname(fileURLToPath(import.meta.url)), '..', 'app');
 const out = mkdtempSync(join(os.tmpdir(), 'vondrel-bundle-'));
 
-execSync(`npx expo export --platform web --output-dir ${out}`, {
+execSync(`npx expo export --platform web --output-dir ${out} --clear`, {
   cwd: app,
   stdio: 'ignore',
   env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },

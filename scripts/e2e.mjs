@@ -21,7 +21,9 @@ function newest(dir) {
 const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
 if (built < newest(app)) {
   console.log('Building the web app for the journeys…');
-  execSync('npx expo export --platform web --output-dir dist-e2e', {
+  // --clear: EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's
+  // cache does not key on them, so a build for another backend could leak in.
+  execSync('npx expo export --platform web --output-dir dist-e2e --clear', {
     cwd: app,
     stdio: 'inherit',
     env: {
