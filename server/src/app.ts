@@ -33,6 +33,8 @@ function mailerFor(settings: Settings, outbox: DevOutbox | null): Mailer {
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    // Video streams would otherwise hold a shutdown open until the player lets go.
+    forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
     logger: {
       level: settings.logLevel,
