@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Services } from './context.ts';
 
 /**
- * Development only: the mail this server would have sent, newest first, so that tests and the
+ * Development only: the mail this server would have sent, newest last, so that tests and the
  * demo can read verification codes and reset links. Never registered unless DEV_OUTBOX is on.
  */
 export function registerDevOutbox(app: FastifyInstance, services: Services): void {

@@ -23,10 +23,10 @@ export class DevOutbox implements Mailer {
     if (this.entries.length > 500) this.entries.shift();
   }
 
-  /** Newest first. */
+  /** In the order sent: the newest is last. */
   list(to?: string): OutboxEntry[] {
     const wanted = to?.trim().toLowerCase();
-    return this.entries.filter((entry) => !wanted || entry.to.toLowerCase() === wanted).reverse();
+    return this.entries.filter((entry) => !wanted || entry.to.toLowerCase() === wanted);
   }
 }
 

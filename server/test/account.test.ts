@@ -16,6 +16,12 @@ after(() => server.close());
 const outbox = async (to: string): Promise<Outbox> =>
   (await fetch(`${server.url}/api/dev/outbox?to=${encodeURIComponent(to)}`)).json() as Promise<Outbox>;
 
+const latestMail = async (to: string) => {
+  const { messages } = await outbox(to);
+  assert.ok(messages.length > 0, `no mail for ${to}`);
+  return messages[messages.length - 1];
+};
+
 /** The client starts a token refresh on these words, so ordinary refusals must not use them. */
 const looksLikeCredentialFailure = (message: string) => /token|authentication/i.test(message);
 
@@ -149,7 +155,7 @@ describe('e-mail verification code', () => {
   test('is mailed, accepted once, and refused after a wrong guess only as a false answer', async () => {
     const me = await signUp(server);
     assert.equal((await server.gql(docs.SEND_OTP_MUTATION, { user_id: me.id }, me.token)).data?.sendOtp, true);
-    const code = Number((await outbox(me.email)).messages[0].otp);
+    const code = Number((await latestMail(me.email)).otp);
     assert.ok(code >= 100000 && code <= 999999);
     const verify = (otp_code: number) => server.gql(docs.VERIFY_OTP_MUTATION, { user_id: me.id, otp_code }, me.token);
     assert.equal((await verify(code === 999999 ? 100000 : code + 1)).data?.verifyOtp, false);
@@ -165,7 +171,7 @@ describe('e-mail verification code', () => {
   test('five wrong tries void the code', async () => {
     const me = await signUp(server);
     await server.gql(docs.SEND_OTP_MUTATION, { user_id: me.id }, me.token);
-    const code = Number((await outbox(me.email)).messages[0].otp);
+    const code = Number((await latestMail(me.email)).otp);
     const wrong = code === 999999 ? 100000 : code + 1;
     for (let i = 0; i < 5; i++)
       await server.gql(docs.VERIFY_OTP_MUTATION, { user_id: me.id, otp_code: wrong }, me.token);
@@ -199,7 +205,7 @@ describe('sessions', () => {
     assert.equal((await outbox('nobody@example.test')).messages.length, 0);
 
     assert.equal((await server.gql(docs.PASSWORD_RESET, { email: me.email.toUpperCase() })).data?.passwordReset, true);
-    const mail = (await outbox(me.email)).messages[0];
+    const mail = await latestMail(me.email);
     assert.equal(mail.kind, 'password_reset');
     assert.equal(mail.reset_url, `http://vondrel.test/reset-password?token=${mail.reset_token}`);
     const reset = (token: string) => server.gql(docs.VERIFY_RESET_PASSWORD, { token, password: 'BrandNew1' });

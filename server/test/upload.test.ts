@@ -23,7 +23,11 @@ after(() => server.close());
 async function upload(bytes: Buffer, mime: string, opts: { token?: string | null; userId?: string } = {}) {
   const form = new FormData();
   form.append('user_id', opts.userId ?? me.id);
-  form.append('files', new Blob([new Uint8Array(bytes)], { type: mime }), mime.startsWith('video/') ? 'video.mp4' : 'image.jpg');
+  form.append(
+    'files',
+    new Blob([new Uint8Array(bytes)], { type: mime }),
+    mime.startsWith('video/') ? 'video.mp4' : 'image.jpg',
+  );
   const token = opts.token === undefined ? me.token : opts.token;
   const response = await fetch(`${server.url}/api/upload/post-media`, {
     method: 'POST',

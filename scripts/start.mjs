@@ -1,0 +1,83 @@
+// The demo on one port: builds the web app for this server when needed, then starts the
+// server on an embedded SQLite database in ./data, with demo data on first run.
+import { execSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const app = join(root, 'app');
+const dist = join(app, 'dist');
+const dataDir = process.env.DATA_DIR ?? join(root, 'data');
+const port = process.env.PORT ?? '4000';
+const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
+const backendUrl = process.env.EXPO_PUBLIC_BACKEND_URL ?? `${publicUrl}/api`;
+const googleClientId = process.env.GOOGLE_CLIENT_ID ?? '';
+const marker = join(dataDir, 'web-build.json');
+
+function newest(dir) {
+  let latest = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (entry.name === 'node_modules' || entry.name.startsWith('dist') || entry.name.startsWith('.')) continue;
+    const full = join(dir, entry.name);
+    latest = Math.max(latest, entry.isDirectory() ? newest(full) : statSync(full).mtimeMs);
+  }
+  return latest;
+}
+
+function lastBuild() {
+  try {
+    return JSON.parse(readFileSync(marker, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const index = join(dist, 'index.html');
+const previous = lastBuild();
+const stale =
+  !existsSync(index) ||
+  statSync(index).mtimeMs < newest(app) ||
+  previous?.backendUrl !== backendUrl ||
+  previous?.googleClientId !== googleClientId;
+
+if (stale) {
+  console.log(`Building the web app for ${backendUrl} …`);
+  // --clear: EXPO_PUBLIC_* values are inlined when a file is transformed and Metro's cache
+  // does not key on them, so a cached build for another address could leak in.
+  execSync('npx expo export --platform web --clear', {
+    cwd: app,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_BACKEND_URL: backendUrl,
+      ...(googleClientId ? { EXPO_PUBLIC_GOOGLE_CLIENT_ID: googleClientId } : {}),
+    },
+  });
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(marker, JSON.stringify({ backendUrl, googleClientId, builtAt: new Date().toISOString() }));
+}
+
+// The demo defaults; anything set in the environment wins.
+const env = {
+  PORT: port,
+  PUBLIC_URL: publicUrl,
+  DATA_DIR: dataDir,
+  WEB_DIST: dist,
+  SEED_DEMO: '1',
+  DEV_OUTBOX: '1',
+  ...process.env,
+};
+
+const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'src', 'main.ts')], {
+  cwd: join(root, 'server'),
+  env,
+  stdio: 'inherit',
+});
+console.log(
+  `Vondrel: http://localhost:${port} (demo users sign in with the DEMO_PASSWORD setting, default "VondrelDemo1")`,
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
