@@ -5,13 +5,25 @@ import { BACKEND_URL, siteBase } from '@/config';
 
 import type { RootStackParamList } from './routes';
 
+const APP_SCHEME = 'vondrel://';
+
+/** The running build's own link prefix (a development client has its own), and the app scheme. */
+function appPrefixes(): string[] {
+  try {
+    return [Linking.createURL('/'), APP_SCHEME];
+  } catch {
+    // No app manifest (tests, some bare builds): the scheme of app.json alone.
+    return [APP_SCHEME];
+  }
+}
+
 /**
  * Web addresses and app links. A reset mail's link (/reset-password?token=…) opens the
  * reset screen with its token; shared links open a post or a clip. A link to a world
  * the user is not in (a post while signed out) lands on that world's first screen.
  */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), siteBase(BACKEND_URL)],
+  prefixes: [...appPrefixes(), siteBase(BACKEND_URL)],
   config: {
     screens: {
       Auth: {

@@ -1,0 +1,52 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { UPDATE_NOTIFICATION } from '@/protocol';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@/shell/shellTestkit';
+
+import { MarkAllHeaderButton } from './MarkAllHeaderButton';
+import { makeStore } from './store';
+
+const Avatar = () => <Text>avatar</Text>;
+
+function setup() {
+  const client = fakeClient();
+  const store = makeStore();
+  store.getState().notification.setNotificationCount(12);
+  renderInApp(<MarkAllHeaderButton HeaderRightComponent={Avatar} />, {
+    client,
+    store,
+    auth: fakeAuth({ user: testUser({ id: 'me' }), isAuthenticated: true }),
+  });
+  const press = () => act(async () => fireEvent.press(screen.getByText('Mark all as Read')));
+  return { client, store, press };
+}
+
+test('shows the button and then the avatar; each successful press clears the count and flags the list', async () => {
+  const { client, store, press } = setup();
+  expect(screen.getByText('avatar')).toBeTruthy();
+  client.mutate.mockResolvedValue({ data: { updateReadNotification: true } });
+
+  await press();
+  await press();
+
+  expect(client.mutate).toHaveBeenCalledTimes(2);
+  expect(client.mutate).toHaveBeenCalledWith({
+    mutation: UPDATE_NOTIFICATION,
+    variables: { input: { user_id: 'me', read_all: true } },
+  });
+  expect(store.getState().notification).toMatchObject({ count: 0, markAllVersion: 2, markAllTriggered: true });
+});
+
+test.each([
+  ['answered with an error', () => Promise.resolve({ data: null, error: new Error('denied') })],
+  ['not sent at all', () => Promise.reject(new Error('offline'))],
+])('a mark-all %s leaves the store as it was', async (_, outcome) => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const { client, store, press } = setup();
+  client.mutate.mockImplementation(outcome);
+  await press();
+  expect(store.getState().notification).toMatchObject({ count: 12, markAllVersion: 0, markAllTriggered: false });
+  expect(console.error).toHaveBeenCalledWith('Error in header mark all as read:', expect.any(Error));
+});

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { NavigationDrawer } from './NavigationDrawer';
+import { fakeAuth, renderInApp, testUser } from './shellTestkit';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons', () => require('./vectorIcons.double'));
+
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+
+function setup(over: Parameters<typeof fakeAuth>[0] = {}) {
+  const onClose = jest.fn();
+  const auth = fakeAuth({ user: testUser(), isAuthenticated: true, ...over });
+  renderInApp(<NavigationDrawer visible onClose={onClose} />, { auth });
+  return { onClose };
+}
+
+beforeEach(() => mockNavigation.navigate.mockClear());
+
+test.each([
+  ['Feed', ['Tabs', { screen: 'Feed' }]],
+  ['Clips', ['Tabs', { screen: 'Clips' }]],
+  ['Profile', ['Tabs', { screen: 'Profile' }]],
+  ['Settings', ['Settings']],
+])('%s closes the drawer and opens its destination', (route, call) => {
+  const { onClose } = setup();
+  fireEvent.press(screen.getByTestId(`drawer-nav-${route}`));
+  expect(onClose).toHaveBeenCalled();
+  expect(mockNavigation.navigate).toHaveBeenCalledWith(...call);
+});
+
+test('the theme row names the other mode and switches without closing', () => {
+  const { onClose } = setup();
+  expect(screen.getByText('Dark Mode')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('drawer-theme'));
+  expect(screen.getByText('Light Mode')).toBeTruthy();
+  expect(onClose).not.toHaveBeenCalled();
+});
+
+test('a user without a display name is shown by name in both lines', () => {
+  setup({ user: testUser({ display_name: '', name: 'plain' }) });
+  expect(screen.getByTestId('drawer-name')).toHaveTextContent('plain');
+  expect(screen.getByTestId('drawer-handle')).toHaveTextContent('@plain');
+});
+
+test('logout closes the drawer after signing out; a failed one is logged and the drawer stays', async () => {
+  const logout = jest.fn(async () => undefined);
+  const ok = setup({ logout });
+  await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+  expect(logout).toHaveBeenCalled();
+  expect(ok.onClose).toHaveBeenCalled();
+  screen.unmount();
+
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const failed = setup({
+    logout: async () => {
+      throw new Error('nope');
+    },
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+  expect(failed.onClose).not.toHaveBeenCalled();
+  expect(console.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
+});
+
+test('shown to a user without an account type, it opens the chooser by itself', () => {
+  setup({ user: testUser({ account_type: null }) });
+  expect(screen.getByText('Choose account type')).toBeTruthy();
+});

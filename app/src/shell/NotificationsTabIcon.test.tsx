@@ -1,0 +1,23 @@
+import { act, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { NotificationsTabIcon } from './NotificationsTabIcon';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('@expo/vector-icons', () => require('./vectorIcons.double'));
+import { renderInApp } from './shellTestkit';
+
+test('the badge follows the store: none at 0, the number, then "99+"', () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { store } = renderInApp(<NotificationsTabIcon color="#000" size={24} />);
+  expect(screen.queryByTestId('notifications-badge')).toBeNull();
+
+  const set = (n: number) => act(() => store.getState().notification.setNotificationCount(n));
+  set(7);
+  expect(screen.getByTestId('notifications-badge')).toHaveTextContent('7');
+  set(100);
+  expect(screen.getByTestId('notifications-badge')).toHaveTextContent('99+');
+  set(0);
+  expect(screen.queryByTestId('notifications-badge')).toBeNull();
+  expect(console.log).toHaveBeenCalledWith('[TabBadge] render with count =', 100);
+});
