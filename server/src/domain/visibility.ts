@@ -2,22 +2,27 @@ import { sql, type SqlBool } from 'kysely';
 import type { Db } from '../db/types.ts';
 
 /**
- * Who may see what, as SQL over `posts as p` joined with its author `users as a`:
+ * Who may see what, as SQL over `posts as p`:
  * - a PUBLIC author's posts are seen by all, PROTECTED by the author, followers and patrons,
  *   PRIVATE by the author only;
  * - a problem or praise post is also hidden from anyone that the `problem_praise_tab` of one of
  *   its associated users excludes (same three levels), except from its author.
+ *
+ * The author is read in a correlated subquery rather than a join: a join lets the planner
+ * start from the users table and sort, which costs the whole table on every page.
  */
 export function postVisibleTo(viewerId: string | null) {
   if (viewerId === null) {
-    return sql<SqlBool>`(a.privacy_level = 'PUBLIC' AND (p.type = 'GENERAL' OR NOT EXISTS (
-      SELECT 1 FROM post_associations pa JOIN users u ON u.id = pa.user_id
-      WHERE pa.post_id = p.id AND u.problem_praise_tab <> 'PUBLIC')))`;
+    return sql<SqlBool>`((SELECT a.privacy_level FROM users a WHERE a.id = p.author_id) = 'PUBLIC'
+      AND (p.type = 'GENERAL' OR NOT EXISTS (
+        SELECT 1 FROM post_associations pa JOIN users u ON u.id = pa.user_id
+        WHERE pa.post_id = p.id AND u.problem_praise_tab <> 'PUBLIC')))`;
   }
-  return sql<SqlBool>`((a.privacy_level = 'PUBLIC' OR a.id = ${viewerId}
-      OR (a.privacy_level = 'PROTECTED' AND EXISTS (
+  return sql<SqlBool>`((p.author_id = ${viewerId} OR (
+      SELECT a.privacy_level = 'PUBLIC' OR (a.privacy_level = 'PROTECTED' AND EXISTS (
         SELECT 1 FROM associations s
-        WHERE s.from_user_id = ${viewerId} AND s.to_user_id = a.id AND s.status = 'ACCEPTED')))
+        WHERE s.from_user_id = ${viewerId} AND s.to_user_id = a.id AND s.status = 'ACCEPTED'))
+      FROM users a WHERE a.id = p.author_id))
     AND (p.type = 'GENERAL' OR p.author_id = ${viewerId} OR NOT EXISTS (
       SELECT 1 FROM post_associations pa JOIN users u ON u.id = pa.user_id
       WHERE pa.post_id = p.id AND u.problem_praise_tab <> 'PUBLIC' AND u.id <> ${viewerId}
@@ -52,11 +57,7 @@ export type PostFilter =
   | { kind: 'search'; text: string };
 
 export function visiblePosts(db: Db, viewerId: string | null) {
-  return db
-    .selectFrom('posts as p')
-    .innerJoin('users as a', 'a.id', 'p.author_id')
-    .selectAll('p')
-    .where(postVisibleTo(viewerId));
+  return db.selectFrom('posts as p').selectAll('p').where(postVisibleTo(viewerId));
 }
 
 /**
