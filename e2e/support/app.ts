@@ -1,12 +1,16 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+/** The visible element with this test id; screens kept mounted under others are skipped. */
+export const visible = (page: Page, testId: string): Locator =>
+  page.locator(`[data-testid="${testId}"]:visible`).first();
 
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'VondrelDemo1';
 
 /** Signs in through the login screen and waits for the main world. */
 export async function signIn(page: Page, identifier: string, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await visible(page, 'login-identifier').fill(identifier);
+  await visible(page, 'login-password').fill(password);
+  await visible(page, 'login-submit').click();
   await page.getByTestId('header-avatar').first().waitFor({ timeout: 20_000 });
 }
 
@@ -14,5 +18,5 @@ export async function signIn(page: Page, identifier: string, password = DEMO_PAS
 export async function signOutFromDrawer(page: Page): Promise<void> {
   await page.getByTestId('header-avatar').first().click();
   await page.getByTestId('drawer-logout').click();
-  await page.getByTestId('login-identifier').waitFor({ timeout: 20_000 });
+  await visible(page, 'login-identifier').waitFor({ timeout: 20_000 });
 }
