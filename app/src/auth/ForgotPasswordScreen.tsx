@@ -33,7 +33,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         throw new Error(graphQLErrorsOf(outcome.error)[0]?.message || SEND_FAILED);
       }
       showAlert('Reset Link Sent', 'Password reset email sent successfully', [
-        { text: 'OK', onPress: () => navigation.navigate('Login') },
+        { text: 'OK', onPress: () => navigation.popTo('Login') },
       ]);
     } catch (error) {
       log.error('Forgot password error:', error);
@@ -64,7 +64,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         disabled={loading}
       />
       <View style={styles.links}>
-        <TextLink testID="forgot-back" title="Back to Login" onPress={() => navigation.navigate('Login')} />
+        <TextLink testID="forgot-back" title="Back to Login" onPress={() => navigation.popTo('Login')} />
       </View>
     </FormScreen>
   );

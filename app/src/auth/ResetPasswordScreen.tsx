@@ -31,7 +31,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     try {
       await resetPassword(token, password);
       showAlert('Password Reset', 'Your password has been successfully reset.', [
-        { text: 'OK', onPress: () => navigation.navigate('Login') },
+        { text: 'OK', onPress: () => navigation.popTo('Login') },
       ]);
     } catch {
       showAlert('Error', 'Failed to reset password. Please try again.');
@@ -68,7 +68,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         disabled={busy}
       />
       <View style={styles.links}>
-        <TextLink testID="reset-back" title="Back to Login" onPress={() => navigation.navigate('Login')} />
+        <TextLink testID="reset-back" title="Back to Login" onPress={() => navigation.popTo('Login')} />
       </View>
     </FormScreen>
   );

@@ -65,7 +65,7 @@ export function SignupScreen({ navigation }: Props) {
       {renderStep()}
       <View style={styles.footer}>
         <Text style={{ color: colors.textSecondary }}>Already have an account? </Text>
-        <TextLink testID="signup-signin" title="Sign In" onPress={() => navigation.navigate('Login')} />
+        <TextLink testID="signup-signin" title="Sign In" onPress={() => navigation.popTo('Login')} />
       </View>
     </FormScreen>
   );

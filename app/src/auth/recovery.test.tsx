@@ -14,7 +14,7 @@ jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
 type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;
 type ResetProps = React.ComponentProps<typeof ResetPasswordScreen>;
 
-const navigation = () => ({ navigate: jest.fn() });
+const navigation = () => ({ navigate: jest.fn(), popTo: jest.fn() });
 const lastAlert = () => shownAlerts[shownAlerts.length - 1];
 
 beforeEach(() => {
@@ -55,9 +55,9 @@ describe('ForgotPasswordScreen', () => {
     await t.send(' jo@example.org');
     expect(t.client.mutate.mock.calls[0][0].variables).toEqual({ email: ' jo@example.org' });
     expect(lastAlert()).toMatchObject({ title: 'Reset Link Sent', message: 'Password reset email sent successfully' });
-    expect(t.nav.navigate).not.toHaveBeenCalled();
+    expect(t.nav.popTo).not.toHaveBeenCalled();
     press(lastAlert(), 'OK');
-    expect(t.nav.navigate).toHaveBeenCalledWith('Login');
+    expect(t.nav.popTo).toHaveBeenCalledWith('Login');
   });
 
   test.each([
@@ -105,7 +105,7 @@ describe('ResetPasswordScreen', () => {
       message: 'Your password has been successfully reset.',
     });
     press(lastAlert(), 'OK');
-    expect(t.nav.navigate).toHaveBeenCalledWith('Login');
+    expect(t.nav.popTo).toHaveBeenCalledWith('Login');
   });
 
   test('a refused reset shows the one failure text and the button comes back', async () => {

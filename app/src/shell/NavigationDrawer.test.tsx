@@ -7,7 +7,7 @@ import { fakeAuth, renderInApp, testUser } from './shellTestkit';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@expo/vector-icons', () => require('./vectorIcons.double'));
 
-const mockNavigation = { navigate: jest.fn() };
+const mockNavigation = { navigate: jest.fn(), popTo: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -20,18 +20,18 @@ function setup(over: Parameters<typeof fakeAuth>[0] = {}) {
   return { onClose };
 }
 
-beforeEach(() => mockNavigation.navigate.mockClear());
+beforeEach(() => jest.clearAllMocks());
 
 test.each([
-  ['Feed', ['Tabs', { screen: 'Feed' }]],
-  ['Clips', ['Tabs', { screen: 'Clips' }]],
-  ['Profile', ['Tabs', { screen: 'Profile' }]],
-  ['Settings', ['Settings']],
-])('%s closes the drawer and opens its destination', (route, call) => {
+  ['Feed', 'popTo', ['Tabs', { screen: 'Feed' }]],
+  ['Clips', 'popTo', ['Tabs', { screen: 'Clips' }]],
+  ['Profile', 'popTo', ['Tabs', { screen: 'Profile' }]],
+  ['Settings', 'navigate', ['Settings']],
+] as const)('%s closes the drawer and opens its destination', (route, method, call) => {
   const { onClose } = setup();
   fireEvent.press(screen.getByTestId(`drawer-nav-${route}`));
   expect(onClose).toHaveBeenCalled();
-  expect(mockNavigation.navigate).toHaveBeenCalledWith(...call);
+  expect(mockNavigation[method]).toHaveBeenCalledWith(...call);
 });
 
 test('the theme row names the other mode and switches without closing', () => {

@@ -53,7 +53,7 @@ export function NavigationDrawer({ visible, onClose }: Props) {
     onClose();
     if (route === 'Settings') navigation.navigate('Settings');
     // Going to "Tabs" closes whatever is pushed above it.
-    else navigation.navigate('Tabs', { screen: route });
+    else navigation.popTo('Tabs', { screen: route });
   };
 
   const handleLogout = async () => {
