@@ -81,6 +81,15 @@ describe('variables the documents do not declare', () => {
     assert.equal(codeOf(await server.gql(docs.GET_NOTIFICATIONS_COUNT, {}, expired)), 'UNAUTHENTICATED');
   });
 
+  test('batched requests are refused', async () => {
+    const response = await fetch(`${server.url}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify([{ query: '{ __typename }' }, { query: '{ __typename }' }]),
+    });
+    assert.ok(response.status >= 400 && response.status < 500, String(response.status));
+  });
+
   test('introspection can be switched off and oversized documents are refused', async () => {
     const closed = await startServer({ introspection: false, graphqlMaxFields: 20 });
     try {

@@ -112,7 +112,7 @@ export function postPage(db: Db, viewerId: string | null, filter: PostFilter, cu
       );
       break;
     case 'search':
-      query = query.where(sql<SqlBool>`lower(p.content) LIKE ${likePattern(filter.text)} ESCAPE '\\'`);
+      query = query.where(matches('p.content', filter.text));
       break;
     case 'all':
       break;
@@ -127,8 +127,12 @@ export function postPage(db: Db, viewerId: string | null, filter: PostFilter, cu
   return query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(limit);
 }
 
-/** A LIKE pattern matching `text` anywhere, with the pattern characters taken literally. */
-export function likePattern(text: string, anchored: 'contains' | 'prefix' = 'contains'): string {
+/**
+ * Case-insensitive match of `text` in a column, anywhere or as a prefix, with "%", "_" and "\\"
+ * taken literally. The ESCAPE clause is spelled out: SQLite has no default escape character.
+ */
+export function matches(column: string, text: string, anchored: 'contains' | 'prefix' = 'contains') {
   const escaped = text.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`);
-  return anchored === 'prefix' ? `${escaped}%` : `%${escaped}%`;
+  const pattern = anchored === 'prefix' ? `${escaped}%` : `%${escaped}%`;
+  return sql<SqlBool>`lower(${sql.ref(column)}) LIKE ${pattern} ESCAPE '\\'`;
 }

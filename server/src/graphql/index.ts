@@ -70,11 +70,19 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
         const nested = (error.originalError as { errors?: unknown } | undefined)?.errors;
         // Mercurius reports validation failures as one error carrying the list.
         if (Array.isArray(nested))
-          return nested.map((e) => (e instanceof GraphQLError ? e : new AppError('BAD_REQUEST', String(e))));
+          return nested.map((e) =>
+            e instanceof GraphQLError ? e : new AppError('BAD_REQUEST', e instanceof Error ? e.message : String(e)),
+          );
         return [present(error, ctx as unknown as AppContext)];
       });
+      // As the library's own formatter: a request refused before execution keeps its 4xx status.
+      const single =
+        execution.errors.length === 1 ? (execution.errors[0].originalError as { statusCode?: unknown }) : undefined;
+      const refused =
+        (execution as { statusCode?: number }).statusCode ??
+        (typeof single?.statusCode === 'number' ? single.statusCode : 200);
       return {
-        statusCode: execution.data ? 200 : errors.every((e) => e.extensions?.code) ? 200 : 400,
+        statusCode: execution.data ? 200 : refused,
         response: { data: execution.data ?? null, errors: errors.map((e) => e.toJSON()) },
       };
     },

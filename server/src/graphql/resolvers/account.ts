@@ -17,7 +17,7 @@ import {
   userById,
 } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
-import { likePattern } from '../../domain/visibility.ts';
+import { matches } from '../../domain/visibility.ts';
 import { badInput, unauthenticated } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { userFields } from '../views.ts';
@@ -60,7 +60,7 @@ const query: ResolverMap = {
       q = q.where('name_lower', '=', prefix);
     } else {
       if (prefix === '') return [];
-      q = q.where('name_lower', 'like', likePattern(prefix, 'prefix'));
+      q = q.where(matches('name_lower', prefix, 'prefix'));
     }
     return q.orderBy('name_lower').limit(first).execute();
   },
@@ -69,17 +69,16 @@ const query: ResolverMap = {
     await requireSelf(ctx, args.userId, 'userId');
     const text = args.query.trim();
     if (text.length < 1) return [];
-    const pattern = likePattern(text);
     return ctx.services.db
       .selectFrom('users')
       .selectAll()
       .where('status', '=', 'ACTIVE')
       .where((eb) =>
         eb.or([
-          eb('name_lower', 'like', pattern),
-          eb(eb.fn('lower', ['display_name']), 'like', pattern),
-          eb(eb.fn('lower', ['first_name']), 'like', pattern),
-          eb(eb.fn('lower', ['last_name']), 'like', pattern),
+          matches('name_lower', text),
+          matches('display_name', text),
+          matches('first_name', text),
+          matches('last_name', text),
         ]),
       )
       .orderBy('name_lower')

@@ -3,7 +3,7 @@ import { cursorOf, listPosts, type PaginationArg, type PostView } from '../../do
 import { checkKind } from '../../domain/social.ts';
 import { usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
-import { likePattern } from '../../domain/visibility.ts';
+import { matches } from '../../domain/visibility.ts';
 import { AppError, badInput, notFound } from '../../errors.ts';
 import { parseCursorTime } from '../../ids.ts';
 import type { ResolverMap } from '../resolve.ts';
@@ -36,7 +36,7 @@ async function matchingTags(ctx: AppContext, text: string, first: number) {
   const rows = await ctx.services.db
     .selectFrom('tags')
     .select(['id', 'name'])
-    .where('name_lower', 'like', likePattern(text))
+    .where(matches('name_lower', text))
     .orderBy('name_lower')
     .limit(first)
     .execute();
@@ -149,7 +149,7 @@ const query: ResolverMap = {
     const accounts = await ctx.services.db
       .selectFrom('users')
       .selectAll()
-      .where('name_lower', 'like', likePattern(text))
+      .where(matches('name_lower', text))
       .orderBy('name_lower')
       .limit(first)
       .execute();

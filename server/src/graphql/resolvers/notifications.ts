@@ -4,7 +4,7 @@ import { NotificationType } from '../../domain/notifications.ts';
 import { cursorOf, type PaginationArg } from '../../domain/posts.ts';
 import { usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
-import { notFound } from '../../errors.ts';
+import { badInput, notFound } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
 import type { ResolverMap } from '../resolve.ts';
 
@@ -92,7 +92,7 @@ const mutation: ResolverMap = {
       .set({ read: 1, updated_at: Date.now() })
       .where('user_id', '=', viewer);
     if (!input.read_all) {
-      if (!input.notification_id) throw notFound('Give notification_id or read_all');
+      if (!input.notification_id) throw badInput('Give notification_id or read_all');
       q = q.where('id', '=', input.notification_id);
     }
     const result = await q.executeTakeFirst();

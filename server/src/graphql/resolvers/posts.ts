@@ -4,7 +4,7 @@ import { cursorOf, listPosts, type PaginationArg, visiblePost } from '../../doma
 import { addTag, createPost, editPost, type PostEdit, type PostInput } from '../../domain/postWrites.ts';
 import { userById } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
-import { likePattern, type PostFilter } from '../../domain/visibility.ts';
+import { matches, type PostFilter } from '../../domain/visibility.ts';
 import { badInput, notFound } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { postDetailFields, postFields } from '../views.ts';
@@ -60,7 +60,7 @@ const query: ResolverMap = {
     const rows = await ctx.services.db
       .selectFrom('tags')
       .select(['id', 'name'])
-      .where('name_lower', 'like', likePattern(prefix, 'prefix'))
+      .where(matches('name_lower', prefix, 'prefix'))
       .orderBy('name_lower')
       .limit(clampFirst(args.first, 10))
       .execute();
