@@ -119,16 +119,17 @@ export function HomeScreen() {
   useFeedRecovery(feed.error, { refreshToken, refetch });
 
   const items = usePostChanges(pages.items);
-  const displayCache = useRef(new WeakMap<Post, DisplayPost>());
-  useEffect(() => {
-    displayCache.current = new WeakMap();
-  }, [userId]);
+  // Display forms are kept per post object so an unchanged post keeps its card;
+  // they depend on who is signed in (own posts get edit and delete), so a new user starts afresh.
+  const displayCache = useRef({ userId, forms: new WeakMap<Post, DisplayPost>() });
   const rows = useMemo(() => {
+    if (displayCache.current.userId !== userId) displayCache.current = { userId, forms: new WeakMap() };
+    const { forms } = displayCache.current;
     const display = items.map((post) => {
-      let shown = displayCache.current.get(post);
+      let shown = forms.get(post);
       if (!shown) {
         shown = toDisplayPost(post, isOwnPost(post, userId));
-        displayCache.current.set(post, shown);
+        forms.set(post, shown);
       }
       return shown;
     });
