@@ -213,5 +213,5 @@ const mutation: ResolverMap = {
 export const extraResolvers = {
   Query: query,
   Mutation: mutation,
-  TaggedItem: { __resolveType: (item: PostView | object) => ('row' in item ? 'UserFeedPost' : 'CommentInfo') },
+  TaggedItem: { resolveType: (item: PostView | object) => ('row' in item ? 'UserFeedPost' : 'CommentInfo') },
 };
