@@ -1,22 +1,11 @@
 import { useVideoPlayer } from 'expo-video';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import {
-  Animated,
-  AppState,
-  Dimensions,
-  Modal,
-  Platform,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Ionicons } from '@expo/vector-icons';
+import { Animated, AppState, Dimensions, Modal, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/logger';
 
 import { VideoLayers } from './VideoLayers';
+import { VideoFailedPanel, VideoUnsupportedPanel } from './VideoPanels';
 import { videoPlaybackManager } from './videoPlaybackManager';
 import {
   autoPlayStep,
@@ -241,27 +230,8 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
     player.replace({ uri: videoUrl });
   };
 
-  if (failed) {
-    return (
-      <View style={[styles.inline, styles.panel]} testID={`video-failed-${videoId}`}>
-        <Text style={styles.symbol}>⚠️</Text>
-        <Text style={styles.panelText}>Failed to load video</Text>
-        <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
-          <Ionicons name="refresh" size={16} color="#ffffff" />
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  if (isYouTubeUrl(videoUrl)) {
-    return (
-      <View style={[styles.inline, styles.panel]} testID={`video-unsupported-${videoId}`}>
-        <Text style={styles.panelText}>YouTube videos not supported in native player</Text>
-        <Text style={styles.address}>{videoUrl}</Text>
-      </View>
-    );
-  }
+  if (failed) return <VideoFailedPanel videoId={videoId} onRetry={onRetry} />;
+  if (isYouTubeUrl(videoUrl)) return <VideoUnsupportedPanel videoId={videoId} videoUrl={videoUrl} />;
 
   const layers = (inFullScreen: boolean) => (
     <VideoLayers
@@ -327,19 +297,4 @@ export const VideoPlayer = React.memo(
 const styles = StyleSheet.create({
   inline: { width: '100%', height: 400, backgroundColor: '#000000', overflow: 'hidden' },
   full: { backgroundColor: '#000000' },
-  panel: { alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#111827' },
-  symbol: { fontSize: 32, marginBottom: 8 },
-  panelText: { color: '#ffffff', fontSize: 15, textAlign: 'center' },
-  address: { color: '#9ca3af', fontSize: 11, marginTop: 8, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: '#374151',
-  },
-  retryText: { color: '#ffffff', fontWeight: '600' },
 });
