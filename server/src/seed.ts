@@ -108,8 +108,8 @@ export async function seedDemoIfEmpty(s: Services, now = Date.now()): Promise<Se
   const postTimes: number[] = [];
   const span = now - (start + 24 * HOUR);
   for (const [i, p] of DEMO_POSTS.entries()) {
-    // Oldest first, newest a few minutes ago, with some jitter.
-    const at = Math.round(now - span * (1 - i / DEMO_POSTS.length) + draw() * HOUR) - 5 * 60_000;
+    // Oldest first, the newest a few minutes ago; jitter only ever moves a post back in time.
+    const at = Math.round(now - 5 * 60_000 - span * (1 - (i + 1) / DEMO_POSTS.length) - draw() * HOUR);
     const author = user(p.author);
     const mentioned: string[] = [];
     const tagIds: string[] = [];

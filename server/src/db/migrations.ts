@@ -1,6 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
 
-// Only portable column types (text, integer, bigint, real) and plain indexes, so that one
+// Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
 const init: Migration = {
   async up(db: Kysely<unknown>) {
@@ -25,8 +25,8 @@ const init: Migration = {
       .addColumn('account_type', 'text')
       .addColumn('verification_status', 'text', (c) => c.notNull())
       .addColumn('profile_picture_id', 'text')
-      .addColumn('location_lon', 'real')
-      .addColumn('location_lat', 'real')
+      .addColumn('location_lon', 'double precision')
+      .addColumn('location_lat', 'double precision')
       .addColumn('created_at', 'bigint', (c) => c.notNull())
       .addColumn('updated_at', 'bigint', (c) => c.notNull())
       .execute();
@@ -58,8 +58,8 @@ const init: Migration = {
       .addColumn('author_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('type', 'text', (c) => c.notNull())
       .addColumn('content', 'text', (c) => c.notNull())
-      .addColumn('location_lon', 'real')
-      .addColumn('location_lat', 'real')
+      .addColumn('location_lon', 'double precision')
+      .addColumn('location_lat', 'double precision')
       .addColumn('location_name', 'text')
       .addColumn('links', 'text', (c) => c.notNull())
       .addColumn('has_video', 'integer', (c) => c.notNull())
