@@ -8,6 +8,9 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      '**/dist-e2e/**',
+      'e2e/artifacts/**',
+      '**/data/**',
       '**/.expo/**',
       '**/coverage/**',
       '**/*.config.js',

@@ -11,7 +11,12 @@ import { uploadImageFile, uploadMediaFile } from './upload';
 // The browser variant: the picked file is read from its data:/blob: address.
 jest.mock('./filePart', () => jest.requireActual('./filePart.web'));
 
-type Received = { fields: Record<string, string>; files: { field: string; filename: string; mimetype: string; bytes: number }[]; authorization?: string; url: string };
+type Received = {
+  fields: Record<string, string>;
+  files: { field: string; filename: string; mimetype: string; bytes: number }[];
+  authorization?: string;
+  url: string;
+};
 
 let app: FastifyInstance;
 let base = '';
