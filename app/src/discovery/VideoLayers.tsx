@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
 import React from 'react';
@@ -76,7 +76,7 @@ export function VideoLayers(p: VideoLayersProps) {
         onPress={p.onTap}
         accessibilityRole="button"
         accessibilityLabel={p.paused ? 'Play video' : 'Pause video'}
-        accessibilityState={{ selected: !p.paused }}
+        aria-selected={!p.paused}
         testID={`video-tap-${p.videoId}`}
       />
       {p.controlsMounted && (

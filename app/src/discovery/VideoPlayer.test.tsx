@@ -71,9 +71,9 @@ jest.mock('expo-video', () => {
 });
 
 // The icon font loads asynchronously and would only add noise here.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return ({ name }: { name: string }) => <Text>{name}</Text>;
 });
 
 const players = (): FakePlayer[] => jest.requireMock('expo-video').players;

@@ -277,7 +277,7 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
   }
 
   return (
-    <View style={styles.inline} testID={`video-player-${videoId}`} accessibilityState={{ selected: !paused }}>
+    <View style={styles.inline} testID={`video-player-${videoId}`} aria-selected={!paused}>
       {layers(false)}
     </View>
   );

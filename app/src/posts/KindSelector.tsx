@@ -31,7 +31,7 @@ export function KindSelector({ value, onPress }: KindSelectorProps) {
               selected && { backgroundColor: SELECTED },
             ]}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={testID}
           >
             <Text style={styles.icon}>{icon}</Text>

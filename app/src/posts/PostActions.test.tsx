@@ -8,9 +8,9 @@ import { PostActions, type PostActionsProps } from './PostActions';
 import { Providers, scriptedClient, type Script } from './postTestSupport';
 
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn() }));
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return ({ name }: { name: string }) => <Text>{name}</Text>;
 });
 
 const shareMock = shareContent as jest.MockedFunction<typeof shareContent>;

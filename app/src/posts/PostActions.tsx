@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -114,7 +114,8 @@ export function PostActions({
         disabled={shareBusy}
         accessibilityRole="button"
         accessibilityLabel="Share"
-        accessibilityState={{ disabled: shareBusy, busy: shareBusy }}
+        aria-disabled={shareBusy}
+        aria-busy={shareBusy}
         testID={`share-button-${postId}`}
       >
         <Ionicons name="share-social-outline" size={buttonSize} color={tint} />

@@ -190,7 +190,8 @@ export function PostCard({ onPostCreated }: PostCardProps) {
               disabled={uploading || !postable}
               style={[styles.post, { backgroundColor: postable ? '#000' : idle }]}
               accessibilityRole="button"
-              accessibilityState={{ disabled: uploading || !postable, busy: uploading }}
+              aria-disabled={uploading || !postable}
+              aria-busy={uploading}
               testID="composer-post"
             >
               {uploading ? <ActivityIndicator size="small" color="#fff" /> : null}

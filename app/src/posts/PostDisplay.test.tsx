@@ -23,9 +23,9 @@ jest.mock('@/discovery/VideoPlayer', () => {
     ),
   };
 });
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = require('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <Text>{name}</Text> };
+  return ({ name }: { name: string }) => <Text>{name}</Text>;
 });
 
 beforeEach(() => mockNavigate.mockReset());

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useApolloClient } from '@apollo/client/react';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -90,7 +90,7 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       onPress={onPress}
       disabled={busy}
       accessibilityRole="menuitem"
-      accessibilityState={{ disabled: busy }}
+      aria-disabled={busy}
       testID={testID}
     >
       <Ionicons name={icon} size={18} color={danger ? DANGER : colors.textPrimary} />

@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -78,7 +78,7 @@ export function ReactionPopup({
           onPress={handleToggle}
           accessibilityRole="button"
           accessibilityLabel="Like"
-          accessibilityState={{ selected: liked }}
+          aria-selected={liked}
           testID={`like-button-${id}`}
           hitSlop={6}
         >
@@ -104,7 +104,7 @@ export function ReactionPopup({
           onPress={handleToggle}
           accessibilityRole="button"
           accessibilityLabel="Like"
-          accessibilityState={{ selected: liked }}
+          aria-selected={liked}
           testID={`like-button-${id}`}
         >
           <Ionicons

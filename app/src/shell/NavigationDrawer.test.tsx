@@ -5,7 +5,8 @@ import { NavigationDrawer } from './NavigationDrawer';
 import { fakeAuth, renderInApp, testUser } from './shellTestkit';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('./vectorIcons.double'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
+jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
 
 const mockNavigation = { navigate: jest.fn(), popTo: jest.fn() };
 jest.mock('@react-navigation/native', () => ({

@@ -4,7 +4,8 @@ import React from 'react';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@expo/vector-icons', () => require('./vectorIcons.double'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
+jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
 import { renderInApp } from './shellTestkit';
 
 test('the badge follows the store: none at 0, the number, then "99+"', () => {

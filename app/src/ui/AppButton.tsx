@@ -27,7 +27,7 @@ export function AppButton({ title, onPress, disabled = false, variant = 'primary
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
