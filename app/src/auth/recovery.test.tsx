@@ -8,7 +8,7 @@ import { fakeAuth, fakeClient, renderInApp } from '@/shell/shellTestkit';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
 
 type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 
@@ -86,7 +86,7 @@ function load(p: FakePlayer, duration = 100) {
   });
 }
 
-const isPlaying = (id: string) => screen.getByTestId(`video-player-${id}`).props.accessibilityState.selected;
+const isPlaying = (id: string) => screen.getByTestId(`video-player-${id}`).props['aria-selected'];
 
 beforeEach(() => {
   players().length = 0;

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+ 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
 import { renderInApp } from './shellTestkit';
