@@ -1,4 +1,3 @@
- 
 // Node's own networking for tests that talk to a real server on 127.0.0.1: the
 // React Native setup replaces fetch and FormData with stand-ins for the native
 // runtime, so the originals are kept here and put back by test/setup.ts.

@@ -8,7 +8,6 @@ import { fakeAuth, fakeClient, renderInApp } from '@/shell/shellTestkit';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
- 
 jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
 
 type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;

@@ -1,4 +1,3 @@
- 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 

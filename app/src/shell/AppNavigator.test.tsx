@@ -10,7 +10,6 @@ import { ThemeProvider } from '@/theme';
 import { AppNavigator } from './AppNavigator';
 import { fakeClient, testUser } from './shellTestkit';
 
- 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
 // The gate is under test, not the screens behind it: every main-world screen is its placeholder.

@@ -4,7 +4,6 @@ import React from 'react';
 import { NavigationDrawer } from './NavigationDrawer';
 import { fakeAuth, renderInApp, testUser } from './shellTestkit';
 
- 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
 

@@ -3,7 +3,6 @@ import React from 'react';
 
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 
- 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
 import { renderInApp } from './shellTestkit';
