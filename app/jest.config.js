@@ -8,5 +8,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@apollo/.*|react-native-toast-message|@react-native-google-signin/.*))',
   ],
+  // A cold cache on a fresh machine transforms React Native on the first test of a file.
+  testTimeout: 30000,
   cacheDirectory: '<rootDir>/../node_modules/.cache/jest',
 };
