@@ -110,7 +110,7 @@ describe('EditPost', () => {
 
   it('opens with the stored place, which "Remove Location" clears for the save', async () => {
     const { named } = setup({ data: { updatePost: true } });
-    expect(screen.getByTestId('editor-location-label')).toHaveTextContent('📍 12.5000, 77.2500');
+    expect(screen.getByTestId('editor-location-label')).toHaveTextContent('12.5000, 77.2500');
 
     fireEvent.press(screen.getByTestId('editor-location'));
     fireEvent.press(screen.getByTestId('location-remove'));

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -5,9 +6,11 @@ import { useThemeMode } from '@/theme';
 
 import { PostType } from './types';
 
+// Drawn from the bundled icon font rather than as emoji: a browser without a
+// colour emoji font would show an empty box before "Praise".
 const KINDS = [
-  { kind: PostType.PROBLEM, icon: '⚠️', label: 'Problem', testID: 'composer-kind-problem' },
-  { kind: PostType.PRAISE, icon: '👏', label: 'Praise', testID: 'composer-kind-praise' },
+  { kind: PostType.PROBLEM, icon: 'warning-outline', label: 'Problem', testID: 'composer-kind-problem' },
+  { kind: PostType.PRAISE, icon: 'ribbon-outline', label: 'Praise', testID: 'composer-kind-praise' },
 ] as const;
 
 const SELECTED = '#ff6b6b';
@@ -21,6 +24,7 @@ export function KindSelector({ value, onPress }: KindSelectorProps) {
     <View style={styles.row} testID="composer-kind-selector" accessibilityValue={{ text: value }}>
       {KINDS.map(({ kind, icon, label, testID }) => {
         const selected = value === kind;
+        const tint = selected ? '#fff' : colors.textPrimary;
         return (
           <Pressable
             key={kind}
@@ -34,8 +38,8 @@ export function KindSelector({ value, onPress }: KindSelectorProps) {
             aria-selected={selected}
             testID={testID}
           >
-            <Text style={styles.icon}>{icon}</Text>
-            <Text style={[styles.label, { color: selected ? '#fff' : colors.textPrimary }]}>{label}</Text>
+            <Ionicons name={icon} size={15} color={tint} style={styles.icon} />
+            <Text style={[styles.label, { color: tint }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -53,6 +57,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     paddingHorizontal: 12,
   },
-  icon: { fontSize: 14, marginRight: 6 },
+  icon: { marginRight: 6 },
   label: { fontSize: 14, fontWeight: '600' },
 });

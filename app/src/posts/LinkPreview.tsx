@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -23,7 +24,8 @@ export function LinkPreview({ url }: LinkPreviewProps) {
       accessibilityRole="link"
       testID="link-preview"
     >
-      <Text>🔗</Text>
+      {/* From the icon font, not an emoji, so it shows where no emoji font is installed. */}
+      <Ionicons name="link-outline" size={16} color={colors.textSecondary} />
       <Text style={[styles.url, { color: colors.primary }]} numberOfLines={1}>
         {url}
       </Text>

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -12,12 +13,14 @@ export function LocationRow({ location, onRemove, testIDPrefix }: LocationRowPro
   const { colors } = useThemeMode();
   return (
     <View style={styles.row}>
+      {/* The pin comes from the icon font: an emoji pin shows as an empty box where no emoji font is installed. */}
+      <Ionicons name="location" size={15} color={colors.primary} style={styles.pin} />
       <Text
         style={[styles.text, { color: colors.textSecondary }]}
         numberOfLines={1}
         testID={`${testIDPrefix}-location-label`}
       >
-        {`📍 ${locationLabel(location)}`}
+        {locationLabel(location)}
       </Text>
       <Pressable
         onPress={onRemove}
@@ -33,6 +36,7 @@ export function LocationRow({ location, onRemove, testIDPrefix }: LocationRowPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  pin: { marginRight: 4 },
   text: { fontSize: 14, flexShrink: 1, marginRight: 8 },
   remove: { fontSize: 18, fontWeight: '700' },
 });

@@ -103,7 +103,7 @@ describe('PostCard', () => {
 
     await pick(asset(1), asset(2));
     await useCurrentLocation();
-    expect(screen.getByTestId('composer-location-label')).toHaveTextContent('📍 12.5000, 77.2500');
+    expect(screen.getByTestId('composer-location-label')).toHaveTextContent('12.5000, 77.2500');
 
     fireEvent.press(screen.getByTestId('composer-post'));
     await settle();
@@ -175,7 +175,7 @@ describe('PostCard', () => {
     [
       'a geocoded place by its name',
       async () => ({ latitude: 1, longitude: 2, name: 'Pune, Maharashtra, India' }),
-      '📍 Pune, Maharashtra, India',
+      'Pune, Maharashtra, India',
       null,
     ],
     [

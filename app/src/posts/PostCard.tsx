@@ -168,12 +168,16 @@ export function PostCard({ onPostCreated }: PostCardProps) {
       <AssociationWith selected={associated} onChange={setAssociated} visible={type !== PostType.GENERAL} />
       {expanded ? (
         <>
-          <Text
-            style={[styles.count, { color: text.length > POST_WARN_CHARS ? '#ff6b6b' : colors.textSecondary }]}
-            testID="composer-char-count"
-          >
-            {charCountText(text)}
-          </Text>
+          {/* The hint sits in the count's row, right above the location pin it points at. */}
+          <View style={styles.countRow}>
+            {hintShown && !location ? <LocationHint onDismiss={dismissHint} /> : null}
+            <Text
+              style={[styles.count, { color: text.length > POST_WARN_CHARS ? '#ff6b6b' : colors.textSecondary }]}
+              testID="composer-char-count"
+            >
+              {charCountText(text)}
+            </Text>
+          </View>
           <WritingToolbar
             testIDPrefix="composer"
             onAddMedia={() => void addMedia()}
@@ -183,7 +187,6 @@ export function PostCard({ onPostCreated }: PostCardProps) {
             }}
             onEmoji={() => setEmojiOpen(true)}
             onInsert={insert}
-            besideLocation={hintShown && !location ? <LocationHint onDismiss={dismissHint} /> : null}
           >
             <Pressable
               onPress={() => void handlePost()}
@@ -219,7 +222,8 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 10 },
   input: { flex: 1, minHeight: 44, fontSize: 16, paddingTop: 8, textAlignVertical: 'top' },
-  count: { alignSelf: 'flex-end', fontSize: 12, marginTop: 6 },
+  countRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  count: { marginLeft: 'auto', fontSize: 12 },
   post: {
     flexDirection: 'row',
     alignItems: 'center',

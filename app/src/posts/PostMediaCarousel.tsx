@@ -103,10 +103,12 @@ export function Carousel({ media, postId, isVisible, colors, onActivate }: Carou
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={100}
       >
-        {/* Pages are as wide as the carousel, so they wait for its width. */}
+        {/* Pages are as wide as the carousel, so they wait for its width. Every page is 400
+            high and a picture keeps its shape inside it, so the page is tinted: the bands
+            beside a wide or tall picture then read as its frame, not as a gap in the card. */}
         {width > 0 &&
           media.map((item, index) => (
-            <View key={item.id ?? index} style={[styles.page, { width }]}>
+            <View key={item.id ?? index} style={[styles.page, { width, backgroundColor: colors.mutedCard }]}>
               {renderContent(item, index)}
             </View>
           ))}

@@ -10,8 +10,6 @@ export type WritingToolbarProps = {
   onEmoji: () => void;
   onInsert: (text: '#' | '@') => void;
   testIDPrefix: string;
-  /** Shown right after the location pin (the composer's hint bubble). */
-  besideLocation?: React.ReactNode;
   /** Shown at the far end (the post or save button). */
   children?: React.ReactNode;
 };
@@ -23,7 +21,6 @@ export function WritingToolbar({
   onEmoji,
   onInsert,
   testIDPrefix,
-  besideLocation,
   children,
 }: WritingToolbarProps) {
   const { colors } = useThemeMode();
@@ -47,7 +44,6 @@ export function WritingToolbar({
         >
           <Ionicons name="location-outline" size={22} color={tint} />
         </Pressable>
-        {besideLocation}
         <Pressable
           onPress={onEmoji}
           style={styles.tool}
