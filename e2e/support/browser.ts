@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { artifactsDir } from './paths.ts';
 
@@ -37,13 +37,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page; `dark` starts the app's colour scheme preference, not its theme. */
+/** A phone-sized page; `options` adds context settings such as a geolocation and its permission. */
 export async function openPage(
   browser: Browser,
   baseUrl: string,
   route = '/',
+  options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl, ...options });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(route);

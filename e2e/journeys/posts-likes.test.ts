@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page, Route } from 'playwright-core';
+
+import { signIn, visible } from '../support/app.ts';
+import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { apiUser, operationOf, serverPost, wholeFeed } from '../support/posts.ts';
+import { startStack, type Stack } from '../support/stack.ts';
+
+let stack: Stack;
+let browser: Browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const likeState = async (page: Page, postId: string) => {
+  const button = visible(page, `like-button-${postId}`);
+  await button.scrollIntoViewIfNeeded();
+  return {
+    liked: (await button.getAttribute('aria-selected')) === 'true',
+    count: Number(await visible(page, `like-count-${postId}`).textContent()),
+  };
+};
+
+const waitForLikeState = (page: Page, postId: string, liked: boolean, count: number) =>
+  page.waitForFunction(
+    ({ id, liked, count }) => {
+      const button = [...document.querySelectorAll(`[data-testid="like-button-${id}"]`)].find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+      const shown = [...document.querySelectorAll(`[data-testid="like-count-${id}"]`)].find(
+        (el) => (el as HTMLElement).offsetParent !== null,
+      );
+      return button?.getAttribute('aria-selected') === String(liked) && shown?.textContent === String(count);
+    },
+    { id: postId, liked, count },
+    { timeout: 15_000 },
+  );
+
+test('a like and its removal survive a reload; a like whose request fails is taken back', async () => {
+  const hana = await apiUser(stack, 'hana_sato');
+  const notLiked = (await wholeFeed(stack, hana)).slice(0, 8).filter((p) => !p.reaction_by_me);
+  assert.ok(notLiked.length >= 2, 'the seeded feed starts with posts hana has not liked');
+  const [first, second] = notLiked;
+
+  const { page, context } = await openPage(browser, stack.baseUrl);
+  await signIn(page, 'hana_sato');
+  await visible(page, `like-button-${first.id}`).waitFor({ timeout: 20_000 });
+  assert.deepEqual(await likeState(page, first.id), { liked: false, count: first.total_reactions });
+
+  // Like: shown at once, stored on the server, still there after a reload.
+  const likedAnswer = page.waitForResponse((r) => operationOf(r.request())?.name === 'AddReaction');
+  await visible(page, `like-button-${first.id}`).click();
+  await waitForLikeState(page, first.id, true, first.total_reactions + 1);
+  await likedAnswer;
+  await snap(page, 'posts-likes', 'liked');
+  const afterLike = (await serverPost(stack, first.id, hana.token))!;
+  assert.equal(afterLike.reaction_by_me?.reaction_type, 'LIKE');
+  assert.equal(afterLike.total_reactions, first.total_reactions + 1);
+
+  await page.reload();
+  await visible(page, `like-button-${first.id}`).waitFor({ timeout: 20_000 });
+  assert.deepEqual(await likeState(page, first.id), { liked: true, count: first.total_reactions + 1 });
+
+  // Unlike: the same, the other way.
+  const unlikedAnswer = page.waitForResponse((r) => operationOf(r.request())?.name === 'AddReaction');
+  await visible(page, `like-button-${first.id}`).click();
+  await waitForLikeState(page, first.id, false, first.total_reactions);
+  assert.equal(operationOf((await unlikedAnswer).request())?.variables.reaction_type, undefined);
+  const afterUnlike = (await serverPost(stack, first.id, hana.token))!;
+  assert.equal(afterUnlike.reaction_by_me, null);
+  assert.equal(afterUnlike.total_reactions, first.total_reactions);
+  await page.reload();
+  await visible(page, `like-button-${first.id}`).waitFor({ timeout: 20_000 });
+  assert.deepEqual(await likeState(page, first.id), { liked: false, count: first.total_reactions });
+
+  // The like request fails on the way (as if the server had gone): it is held first so the
+  // optimistic state can be seen, then the connection is dropped.
+  let held: (route: Route) => void = () => undefined;
+  const holding = new Promise<Route>((resolve) => (held = resolve));
+  await page.route('**/api/graphql', async (route) => {
+    if (operationOf(route.request())?.name === 'AddReaction') held(route);
+    else await route.continue();
+  });
+  await visible(page, `like-button-${second.id}`).click();
+  const request = await holding;
+  assert.equal(operationOf(request.request())?.variables.reaction_type, 'LIKE');
+  await waitForLikeState(page, second.id, true, second.total_reactions + 1);
+  await request.abort('connectionfailed');
+  await waitForLikeState(page, second.id, false, second.total_reactions);
+  await snap(page, 'posts-likes', 'rolled-back');
+  await page.unroute('**/api/graphql');
+
+  const untouched = (await serverPost(stack, second.id, hana.token))!;
+  assert.equal(untouched.reaction_by_me, null);
+  assert.equal(untouched.total_reactions, second.total_reactions);
+  await context.close();
+});
