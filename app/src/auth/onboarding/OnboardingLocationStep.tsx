@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
 import { AppButton } from '@/ui/AppButton';
-import { TextField } from '@/ui/TextField';
 
 import { pointAt } from '../profileInput';
+import { CoordinateFields } from '../CoordinateFields';
 import { StepFrame } from '../StepFrame';
 import { parseCoordinates } from '../validation';
 import type { UpdateAction } from './SignupOnboardingFlow';
@@ -33,26 +32,13 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
 
   return (
     <StepFrame title="Your location (optional)" error={error} testID="onboarding-step-4">
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <TextField
-            testID="onboarding-latitude"
-            placeholder="Latitude"
-            value={latitude}
-            onChangeText={setLatitude}
-            keyboardType="decimal-pad"
-          />
-        </View>
-        <View style={styles.half}>
-          <TextField
-            testID="onboarding-longitude"
-            placeholder="Longitude"
-            value={longitude}
-            onChangeText={setLongitude}
-            keyboardType="decimal-pad"
-          />
-        </View>
-      </View>
+      <CoordinateFields
+        testIDPrefix="onboarding"
+        latitude={latitude}
+        longitude={longitude}
+        onChangeLatitude={setLatitude}
+        onChangeLongitude={setLongitude}
+      />
       <AppButton
         testID="onboarding-finish"
         title={busy ? 'Finishing…' : 'Finish'}
@@ -69,5 +55,3 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
     </StepFrame>
   );
 }
-
-const styles = StyleSheet.create({ row: { flexDirection: 'row', gap: 12 }, half: { flex: 1 } });

@@ -1,5 +1,4 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
 import { showAlert } from '@/platform/alert';
@@ -8,6 +7,7 @@ import { AppButton } from '@/ui/AppButton';
 import { TextField } from '@/ui/TextField';
 
 import { pointAt } from '../profileInput';
+import { CoordinateFields } from '../CoordinateFields';
 import { StepFrame } from '../StepFrame';
 import { parseCoordinates } from '../validation';
 import type { StepProps } from './types';
@@ -49,26 +49,13 @@ export function WizardLocationStep({ submitting, setSubmitting, error, setError,
         value={placeName}
         onChangeText={setPlaceName}
       />
-      <View style={styles.row}>
-        <View style={styles.half}>
-          <TextField
-            testID="signup-latitude"
-            placeholder="Latitude"
-            value={latitude}
-            onChangeText={setLatitude}
-            keyboardType="decimal-pad"
-          />
-        </View>
-        <View style={styles.half}>
-          <TextField
-            testID="signup-longitude"
-            placeholder="Longitude"
-            value={longitude}
-            onChangeText={setLongitude}
-            keyboardType="decimal-pad"
-          />
-        </View>
-      </View>
+      <CoordinateFields
+        testIDPrefix="signup"
+        latitude={latitude}
+        longitude={longitude}
+        onChangeLatitude={setLatitude}
+        onChangeLongitude={setLongitude}
+      />
       <AppButton
         testID="signup-finish"
         title={submitting ? 'Finishing...' : 'Finish'}
@@ -85,5 +72,3 @@ export function WizardLocationStep({ submitting, setSubmitting, error, setError,
     </StepFrame>
   );
 }
-
-const styles = StyleSheet.create({ row: { flexDirection: 'row', gap: 12 }, half: { flex: 1 } });
