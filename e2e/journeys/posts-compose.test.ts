@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
 import { launchBrowser, openPage, snap } from '../support/browser.ts';
-import { apiUser, demoFile, flipTheme, serverPost, wholeFeed } from '../support/posts.ts';
+import { apiUser, demoFile, flipTheme, serverPost, settled, wholeFeed } from '../support/posts.ts';
 import { startStack, type Stack } from '../support/stack.ts';
 
 let stack: Stack;
@@ -74,6 +74,7 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   const place = visible(page, 'composer-location-label');
   await place.waitFor();
   assert.match((await place.textContent()) ?? '', /48\.8566, 2\.3522/);
+  await settled(page);
   await snap(page, 'posts-compose', 'composer-filled-light');
 
   await visible(page, 'composer-post').click();
