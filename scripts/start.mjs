@@ -1,9 +1,11 @@
 // The demo on one port: builds the web app for this server when needed, then starts the
 // server on an embedded SQLite database in ./data, with demo data on first run.
 import { execSync, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { newestSource } from './newestSource.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -14,16 +16,6 @@ const publicUrl = process.env.PUBLIC_URL ?? `http://localhost:${port}`;
 const backendUrl = process.env.EXPO_PUBLIC_BACKEND_URL ?? `${publicUrl}/api`;
 const googleClientId = process.env.GOOGLE_CLIENT_ID ?? '';
 const marker = join(dataDir, 'web-build.json');
-
-function newest(dir) {
-  let latest = 0;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    if (entry.name === 'node_modules' || entry.name.startsWith('dist') || entry.name.startsWith('.')) continue;
-    const full = join(dir, entry.name);
-    latest = Math.max(latest, entry.isDirectory() ? newest(full) : statSync(full).mtimeMs);
-  }
-  return latest;
-}
 
 function lastBuild() {
   try {
@@ -37,7 +29,7 @@ const index = join(dist, 'index.html');
 const previous = lastBuild();
 const stale =
   !existsSync(index) ||
-  statSync(index).mtimeMs < newest(app) ||
+  statSync(index).mtimeMs < newestSource(app) ||
   previous?.backendUrl !== backendUrl ||
   previous?.googleClientId !== googleClientId;
 

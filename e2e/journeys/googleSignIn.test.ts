@@ -1,26 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, snap } from '../support/browser.ts';
+import { snap } from '../support/browser.ts';
 import { stubGoogleIdentity } from '../support/googleStub.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 async function googlePage(idToken: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: stack.baseUrl });
+  const context = await world.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: world.stack.baseUrl,
+  });
   const page = await context.newPage();
   await stubGoogleIdentity(page, idToken);
   await page.goto('/');
@@ -29,14 +20,16 @@ async function googlePage(idToken: string) {
 }
 
 test('a Google ID token signed by a key the server trusts signs a new user in, who then picks an account type', async () => {
-  const token = await stack.google.signIdToken({ email: 'gina@example.com', name: 'Gina' });
+  const token = await world.stack.google.signIdToken({ email: 'gina@example.com', name: 'Gina' });
   const { page, context } = await googlePage(token);
   // A Google-created account has no account type yet, so the chooser asks for one.
   await page.getByTestId('header-avatar').first().waitFor({ timeout: 20_000 });
   await snap(page, 'google', 'signed-in');
 
   const accountType = async () => {
-    const answer = await stack.graphql<{ queryUser: { email_address: string; account_type: string | null } | null }>(
+    const answer = await world.stack.graphql<{
+      queryUser: { email_address: string; account_type: string | null } | null;
+    }>(
       'query($input: getUserInput) { queryUser(input: $input) { email_address account_type } }',
       { input: { email_address: 'gina@example.com' } },
       await page.evaluate(() => localStorage.getItem('access_token') ?? ''),
@@ -56,7 +49,7 @@ test('a Google ID token signed by a key the server trusts signs a new user in, w
 });
 
 test('a token for another audience is refused and nobody is signed in', async () => {
-  const token = await stack.google.signIdToken({ email: 'mallory@example.com' }, { aud: 'someone-else' });
+  const token = await world.stack.google.signIdToken({ email: 'mallory@example.com' }, { aud: 'someone-else' });
   const { page, context } = await googlePage(token);
   await page.getByTestId('banner-failure').waitFor({ timeout: 10_000 });
   await snap(page, 'google', 'refused');

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Dialog } from 'playwright-core';
+import type { Dialog } from 'playwright-core';
 
 import { DEMO_PASSWORD, signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { openPage, snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 async function until(check: () => boolean, ms = 10_000): Promise<void> {
   const deadline = Date.now() + ms;
@@ -31,7 +21,7 @@ const EMAIL = 'ben_okafor@demo.vondrel.test';
 const NEW_PASSWORD = 'FreshStart42';
 
 test('forgot password → link from the outbox → reset screen → only the new password signs in', async () => {
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   const dialogs: string[] = [];
   page.on('dialog', (d: Dialog) => {
     dialogs.push(d.message());
@@ -45,7 +35,7 @@ test('forgot password → link from the outbox → reset screen → only the new
 
   let link = '';
   for (let i = 0; i < 50 && !link; i++) {
-    const mail = (await stack.outbox(EMAIL)).at(-1);
+    const mail = (await world.stack.outbox(EMAIL)).at(-1);
     link = mail?.text.match(/https?:\/\/\S*reset-password\?token=[\w-]+/)?.[0] ?? '';
     if (!link) await new Promise((r) => setTimeout(r, 100));
   }

@@ -1,34 +1,22 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import { repoRoot } from '../support/paths.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 test('profile picture on web: choose a file, cropping is skipped with its message, "Use without cropping" uploads it', async () => {
-  const created = await stack.graphql(
+  const created = await world.stack.graphql(
     'mutation($name: String!, $email_address: String!, $password: String!) { addUser(input: { name: $name, email_address: $email_address, password: $password }) { request_status } }',
     { name: 'omar_p', email_address: 'omar@example.com', password: 'Picture2026' },
   );
   assert.equal(created.errors, undefined);
 
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'omar_p', 'Picture2026');
   await visible(page, 'account-type-citizen').click();
   await visible(page, 'account-type-continue').click();

@@ -1,41 +1,29 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import { apiUser, demoFile, flipTheme, serverPost, settled, wholeFeed } from '../support/posts.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
+const world = journey();
 
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-// Where the browser says the device is; the browser offers no place name, so the post carries the coordinates.
+// Where the world.browser says the device is; the world.browser offers no place name, so the post carries the coordinates.
 const HERE = { latitude: 48.8566, longitude: 2.3522 };
 
 test('a problem post with a picked mention, an existing and a new tag, an associated user, two images and a place', async () => {
-  const ana = await apiUser(stack, 'ana_rivera');
-  const dario = await apiUser(stack, 'dario_costa');
-  const greenleaf = await apiUser(stack, 'greenleaf');
-  const tags = await stack.graphql<{ searchTags: { tag_id: string; tag_name: string }[] }>(
+  const ana = await apiUser(world.stack, 'ana_rivera');
+  const dario = await apiUser(world.stack, 'dario_costa');
+  const greenleaf = await apiUser(world.stack, 'greenleaf');
+  const tags = await world.stack.graphql<{ searchTags: { tag_id: string; tag_name: string }[] }>(
     'query { searchTags(tag_name_prefix: "safety", first: 5) { tag_id tag_name } }',
     {},
     ana.token,
   );
   const safety = tags.data!.searchTags.find((t) => t.tag_name === 'safety')!;
-  const newestBefore = (await wholeFeed(stack, ana))[0].id;
+  const newestBefore = (await wholeFeed(world.stack, ana))[0].id;
 
-  const { page, context } = await openPage(browser, stack.baseUrl, '/', {
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/', {
     geolocation: HERE,
     permissions: ['geolocation'],
   });
@@ -82,10 +70,10 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   assert.equal(await input.inputValue(), '', 'the composer starts afresh');
 
   // The backend holds the post with the right ids.
-  const feed = await wholeFeed(stack, ana);
+  const feed = await wholeFeed(world.stack, ana);
   const created = feed[0];
   assert.notEqual(created.id, newestBefore, 'a new post heads the feed');
-  const post = (await serverPost(stack, created.id, ana.token))!;
+  const post = (await serverPost(world.stack, created.id, ana.token))!;
   assert.equal(post.type, 'PROBLEM');
   assert.equal(post.author.id, ana.id);
   assert.equal(

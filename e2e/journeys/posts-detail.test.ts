@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import { apiUser, flipTheme, settled, wholeFeed } from '../support/posts.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 type Detail = {
   id: string;
@@ -30,10 +18,10 @@ type Detail = {
 };
 
 test('/post/ID in the address bar opens the detail screen of that post', async () => {
-  const ana = await apiUser(stack, 'ana_rivera');
+  const ana = await apiUser(world.stack, 'ana_rivera');
   // A post with likes and a mention, whose stored text carries a token.
-  const chosen = (await wholeFeed(stack, ana)).find((p) => p.total_reactions > 0 && p.mentioned.length > 0)!;
-  const answer = await stack.graphql<{ getPostDetail: Detail }>(
+  const chosen = (await wholeFeed(world.stack, ana)).find((p) => p.total_reactions > 0 && p.mentioned.length > 0)!;
+  const answer = await world.stack.graphql<{ getPostDetail: Detail }>(
     'query($postId: String!) { getPostDetail(postId: $postId) { id content author { name } createdAt likes comments } }',
     { postId: chosen.id },
     ana.token,
@@ -41,7 +29,7 @@ test('/post/ID in the address bar opens the detail screen of that post', async (
   const detail = answer.data!.getPostDetail;
   assert.match(detail.content, /@\[\w+\]\(user:\w+\)/);
 
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'ana_rivera');
   await page.goto(`/post/${chosen.id}`);
 
@@ -62,7 +50,7 @@ test('/post/ID in the address bar opens the detail screen of that post', async (
   await settled(page);
   await snap(page, 'posts-detail', 'detail-light');
 
-  // Back leads to the feed the stack starts from.
+  // Back leads to the feed the world.stack starts from.
   await page.getByRole('link', { name: /back/i }).first().click();
   await visible(page, 'home-feed').waitFor({ timeout: 20_000 });
 

@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import { apiUser, mountedCards, operationOf, wholeFeed } from '../support/posts.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 /** Scrolls the feed by `by` points (or to its end) and answers where it stands. */
 const scrollFeed = (page: Page, by: number | 'end') =>
@@ -42,14 +32,14 @@ const clearlyOnScreen = (page: Page) =>
   });
 
 test('the feed scrolls to its end without a repeated card, then stops; impressions go out in batches', async () => {
-  const ana = await apiUser(stack, 'ana_rivera');
-  const feed = await wholeFeed(stack, ana);
+  const ana = await apiUser(world.stack, 'ana_rivera');
+  const feed = await wholeFeed(world.stack, ana);
   const expected = feed.map((p) => p.id);
   assert.equal(new Set(expected).size, expected.length);
   assert.ok(expected.length > 30, 'the seeded feed spans several pages');
   const before = new Map(feed.map((p) => [p.id, p.impressions]));
 
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   const batches: string[][] = [];
   let feedRequests = 0;
   page.on('request', (request) => {
@@ -119,7 +109,7 @@ test('the feed scrolls to its end without a repeated card, then stops; impressio
   for (const id of dwelt) assert.ok(reported.includes(id), `${id} stayed on screen and was reported`);
   assert.equal(new Set(reported).size, reported.length, `a post was reported twice: ${JSON.stringify(batches)}`);
   assert.ok(batches.length < reported.length, 'reports are batched, not sent one by one');
-  const now = new Map((await wholeFeed(stack, ana)).map((p) => [p.id, p.impressions]));
+  const now = new Map((await wholeFeed(world.stack, ana)).map((p) => [p.id, p.impressions]));
   for (const id of expected) {
     const rise = now.get(id)! - before.get(id)!;
     assert.equal(rise, reported.includes(id) ? 1 : 0, `impressions of ${id}`);

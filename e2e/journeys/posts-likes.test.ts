@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import { apiUser, operationOf, serverPost, wholeFeed } from '../support/posts.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 const likeState = async (page: Page, postId: string) => {
   const button = visible(page, `like-button-${postId}`);
@@ -45,12 +35,12 @@ const waitForLikeState = (page: Page, postId: string, liked: boolean, count: num
   );
 
 test('a like and its removal survive a reload; a like whose request fails is taken back', async () => {
-  const hana = await apiUser(stack, 'hana_sato');
-  const notLiked = (await wholeFeed(stack, hana)).slice(0, 8).filter((p) => !p.reaction_by_me);
+  const hana = await apiUser(world.stack, 'hana_sato');
+  const notLiked = (await wholeFeed(world.stack, hana)).slice(0, 8).filter((p) => !p.reaction_by_me);
   assert.ok(notLiked.length >= 2, 'the seeded feed starts with posts hana has not liked');
   const [first, second] = notLiked;
 
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'hana_sato');
   await visible(page, `like-button-${first.id}`).waitFor({ timeout: 20_000 });
   assert.deepEqual(await likeState(page, first.id), { liked: false, count: first.total_reactions });
@@ -61,7 +51,7 @@ test('a like and its removal survive a reload; a like whose request fails is tak
   await waitForLikeState(page, first.id, true, first.total_reactions + 1);
   await likedAnswer;
   await snap(page, 'posts-likes', 'liked');
-  const afterLike = (await serverPost(stack, first.id, hana.token))!;
+  const afterLike = (await serverPost(world.stack, first.id, hana.token))!;
   assert.equal(afterLike.reaction_by_me?.reaction_type, 'LIKE');
   assert.equal(afterLike.total_reactions, first.total_reactions + 1);
 
@@ -74,7 +64,7 @@ test('a like and its removal survive a reload; a like whose request fails is tak
   await visible(page, `like-button-${first.id}`).click();
   await waitForLikeState(page, first.id, false, first.total_reactions);
   assert.equal(operationOf((await unlikedAnswer).request())?.variables.reaction_type, undefined);
-  const afterUnlike = (await serverPost(stack, first.id, hana.token))!;
+  const afterUnlike = (await serverPost(world.stack, first.id, hana.token))!;
   assert.equal(afterUnlike.reaction_by_me, null);
   assert.equal(afterUnlike.total_reactions, first.total_reactions);
   await page.reload();
@@ -98,7 +88,7 @@ test('a like and its removal survive a reload; a like whose request fails is tak
   await snap(page, 'posts-likes', 'rolled-back');
   await page.unroute('**/api/graphql');
 
-  const untouched = (await serverPost(stack, second.id, hana.token))!;
+  const untouched = (await serverPost(world.stack, second.id, hana.token))!;
   assert.equal(untouched.reaction_by_me, null);
   assert.equal(untouched.total_reactions, second.total_reactions);
   await context.close();

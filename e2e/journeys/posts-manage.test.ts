@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import {
   apiUser,
   createPost,
@@ -15,19 +15,9 @@ import {
   settled,
   wholeFeed,
 } from '../support/posts.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 const openMenu = async (page: Page, postId: string) => {
   const trigger = visible(page, `post-menu-button-${postId}`);
@@ -48,15 +38,15 @@ const imageSources = (page: Page, postId: string) =>
     .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
 
 test('the author edits the text and pictures of a post and deletes another; a third, not theirs, is reported', async () => {
-  const ana = await apiUser(stack, 'ana_rivera');
-  const spare = await createPost(stack, ana, { content: 'A spare post, soon gone' });
-  const feed = await wholeFeed(stack, ana);
+  const ana = await apiUser(world.stack, 'ana_rivera');
+  const spare = await createPost(world.stack, ana, { content: 'A spare post, soon gone' });
+  const feed = await wholeFeed(world.stack, ana);
   const edited = feed.find((p) => p.author.id === ana.id && p.media.length === 2)!;
   const others = feed.find((p) => p.author.id !== ana.id)!;
   const marketTag = edited.tags.find((t) => t.tag_name === 'market')!;
   assert.equal(edited.content, `Sunday market haul #[market](tag:${marketTag.tag_id})`);
 
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'ana_rivera');
   await visible(page, `post-card-${spare}`).waitFor({ timeout: 20_000 });
 
@@ -77,7 +67,7 @@ test('the author edits the text and pictures of a post and deletes another; a th
   await snap(page, 'posts-manage', 'confirm-light');
   await visible(page, 'confirm-cancel').click();
   await closeMenu(page);
-  assert.ok(await serverPost(stack, spare, ana.token));
+  assert.ok(await serverPost(world.stack, spare, ana.token));
 
   // Edit: new text, the first picture removed and another one added.
   await openMenu(page, edited.id);
@@ -95,7 +85,7 @@ test('the author edits the text and pictures of a post and deletes another; a th
   await visible(page, 'editor-save').click();
   await visible(page, 'edit-post').waitFor({ state: 'detached', timeout: 20_000 });
 
-  const saved = (await serverPost(stack, edited.id, ana.token))!;
+  const saved = (await serverPost(world.stack, edited.id, ana.token))!;
   assert.equal(saved.content, `Sunday market haul, figs included #[market](tag:${marketTag.tag_id})`);
   assert.deepEqual(
     saved.tags.map((t) => t.tag_id),
@@ -147,7 +137,7 @@ test('the author edits the text and pictures of a post and deletes another; a th
   await visible(page, 'confirm-ok').click();
   await deleted;
   await page.locator(`[data-testid="post-card-${spare}"]`).waitFor({ state: 'detached', timeout: 10_000 });
-  assert.equal(await serverPost(stack, spare, ana.token), null);
+  assert.equal(await serverPost(world.stack, spare, ana.token), null);
   await snap(page, 'posts-manage', 'after-delete-dark');
 
   // Report someone else's post; the server keeps one report per reporter and post.
@@ -160,12 +150,12 @@ test('the author edits the text and pictures of a post and deletes another; a th
   await visible(page, 'post-menu').waitFor({ state: 'detached' });
   const reportId = answer.data?.addReport?.report_id;
   assert.ok(reportId);
-  const again = await stack.graphql<{ addReport: { report_id: string } }>(
+  const again = await world.stack.graphql<{ addReport: { report_id: string } }>(
     'mutation($id: ID!) { addReport(reported_entity_id: $id) { report_id } }',
     { id: others.id },
     ana.token,
   );
-  assert.equal(again.data?.addReport.report_id, reportId, 'the report from the browser is on record');
+  assert.equal(again.data?.addReport.report_id, reportId, 'the report from the world.browser is on record');
   await snap(page, 'posts-manage', 'reported-dark');
 
   // After a reload the deleted post stays away and the edit stays.

@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import { apiUser, createPost, uploadDemoMedia } from '../support/posts.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 type Playback = { shownPlaying: boolean; elementPlaying: boolean; time: number };
 
@@ -74,20 +64,20 @@ const alignCardToTop = (page: Page, postId: string) =>
   }, postId);
 
 test('only the video in view plays; tapping another one pauses the first', async () => {
-  const ben = await apiUser(stack, 'ben_okafor');
+  const ben = await apiUser(world.stack, 'ben_okafor');
   // Two clips at the head of the feed: the newest first, the other right below it.
-  const lower = await createPost(stack, ben, {
+  const lower = await createPost(world.stack, ben, {
     content: 'Sunset clip',
-    media: [await uploadDemoMedia(stack, ben, 'clip-sunset.mp4', 'video/mp4')],
+    media: [await uploadDemoMedia(world.stack, ben, 'clip-sunset.mp4', 'video/mp4')],
   });
-  const upper = await createPost(stack, ben, {
+  const upper = await createPost(world.stack, ben, {
     content: 'City clip',
-    media: [await uploadDemoMedia(stack, ben, 'clip-city.mp4', 'video/mp4')],
+    media: [await uploadDemoMedia(world.stack, ben, 'clip-city.mp4', 'video/mp4')],
   });
   const a = `${upper}-0`;
   const b = `${lower}-0`;
 
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'ana_rivera');
   await visible(page, `video-player-${a}`).waitFor({ timeout: 20_000 });
 

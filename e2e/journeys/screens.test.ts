@@ -1,29 +1,22 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, snap } from '../support/browser.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 type Mode = 'light' | 'dark';
 const MODES: Mode[] = ['light', 'dark'];
 
 /** A page whose stored theme is `mode` before the app first reads it. */
 async function pageIn(mode: Mode, route: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: stack.baseUrl });
+  const context = await world.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: world.stack.baseUrl,
+  });
   await context.addInitScript((m: string) => {
     if (!sessionStorage.getItem('theme-set')) {
       localStorage.setItem('app_theme_v1', m);
@@ -75,13 +68,13 @@ for (const mode of MODES) {
     await settle(page);
     await snap(page, `screens-${mode}`, 'settings');
 
-    const token = await stack.tokenFor('ana_rivera', 'VondrelDemo1');
-    const me = await stack.graphql<{ queryUser: { id: string } }>(
+    const token = await world.stack.tokenFor('ana_rivera', 'VondrelDemo1');
+    const me = await world.stack.graphql<{ queryUser: { id: string } }>(
       'query($input: getUserInput) { queryUser(input: $input) { id } }',
       { input: { name: 'ana_rivera' } },
       token,
     );
-    const posts = await stack.graphql<{ getUserFeed: { id: string }[] }>(
+    const posts = await world.stack.graphql<{ getUserFeed: { id: string }[] }>(
       'query($input: UserFeedInput!) { getUserFeed(input: $input) { id } }',
       {
         input: {

@@ -1,26 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { signIn, signOutFromDrawer } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { openPage, snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 test('sign in by user name and by e-mail; sign out from the drawer returns to Login', async () => {
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'ana_rivera');
   assert.equal(await page.getByText('Vondrel', { exact: true }).first().isVisible(), true);
   await snap(page, 'sign-in', 'main-by-name');
@@ -34,7 +22,7 @@ test('sign in by user name and by e-mail; sign out from the drawer returns to Lo
 });
 
 test('a wrong password shows the red banner with the server message and stays on Login', async () => {
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await page.getByTestId('login-identifier').fill('ana_rivera');
   await page.getByTestId('login-password').fill('not-the-password');
   await page.getByTestId('login-submit').click();

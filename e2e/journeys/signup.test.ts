@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { openPage, snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 const EMAIL = 'nina@example.com';
 
 async function latestCode(): Promise<string> {
   for (let i = 0; i < 100; i++) {
-    const code = (await stack.outbox(EMAIL)).at(-1)?.text.match(/\b(\d{6})\b/)?.[1];
+    const code = (await world.stack.outbox(EMAIL)).at(-1)?.text.match(/\b(\d{6})\b/)?.[1];
     if (code) return code;
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -31,7 +19,7 @@ async function latestCode(): Promise<string> {
 }
 
 test('sign up through the wizard, verify the mailed code, fill details and location, reach the main world', async () => {
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await visible(page, 'login-signup').click();
 
   // A demo user's name is taken; the check runs shortly after typing stops.
@@ -80,7 +68,7 @@ test('sign up through the wizard, verify the mailed code, fill details and locat
   await snap(page, 'signup', 'main-world');
 
   const token = await page.evaluate(() => localStorage.getItem('access_token') ?? '');
-  const stored = await stack.graphql<{
+  const stored = await world.stack.graphql<{
     queryUser: {
       name: string;
       display_name: string;

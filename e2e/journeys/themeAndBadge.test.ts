@@ -1,28 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 
 import { signIn, visible } from '../support/app.ts';
-import { launchBrowser, openPage, snap } from '../support/browser.ts';
-import { startStack, type Stack } from '../support/stack.ts';
+import { openPage, snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 
-let stack: Stack;
-let browser: Browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const world = journey();
 
 const POLL_MS = 15_000;
 
 async function userId(name: string, token: string): Promise<string> {
-  const answer = await stack.graphql<{ queryUser: { id: string } }>(
+  const answer = await world.stack.graphql<{ queryUser: { id: string } }>(
     'query($input: getUserInput) { queryUser(input: $input) { id } }',
     { input: { name } },
     token,
@@ -31,7 +19,7 @@ async function userId(name: string, token: string): Promise<string> {
 }
 
 test('the theme chosen in the drawer survives a reload', async () => {
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'chloe_martin');
   await visible(page, 'header-avatar').click();
   const themeRow = visible(page, 'drawer-theme');
@@ -50,25 +38,25 @@ test('the theme chosen in the drawer survives a reload', async () => {
 });
 
 test('a like by another user shows on the badge within one poll; "Mark all as Read" clears it', async () => {
-  const { page, context } = await openPage(browser, stack.baseUrl);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'hana_sato');
-  const hana = await stack.tokenFor('hana_sato', 'VondrelDemo1');
+  const hana = await world.stack.tokenFor('hana_sato', 'VondrelDemo1');
   const hanaId = await userId('hana_sato', hana);
 
   // Start from zero so the count the badge shows is the one this test causes.
-  await stack.graphql(
+  await world.stack.graphql(
     'mutation($input: updateNotificationInput!) { updateReadNotification(input: $input) }',
     {
       input: { user_id: hanaId, read_all: true },
     },
     hana,
   );
-  await stack.graphql(
+  await world.stack.graphql(
     'mutation($author_id: ID!, $type: String!, $content: String!) { addPost(input: { author_id: $author_id, type: $type, content: $content }) { content } }',
     { author_id: hanaId, type: 'GENERAL', content: 'Badge check post' },
     hana,
   );
-  const posts = await stack.graphql<{ getUserPosts: { id: string; content: string }[] }>(
+  const posts = await world.stack.graphql<{ getUserPosts: { id: string; content: string }[] }>(
     'query($input: UserFeedInput!) { getUserPosts(input: $input) { id content } }',
     { input: { user_id: hanaId, pagination: { first: 5, after_time: null, after_uid: null } } },
     hana,
@@ -77,8 +65,8 @@ test('a like by another user shows on the badge within one poll; "Mark all as Re
   await page.waitForTimeout(POLL_MS + 1000);
   assert.equal(await visible(page, 'notifications-badge').count(), 0, 'no badge at zero');
 
-  const ben = await stack.tokenFor('ben_okafor', 'VondrelDemo1');
-  const liked = await stack.graphql(
+  const ben = await world.stack.tokenFor('ben_okafor', 'VondrelDemo1');
+  const liked = await world.stack.graphql(
     'mutation($reaction_by: ID!, $reaction_on: ID!, $reaction_type: ReactionType) { addReaction(input: { reaction_by: $reaction_by, reaction_on: $reaction_on, reaction_type: $reaction_type }) }',
     { reaction_by: await userId('ben_okafor', ben), reaction_on: post.id, reaction_type: 'LIKE' },
     ben,
