@@ -101,7 +101,8 @@ export function EditProfileScreen() {
       <Pressable
         testID="edit-profile-save"
         accessibilityRole="button"
-        accessibilityState={{ disabled: saving, busy: saving }}
+        aria-disabled={saving}
+        aria-busy={saving}
         disabled={saving}
         onPress={save}
         style={[styles.save, { backgroundColor: colors.primary, opacity: saving ? 0.7 : 1 }]}

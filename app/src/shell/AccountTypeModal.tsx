@@ -59,7 +59,7 @@ export function AccountTypeModal({ visible, onClose }: Props) {
                 key={option.key}
                 testID={`account-type-${option.key}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setSelection(option.key)}
                 style={[
                   styles.option,
