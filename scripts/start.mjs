@@ -60,6 +60,8 @@ const env = {
   WEB_DIST: dist,
   SEED_DEMO: '1',
   DEV_OUTBOX: '1',
+  // The page may be opened as localhost or 127.0.0.1, and the Expo dev server runs on 8081.
+  APP_ORIGIN: [publicUrl, `http://localhost:${port}`, `http://127.0.0.1:${port}`, 'http://localhost:8081'].join(','),
   ...process.env,
 };
 
