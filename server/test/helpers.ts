@@ -2,6 +2,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
 import { buildApp } from '../src/app.ts';
 import type { Services } from '../src/context.ts';
 import { readSettings, type Settings } from '../src/settings.ts';
@@ -23,13 +25,56 @@ export type TestServer = {
 
 export const TEST_SECRET = 'test-secret-that-is-long-enough-for-hs256';
 
+/** Runs `work` on a fresh connection to `baseUrl`. */
+async function onPg<T>(baseUrl: string, work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: baseUrl });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * The migrator looks at the tables of every schema in the database, which fails while another
+ * test file drops its schema; startups share this lock and drops take it alone.
+ */
+const SCHEMA_LOCK = 727_001;
+
+/**
+ * With TEST_DATABASE_URL set, every server gets a fresh PostgreSQL schema in that database
+ * (dropped on close) instead of a temporary SQLite file.
+ */
+async function freshPgSchema(baseUrl: string) {
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  await onPg(baseUrl, (client) => client.query(`CREATE SCHEMA ${schema}`));
+  const url = new URL(baseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    url: url.toString(),
+    starting: <T>(start: () => Promise<T>) =>
+      onPg(baseUrl, async (client) => {
+        await client.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
+        return start();
+      }),
+    drop: () =>
+      onPg(baseUrl, async (client) => {
+        await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
+        await client.query(`DROP SCHEMA ${schema} CASCADE`);
+      }),
+  };
+}
+
 export async function startServer(overrides: Partial<Settings> = {}): Promise<TestServer> {
   const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'vondrel-server-'));
+  const pgUrl = process.env.TEST_DATABASE_URL?.trim();
+  const schema = pgUrl ? await freshPgSchema(pgUrl) : null;
   const settings: Settings = {
     ...readSettings({}),
     dataDir: dir,
     databaseFile: path.join(dir, 'test.sqlite'),
-    databaseUrl: '',
+    databaseUrl: schema?.url ?? '',
     mediaDir: path.join(dir, 'media'),
     webDist: path.join(dir, 'web'),
     publicUrl: 'http://vondrel.test',
@@ -42,7 +87,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     apiRateLimit: 0,
     ...overrides,
   };
-  const { app, services } = await buildApp(settings);
+  const { app, services } = schema ? await schema.starting(() => buildApp(settings)) : await buildApp(settings);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const gql: TestServer['gql'] = async (query, variables = {}, token) => {
@@ -61,6 +106,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     gql,
     close: async () => {
       await app.close();
+      await schema?.drop();
       await fs.rm(dir, { recursive: true, force: true });
     },
   };

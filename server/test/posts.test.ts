@@ -246,3 +246,35 @@ describe('creating, reading and changing posts', () => {
     }
   });
 });
+
+describe('the same answers on every database engine', () => {
+  test('user names and tags are listed in code point order, whatever the database collation', async () => {
+    for (const name of ['sorta', 'sort_1', 'sort1']) await signUp(server, name);
+    const users = (await server.gql(docs.SEARCH_MENTIONS, { name_prefix: 'SORT', first: 10 }, ann.token)).data
+      ?.searchMentioned as { name: string }[];
+    assert.deepEqual(
+      users.map((u) => u.name),
+      ['sort1', 'sort_1', 'sorta'],
+    );
+    for (const tag_name of ['kbz', 'kb_x', 'kb1', 'kb-x']) await server.gql(docs.ADD_TAG, { tag_name }, ann.token);
+    const tags = (await server.gql(docs.SEARCH_TAGS, { tag_name_prefix: 'KB', first: 10 }, ann.token)).data
+      ?.searchTags as { tag_name: string }[];
+    assert.deepEqual(
+      tags.map((t) => t.tag_name),
+      ['kb-x', 'kb1', 'kb_x', 'kbz'],
+    );
+  });
+
+  test('text search ignores letter case beyond ASCII', async () => {
+    await post(server, bob, 'École du quartier ouverte');
+    for (const query of ['ÉCOLE', 'école', 'QUARTIER']) {
+      const posts = (await server.gql(docs.SEARCH_POSTS_QUERY, { query, userId: ann.id }, ann.token)).data
+        ?.searchPosts as Post[];
+      assert.deepEqual(
+        posts.map((p) => p.content),
+        ['École du quartier ouverte'],
+        query,
+      );
+    }
+  });
+});

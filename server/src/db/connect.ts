@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
 import type { Database, Db } from './types.ts';
@@ -12,9 +12,11 @@ export function openDatabase(target: DbTarget): Db {
   if (target.databaseUrl) {
     // BIGINT columns hold millisecond times and counts, all well inside the safe integer range.
     pg.types.setTypeParser(20, (value) => Number(value));
-    return new Kysely<Database>({
-      dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: target.databaseUrl, max: 10 }) }),
-    });
+    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: 10 });
+    // An idle connection that the database ends (restart, idle timeout) must not take the process
+    // down; the pool replaces it on the next query.
+    pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(path.dirname(target.databaseFile), { recursive: true });
   const sqlite = new SqliteDatabase(target.databaseFile);
@@ -22,11 +24,21 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
+  // SQLite's own lower() leaves every letter outside ASCII as it is ("École" stays "École"), so
+  // case-insensitive matching would differ from PostgreSQL and from the lower-cased search text.
+  sqlite.function('lower', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : value,
+  );
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
 
 export async function openMigratedDatabase(target: DbTarget): Promise<Db> {
   const db = openDatabase(target);
-  await migrateToLatest(db as unknown as Kysely<unknown>);
+  let schema: string | undefined;
+  if (target.databaseUrl) {
+    const { rows } = await sql<{ schema: string | null }>`SELECT current_schema() AS schema`.execute(db);
+    schema = rows[0]?.schema ?? undefined;
+  }
+  await migrateToLatest(db as unknown as Kysely<unknown>, schema);
   return db;
 }

@@ -1,4 +1,4 @@
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
@@ -196,12 +196,34 @@ const init: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_init': init };
+/**
+ * Lists sort by these columns, and SQLite compares text by code point. A PostgreSQL database
+ * with a linguistic collation (en_US, ICU) would order "user_1" before "user1" and "Zed" after
+ * "apple"; the "C" collation gives code point order there too.
+ */
+const codePointOrder: Migration = {
+  async up(db: Kysely<unknown>) {
+    if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return;
+    for (const [table, column] of [
+      ['users', 'name_lower'],
+      ['tags', 'name_lower'],
+      ['tags', 'name'],
+    ]) {
+      await sql`ALTER TABLE ${sql.table(table)} ALTER COLUMN ${sql.ref(column)} TYPE text COLLATE "C"`.execute(db);
+    }
+  },
+};
+
+const migrations: Record<string, Migration> = { '0001_init': init, '0002_code_point_order': codePointOrder };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
-export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+/**
+ * `schema` names where the migration bookkeeping tables live. PostgreSQL needs it: without a
+ * schema the migrator takes such tables in any schema of the database for its own.
+ */
+export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Promise<void> {
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

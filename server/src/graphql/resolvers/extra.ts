@@ -178,7 +178,11 @@ const query: ResolverMap = {
       .where('kind', '=', checkKind(input.association))
       .where('status', '=', 'ACCEPTED');
     if (cursor) q = q.where('created_at', '<', cursor.time);
-    const rows = await q.orderBy('created_at', 'desc').limit(clampFirst(input.pagination?.first)).execute();
+    const rows = await q
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(clampFirst(input.pagination?.first))
+      .execute();
     const ids = rows.map((r) => (following ? r.to_user_id : r.from_user_id));
     const users = await usersByIds(ctx.services.db, ids);
     return ids.flatMap((id) => users.get(id) ?? []);

@@ -90,6 +90,7 @@ const query: ResolverMap = {
       .select(['r.reaction_type', 'r.post_id'])
       .where('r.post_id', '=', post.row.id)
       .orderBy('r.created_at', 'desc')
+      .orderBy('r.user_id', 'desc')
       .limit(clampFirst(input.pagination?.first, 50))
       .execute();
     return rows.map(({ reaction_type, post_id, ...user }) => ({
