@@ -4,6 +4,7 @@ import React from 'react';
 import { shareContent } from '@/platform/share';
 
 import { PostActions, type PostActionsProps } from './PostActions';
+import { subscribePostChanges, type PostChange } from './postCache';
 import { Providers, scriptedClient, type Script } from './postTestSupport';
 
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn() }));
@@ -68,6 +69,19 @@ describe('like toggle', () => {
     setup({ totalReactions: 5 }, answer);
     await pressLike();
     await waitFor(() => expect([count(), liked()]).toEqual([5, false]));
+  });
+
+  test('an accepted like is told to every list holding the post, so a card drawn again shows it', async () => {
+    const changes: PostChange[] = [];
+    const stop = subscribePostChanges((c) => changes.push(c));
+    setup({ totalReactions: 5 });
+    await pressLike();
+    await pressLike();
+    stop();
+    expect(changes).toEqual([
+      { kind: 'updated', postId: '42', patch: { reaction_by_me: { reaction_type: 'LIKE' }, total_reactions: 6 } },
+      { kind: 'updated', postId: '42', patch: { reaction_by_me: null, total_reactions: 5 } },
+    ]);
   });
 
   test('without a signed-in user the change is local and nothing is sent', async () => {

@@ -8,6 +8,8 @@ import { ADD_REACTION, type AddReactionVariables } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
+import { updateCachedPost } from './postCache';
+
 export type ReactionPopupProps = {
   id: string;
   likes: number;
@@ -48,8 +50,9 @@ export function ReactionPopup({
 
   const handleToggle = async () => {
     const before = liked;
+    const nextCount = before ? Math.max(0, count - 1) : count + 1;
     setLiked(!before);
-    setCount((c) => (before ? Math.max(0, c - 1) : c + 1));
+    setCount(nextCount);
     if (!user?.id) return;
     const variables: AddReactionVariables = before
       ? { reaction_by: user.id, reaction_on: id }
@@ -66,7 +69,14 @@ export function ReactionPopup({
     if (failed) {
       setLiked(before);
       setCount(likesRef.current);
+      return;
     }
+    // Lists keep their own copies of a post; without this a card drawn again after
+    // scrolling far away would show the post as it was loaded, before this like.
+    updateCachedPost(client.cache, id, {
+      reaction_by_me: before ? null : { reaction_type: 'LIKE' },
+      total_reactions: nextCount,
+    });
   };
 
   const countPress = () => onCountClick?.(id);
