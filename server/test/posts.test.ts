@@ -136,6 +136,15 @@ describe('creating, reading and changing posts', () => {
     assert.equal(mine?.total_reactions, 0);
     assert.equal(mine?.reaction_by_me, null);
     assert.equal((await reactions()).length, 0);
+
+    // Two likes sent at once (a double tap) both succeed and count once.
+    const answers = await Promise.all([like('LIKE'), like('LIKE'), like('LIKE')]);
+    assert.deepEqual(
+      answers.map((a) => a.errors),
+      [undefined, undefined, undefined],
+    );
+    assert.equal((await feed(bob)).find((p) => p.id === id)?.total_reactions, 1);
+    assert.equal((await reactions()).length, 1);
   });
 
   test('impressions, reports and the detail query', async () => {

@@ -42,11 +42,15 @@ export async function react(
     return 'removed';
   }
   if (existing) return 'unchanged';
-  await db.transaction().execute(async (trx) => {
-    await trx
+  return db.transaction().execute(async (trx) => {
+    // A second like sent at the same moment may have won since the check above: then
+    // this one changes nothing, instead of failing on the one-like-per-user key.
+    const inserted = await trx
       .insertInto('reactions')
       .values({ post_id: post.id, user_id: user.id, reaction_type: reactionType, created_at: now })
-      .execute();
+      .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return 'unchanged' as const;
     await notify(trx, {
       userId: post.author_id,
       type: NotificationType.POST_REACTION,
@@ -55,8 +59,8 @@ export async function react(
       additional: excerpt(post.content),
       now,
     });
+    return 'added' as const;
   });
-  return 'added';
 }
 
 /** Reporting the same post twice answers with the first report. */
