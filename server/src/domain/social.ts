@@ -39,7 +39,7 @@ export async function toggleAssociation(
       return 'REMOVED';
     }
     const immediate = to.privacy_level === 'PUBLIC';
-    await trx
+    const inserted = await trx
       .insertInto('associations')
       .values({
         id: newId(),
@@ -50,7 +50,10 @@ export async function toggleAssociation(
         created_at: now,
         updated_at: now,
       })
-      .execute();
+      // The same tap arriving twice at once: the first one made the association, this one changes nothing.
+      .onConflict((oc) => oc.columns(['from_user_id', 'to_user_id', 'kind']).doNothing())
+      .executeTakeFirst();
+    if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return immediate ? 'ACCEPTED' : 'REQUEST_SENT';
     const type = immediate
       ? kind === 'follow'
         ? NotificationType.NEW_FOLLOWER
