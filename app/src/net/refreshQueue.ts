@@ -30,8 +30,6 @@ export function takeQueue(): ParkedOperation[] {
   return state.queue.splice(0, state.queue.length);
 }
 
-export const queuedCount = () => state.queue.length;
-
 /** Lets the session store learn that credentials are gone so it can sign the user out. */
 export function onRefreshFailed(listener: RefreshFailureListener): () => void {
   state.failureListeners.add(listener);
