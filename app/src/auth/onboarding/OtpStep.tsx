@@ -2,8 +2,8 @@ import React, { useEffect, useRef, useState } from 'react';
 
 import { messageOf } from '@/net/outcome';
 import { AppButton } from '@/ui/AppButton';
-import { TextField } from '@/ui/TextField';
 
+import { CodeField } from '../CodeField';
 import { StepFrame } from '../StepFrame';
 import { parseCode } from '../validation';
 
@@ -45,15 +45,7 @@ export function OtpStep({ send, verify, onDone }: Props) {
 
   return (
     <StepFrame title="Verify your email" error={error} testID="onboarding-step-1">
-      <TextField
-        testID="onboarding-code"
-        placeholder="Verification Code"
-        value={code}
-        onChangeText={setCode}
-        keyboardType="number-pad"
-        maxLength={6}
-        autoComplete="one-time-code"
-      />
+      <CodeField testID="onboarding-code" value={code} onChangeText={setCode} />
       <AppButton
         testID="onboarding-verify"
         title={busy ? 'Verifying...' : 'Verify'}

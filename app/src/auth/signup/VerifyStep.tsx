@@ -4,8 +4,8 @@ import { messageOf } from '@/net/outcome';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
 import { AppButton } from '@/ui/AppButton';
-import { TextField } from '@/ui/TextField';
 
+import { CodeField } from '../CodeField';
 import { StepFrame } from '../StepFrame';
 import { parseCode } from '../validation';
 import type { StepProps } from './types';
@@ -44,15 +44,7 @@ export function VerifyStep({ submitting, setSubmitting, error, setError, next, u
       error={error}
       testID="signup-step-3"
     >
-      <TextField
-        testID="signup-code"
-        placeholder="Verification Code"
-        value={code}
-        onChangeText={setCode}
-        keyboardType="number-pad"
-        maxLength={6}
-        autoComplete="one-time-code"
-      />
+      <CodeField testID="signup-code" value={code} onChangeText={setCode} />
       <AppButton
         testID="signup-verify"
         title={submitting ? 'Verifying...' : 'Verify'}
