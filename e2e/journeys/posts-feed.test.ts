@@ -81,11 +81,16 @@ test('the feed scrolls to its end without a repeated card, then stops; impressio
   }
   assert.deepEqual(seen, expected, 'every post once, in the order of the server');
 
-  // The last posts now stay on screen and go out as a later batch.
-  const lastBatch = nextBatch();
+  // The last posts now stay on screen and go out in a later batch. A batch of posts
+  // passed on the way down may still be pending and go first, so wait for the one that holds it.
+  const last = expected[expected.length - 1];
   await scrollFeed(page, 'end');
-  await lastBatch;
-  assert.ok(batches.at(-1)!.includes(expected[expected.length - 1]), 'the last post was reported');
+  const deadline = Date.now() + 15_000;
+  while (!batches.some((b) => b.includes(last)) && Date.now() < deadline) await page.waitForTimeout(100);
+  assert.ok(
+    batches.some((b) => b.includes(last)),
+    'the last post was reported',
+  );
   await snap(page, 'posts-feed', 'end');
 
   // The list has ended: more scrolling asks for nothing more.
