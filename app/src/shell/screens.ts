@@ -8,14 +8,14 @@ export { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
 export { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
 
 // Tabs
-export { FeedScreen } from '@/posts/FeedScreen';
+export { FeedScreen } from '@/posts/feed/FeedScreen';
 export { ExploreScreen } from './placeholders';
 export { ClipsScreen } from './placeholders';
 export { NotificationsScreen } from './placeholders';
 export { UserProfileScreen } from './placeholders';
 
 // Main stack
-export { PostDetailScreen } from '@/posts/PostDetailScreen';
+export { PostDetailScreen } from '@/posts/detail/PostDetailScreen';
 export { SearchScreen } from './placeholders';
 export { MyAccountScreen } from './placeholders';
 export { SettingsScreen } from './placeholders';

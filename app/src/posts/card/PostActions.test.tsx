@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { shareContent } from '@/platform/share';
+
+import { PostActions, type PostActionsProps } from './PostActions';
+import { subscribePostChanges, type PostChange } from '@/posts/data/postCache';
+import { Providers, scriptedClient, type Script } from '@/posts/postTestSupport';
+
+jest.mock('@/platform/share', () => ({ shareContent: jest.fn() }));
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = require('react-native');
+  return ({ name }: { name: string }) => <Text>{name}</Text>;
+});
+
+const shareMock = shareContent as jest.MockedFunction<typeof shareContent>;
+const ok: Script = () => ({ data: { addReaction: 'ok' } });
+
+function setup(props: Partial<PostActionsProps> = {}, script: Script = ok, signedIn = true) {
+  const api = scriptedClient(script);
+  const all: PostActionsProps = {
+    postId: '42',
+    totalComments: 3,
+    totalReactions: 0,
+    onCommentPress: jest.fn(),
+    shareText: 'http://localhost:4000/post/42',
+    shareUrl: 'http://localhost:4000/clips/42',
+    ...props,
+  };
+  const view = (p: PostActionsProps) => (
+    <Providers client={api.client} user={signedIn ? undefined : null}>
+      <PostActions {...p} />
+    </Providers>
+  );
+  const utils = render(view(all));
+  return { ...api, rerender: (p: Partial<PostActionsProps>) => utils.rerender(view({ ...all, ...p })) };
+}
+
+const count = () => screen.getByTestId('like-count-42').props.children;
+const liked = () => screen.getByTestId('like-button-42').props.accessibilityState.selected;
+const pressLike = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('like-button-42'));
+  });
+
+describe('like toggle', () => {
+  test('a like shows at once and sends LIKE; taking it back sends the reaction without a type member', async () => {
+    const api = setup();
+    await pressLike();
+    expect([count(), liked()]).toEqual([1, true]);
+    await pressLike();
+    expect([count(), liked()]).toEqual([0, false]);
+    const sent = api.named('AddReaction').map((s) => s.variables);
+    expect(sent[0]).toEqual({ reaction_by: '1', reaction_on: '42', reaction_type: 'LIKE' });
+    expect(sent[1]).toEqual({ reaction_by: '1', reaction_on: '42' });
+    expect('reaction_type' in sent[1]).toBe(false);
+  });
+
+  test('the count never goes below 0, also when the post said liked with a count of 0', async () => {
+    setup({ totalReactions: 0, isLikedByMe: true });
+    await pressLike();
+    expect([count(), liked()]).toEqual([0, false]);
+  });
+
+  test.each([
+    ['the server is unreachable', () => new TypeError('Network request failed')],
+    ['the server answers with an error', () => ({ errors: [{ message: 'reaction refused' }] })],
+  ])('when %s the like is taken back to the post as loaded', async (_name, answer) => {
+    setup({ totalReactions: 5 }, answer);
+    await pressLike();
+    await waitFor(() => expect([count(), liked()]).toEqual([5, false]));
+  });
+
+  test('an accepted like is told to every list holding the post, so a card drawn again shows it', async () => {
+    const changes: PostChange[] = [];
+    const stop = subscribePostChanges((c) => changes.push(c));
+    setup({ totalReactions: 5 });
+    await pressLike();
+    await pressLike();
+    stop();
+    expect(changes).toEqual([
+      { kind: 'updated', postId: '42', patch: { reaction_by_me: { reaction_type: 'LIKE' }, total_reactions: 6 } },
+      { kind: 'updated', postId: '42', patch: { reaction_by_me: null, total_reactions: 5 } },
+    ]);
+  });
+
+  test('without a signed-in user the change is local and nothing is sent', async () => {
+    const api = setup({ totalReactions: 2 }, ok, false);
+    await pressLike();
+    expect(count()).toBe(3);
+    expect(api.sent).toEqual([]);
+  });
+
+  test('a reloaded post replaces the locally toggled state', async () => {
+    const api = setup({ totalReactions: 2 });
+    await pressLike();
+    expect(count()).toBe(3);
+    api.rerender({ totalReactions: 7, isLikedByMe: false });
+    expect([count(), liked()]).toEqual([7, false]);
+  });
+});
+
+describe('share', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    shareMock.mockReset().mockResolvedValue(undefined);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // The press handler's promise is not awaited: a share sheet may stay open.
+  const pressShare = () =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId('share-button-42'));
+    });
+
+  test('a second tap within 350 ms after the sheet closed opens nothing; a later one opens it again', async () => {
+    setup();
+    await pressShare();
+    await pressShare();
+    act(() => jest.advanceTimersByTime(300));
+    await pressShare();
+    expect(shareMock).toHaveBeenCalledTimes(1);
+    expect(shareMock).toHaveBeenCalledWith({ message: 'http://localhost:4000/post/42' });
+    act(() => jest.advanceTimersByTime(100));
+    await pressShare();
+    expect(shareMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('while the sheet is open the button is disabled and further taps do nothing', async () => {
+    let close: () => void = () => undefined;
+    shareMock.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    setup();
+    await pressShare();
+    expect(screen.getByTestId('share-button-42').props.accessibilityState.disabled).toBe(true);
+    await pressShare();
+    await act(async () => close());
+    expect(screen.getByTestId('share-button-42').props.accessibilityState.disabled).toBe(false);
+    expect(shareMock).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed share is swallowed and the lock still opens again', async () => {
+    shareMock.mockRejectedValueOnce(new Error('cancelled'));
+    setup();
+    await pressShare();
+    act(() => jest.advanceTimersByTime(350));
+    await pressShare();
+    expect(shareMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('a given share action replaces the sheet and is locked the same way', async () => {
+    const onSharePress = jest.fn().mockResolvedValue(undefined);
+    setup({ onSharePress });
+    await pressShare();
+    await pressShare();
+    expect(onSharePress).toHaveBeenCalledTimes(1);
+    expect(onSharePress).toHaveBeenCalledWith('42');
+    expect(shareMock).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  ['missing', undefined, null],
+  ['zero', 0, '0'],
+  ['a number', 12, '12'],
+])('impressions %s', (_name, impressions, shown) => {
+  setup({ impressions });
+  const eye = screen.queryByTestId('impressions-42');
+  if (shown === null) expect(eye).toBeNull();
+  else expect(screen.getByLabelText('Impressions')).toHaveTextContent(`eye-outline${shown}`);
+});

@@ -1,0 +1,210 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { messageOf } from '@/net/outcome';
+import { log } from '@/platform/logger';
+import { useThemeMode } from '@/theme';
+
+import { AssociationSheet } from './AssociationSheet';
+import { buildShareText, buildShareUrl, type DisplayAssociated, type DisplayPost, editorInputsOf } from './displayPost';
+import { EditPost } from '@/posts/edit/EditPost';
+import { LinkPreview } from './LinkPreview';
+import type { MentionRecord } from '@/posts/markup/markup';
+import { PostActions } from './PostActions';
+import { PostHeader } from './PostHeader';
+import { Carousel } from './PostMediaCarousel';
+import { PostText } from './PostText';
+
+export type PostDisplayProps = {
+  posts: readonly DisplayPost[];
+  /** Names the list ("homepage", "profile", "problem", "praise"); it changes nothing drawn. */
+  context: string;
+  /** Holds the one post whose video may play; absent means none may. */
+  viewablePostIds?: ReadonlySet<string>;
+  /** The user started a video of a post that was not the active one; the list may make it so. */
+  onActivatePost?: (postId: string) => void;
+};
+
+type CardProps = {
+  post: DisplayPost;
+  active: boolean;
+  expanded: boolean;
+  overflowing: boolean;
+  onOverflow: (postId: string) => void;
+  onToggle: (postId: string) => void;
+  onOpenSheet: (post: DisplayPost) => void;
+  onEdit: (post: DisplayPost) => void;
+  onProfile: (username: string, userId?: string) => void;
+  onTag: (tagName: string) => void;
+  onActivatePost?: (postId: string) => void;
+};
+
+const onComment = (postId: string) => log.info('Commenting on post:', postId);
+const onLikeCount = (postId: string) => log.info('Like pressed for:', postId);
+
+const PostCardView = React.memo(function PostCardView({
+  post,
+  active,
+  expanded,
+  overflowing,
+  onOverflow,
+  onToggle,
+  onOpenSheet,
+  onEdit,
+  onProfile,
+  onTag,
+  onActivatePost,
+}: CardProps) {
+  const { colors } = useThemeMode();
+  const onMention = useCallback((u: MentionRecord) => onProfile(u.name, u.id), [onProfile]);
+  return (
+    <View
+      style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
+      testID={`post-card-${post.id}`}
+    >
+      <PostHeader
+        post={post}
+        onAuthorPress={() => onProfile(post.username, post.author?.id)}
+        onAssociationPress={() => onOpenSheet(post)}
+        onEditPress={() => onEdit(post)}
+      />
+      <PostText
+        post={post}
+        expanded={expanded}
+        overflowing={overflowing}
+        onOverflow={onOverflow}
+        onToggle={onToggle}
+        onPressMention={onMention}
+        onPressTag={onTag}
+      />
+      {!!post.location_name && (
+        <Pressable style={styles.location} accessibilityLabel="Post location" onPress={() => undefined}>
+          <Ionicons name="location-outline" size={14} color={colors.textSecondary} />
+          <Text style={[styles.locationText, { color: colors.textSecondary }]} numberOfLines={1}>
+            {post.location_name}
+          </Text>
+        </Pressable>
+      )}
+      {post.media.length > 0 && (
+        <Carousel
+          media={post.media}
+          postId={post.id}
+          isVisible={active}
+          colors={colors}
+          onActivate={onActivatePost ? () => onActivatePost(post.id) : undefined}
+        />
+      )}
+      {post.links.map((url, i) => (
+        <LinkPreview key={`${url}-${i}`} url={url} />
+      ))}
+      <PostActions
+        postId={post.id}
+        totalComments={post.total_comments}
+        totalReactions={post.total_reactions}
+        isLikedByMe={!!post.reaction_by_me}
+        impressions={post.impressions}
+        onCommentPress={onComment}
+        onLikeCountPress={onLikeCount}
+        shareText={buildShareText(post)}
+        shareUrl={buildShareUrl(post)}
+      />
+    </View>
+  );
+});
+
+function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDisplayProps) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
+  const [overflowing, setOverflowing] = useState<Readonly<Record<string, boolean>>>({});
+  const [sheetPost, setSheetPost] = useState<DisplayPost | null>(null);
+  const [editing, setEditing] = useState<DisplayPost | null>(null);
+
+  const onToggle = useCallback((id: string) => setExpanded((m) => ({ ...m, [id]: !m[id] })), []);
+  const onOverflow = useCallback((id: string) => setOverflowing((m) => (m[id] ? m : { ...m, [id]: true })), []);
+  const onProfile = useCallback(
+    (username: string, userId?: string) => {
+      try {
+        navigation.navigate('UserProfile', userId ? { username, userId: String(userId) } : { username });
+      } catch (e) {
+        log.warn('Navigate to user failed:', messageOf(e));
+      }
+    },
+    [navigation],
+  );
+  const onTag = useCallback(
+    (tagName: string) => {
+      try {
+        navigation.navigate('Search', { query: `#${tagName}` });
+      } catch (e) {
+        log.warn('Navigate to search failed:', messageOf(e));
+      }
+    },
+    [navigation],
+  );
+  const onSheetUser = (u: DisplayAssociated) => {
+    setSheetPost(null);
+    onProfile(u.name, u.id);
+  };
+
+  return (
+    <>
+      {posts.map((post) => (
+        <PostCardView
+          key={post.id}
+          post={post}
+          active={!!viewablePostIds?.has(String(post.id))}
+          expanded={!!expanded[post.id]}
+          overflowing={!!overflowing[post.id]}
+          onOverflow={onOverflow}
+          onToggle={onToggle}
+          onOpenSheet={setSheetPost}
+          onEdit={setEditing}
+          onProfile={onProfile}
+          onTag={onTag}
+          onActivatePost={onActivatePost}
+        />
+      ))}
+      {sheetPost && (
+        <AssociationSheet
+          visible
+          postType={sheetPost.type}
+          users={sheetPost.associated_with}
+          onClose={() => setSheetPost(null)}
+          onUserPress={onSheetUser}
+        />
+      )}
+      {editing && (
+        <EditPost
+          visible
+          {...editorInputsOf(editing)}
+          onClose={() => setEditing(null)}
+          onUpdated={() => setEditing(null)}
+        />
+      )}
+    </>
+  );
+}
+
+/** Cards for a list of posts; redrawn only when the posts, the list name or the active set change. */
+export const PostDisplay = React.memo(
+  PostDisplayInner,
+  (a, b) =>
+    a.posts === b.posts &&
+    a.context === b.context &&
+    a.viewablePostIds === b.viewablePostIds &&
+    a.onActivatePost === b.onActivatePost,
+);
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 12,
+    padding: 14,
+    marginHorizontal: 10,
+    marginVertical: 6,
+  },
+  location: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
+  locationText: { fontSize: 13, flex: 1 },
+});

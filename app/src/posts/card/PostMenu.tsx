@@ -1,0 +1,187 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useApolloClient } from '@apollo/client/react';
+import React, { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { log } from '@/platform/logger';
+import { ADD_REPORT, UPDATE_POST } from '@/protocol';
+import { useThemeMode } from '@/theme';
+import { ConfirmDialog } from '@/ui/ConfirmDialog';
+
+import { buildDeleteInput } from '@/posts/edit/editorDraft';
+import { MENU_WIDTH, measureInScreen, menuPosition, type Rect } from './menuPlacement';
+import { removeCachedPost } from '@/posts/data/postCache';
+import { androidNotice, showToast } from '@/posts/compose/showToast';
+
+export type PostMenuProps = {
+  postId: string;
+  /** The author gets edit and delete; everyone else gets report. */
+  isAuthor: boolean;
+  /** Called after the menu has closed; the card opens the editor. */
+  onEditPress: () => void;
+  /** Called after a deletion the backend accepted (the post is already gone from every cached list). */
+  onPostUpdate?: () => void;
+};
+
+const DANGER = '#ef4444';
+
+/** The three-dot menu of a post card. */
+export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMenuProps) {
+  const client = useApolloClient();
+  const { colors } = useThemeMode();
+  const { width: screenWidth } = useWindowDimensions();
+  const trigger = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Rect | null>(null);
+  const [confirming, setConfirming] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const openMenu = async () => {
+    setAnchor(await measureInScreen(trigger.current));
+    setOpen(true);
+  };
+  const close = () => setOpen(false);
+
+  const handleDelete = async () => {
+    setBusy(true);
+    try {
+      const result = await client.mutate({ mutation: UPDATE_POST, variables: { input: buildDeleteInput(postId) } });
+      if (result.error) {
+        log.error('Delete post error:', result.error);
+        showToast('Failed to delete post');
+      } else {
+        removeCachedPost(client.cache, postId);
+        onPostUpdate?.();
+        androidNotice('Your Post has been deleted');
+      }
+    } catch (error) {
+      log.error('Delete post error:', error);
+      showToast('Failed to delete post');
+    } finally {
+      setBusy(false);
+      setOpen(false);
+    }
+  };
+
+  const handleReport = async () => {
+    setBusy(true);
+    try {
+      const result = await client.mutate({ mutation: ADD_REPORT, variables: { reported_entity_id: postId } });
+      showToast(result.data && !result.error ? 'This post has been reported' : 'Failed to report post');
+    } catch (error) {
+      log.error('Report error:', error);
+      showToast('Failed to report post');
+    } finally {
+      setBusy(false);
+      setOpen(false);
+    }
+  };
+
+  const { left, top } = menuPosition(anchor, screenWidth);
+  const item = (
+    label: string,
+    icon: keyof typeof Ionicons.glyphMap,
+    onPress: () => void,
+    testID: string,
+    danger = false,
+  ) => (
+    <Pressable
+      style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.mutedCard }, busy && styles.disabled]}
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="menuitem"
+      aria-disabled={busy}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={18} color={danger ? DANGER : colors.textPrimary} />
+      <Text style={[styles.itemText, { color: danger ? DANGER : colors.textPrimary }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <>
+      <Pressable
+        ref={trigger}
+        onPress={() => void openMenu()}
+        hitSlop={8}
+        style={styles.trigger}
+        accessibilityLabel="Post menu"
+        accessibilityRole="button"
+        testID={`post-menu-button-${postId}`}
+      >
+        <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.backdrop} onPress={close} testID="post-menu-backdrop" />
+        <View
+          style={[styles.menu, { left, top, backgroundColor: colors.card, borderColor: colors.border }]}
+          testID="post-menu"
+        >
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            <Text style={[styles.title, { color: colors.textPrimary }]}>Options</Text>
+            <Pressable onPress={close} hitSlop={8} accessibilityLabel="Close menu" testID="post-menu-close">
+              <Ionicons name="close" size={18} color={colors.textSecondary} />
+            </Pressable>
+          </View>
+          {isAuthor ? (
+            <>
+              {item(
+                'Edit',
+                'pencil',
+                () => {
+                  close();
+                  onEditPress();
+                },
+                'post-menu-edit',
+              )}
+              {item('Delete', 'trash-outline', () => setConfirming(true), 'post-menu-delete', true)}
+            </>
+          ) : (
+            item('Report Post', 'flag-outline', () => void handleReport(), 'post-menu-report', true)
+          )}
+        </View>
+        <ConfirmDialog
+          visible={confirming}
+          title="Delete post?"
+          message="This action cannot be undone."
+          confirmText="Delete"
+          cancelText="Cancel"
+          onCancel={() => setConfirming(false)}
+          onConfirm={() => {
+            setConfirming(false);
+            void handleDelete();
+          }}
+        />
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: { padding: 4 },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.1)' },
+  menu: {
+    position: 'absolute',
+    width: MENU_WIDTH,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingBottom: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { fontSize: 15, fontWeight: '700' },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 11 },
+  itemText: { fontSize: 15 },
+  disabled: { opacity: 0.5 },
+});

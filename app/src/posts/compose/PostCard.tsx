@@ -1,0 +1,236 @@
+import { useApolloClient } from '@apollo/client/react';
+import { Image } from 'expo-image';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DEFAULT_PROFILE } from '@/config';
+import { graphQLErrorsOf } from '@/net/outcome';
+import { uploadMediaFile } from '@/net/upload';
+import { ADD_POST, ADD_TAG } from '@/protocol';
+import { useAuth } from '@/session';
+import { useThemeMode } from '@/theme';
+
+import { AssociationWith, type AssociatedRef } from './AssociationWith';
+import {
+  addMention,
+  addTag,
+  charCountText,
+  hasPostableContent,
+  insertTextAtCursor,
+  POST_MAX_CHARS,
+  POST_WARN_CHARS,
+  toggleKind,
+} from './composerDraft';
+import { EmojiChooser } from './EmojiChooser';
+import { KindSelector } from './KindSelector';
+import { LocationChooser } from './LocationChooser';
+import { LocationHint } from './LocationHint';
+import { LocationRow } from './LocationRow';
+import type { SelectedRef } from '@/posts/markup/markup';
+import { MediaStrip } from './MediaStrip';
+import { pickMediaFor } from './pickMedia';
+import { publishPost } from './publishPost';
+import { showToast } from './showToast';
+import { SuggestionSearch, type SuggestionChoice } from './SuggestionSearch';
+import { NEW_TAG_ID } from './suggestionWord';
+import { PostType, type PickedMedia, type PostLocation } from '@/posts/types';
+import { UploadProgress } from './UploadProgress';
+import { WritingToolbar } from './WritingToolbar';
+
+export type PostCardProps = { onPostCreated?: () => void };
+
+/** The composer at the top of the home feed. */
+export function PostCard({ onPostCreated }: PostCardProps) {
+  const client = useApolloClient();
+  const { user } = useAuth();
+  const { colors, isDark } = useThemeMode();
+
+  const [text, setText] = useState('');
+  const [caret, setCaret] = useState(0);
+  const [type, setType] = useState<PostType>(PostType.GENERAL);
+  const [media, setMedia] = useState<PickedMedia[]>([]);
+  const [location, setLocation] = useState<PostLocation | null>(null);
+  const [mentions, setMentions] = useState<readonly SelectedRef[]>([]);
+  const [tags, setTags] = useState<readonly SelectedRef[]>([]);
+  const [associated, setAssociated] = useState<AssociatedRef[]>([]);
+  const [expanded, setExpanded] = useState(true);
+  const [uploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [emojiOpen, setEmojiOpen] = useState(false);
+  const [locationOpen, setLocationOpen] = useState(false);
+  const [hintShown, setHintShown] = useState(true);
+  // State updates land a render late; a second press in between must not post twice.
+  const posting = useRef(false);
+
+  const insert = (inserted: string) => {
+    const next = insertTextAtCursor(text, caret, inserted);
+    setText(next.text);
+    setCaret(next.caret);
+  };
+
+  const addMedia = async () => {
+    const added = await pickMediaFor(media);
+    if (added) setMedia((held) => [...held, ...added]);
+  };
+
+  const onSelectMention = (choice: SuggestionChoice) =>
+    setMentions((list) => addMention(list, { id: choice.id, name: choice.value }));
+  const onSelectTag = (choice: SuggestionChoice) => {
+    // A tag whose creation failed has no id yet: posting creates it like any typed tag word.
+    if (choice.id === NEW_TAG_ID) return;
+    setTags((list) => addTag(list, { id: choice.id, name: choice.value }));
+  };
+
+  const dismissHint = useCallback(() => setHintShown(false), []);
+
+  const resetDraft = () => {
+    setText('');
+    setCaret(0);
+    setExpanded(false);
+    setMedia([]);
+    setLocation(null);
+    setMentions([]);
+    setTags([]);
+    setAssociated([]);
+  };
+
+  const handlePost = async () => {
+    if (posting.current) return;
+    if (!hasPostableContent(text, media.length)) {
+      showToast('Please enter some content or add media');
+      return;
+    }
+    posting.current = true;
+    setUploading(true);
+    setProgress(0);
+    const created = await publishPost(
+      { authorId: user?.id, type, text, mentions, tags, associated, location, media },
+      {
+        createTag: async (word) => {
+          const result = await client.mutate({ mutation: ADD_TAG, variables: { tag_name: word } });
+          if (result.error) throw result.error;
+          return result.data?.addTag ?? null;
+        },
+        uploadMedia: (uri, mimeType, userId) => uploadMediaFile(uri, mimeType, userId),
+        addPost: async (variables) => {
+          const result = await client.mutate({ mutation: ADD_POST, variables });
+          return { error: result.error, graphQLErrors: graphQLErrorsOf(result.error) };
+        },
+        onProgress: setProgress,
+      },
+    );
+    if (created) {
+      resetDraft();
+      onPostCreated?.();
+      showToast('Post created successfully');
+    }
+    posting.current = false;
+    setUploading(false);
+    setProgress(0);
+  };
+
+  const postable = hasPostableContent(text, media.length);
+  const avatar = user?.profile_picture?.url ? { uri: user.profile_picture.url } : DEFAULT_PROFILE;
+  const idle = isDark ? '#333' : '#ccc';
+
+  return (
+    <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} testID="composer">
+      <KindSelector value={type} onPress={(kind) => setType((current) => toggleKind(current, kind))} />
+      <View style={styles.inputRow}>
+        <Image source={avatar} placeholder={DEFAULT_PROFILE} style={styles.avatar} contentFit="cover" />
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onFocus={() => setExpanded(true)}
+          onSelectionChange={(e) => setCaret(e.nativeEvent.selection.start)}
+          placeholder="What's happening?"
+          placeholderTextColor={colors.textSecondary}
+          maxLength={POST_MAX_CHARS}
+          multiline
+          style={[styles.input, { color: colors.textPrimary }]}
+          testID="composer-input"
+        />
+      </View>
+      <SuggestionSearch
+        text={text}
+        setText={setText}
+        selectionStart={caret}
+        onSelectMention={onSelectMention}
+        onSelectTag={onSelectTag}
+      />
+      <MediaStrip
+        items={media.map((m, i) => ({ key: `${m.uri}-${i}`, uri: m.uri, isVideo: m.type.startsWith('video/') }))}
+        size={80}
+        onRemove={(index) => setMedia((held) => held.filter((_, i) => i !== index))}
+        testIDPrefix="composer"
+      />
+      {location ? <LocationRow location={location} onRemove={() => setLocation(null)} testIDPrefix="composer" /> : null}
+      <AssociationWith selected={associated} onChange={setAssociated} visible={type !== PostType.GENERAL} />
+      {expanded ? (
+        <>
+          {/* The hint sits in the count's row, right above the location pin it points at. */}
+          <View style={styles.countRow}>
+            {hintShown && !location ? <LocationHint onDismiss={dismissHint} /> : null}
+            <Text
+              style={[styles.count, { color: text.length > POST_WARN_CHARS ? '#ff6b6b' : colors.textSecondary }]}
+              testID="composer-char-count"
+            >
+              {charCountText(text)}
+            </Text>
+          </View>
+          <WritingToolbar
+            testIDPrefix="composer"
+            onAddMedia={() => void addMedia()}
+            onLocation={() => {
+              setHintShown(false);
+              setLocationOpen(true);
+            }}
+            onEmoji={() => setEmojiOpen(true)}
+            onInsert={insert}
+          >
+            <Pressable
+              onPress={() => void handlePost()}
+              disabled={uploading || !postable}
+              style={[styles.post, { backgroundColor: postable ? '#000' : idle }]}
+              accessibilityRole="button"
+              aria-disabled={uploading || !postable}
+              aria-busy={uploading}
+              testID="composer-post"
+            >
+              {uploading ? <ActivityIndicator size="small" color="#fff" /> : null}
+              <Text style={styles.postText}>{uploading ? 'Uploading...' : 'Post'}</Text>
+            </Pressable>
+          </WritingToolbar>
+        </>
+      ) : null}
+      {uploading ? <UploadProgress percent={progress} /> : null}
+      <EmojiChooser
+        visible={emojiOpen}
+        onClose={() => setEmojiOpen(false)}
+        onPick={(emoji) => {
+          insert(emoji);
+          setEmojiOpen(false);
+        }}
+      />
+      <LocationChooser visible={locationOpen} onClose={() => setLocationOpen(false)} onPicked={setLocation} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: 14, borderBottomWidth: 1 },
+  inputRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 10 },
+  input: { flex: 1, minHeight: 44, fontSize: 16, paddingTop: 8, textAlignVertical: 'top' },
+  countRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
+  count: { marginLeft: 'auto', fontSize: 12 },
+  post: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 18,
+    paddingVertical: 8,
+    paddingHorizontal: 18,
+  },
+  postText: { color: '#fff', fontWeight: '700', fontSize: 15 },
+});

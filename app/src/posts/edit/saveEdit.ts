@@ -1,0 +1,137 @@
+import type { ApolloClient, TypedDocumentNode } from '@apollo/client';
+
+import { log } from '@/platform/logger';
+import { GET_POST_BY_ID } from '@/protocol';
+import type { Post, PostMedia, UpdatePostInput } from '@/protocol/records';
+
+import { createMissingTags, type CreateTag } from '@/posts/compose/composerDraft';
+import { buildEditInput, editorTagWords, type EditorMedia } from './editorDraft';
+import type { SelectedRef } from '@/posts/markup/markup';
+import { updateCachedPost, type PostPatch } from '@/posts/data/postCache';
+import { showToast } from '@/posts/compose/showToast';
+import type { PostLocation } from '@/posts/types';
+
+export type SaveEditInput = {
+  postId: string;
+  text: string;
+  tags: readonly SelectedRef[];
+  mentions: readonly SelectedRef[];
+  media: readonly EditorMedia[];
+  location: PostLocation | null;
+  userId: string;
+};
+
+export type SaveEditDeps = {
+  /** Answers the new tag's id (or nothing); throws when the request failed. */
+  createTag: CreateTag;
+  uploadMedia: (uri: string, mimeType: string, userId: string) => Promise<{ media_id: string }>;
+  /** Resolves with the outcome (its error, if any, and the raw answer for the log); may also throw. */
+  updatePost: (input: UpdatePostInput) => Promise<{ error?: unknown; answer?: unknown }>;
+};
+
+const kindWord = (type: string): string => (type === 'video' || type.startsWith('video/') ? 'video' : 'image');
+
+/** Media ids in list order with the records the card can show at once (new files from their local copies). */
+async function uploadNewMedia(input: SaveEditInput, deps: SaveEditDeps) {
+  const ids: string[] = [];
+  const shown: PostMedia[] = [];
+  for (const item of input.media) {
+    if (item.id) {
+      ids.push(String(item.id));
+      shown.push({ id: String(item.id), type: kindWord(item.type), url: item.url });
+    }
+  }
+  for (const item of input.media) {
+    if (item.id) continue;
+    const { media_id } = await deps.uploadMedia(item.url, item.type, input.userId);
+    ids.push(media_id);
+    shown.push({ id: media_id, type: kindWord(item.type), url: item.url });
+  }
+  return { ids, shown };
+}
+
+function patchOf(
+  saved: UpdatePostInput,
+  tags: readonly SelectedRef[],
+  mentions: readonly SelectedRef[],
+  media: PostMedia[],
+) {
+  const nameOf = (list: readonly SelectedRef[], id: string) => list.find((e) => e.id === id)?.name ?? '';
+  const patch: PostPatch = {
+    content: saved.content,
+    tags: (saved.tags ?? []).map((id) => ({ tag_id: id, tag_name: nameOf(tags, id) })),
+    mentioned: (saved.mentioned ?? []).map((id) => ({ id, name: nameOf(mentions, id), profile_picture: null })),
+    media,
+    location: saved.location ?? null,
+    location_name: saved.location_name || null,
+  };
+  return patch;
+}
+
+class UploadFailed extends Error {}
+
+/**
+ * Saves an edit. Answers what the post now reads like, or null after a
+ * failure the user has been told about; the editor then keeps its draft.
+ */
+export async function saveEdit(input: SaveEditInput, deps: SaveEditDeps): Promise<PostPatch | null> {
+  log.info('edit:save:clicked');
+  try {
+    const newTags = await createMissingTags(editorTagWords(input.text), input.tags, deps.createTag);
+    let media: Awaited<ReturnType<typeof uploadNewMedia>>;
+    try {
+      media = await uploadNewMedia(input, deps);
+    } catch (error) {
+      throw new UploadFailed(error instanceof Error ? error.message : String(error));
+    }
+    const variables = buildEditInput({
+      postId: input.postId,
+      text: input.text,
+      mentions: input.mentions,
+      tags: input.tags,
+      newTags,
+      location: input.location,
+      mediaIds: media.ids,
+    });
+    log.info('UPDATE_POST variables:', JSON.stringify({ input: variables }));
+    const outcome = await deps.updatePost(variables);
+    log.info('edit:save:resp', JSON.stringify(outcome.answer ?? null));
+    if (outcome.error) {
+      showToast('Failed to update post');
+      return null;
+    }
+    return patchOf(variables, [...input.tags, ...newTags], input.mentions, media.shown);
+  } catch (error) {
+    log.error('edit:save:error', error instanceof Error ? error.message : String(error));
+    // A file the user added is never dropped behind their back: the save stops and the draft stays.
+    if (error instanceof UploadFailed) showToast('Could not upload one of the media files');
+    showToast('Failed to update post');
+    return null;
+  }
+}
+
+// The shared document carries no result type.
+const GET_SAVED_POST = GET_POST_BY_ID as TypedDocumentNode<{ getPost: Post | null }, { post_id: string }>;
+
+/** The backend's own copy of the saved post (final media addresses, processing states) into every list. */
+export async function refreshSavedPost(client: ApolloClient, postId: string): Promise<void> {
+  try {
+    const result = await client.query({
+      query: GET_SAVED_POST,
+      variables: { post_id: postId },
+      fetchPolicy: 'network-only',
+    });
+    const post = result.data?.getPost;
+    if (!post) return;
+    updateCachedPost(client.cache, postId, {
+      content: post.content,
+      tags: post.tags,
+      mentioned: post.mentioned,
+      media: post.media,
+      location: post.location,
+      location_name: post.location_name,
+    });
+  } catch (error) {
+    log.warn('[EditPost] reloading the saved post failed:', error);
+  }
+}

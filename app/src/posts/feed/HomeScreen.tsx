@@ -1,0 +1,284 @@
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewToken,
+} from 'react-native';
+
+import { FeedType } from '@/config';
+import { refreshToken } from '@/net/apiClient';
+import { log } from '@/platform/logger';
+import { ADD_IMPRESSIONS, GET_USER_FEED } from '@/protocol';
+import type { GetUserFeedData, Post } from '@/protocol/records';
+import { useAuth } from '@/session';
+import { useThemeMode } from '@/theme';
+
+import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
+import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
+import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
+import { ImpressionTracker } from './impressionTracker';
+import { usePostChanges } from '@/posts/data/postCache';
+import { PostCard } from '@/posts/compose/PostCard';
+import { PostDisplay } from '@/posts/card/PostDisplay';
+import type { PageRequest } from '@/posts/paging/pagination';
+import { useFeedRecovery } from './useFeedRecovery';
+import { usePagination } from '@/posts/paging/usePagination';
+
+const PAGE_SIZE = 10;
+const SCROLL_TOP_AFTER = 300;
+const EMPTY_POSTS: readonly Post[] = [];
+const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
+type FeedExtra = { user_id: string; type: string };
+
+type PostRowProps = {
+  post: DisplayPost;
+  active: boolean;
+  viewablePostIds: ReadonlySet<string>;
+  onActivatePost: (postId: string) => void;
+};
+
+/**
+ * One post row. It redraws only when its post or its being the active one
+ * changes, not when another row becomes active.
+ */
+const PostRow = React.memo(
+  function PostRow({ post, viewablePostIds, onActivatePost }: PostRowProps) {
+    const posts = useMemo(() => [post], [post]);
+    return (
+      <PostDisplay posts={posts} context="homepage" viewablePostIds={viewablePostIds} onActivatePost={onActivatePost} />
+    );
+  },
+  (a, b) => a.post === b.post && a.active === b.active && a.onActivatePost === b.onActivatePost,
+);
+
+function AdBox() {
+  const { colors } = useThemeMode();
+  return (
+    <View style={[styles.ad, { backgroundColor: colors.mutedCard }]} testID="feed-ad">
+      <Text style={{ color: colors.textSecondary }}>Advertisement</Text>
+    </View>
+  );
+}
+
+/** The signed-in user's home feed under the composer. */
+export function HomeScreen() {
+  const { user } = useAuth();
+  const { colors } = useThemeMode();
+  const client = useApolloClient();
+  const userId = user?.id ? String(user.id) : '';
+
+  const variables = useMemo(
+    () => ({
+      input: {
+        user_id: userId,
+        type: FeedType.GENERAL,
+        pagination: { first: PAGE_SIZE, after_time: null, after_uid: null },
+      },
+    }),
+    [userId],
+  );
+  const feed = useQuery(GET_USER_FEED, {
+    variables,
+    skip: !userId,
+    fetchPolicy: 'cache-and-network',
+    nextFetchPolicy: 'cache-first',
+    errorPolicy: 'all',
+    notifyOnNetworkStatusChange: true,
+  });
+  const { refetch, fetchMore } = feed;
+  const firstPage = (feed.data?.getUserFeed ?? EMPTY_POSTS) as readonly Post[];
+
+  const pages = usePagination<Post, { data?: GetUserFeedData }, FeedExtra>({
+    fetchMore: (request: PageRequest<FeedExtra>) => fetchMore({ variables: request.variables }),
+    initialData: firstPage,
+    pageSize: PAGE_SIZE,
+    getLastCursor: (items) => {
+      const last = items[items.length - 1];
+      return last ? { timestamp: last.createdAt, id: last.id } : null;
+    },
+    extractNewItems: (answer) => answer?.data?.getUserFeed ?? [],
+    additionalVariables: { user_id: userId, type: FeedType.GENERAL },
+    getItemId: (post) => String(post.id),
+    resetKey: userId,
+    onError: (e) => log.error('Pagination error:', e),
+  });
+  const { replaceWithInitial, loadMore, hasMore } = pages;
+
+  useEffect(() => {
+    if (userId) refetch().catch(() => undefined);
+  }, [userId, refetch]);
+
+  useFeedRecovery(feed.error, { refreshToken, refetch });
+
+  const items = usePostChanges(pages.items);
+  // Display forms are kept per post object so an unchanged post keeps its card;
+  // they depend on who is signed in (own posts get edit and delete), so a new user starts afresh.
+  const displayCache = useRef({ userId, forms: new WeakMap<Post, DisplayPost>() });
+  const rows = useMemo(() => {
+    if (displayCache.current.userId !== userId) displayCache.current = { userId, forms: new WeakMap() };
+    const { forms } = displayCache.current;
+    const display = items.map((post) => {
+      let shown = forms.get(post);
+      if (!shown) {
+        shown = toDisplayPost(post, isOwnPost(post, userId));
+        forms.set(post, shown);
+      }
+      return shown;
+    });
+    return buildFeedRows(display);
+  }, [items, userId]);
+
+  // Impressions and the active post, both fed by the list's visible rows.
+  const [tracker] = useState(
+    () =>
+      new ImpressionTracker({
+        logTag: '[HomeScreen]',
+        send: (ids) => client.mutate({ mutation: ADD_IMPRESSIONS, variables: { input: { impression_on: ids } } }),
+      }),
+  );
+  useEffect(() => {
+    tracker.start();
+    return () => tracker.dispose();
+  }, [tracker]);
+
+  const [viewablePostIds, setViewablePostIds] = useState<ReadonlySet<string>>(() => new Set());
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<FeedRow>[] }) => {
+    const visible: VisibleRow[] = viewableItems.map((t) => ({
+      item: t.item,
+      isViewable: t.isViewable,
+      index: t.index,
+    }));
+    tracker.updateVisible(visiblePostIds(visible, feedRowPostId));
+    const active = chooseActivePostId(visible, feedRowPostId);
+    setViewablePostIds((prev) => toActiveSet(prev, active));
+  }).current;
+  const onActivatePost = useCallback((postId: string) => setViewablePostIds((prev) => toActiveSet(prev, postId)), []);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    setRefreshing(true);
+    tracker.refresh();
+    try {
+      const outcome = await refetch();
+      try {
+        // A refresh that brought no list at all (the backend unreachable) leaves the feed as it was.
+        const fresh = outcome.data?.getUserFeed;
+        if (fresh || !outcome.error) replaceWithInitial((fresh ?? []) as Post[]);
+      } catch {
+        // Nothing to do: the list keeps what it has.
+      }
+    } catch (e) {
+      log.warn('[HomeScreen] refresh failed:', e);
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const listRef = useRef<FlatList<FeedRow>>(null);
+  const [showTop, setShowTop] = useState(false);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const far = e.nativeEvent.contentOffset.y > SCROLL_TOP_AFTER;
+    if (far !== showTop) setShowTop(far);
+  };
+
+  const renderItem: ListRenderItem<FeedRow> = ({ item }) => {
+    if (item.kind === 'composer') return <PostCard />;
+    if (item.kind === 'ad') return <AdBox />;
+    return (
+      <PostRow
+        post={item.post}
+        active={viewablePostIds.has(String(item.post.id))}
+        viewablePostIds={viewablePostIds}
+        onActivatePost={onActivatePost}
+      />
+    );
+  };
+
+  if (!user) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.background }]}>
+        <Text style={{ color: colors.textSecondary }}>Loading...</Text>
+      </View>
+    );
+  }
+
+  const busy = feed.loading || pages.loading;
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <FlatList
+        ref={listRef}
+        testID="home-feed"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderItem}
+        extraData={viewablePostIds}
+        onEndReached={() => {
+          if (hasMore) void loadMore();
+        }}
+        onEndReachedThreshold={0.01}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        updateCellsBatchingPeriod={50}
+        windowSize={10}
+        ListFooterComponent={
+          busy ? <ActivityIndicator size="large" color={colors.primary} style={styles.footer} /> : null
+        }
+      />
+      {showTop && (
+        <Pressable
+          style={[styles.top, { backgroundColor: colors.primary }]}
+          onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
+          accessibilityRole="button"
+          accessibilityLabel="Scroll to top"
+          testID="scroll-to-top"
+        >
+          <Text style={styles.topText}>⬆️</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  ad: {
+    marginHorizontal: 10,
+    marginVertical: 6,
+    height: 90,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: { marginVertical: 20 },
+  top: {
+    position: 'absolute',
+    right: 18,
+    bottom: 24,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  topText: { fontSize: 20 },
+});
