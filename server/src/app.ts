@@ -9,16 +9,22 @@ import type { Services } from './context.ts';
 import { openMigratedDatabase } from './db/connect.ts';
 import { registerDevOutbox } from './devOutbox.ts';
 import { registerGraphql } from './graphql/index.ts';
-import { DevOutbox, type Mailer, SmtpMailer } from './mail.ts';
-import { registerMedia } from './media.ts';
+import { DbOutbox, DevOutbox, type Mailer, type Outbox, SmtpMailer } from './mail.ts';
+import { registerMedia, startMediaSweep } from './media.ts';
+import { openMediaStore, S3Store } from './media/store.ts';
 import { AttemptLimiter } from './ratelimit.ts';
 import type { Settings } from './settings.ts';
 import { registerUpload } from './upload.ts';
 import { registerWebApp } from './web.ts';
 
-export type BuiltApp = { app: FastifyInstance; services: Services };
+export type BuiltApp = {
+  app: FastifyInstance;
+  services: Services;
+  /** From now on /api/health answers 503, so a load balancer stops sending new requests here. */
+  startDraining(): void;
+};
 
-function mailerFor(settings: Settings, outbox: DevOutbox | null): Mailer {
+function mailerFor(settings: Settings, outbox: Outbox | null): Mailer {
   if (!settings.smtpUrl) return outbox ?? new DevOutbox();
   const smtp = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
   if (!outbox) return smtp;
@@ -32,9 +38,15 @@ function mailerFor(settings: Settings, outbox: DevOutbox | null): Mailer {
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const app = Fastify({
-    trustProxy: settings.trustProxy,
-    // Video streams would otherwise hold a shutdown open until the player lets go.
-    forceCloseConnections: true,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
+    // A shutdown closes idle keep-alive connections at once and lets requests in flight finish
+    // (main.ts ends what is still open after a grace period, such as a video stream).
+    forceCloseConnections: 'idle',
+    // A request that arrives on an open connection while closing is still served, not refused.
+    return503OnClosing: false,
     bodyLimit: settings.bodyLimitBytes,
     logger: {
       level: settings.logLevel,
@@ -45,18 +57,24 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     },
   });
   const db = await openMigratedDatabase(settings);
-  const outbox = settings.devOutbox || !settings.smtpUrl ? new DevOutbox() : null;
+  const outbox = settings.devOutbox ? new DbOutbox(db) : settings.smtpUrl ? null : new DevOutbox();
+  const media = await openMediaStore(settings);
   const services: Services = {
     db,
     settings,
     tokens: new TokenService(db, settings),
     mailer: mailerFor(settings, outbox),
     outbox,
-    authLimiter: new AttemptLimiter(settings.authRateLimit, settings.authRateWindowSeconds * 1000),
+    authLimiter: new AttemptLimiter(db, settings.authRateLimit, settings.authRateWindowSeconds * 1000),
+    accountLimiter: new AttemptLimiter(db, settings.authAccountRateLimit, settings.authAccountWindowSeconds * 1000),
+    media,
     log: app.log,
   };
+  const stopSweep = startMediaSweep(services);
   if (!settings.smtpUrl) app.log.info('no SMTP_URL set: mail is kept in the development outbox');
   app.addHook('onClose', async () => {
+    stopSweep();
+    if (media instanceof S3Store) media.destroy();
     await db.destroy();
   });
 
@@ -78,9 +96,18 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   registerMedia(app, services);
   registerGoogleLogin(app, services);
   registerDevOutbox(app, services);
-  app.get('/api/health', async () => ({ ok: true }));
+  let draining = false;
+  app.get('/api/health', async (_request, reply) =>
+    draining ? reply.code(503).send({ ok: false, draining: true }) : { ok: true },
+  );
   await registerWebApp(app, services);
-  return { app, services };
+  return {
+    app,
+    services,
+    startDraining: () => {
+      draining = true;
+    },
+  };
 }
 
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {

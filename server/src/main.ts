@@ -16,13 +16,24 @@ function ensureJwtSecret(settings: Settings): Settings {
 
 async function main(): Promise<void> {
   const settings = ensureJwtSecret(readSettings());
-  const { app, services } = await buildApp(settings);
+  const { app, services, startDraining } = await buildApp(settings);
   if (settings.seedDemo) {
     const seeded = await seedDemoIfEmpty(services);
     if (seeded) app.log.info({ users: seeded.users, posts: seeded.posts }, 'demo data created');
   }
+  // Behind a load balancer: fail the health check first and keep serving until it has noticed,
+  // then stop listening, let requests in flight finish, close the database pool and exit.
   const close = async (signal: string) => {
     app.log.info(`${signal}: shutting down`);
+    startDraining();
+    if (settings.shutdownDrainSeconds > 0) {
+      await new Promise((resolve) => setTimeout(resolve, settings.shutdownDrainSeconds * 1000));
+    }
+    const force = setTimeout(() => {
+      app.log.warn('shutdown grace period over: closing the connections still open');
+      app.server.closeAllConnections();
+    }, settings.shutdownGraceSeconds * 1000);
+    force.unref();
     await app.close();
     process.exit(0);
   };

@@ -20,7 +20,8 @@ export type Settings = {
   accessTokenSeconds: number;
   refreshTokenDays: number;
   appOrigins: string[];
-  trustProxy: boolean;
+  /** false, a hop count, or the proxies' addresses/CIDRs (Fastify's trustProxy forms). */
+  trustProxy: boolean | number | string[];
   googleClientId: string;
   googleJwksUrl: string;
   googleIssuers: string[];
@@ -39,6 +40,18 @@ export type Settings = {
   graphqlMaxFields: number;
   authRateLimit: number;
   authRateWindowSeconds: number;
+  authAccountRateLimit: number;
+  authAccountWindowSeconds: number;
+  mediaStorage: 'folder' | 's3';
+  s3Endpoint: string;
+  s3Bucket: string;
+  s3Region: string;
+  s3AccessKeyId: string;
+  s3SecretAccessKey: string;
+  s3ForcePathStyle: boolean;
+  mediaCacheSeconds: number;
+  shutdownDrainSeconds: number;
+  shutdownGraceSeconds: number;
   apiRateLimit: number;
   logLevel: string;
 };
@@ -74,6 +87,25 @@ function list(env: Env, name: string, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/**
+ * `true` used to mean "believe every X-Forwarded-For entry", which lets any client pick its own
+ * address and so reset the per-address limits. It now means one proxy in front of the server.
+ */
+function proxyTrust(env: Env): boolean | number | string[] {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (raw === '' || ['0', 'false', 'no', 'off'].includes(raw.toLowerCase())) return false;
+  if (['true', 'yes', 'on'].includes(raw.toLowerCase())) return 1;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return list(env, 'TRUST_PROXY', []);
+}
+
+function mediaStorage(env: Env): 'folder' | 's3' {
+  const value = text(env, 'MEDIA_STORAGE', 'folder').toLowerCase();
+  if (value !== 'folder' && value !== 's3')
+    throw new Error(`Setting MEDIA_STORAGE must be "folder" or "s3", got "${value}"`);
+  return value;
+}
+
 /** Every setting, its environment name and its default. The README table is generated from this list by hand. */
 export function readSettings(env: Env = process.env): Settings {
   const port = int(env, 'PORT', 4000);
@@ -92,7 +124,7 @@ export function readSettings(env: Env = process.env): Settings {
     accessTokenSeconds: int(env, 'ACCESS_TOKEN_SECONDS', 15 * 60),
     refreshTokenDays: int(env, 'REFRESH_TOKEN_DAYS', 30),
     appOrigins: list(env, 'APP_ORIGIN', ['http://localhost:8081']),
-    trustProxy: bool(env, 'TRUST_PROXY', false),
+    trustProxy: proxyTrust(env),
     googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),
     googleJwksUrl: text(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
     googleIssuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
@@ -111,6 +143,18 @@ export function readSettings(env: Env = process.env): Settings {
     graphqlMaxFields: int(env, 'GRAPHQL_MAX_FIELDS', 400),
     authRateLimit: int(env, 'AUTH_RATE_LIMIT', 10),
     authRateWindowSeconds: int(env, 'AUTH_RATE_WINDOW_SECONDS', 60),
+    authAccountRateLimit: int(env, 'AUTH_ACCOUNT_RATE_LIMIT', 10),
+    authAccountWindowSeconds: int(env, 'AUTH_ACCOUNT_WINDOW_SECONDS', 300),
+    mediaStorage: mediaStorage(env),
+    s3Endpoint: text(env, 'S3_ENDPOINT', ''),
+    s3Bucket: text(env, 'S3_BUCKET', ''),
+    s3Region: text(env, 'S3_REGION', 'us-east-1'),
+    s3AccessKeyId: text(env, 'S3_ACCESS_KEY_ID', ''),
+    s3SecretAccessKey: text(env, 'S3_SECRET_ACCESS_KEY', ''),
+    s3ForcePathStyle: bool(env, 'S3_FORCE_PATH_STYLE', false),
+    mediaCacheSeconds: int(env, 'MEDIA_CACHE_SECONDS', 600),
+    shutdownDrainSeconds: int(env, 'SHUTDOWN_DRAIN_SECONDS', 0),
+    shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 10),
     apiRateLimit: int(env, 'API_RATE_LIMIT', 600),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };

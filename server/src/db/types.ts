@@ -136,6 +136,22 @@ export interface PasswordResetsTable {
   used_at: number | null;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  expires_at: number;
+}
+
+export interface DevOutboxTable {
+  seq: Generated<number>;
+  recipient: string;
+  recipient_lower: string;
+  subject: string;
+  body: string;
+  meta: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -152,6 +168,8 @@ export interface Database {
   notifications: NotificationsTable;
   otp_codes: OtpCodesTable;
   password_resets: PasswordResetsTable;
+  rate_limits: RateLimitsTable;
+  dev_outbox: DevOutboxTable;
 }
 
 export type Db = Kysely<Database>;

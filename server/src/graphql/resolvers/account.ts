@@ -18,7 +18,7 @@ import {
 } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { matches } from '../../domain/visibility.ts';
-import { badInput, unauthenticated } from '../../errors.ts';
+import { type AppError, badInput, unauthenticated } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { userFields } from '../views.ts';
 
@@ -26,10 +26,24 @@ const limit = (ctx: AppContext, action: string) => ctx.services.authLimiter.hit(
 
 const query: ResolverMap = {
   verifyLogin: async (_root, args: { email_address?: string | null; name?: string | null; password: string }, ctx) => {
-    limit(ctx, 'login');
+    await limit(ctx, 'login');
     if (!args.email_address && !args.name) throw badInput('Give an e-mail address or a user name');
-    const { tokens } = await signIn(ctx.services, args, args.password);
-    return { request_status: 'success', ...tokens };
+    // Failed guesses also count per account, from any address; the lock-out lasts one short
+    // window, so a stranger can hold a user out for minutes at most.
+    const lookup = args.email_address ? { email_address: args.email_address } : { name: args.name ?? '' };
+    const account = await findUser(ctx.services.db, lookup);
+    const accountKey = `login-account:${account?.id ?? JSON.stringify(lookup).toLowerCase()}`;
+    await ctx.services.accountLimiter.check(accountKey);
+    try {
+      const { tokens } = await signIn(ctx.services, args, args.password);
+      await ctx.services.accountLimiter.clear(accountKey);
+      return { request_status: 'success', ...tokens };
+    } catch (error) {
+      if ((error as AppError).extensions?.code === 'INVALID_CREDENTIALS') {
+        await ctx.services.accountLimiter.record(accountKey);
+      }
+      throw error;
+    }
   },
 
   queryUser: async (_root, args: { input?: UserLookup | null }, ctx) => {
@@ -88,29 +102,29 @@ const query: ResolverMap = {
 
   verifyPassword: async (_root, args: { email_address: string; password: string }, ctx) => {
     const viewer = await ctx.requireViewer();
-    limit(ctx, 'login');
+    await limit(ctx, 'login');
     return checkOwnPassword(ctx.services, viewer, args.email_address, args.password);
   },
 };
 
 const mutation: ResolverMap = {
   addUser: async (_root, args: { input: { name: string; email_address: string; password: string } }, ctx) => {
-    limit(ctx, 'signup');
+    await limit(ctx, 'signup');
     const { user, tokens } = await signUp(ctx.services, args.input);
     return { request_status: 'user added', id: user.id, ...tokens };
   },
 
   sendOtp: async (_root, args: { user_id: string }, ctx) => {
     const viewer = await requireSelf(ctx, args.user_id, 'user_id');
-    limit(ctx, 'otp');
-    ctx.services.authLimiter.hit(`otp-user:${viewer}`);
+    await limit(ctx, 'otp');
+    await ctx.services.authLimiter.hit(`otp-user:${viewer}`);
     await sendOtp(ctx.services, viewer);
     return true;
   },
 
   verifyOtp: async (_root, args: { user_id: string; otp_code: number }, ctx) => {
     const viewer = await requireSelf(ctx, args.user_id, 'user_id');
-    limit(ctx, 'otp');
+    await limit(ctx, 'otp');
     return verifyOtp(ctx.services, viewer, args.otp_code);
   },
 
@@ -122,13 +136,13 @@ const mutation: ResolverMap = {
   },
 
   passwordReset: async (_root, args: { email_address: string }, ctx) => {
-    limit(ctx, 'reset');
+    await limit(ctx, 'reset');
     await requestPasswordReset(ctx.services, args.email_address);
     return true;
   },
 
   verifyResetPassword: async (_root, args: { token: string; password: string }, ctx) => {
-    limit(ctx, 'reset');
+    await limit(ctx, 'reset');
     await resetPassword(ctx.services, args.token, args.password);
     return true;
   },
