@@ -95,6 +95,10 @@ export class S3Store implements MediaStore {
     this.client = new S3Client({
       region: options.region,
       forcePathStyle: options.forcePathStyle,
+      // Checksum trailers (aws-chunked bodies) are recent and not every S3-compatible server reads
+      // them; some store the chunk framing as part of the object.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
       ...(options.endpoint ? { endpoint: options.endpoint } : {}),
       // Without keys in the settings the SDK's own chain applies (instance roles, its environment names).
       ...(options.accessKeyId && options.secretAccessKey

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Settings } from '../src/settings.ts';
+import { codeOf, docs, type GqlResult, signUp, startServer, type TestServer } from './helpers.ts';
+
+/** Two servers on one database, sharing nothing in memory: what a load balancer puts in front of. */
+async function pair(settings: Partial<Settings>): Promise<[TestServer, TestServer, () => Promise<void>]> {
+  const a = await startServer(settings);
+  const b = await startServer({
+    ...settings,
+    databaseUrl: a.settings.databaseUrl,
+    databaseFile: a.settings.databaseFile,
+  });
+  return [
+    a,
+    b,
+    async () => {
+      await b.close();
+      await a.close();
+    },
+  ];
+}
+
+async function signIn(server: TestServer, email: string, password: string, forwardedFor?: string) {
+  const response = await fetch(`${server.url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
+    body: JSON.stringify({
+      query: docs.LOGIN_QUERY,
+      variables: { email_address: email, password, login_source: 'APP' },
+    }),
+  });
+  return { status: response.status, ...((await response.json()) as Omit<GqlResult, 'status'>) };
+}
+
+describe('state every server process sees alike', () => {
+  test('the per-address limit counts attempts made through either server', async () => {
+    const [a, b, close] = await pair({ authRateLimit: 4, authRateWindowSeconds: 60 });
+    try {
+      const user = await signUp(a, 'limit_pair', 'Secret123');
+      // signUp itself spent one sign-up and one sign-in attempt of this address.
+      const codes: (string | undefined)[] = [];
+      for (const server of [a, b, a, b, a]) codes.push(codeOf(await signIn(server, user.email, 'Secret123')));
+      assert.deepEqual(codes, [undefined, undefined, undefined, 'RATE_LIMITED', 'RATE_LIMITED']);
+    } finally {
+      await close();
+    }
+  });
+
+  test('failed sign-ins lock the account on every server, from any address, for one short window only', async () => {
+    const [a, b, close] = await pair({
+      trustProxy: 1,
+      authAccountRateLimit: 3,
+      authAccountWindowSeconds: 1,
+    });
+    try {
+      const user = await signUp(a, 'locked_pair', 'Secret123');
+      const strangers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+      for (const [i, address] of strangers.entries()) {
+        const guess = await signIn(i % 2 ? b : a, user.email, 'Wrong1234', address);
+        assert.equal(codeOf(guess), 'INVALID_CREDENTIALS');
+      }
+      // The owner, from an address of their own, with the right password: held out for now…
+      const held = await signIn(b, user.email, 'Secret123', '198.51.100.7');
+      assert.equal(codeOf(held), 'RATE_LIMITED');
+      assert.match(held.errors?.[0]?.message ?? '', /try again in \d+ seconds/);
+      // …and let in once the window has passed; the success clears the failures.
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const later = await signIn(a, user.email, 'Secret123', '198.51.100.7');
+      assert.equal(later.errors, undefined, JSON.stringify(later.errors));
+      const wrongAgain = await signIn(a, user.email, 'Wrong1234', '203.0.113.9');
+      assert.equal(codeOf(wrongAgain), 'INVALID_CREDENTIALS');
+    } finally {
+      await close();
+    }
+  });
+
+  test('a message queued by one server is read through the other', async () => {
+    const [a, b, close] = await pair({});
+    try {
+      const user = await signUp(a, 'outbox_pair');
+      const asked = await a.gql(docs.PASSWORD_RESET, { email: user.email });
+      assert.equal(asked.errors, undefined, JSON.stringify(asked.errors));
+      const { messages } = (await (await fetch(`${b.url}/api/dev/outbox?to=${user.email.toUpperCase()}`)).json()) as {
+        messages: { to: string; kind: string; reset_url?: string }[];
+      };
+      assert.equal(messages.length, 1);
+      assert.equal(messages[0].to, user.email);
+      assert.equal(messages[0].kind, 'password_reset');
+      assert.match(messages[0].reset_url ?? '', /reset-password\?token=/);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('TRUST_PROXY decides which X-Forwarded-For entry is the client', () => {
+  // Each row: the setting, and the header a client sends on each of its attempts. With the limit
+  // at 2, the third attempt is refused only if the server sees one address throughout.
+  const rows: { trust: Settings['trustProxy']; header: (i: number) => string | undefined; limited: boolean }[] = [
+    { trust: false, header: (i) => `198.51.100.${i}`, limited: true },
+    { trust: 1, header: (i) => `198.51.100.${i}, 203.0.113.50`, limited: true },
+    { trust: ['127.0.0.1'], header: (i) => `198.51.100.${i}, 203.0.113.50`, limited: true },
+    { trust: ['127.0.0.1/8', '203.0.113.50'], header: (i) => `198.51.100.${i}, 203.0.113.50`, limited: false },
+    { trust: 1, header: (i) => `203.0.113.${i}`, limited: false },
+  ];
+  for (const row of rows) {
+    test(`${JSON.stringify(row.trust)} with "${row.header(0)}"`, async () => {
+      const server = await startServer({ trustProxy: row.trust, authRateLimit: 2 });
+      try {
+        const codes: (string | undefined)[] = [];
+        for (let i = 0; i < 3; i++) codes.push(codeOf(await signIn(server, 'nobody@example.test', 'x', row.header(i))));
+        assert.equal(codes[2] === 'RATE_LIMITED', row.limited, JSON.stringify(codes));
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
