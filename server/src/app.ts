@@ -42,11 +42,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
         : settings.trustProxy,
-    // A shutdown closes idle keep-alive connections at once and lets requests in flight finish
-    // (main.ts ends what is still open after a grace period, such as a video stream).
-    forceCloseConnections: 'idle',
-    // A request that arrives on an open connection while closing is still served, not refused.
-    return503OnClosing: false,
+    // Video streams would otherwise hold a shutdown open until the player lets go (main.ts lets
+    // requests in flight finish before it gets here).
+    forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
     logger: {
       level: settings.logLevel,
@@ -97,7 +95,8 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   registerGoogleLogin(app, services);
   registerDevOutbox(app, services);
   let draining = false;
-  app.get('/api/health', async (_request, reply) =>
+  // A load balancer checks several times a second from one address: never count it as traffic.
+  app.get('/api/health', { config: { rateLimit: false } }, async (_request, reply) =>
     draining ? reply.code(503).send({ ok: false, draining: true }) : { ok: true },
   );
   await registerWebApp(app, services);
