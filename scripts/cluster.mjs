@@ -154,8 +154,9 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
     servers,
     port,
     seedDemo: true,
-    quiet: false,
     env: {
+      // Health checks come several times a second: request logs only when asked for.
+      LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
       DEV_OUTBOX: process.env.DEV_OUTBOX ?? 'true',
       WEB_DIST: process.env.WEB_DIST ?? path.join(root, 'app', 'dist'),
       APP_ORIGIN: process.env.APP_ORIGIN ?? `http://localhost:${port},http://127.0.0.1:${port},http://localhost:8081`,
