@@ -70,3 +70,6 @@ export class AttemptLimiter {
 function retrySeconds(expiresAt: number, now: number): number {
   return Math.max(1, Math.ceil((expiresAt - now) / 1000));
 }
+
+/** The counter of failed sign-ins to one account; a password reset clears it. */
+export const loginAccountKey = (userId: string) => `login-account:${userId}`;

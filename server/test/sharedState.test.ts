@@ -70,6 +70,19 @@ describe('state every server process sees alike', () => {
       assert.equal(later.errors, undefined, JSON.stringify(later.errors));
       const wrongAgain = await signIn(a, user.email, 'Wrong1234', '203.0.113.9');
       assert.equal(codeOf(wrongAgain), 'INVALID_CREDENTIALS');
+
+      // Locked again by strangers, the owner resets the password by mail and is let in at once.
+      for (const address of strangers) await signIn(b, user.email, 'Wrong1234', address);
+      assert.equal(codeOf(await signIn(a, user.email, 'Secret123', '198.51.100.7')), 'RATE_LIMITED');
+      await a.gql(docs.PASSWORD_RESET, { email: user.email });
+      const { messages } = (await (await fetch(`${b.url}/api/dev/outbox?to=${user.email}`)).json()) as {
+        messages: { reset_token?: string }[];
+      };
+      const token = messages[messages.length - 1].reset_token;
+      const reset = await b.gql(docs.VERIFY_RESET_PASSWORD, { token, password: 'Renewed456' });
+      assert.equal(reset.errors, undefined, JSON.stringify(reset.errors));
+      const afterReset = await signIn(a, user.email, 'Renewed456', '198.51.100.7');
+      assert.equal(afterReset.errors, undefined, JSON.stringify(afterReset.errors));
     } finally {
       await close();
     }

@@ -19,6 +19,7 @@ import {
 import { clampFirst } from '../../domain/validate.ts';
 import { matches } from '../../domain/visibility.ts';
 import { type AppError, badInput, unauthenticated } from '../../errors.ts';
+import { loginAccountKey } from '../../ratelimit.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { userFields } from '../views.ts';
 
@@ -32,7 +33,7 @@ const query: ResolverMap = {
     // window, so a stranger can hold a user out for minutes at most.
     const lookup = args.email_address ? { email_address: args.email_address } : { name: args.name ?? '' };
     const account = await findUser(ctx.services.db, lookup);
-    const accountKey = `login-account:${account?.id ?? JSON.stringify(lookup).toLowerCase()}`;
+    const accountKey = account ? loginAccountKey(account.id) : `login-unknown:${JSON.stringify(lookup).toLowerCase()}`;
     await ctx.services.accountLimiter.check(accountKey);
     try {
       const { tokens } = await signIn(ctx.services, args, args.password);
