@@ -23,24 +23,6 @@ export class AttemptLimiter {
     if (hits > this.max) throw rateLimited(retrySeconds(expires_at, now));
   }
 
-  /** Refuses while `key` has used up its allowance, without counting this attempt. */
-  async check(key: string, now = Date.now()): Promise<void> {
-    if (this.max === 0) return;
-    const row = await this.db
-      .selectFrom('rate_limits')
-      .select(['hits', 'expires_at'])
-      .where('key', '=', key)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
-    if (row && row.hits >= this.max) throw rateLimited(retrySeconds(row.expires_at, now));
-  }
-
-  /** Counts one attempt under `key` without refusing this one (the next `check` will). */
-  async record(key: string, now = Date.now()): Promise<void> {
-    if (this.max === 0) return;
-    await this.count(key, now);
-  }
-
   async clear(key: string): Promise<void> {
     await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
   }

@@ -88,6 +88,23 @@ describe('state every server process sees alike', () => {
     }
   });
 
+  test('guesses sent all at once through both servers get no more than the allowance', async () => {
+    const [a, b, close] = await pair({ trustProxy: 1, authAccountRateLimit: 3, authAccountWindowSeconds: 60 });
+    try {
+      const user = await signUp(a, 'burst_pair', 'Secret123');
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          signIn(i % 2 ? a : b, user.email, `Wrong${1000 + i}`, `203.0.113.${i + 1}`),
+        ),
+      );
+      const codes = answers.map(codeOf);
+      assert.equal(codes.filter((c) => c === 'INVALID_CREDENTIALS').length, 3, JSON.stringify(codes));
+      assert.equal(codes.filter((c) => c === 'RATE_LIMITED').length, 9, JSON.stringify(codes));
+    } finally {
+      await close();
+    }
+  });
+
   test('a message queued by one server is read through the other', async () => {
     const [a, b, close] = await pair({});
     try {

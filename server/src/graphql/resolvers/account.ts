@@ -18,7 +18,7 @@ import {
 } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { matches } from '../../domain/visibility.ts';
-import { type AppError, badInput, unauthenticated } from '../../errors.ts';
+import { badInput, unauthenticated } from '../../errors.ts';
 import { loginAccountKey } from '../../ratelimit.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { userFields } from '../views.ts';
@@ -29,22 +29,16 @@ const query: ResolverMap = {
   verifyLogin: async (_root, args: { email_address?: string | null; name?: string | null; password: string }, ctx) => {
     await limit(ctx, 'login');
     if (!args.email_address && !args.name) throw badInput('Give an e-mail address or a user name');
-    // Failed guesses also count per account, from any address; the lock-out lasts one short
-    // window, so a stranger can hold a user out for minutes at most.
+    // Attempts also count per account, from any address, before the password is checked (so
+    // that guesses sent all at once are bounded too); a success clears the count. The lock-out
+    // lasts one short window, so a stranger can hold a user out for minutes at most.
     const lookup = args.email_address ? { email_address: args.email_address } : { name: args.name ?? '' };
     const account = await findUser(ctx.services.db, lookup);
     const accountKey = account ? loginAccountKey(account.id) : `login-unknown:${JSON.stringify(lookup).toLowerCase()}`;
-    await ctx.services.accountLimiter.check(accountKey);
-    try {
-      const { tokens } = await signIn(ctx.services, args, args.password);
-      await ctx.services.accountLimiter.clear(accountKey);
-      return { request_status: 'success', ...tokens };
-    } catch (error) {
-      if ((error as AppError).extensions?.code === 'INVALID_CREDENTIALS') {
-        await ctx.services.accountLimiter.record(accountKey);
-      }
-      throw error;
-    }
+    await ctx.services.accountLimiter.hit(accountKey);
+    const { tokens } = await signIn(ctx.services, args, args.password);
+    await ctx.services.accountLimiter.clear(accountKey);
+    return { request_status: 'success', ...tokens };
   },
 
   queryUser: async (_root, args: { input?: UserLookup | null }, ctx) => {
