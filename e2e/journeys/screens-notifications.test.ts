@@ -15,7 +15,10 @@ const DEMO_USERS = ['ana_rivera', 'dario_costa', 'greenleaf', 'farah_haddad', 'g
 
 /** A page whose stored theme is `mode` before the app first reads it. */
 async function pageIn(mode: Mode): Promise<Page> {
-  const context = await world.browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: world.stack.baseUrl });
+  const context = await world.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: world.stack.baseUrl,
+  });
   await context.addInitScript((m: string) => {
     if (!sessionStorage.getItem('theme-set')) {
       localStorage.setItem('app_theme_v1', m);
@@ -54,7 +57,10 @@ for (const mode of MODES) {
     await page.waitForTimeout(400);
     await snap(page, dir, 'list');
     await visible(page, 'notification-tab-Requests').click();
-    await visible(page, 'association-requests').getByText('wants to become a patron', { exact: false }).first().waitFor();
+    await visible(page, 'association-requests')
+      .getByText('wants to become a patron', { exact: false })
+      .first()
+      .waitFor();
     await page.waitForTimeout(400);
     await snap(page, dir, 'requests-patron');
     await visible(page, 'requests-kind-follow').click();

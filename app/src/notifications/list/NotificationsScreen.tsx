@@ -34,6 +34,9 @@ const TABS = [
 ] as const;
 
 const keyOf = (n: Notification) => n.id;
+// Five screens' worth of rows stay mounted (two above, two below the one shown): a long list
+// keeps about fifty rows alive, which is what the web build can hold without growing.
+const WINDOW_SCREENS = 5;
 const markRead = (n: Notification): Notification => (n.read ? n : { ...n, read: true });
 
 export function NotificationsScreen() {
@@ -140,7 +143,7 @@ export function NotificationsScreen() {
           ListEmptyComponent={empty}
           initialNumToRender={10}
           maxToRenderPerBatch={10}
-          windowSize={10}
+          windowSize={WINDOW_SCREENS}
           removeClippedSubviews
           refreshControl={
             <RefreshControl
