@@ -8,12 +8,14 @@ import {
   refreshedPage,
 } from './notificationPaging';
 
-const items = (n: number, from = 0) =>
+type Item = { id: string; createdAt: string };
+const empty = () => initialPaging<Item>();
+const items = (n: number, from = 0): Item[] =>
   Array.from({ length: n }, (_, i) => ({ id: `n${from + i}`, createdAt: `t${from + i}` }));
 
 describe('paging rules', () => {
   test('a first page of 10 lets a second be asked for; an empty second page stops paging', () => {
-    const first = adoptAnswer(initialPaging(), items(10));
+    const first = adoptAnswer(empty(), items(10));
     expect(first).toMatchObject({ hasMore: true, filled: true });
     expect(nextPageArgs(50, lastNotificationCursor(first.items))).toEqual({
       first: 50,
@@ -27,11 +29,11 @@ describe('paging rules', () => {
   });
 
   test('an empty first page leaves nothing to ask for', () => {
-    expect(adoptAnswer(initialPaging(), []).hasMore).toBe(false);
+    expect(adoptAnswer(empty(), []).hasMore).toBe(false);
   });
 
   test('later answers of the first query leave the held list alone', () => {
-    const held = { ...adoptAnswer(initialPaging(), items(2)), items: [{ id: 'n0', createdAt: 't0' }] };
+    const held = { ...adoptAnswer(empty(), items(2)), items: [{ id: 'n0', createdAt: 't0' }] };
     expect(adoptAnswer(held, items(5))).toBe(held);
   });
 
@@ -39,13 +41,13 @@ describe('paging rules', () => {
     [49, false],
     [50, true],
   ])('a refresh of %d items: more pages %s', (n, more) => {
-    const refreshed = refreshedPage(adoptAnswer(initialPaging(), items(3)), items(n), 50);
+    const refreshed = refreshedPage(adoptAnswer(empty(), items(3)), items(n), 50);
     expect(refreshed.items).toHaveLength(n);
     expect(refreshed.hasMore).toBe(more);
   });
 
   test('a failed page stops paging and keeps the list', () => {
-    const held = adoptAnswer(initialPaging(), items(4));
+    const held = adoptAnswer(empty(), items(4));
     expect(failedPage(held)).toEqual({ ...held, hasMore: false });
   });
 
