@@ -24,7 +24,7 @@ export function NotificationTabs({ tabs, activeTab, onTabChange }: Props) {
             <Pressable
               key={tab.label}
               testID={`notification-tab-${tab.label}`}
-              accessibilityRole="tab"
+              accessibilityRole="button"
               accessibilityLabel={tab.label}
               aria-selected={active}
               onPress={() => onTabChange(tab.label)}

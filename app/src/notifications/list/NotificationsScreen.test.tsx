@@ -142,6 +142,20 @@ describe('opening a notification', () => {
   });
 });
 
+describe('refreshing', () => {
+  test('pressing the shown tab again asks for the first page and replaces the list', async () => {
+    let calls = 0;
+    const { named } = await show(() => (++calls === 1 ? page([notification('a')]) : page([notification('b')])));
+    await screen.findByTestId('notification-a');
+    fireEvent.press(screen.getByTestId('notification-tab-All'));
+    expect(await screen.findByTestId('notification-b')).toBeTruthy();
+    expect(screen.queryByTestId('notification-a')).toBeNull();
+    expect(named('GetNotifications')[1].variables).toEqual({
+      input: { user_id: 'me', pagination: { first: 50, after_time: null, after_uid: null } },
+    });
+  });
+});
+
 describe('the empty area', () => {
   test('a failed first page says so; a refresh that answers fills the list', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -88,6 +88,15 @@ export function NotificationsScreen() {
     }
   }, [refetch]);
 
+  // Pressing the shown tab again refreshes it: the web has no pull gesture.
+  const onTabChange = useCallback(
+    (label: string) => {
+      if (label === activeTab && label !== 'Requests') void onRefresh();
+      else setActiveTab(label);
+    },
+    [activeTab, onRefresh, setActiveTab],
+  );
+
   const onEndReached = useCallback(() => {
     if (hasMore && !loadingMore) void loadMore();
   }, [hasMore, loadingMore, loadMore]);
@@ -128,7 +137,7 @@ export function NotificationsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notifications-screen">
-      <NotificationTabs tabs={TABS} activeTab={activeTab} onTabChange={setActiveTab} />
+      <NotificationTabs tabs={TABS} activeTab={activeTab} onTabChange={onTabChange} />
       {showRequests ? (
         <AssociationRequests />
       ) : (
