@@ -27,6 +27,10 @@ async function pageIn(mode: Mode): Promise<Page> {
   }, mode);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error')
+      console.error('[console error]', message.text().slice(0, 300), message.location().url);
+  });
   await page.goto('/');
   return page;
 }
