@@ -8,8 +8,8 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/account.ts',
   'protocol/posts.ts',
   'protocol/social.ts',
-  'posts/postDetailQuery.ts',
-  'discovery/searchQueries.ts',
+  'posts/detail/postDetailQuery.ts',
+  'protocol/search.ts',
 ];
 
 /**
