@@ -195,10 +195,14 @@ export function ClipsScreen() {
           if (hasMore) void loadMore();
         }}
         onEndReachedThreshold={0.5}
+        // Always given, so the list is never rebuilt; it only answers on the first clip.
         refreshControl={
-          activeIndex === 0 ? (
-            <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#ffffff" />
-          ) : undefined
+          <RefreshControl
+            refreshing={refreshing && activeIndex === 0}
+            onRefresh={onRefresh}
+            enabled={activeIndex === 0}
+            tintColor="#ffffff"
+          />
         }
         ListFooterComponent={
           loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
