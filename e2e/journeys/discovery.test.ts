@@ -150,6 +150,24 @@ test('Clips: the first clip plays, the next one takes over, a double tap likes, 
   assert.equal(shared.length, 1);
   assert.match(shared[0].url ?? '', new RegExp(`/clips/${second}$`));
 
+  // The tab and the header title both bring the first clip back.
+  const listTop = () =>
+    page.evaluate(() => (document.querySelector('[data-testid="clips-list"]') as HTMLElement).scrollTop);
+  assert.ok((await listTop()) > 0);
+  await visible(page, 'tab-Clips').click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="clips-list"]') as HTMLElement).scrollTop === 0,
+  );
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="clips-list"]') as HTMLElement;
+    list.scrollTop = list.clientHeight;
+  });
+  await page.waitForFunction(() => (document.querySelector('[data-testid="clips-list"]') as HTMLElement).scrollTop > 0);
+  await visible(page, 'clips-title').click();
+  await page.waitForFunction(
+    () => (document.querySelector('[data-testid="clips-list"]') as HTMLElement).scrollTop === 0,
+  );
+
   await page.goto(`/clips/${second}`);
   await visible(page, 'clips-screen').waitFor({ timeout: 20_000 });
   await context.close();
