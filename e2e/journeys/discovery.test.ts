@@ -145,6 +145,41 @@ test('Clips: the first clip plays, the next one takes over, a double tap likes, 
     second,
   );
 
+  // A tap resumes; a long press in the middle holds the clip and hides the overlays until release.
+  await surface.click();
+  await visible(page, 'clip-paused').waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+  const video = (id: string) =>
+    page.evaluate((id) => {
+      const v = document.querySelector(`[data-testid="clip-player-${id}"] video`) as HTMLVideoElement;
+      return { paused: v.paused, rate: v.playbackRate };
+    }, id);
+  const holdAt = async (testId: string) => {
+    const box = (await visible(page, testId).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+  };
+  await holdAt(`clip-tap-${second}`);
+  assert.equal((await video(second)).paused, true);
+  assert.equal(await page.locator(`[data-testid="clip-sidebar-${second}"]`).count(), 0);
+  assert.equal(await page.getByTestId('clip-paused').count(), 0, 'no pause symbol while held');
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  assert.equal((await video(second)).paused, false, 'playing again after the hold');
+  assert.equal(await page.getByTestId('clip-paused').count(), 0);
+  await visible(page, `clip-sidebar-${second}`).waitFor();
+
+  // A long press at the left side plays at double speed until release.
+  await page.waitForTimeout(600);
+  await holdAt(`clip-left-${second}`);
+  await visible(page, 'clip-fast').waitFor();
+  assert.deepEqual(await video(second), { paused: false, rate: 2 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  assert.deepEqual(await video(second), { paused: false, rate: 1 });
+  assert.equal(await page.getByTestId('clip-fast').count(), 0);
+
   await visible(page, `clip-share-${second}`).click();
   const shared = (await page.evaluate(() => (window as unknown as { __shared?: { url?: string }[] }).__shared)) ?? [];
   assert.equal(shared.length, 1);
