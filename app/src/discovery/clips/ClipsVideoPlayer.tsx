@@ -81,7 +81,7 @@ function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
     <View style={StyleSheet.absoluteFill} testID={`clip-player-${id}`} aria-selected={playing}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         contentFit={landscape ? 'contain' : 'cover'}
         nativeControls={false}
         testID={`clip-video-${id}`}
@@ -95,6 +95,8 @@ function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
 }
 
 const styles = StyleSheet.create({
+  // A video element keeps its own size unless told both: insets alone do not stretch it in a browser.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
   failed: { color: FAILURE_RED, fontSize: 16 },
 });
