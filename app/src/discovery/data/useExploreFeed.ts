@@ -6,6 +6,8 @@ import { GET_USER_FEED } from '@/protocol';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 
+import { useRefetchKeepingLast } from './useRefetchKeepingLast';
+
 export const EXPLORE_PAGE_SIZE = 20;
 const NO_POSTS: readonly Post[] = [];
 
@@ -13,7 +15,7 @@ export type ExploreFeed = {
   posts: readonly Post[];
   loading: boolean;
   error: boolean;
-  /** Goes to the network; rejects when the request fails. */
+  /** Goes to the network; rejects when the request fails or answers an error. */
   refetch: () => Promise<unknown>;
 };
 
@@ -39,11 +41,16 @@ export function useExploreFeed(): ExploreFeed {
     errorPolicy: 'all',
     notifyOnNetworkStatusChange: true,
   });
-  const { refetch } = feed;
+  const kept = useRefetchKeepingLast(
+    userId,
+    feed.data?.getUserFeed as readonly Post[] | null | undefined,
+    !!feed.error,
+    feed.refetch,
+  );
   return {
-    posts: (feed.data?.getUserFeed ?? NO_POSTS) as readonly Post[],
+    posts: kept.value ?? NO_POSTS,
     loading: feed.loading,
-    error: !!feed.error,
-    refetch: useMemo(() => () => refetch(), [refetch]),
+    error: kept.error,
+    refetch: kept.refetch,
   };
 }

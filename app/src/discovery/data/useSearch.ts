@@ -5,6 +5,8 @@ import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol';
 import type { SearchPostResult, SearchUserResult } from '@/protocol';
 import { useAuth } from '@/session';
 
+import { useRefetchKeepingLast } from './useRefetchKeepingLast';
+
 /** Shorter texts are not searched. */
 export const MIN_SEARCH_LENGTH = 2;
 
@@ -45,22 +47,23 @@ export function useSearch(text: string): Search {
 
   const users = useQuery(SEARCH_USERS_QUERY, { ...QUERY_OPTIONS, variables, skip });
   const posts = useQuery(SEARCH_POSTS_QUERY, { ...QUERY_OPTIONS, variables, skip });
-  const refetchUsers = users.refetch;
-  const refetchPosts = posts.refetch;
+  const keptUsers = useRefetchKeepingLast(variables, users.data?.searchUsers, !!users.error, users.refetch);
+  const keptPosts = useRefetchKeepingLast(variables, posts.data?.searchPosts, !!posts.error, posts.refetch);
+  const nothing = useMemo(() => () => Promise.resolve(), []);
 
   return {
     searched,
     users: {
-      items: (skip ? undefined : users.data?.searchUsers) ?? NONE,
+      items: (skip ? undefined : keptUsers.value) ?? NONE,
       loading: !skip && users.loading,
-      error: !skip && !!users.error,
-      refetch: useMemo(() => () => (skip ? Promise.resolve() : refetchUsers()), [skip, refetchUsers]),
+      error: !skip && keptUsers.error,
+      refetch: skip ? nothing : keptUsers.refetch,
     },
     posts: {
-      items: (skip ? undefined : posts.data?.searchPosts) ?? NONE,
+      items: (skip ? undefined : keptPosts.value) ?? NONE,
       loading: !skip && posts.loading,
-      error: !skip && !!posts.error,
-      refetch: useMemo(() => () => (skip ? Promise.resolve() : refetchPosts()), [skip, refetchPosts]),
+      error: !skip && keptPosts.error,
+      refetch: skip ? nothing : keptPosts.refetch,
     },
   };
 }
