@@ -4,9 +4,9 @@ import { test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { openPage } from '../support/browser.ts';
+import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
-import { apiUser, serverPost } from '../support/posts.ts';
+import { apiUser, createPost, serverPost, uploadDemoMedia } from '../support/posts.ts';
 
 const world = journey();
 
@@ -205,6 +205,28 @@ test('Clips: the first clip plays, the next one takes over, a double tap likes, 
 
   await page.goto(`/clips/${second}`);
   await visible(page, 'clips-screen').waitFor({ timeout: 20_000 });
+  await context.close();
+});
+
+test('a long clip text is cut after four lines with "Show more", and opens with "Show less"', async () => {
+  const ben = await apiUser(world.stack, 'ben_okafor');
+  const lines = Array.from({ length: 9 }, (_, i) => `Line ${i + 1} of a long story about the night bus`).join('\n');
+  const id = await createPost(world.stack, ben, {
+    content: lines,
+    media: [await uploadDemoMedia(world.stack, ben, 'clip-city.mp4', 'video/mp4')],
+  });
+  const { page, context } = await signedInPage();
+  await visible(page, 'tab-Clips').click();
+  const text = visible(page, `clip-text-${id}`);
+  await text.waitFor({ timeout: 15_000 });
+  const toggle = visible(page, `clip-more-${id}`);
+  await toggle.waitFor({ timeout: 5000 });
+  assert.match((await toggle.textContent()) ?? '', /^Show more/);
+  const cut = (await text.boundingBox())!.height;
+  await toggle.click();
+  await page.getByText('Show less', { exact: true }).waitFor();
+  assert.ok((await text.boundingBox())!.height > cut * 1.8, 'the whole text shows');
+  await snap(page, 'discovery', 'clip-text-expanded');
   await context.close();
 });
 
