@@ -203,6 +203,16 @@ test('Clips: the first clip plays, the next one takes over, a double tap likes, 
     () => (document.querySelector('[data-testid="clips-list"]') as HTMLElement).scrollTop === 0,
   );
 
+  // Another tab in front: the clip stands still, and plays again on coming back.
+  await waitPlaying(page, first);
+  await visible(page, 'tab-Explore').click();
+  await page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="clip-player-${id}"] video`) as HTMLVideoElement).paused,
+    first,
+  );
+  await visible(page, 'tab-Clips').click();
+  await waitPlaying(page, first);
+
   await page.goto(`/clips/${second}`);
   await visible(page, 'clips-screen').waitFor({ timeout: 20_000 });
   await context.close();

@@ -27,6 +27,8 @@ export type ClipRowProps = {
   clip: ClipItem;
   height: number;
   active: boolean;
+  /** False while the screen is out of sight: even the active clip stands still then. */
+  playing: boolean;
   /** Whether this row is near enough the active one to hold a player. */
   mounted: boolean;
   /** Only the active row gets the live gesture state and hearts; the others rest. */
@@ -39,7 +41,17 @@ export type ClipRowProps = {
 const NO_HEARTS: readonly Heart[] = [];
 const ignore = () => undefined;
 
-function ClipRowView({ clip, height, active, mounted, gestures, hearts, overlaysHidden, actions }: ClipRowProps) {
+function ClipRowView({
+  clip,
+  height,
+  active,
+  playing,
+  mounted,
+  gestures,
+  hearts,
+  overlaysHidden,
+  actions,
+}: ClipRowProps) {
   if (!mounted) return <View style={[styles.page, { height }]} testID={`clip-blank-${clip.id}`} />;
   const press = (zone: PressZone) =>
     active
@@ -55,7 +67,7 @@ function ClipRowView({ clip, height, active, mounted, gestures, hearts, overlays
       <ClipsVideoPlayer
         video={clip}
         isActive={active}
-        pausedOverride={active ? gestures.pausedByTap : true}
+        pausedOverride={active ? !playing || gestures.pausedByTap : true}
         playbackRate={active ? gestures.rate : 1}
       />
       <Pressable

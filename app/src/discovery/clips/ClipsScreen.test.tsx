@@ -13,7 +13,7 @@ jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resol
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@react-navigation/elements', () => ({ useHeaderHeight: () => 64 }));
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation, useIsFocused: () => true }));
 
 const video = (id: string) => ({
   id: `m${id}`,

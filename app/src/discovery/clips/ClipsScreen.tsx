@@ -1,5 +1,5 @@
 import { useHeaderHeight } from '@react-navigation/elements';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -40,6 +40,8 @@ export function ClipsScreen() {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const headerHeight = useHeaderHeight();
+  // Tabs stay mounted under one another: a clip must not go on playing behind another tab.
+  const focused = useIsFocused();
   const feed = useClipsFeed();
   const tracker = useClipImpressions();
 
@@ -159,6 +161,7 @@ export function ClipsScreen() {
         clip={item}
         height={itemHeight}
         active={active}
+        playing={focused}
         mounted={shouldMountPlayer(index, activeIndex)}
         gestures={active ? state : REST}
         hearts={active ? hearts : NO_HEARTS}
@@ -176,7 +179,7 @@ export function ClipsScreen() {
         data={clips}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={renderItem}
-        extraData={`${activeIndex}|${itemHeight}|${overlaysHidden}|${hearts.length}|${JSON.stringify(state)}`}
+        extraData={`${focused}|${activeIndex}|${itemHeight}|${overlaysHidden}|${hearts.length}|${JSON.stringify(state)}`}
         getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
         pagingEnabled
         snapToInterval={itemHeight}
