@@ -76,6 +76,7 @@ export const ProfileHeader = React.memo(function ProfileHeader(props: Props) {
               accessibilityRole="button"
               accessibilityLabel="Edit profile"
               testID="profile-edit"
+              hitSlop={4}
               style={[styles.outline, { borderColor: colors.border }]}
             >
               <Text style={[styles.outlineText, { color: colors.textPrimary }]}>Edit profile</Text>
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginLeft: 8 },
   outline: {
     minHeight: 36,
     paddingHorizontal: 16,

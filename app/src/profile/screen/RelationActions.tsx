@@ -52,6 +52,7 @@ export function RelationActions({ relation, onToggle }: Props) {
           accessibilityRole="button"
           accessibilityLabel={b.label}
           testID={`profile-${b.kind}`}
+          hitSlop={4}
           style={[
             styles.button,
             b.active
@@ -68,6 +69,7 @@ export function RelationActions({ relation, onToggle }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Message"
         testID="profile-message"
+        hitSlop={4}
         style={[styles.button, { borderColor: colors.border }]}
       >
         <Text style={[styles.text, { color: colors.textPrimary }]}>Message</Text>
@@ -79,12 +81,13 @@ export function RelationActions({ relation, onToggle }: Props) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 36,
-    paddingHorizontal: 14,
+    paddingHorizontal: 11,
+    flexShrink: 1,
     borderRadius: 18,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   busy: { opacity: 0.5 },
-  text: { fontWeight: '600' },
+  text: { fontWeight: '600', fontSize: 13 },
 });

@@ -28,13 +28,13 @@ export function TabButton({ label, active, onPress, testID }: Props) {
 
 const styles = StyleSheet.create({
   tab: {
-    flex: 1,
+    flexGrow: 1,
     minHeight: 44,
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
-    paddingHorizontal: 4,
+    paddingHorizontal: 6,
   },
-  label: { fontSize: 14, fontWeight: '600' },
+  label: { fontSize: 13, fontWeight: '600' },
 });
