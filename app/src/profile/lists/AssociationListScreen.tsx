@@ -49,7 +49,7 @@ export function AssociationListScreen() {
   const { userId, association, direction } = useRoute().params as Params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { colors } = useThemeMode();
-  const { users, loading, error } = useAssociationList(userId, association, direction);
+  const { users, loading, error, loadMore } = useAssociationList(userId, association, direction);
   const onOpen = useCallback(
     (u: AssociatedUser) => navigation.navigate('UserProfile', { username: u.name, userId: String(u.id) }),
     [navigation],
@@ -63,6 +63,8 @@ export function AssociationListScreen() {
       data={users}
       keyExtractor={(u) => String(u.id)}
       renderItem={renderItem}
+      onEndReached={() => void loadMore()}
+      onEndReachedThreshold={0.3}
       ListEmptyComponent={
         loading ? (
           <ActivityIndicator size="small" color={colors.primary} style={styles.gap} />

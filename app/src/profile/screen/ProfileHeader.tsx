@@ -166,7 +166,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', gap: 6, marginLeft: 8 },
+  actions: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginLeft: 8 },
   outline: {
     minHeight: 36,
     paddingHorizontal: 16,

@@ -61,7 +61,9 @@ export function RelationActions({ relation, onToggle }: Props) {
             busy === b.kind && styles.busy,
           ]}
         >
-          <Text style={[styles.text, { color: b.active ? colors.textPrimary : '#ffffff' }]}>{b.label}</Text>
+          <Text numberOfLines={1} style={[styles.text, { color: b.active ? colors.textPrimary : '#ffffff' }]}>
+            {b.label}
+          </Text>
         </Pressable>
       ))}
       <Pressable
@@ -81,8 +83,7 @@ export function RelationActions({ relation, onToggle }: Props) {
 const styles = StyleSheet.create({
   button: {
     minHeight: 36,
-    paddingHorizontal: 11,
-    flexShrink: 1,
+    paddingHorizontal: 14,
     borderRadius: 18,
     borderWidth: 1,
     alignItems: 'center',
