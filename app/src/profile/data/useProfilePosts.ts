@@ -72,6 +72,9 @@ export function useProfilePosts(userId: string, mode: ProfileListMode) {
   const refresh = useCallback(async () => {
     try {
       const outcome = (await (refetch as () => Promise<Answer & { error?: unknown }>)()) ?? {};
+      // No answer at all (the backend unreachable) leaves the list as it was; an answer
+      // without a list empties it.
+      if (!outcome.data && outcome.error) return;
       try {
         replaceWithInitial(rootOf(outcome.data) ?? []);
       } catch {
