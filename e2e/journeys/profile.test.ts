@@ -156,6 +156,13 @@ test('own profile: header matches the server, the lists page on, the picture ope
   );
   await visible(page, 'profile-header').waitFor();
   await snap(page, 'profile', 'own-after-picture');
+
+  // The web cannot pull to refresh: pressing the tab already shown fetches its list again.
+  await visible(page, 'profile-list-posts').waitFor({ timeout: 15_000 });
+  await createPost(world.stack, owner, { content: 'Fresh from the allotment' });
+  assert.equal(await page.getByText('Fresh from the allotment').count(), 0);
+  await visible(page, 'profile-tab-posts').click();
+  await page.getByText('Fresh from the allotment').first().waitFor({ timeout: 10_000 });
   await context.close();
 });
 

@@ -22,12 +22,13 @@ const inputOf = (variables: Record<string, unknown>) => variables.input as ListI
 
 function show(list: React.ReactElement, script: Script) {
   const api = scriptedClient(script);
-  render(
+  const wrap = (ui: React.ReactElement) => (
     <Providers client={api.client} user={signedInUser('me')}>
-      {list}
-    </Providers>,
+      {ui}
+    </Providers>
   );
-  return api;
+  const view = render(wrap(list));
+  return { ...api, rerender: (ui: React.ReactElement) => view.rerender(wrap(ui)) };
 }
 
 const header = <Text testID="the-header">header</Text>;
@@ -77,4 +78,15 @@ test('a full first page continues from the last post, with the user and the mode
 test('a failed first page shows its error in place of the empty text', async () => {
   show(<UserPostsList userId="u9" />, () => ({ errors: [{ message: 'Database unavailable' }] }));
   await waitFor(() => expect(screen.getByTestId('profile-list-error').props.children).toBe('Database unavailable'));
+});
+
+test('a new refresh signal fetches the first page again from the network and replaces the items', async () => {
+  let round = 1;
+  const api = show(<UserPostsList userId="u9" />, () => ({ data: { getUserPosts: makePosts(round * 100, 2) } }));
+  await screen.findByTestId('post-card-100');
+  round = 2;
+  api.rerender(<UserPostsList userId="u9" refreshSignal={1} />);
+  await screen.findByTestId('post-card-200');
+  expect(screen.queryByTestId('post-card-100')).toBeNull();
+  expect(api.named('GetUserPosts')).toHaveLength(2);
 });

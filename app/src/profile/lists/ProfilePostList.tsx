@@ -14,7 +14,13 @@ import { listTexts } from './listTexts';
 
 type Row = { key: string; post: DisplayPost };
 
-type Props = { userId: string; mode: ProfileListMode; header?: React.ReactElement | null };
+type Props = {
+  userId: string;
+  mode: ProfileListMode;
+  header?: React.ReactElement | null;
+  /** Each new value refreshes the list: the web has no pull-to-refresh, so the screen offers another way. */
+  refreshSignal?: number;
+};
 
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
 const rowId = (item: unknown): string | null => {
@@ -41,7 +47,7 @@ const PostRow = React.memo(
 );
 
 /** A profile's posts, or the praises or problems about the user, below the profile header. */
-export function ProfilePostList({ userId, mode, header = null }: Props) {
+export function ProfilePostList({ userId, mode, header = null, refreshSignal = 0 }: Props) {
   const { colors } = useThemeMode();
   const { user } = useAuth();
   const viewerId = user?.id ? String(user.id) : '';
@@ -95,6 +101,13 @@ export function ProfilePostList({ userId, mode, header = null }: Props) {
       setRefreshing(false);
     }
   }, [tracker, refresh]);
+
+  const lastSignal = useRef(refreshSignal);
+  useEffect(() => {
+    if (lastSignal.current === refreshSignal) return;
+    lastSignal.current = refreshSignal;
+    void onRefresh();
+  }, [refreshSignal, onRefresh]);
 
   const renderItem: ListRenderItem<Row> = ({ item }) => (
     <PostRow

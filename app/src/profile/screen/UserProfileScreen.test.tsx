@@ -15,6 +15,7 @@ const mockToggle = jest.fn(async () => 'ACCEPTED');
 const mockReload = jest.fn(async () => undefined);
 const mockNavigate = jest.fn();
 
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/shell/vectorIcons.double').Ionicons);
 jest.mock('@/profile/data/useViewedUser', () => ({
   useViewedUser: () => ({ ...mockViewed, reload: mockReload }),
 }));

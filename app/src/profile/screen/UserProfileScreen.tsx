@@ -34,6 +34,15 @@ export function UserProfileScreen() {
   const gate = useMemo(() => profileGate(user?.id, viewed, relation), [user?.id, viewed, relation]);
   const [activeTab, setActiveTab] = useState<ProfileTabKey>('posts');
   const [previewing, setPreviewing] = useState(false);
+  // Pressing the tab already shown refreshes its list (the only way to on the web, which cannot pull).
+  const [refreshSignal, setRefreshSignal] = useState(0);
+  const onTab = useCallback(
+    (key: ProfileTabKey) => {
+      if (key === activeTab) setRefreshSignal((n) => n + 1);
+      else setActiveTab(key);
+    },
+    [activeTab],
+  );
 
   const onUpload = useCallback<UploadAction>(
     async (uri) => {
@@ -79,7 +88,7 @@ export function UserProfileScreen() {
           user={viewed}
           isOwnProfile={gate.isOwnProfile}
           activeTab={activeTab}
-          onTab={setActiveTab}
+          onTab={onTab}
           onPicture={() => setPreviewing(true)}
           onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}
           onEditProfile={() => navigation.navigate('Modal', { screen: 'EditProfile' })}
@@ -87,7 +96,7 @@ export function UserProfileScreen() {
           otherActions={<RelationActions relation={relation} onToggle={onToggle} />}
         />
       ) : null,
-    [viewed, gate.isOwnProfile, activeTab, navigation, onUpload, onCount, relation, onToggle],
+    [viewed, gate.isOwnProfile, activeTab, onTab, navigation, onUpload, onCount, relation, onToggle],
   );
 
   if (loading) {
@@ -140,10 +149,15 @@ export function UserProfileScreen() {
     );
   } else if (activeTab === 'praises' || activeTab === 'problems') {
     content = (
-      <ProblemPraiseList userId={userId} mode={activeTab === 'praises' ? 'PRAISE' : 'PROBLEM'} header={header} />
+      <ProblemPraiseList
+        userId={userId}
+        mode={activeTab === 'praises' ? 'PRAISE' : 'PROBLEM'}
+        header={header}
+        refreshSignal={refreshSignal}
+      />
     );
   } else {
-    content = <UserPostsList userId={userId} header={header} />;
+    content = <UserPostsList userId={userId} header={header} refreshSignal={refreshSignal} />;
   }
 
   return (
