@@ -1,5 +1,11 @@
-import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useCallback, useMemo, useState } from 'react';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { uploadImageFile } from '@/net/upload';
@@ -31,6 +37,16 @@ export function UserProfileScreen() {
   const { user, isAuthenticated, updateUser, refreshUserData } = useAuth();
   const { loading, error, viewed, reload } = useViewedUser({ username: params?.username, userId: params?.userId });
   const { relation, toggle } = useRelation(viewed?.id);
+
+  // Coming back to a profile (the own tab after following someone, say) shows fresh counts
+  // without blanking the screen; the first showing is the load above.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void reload(true);
+      shownBefore.current = true;
+    }, [reload]),
+  );
   const gate = useMemo(() => profileGate(user?.id, viewed, relation), [user?.id, viewed, relation]);
   const [activeTab, setActiveTab] = useState<ProfileTabKey>('posts');
   const [previewing, setPreviewing] = useState(false);
