@@ -93,7 +93,9 @@ export async function verifyOtp(s: Services, userId: string, code: number): Prom
 /** Always "sent": the answer must not reveal which addresses have accounts. */
 export async function requestPasswordReset(s: Services, email: string): Promise<void> {
   const user = await findUser(s.db, { email_address: email });
-  if (!user || user.status !== 'ACTIVE') return;
+  // An address nobody has proved may belong to someone else: a reset link sent there would hand
+  // them the account (or, after an e-mail change with a stolen token, keep it for the thief).
+  if (!user || user.status !== 'ACTIVE' || user.verification_status !== 'EMAIL_VERIFIED') return;
   const token = newSecretToken();
   await s.db
     .insertInto('password_resets')
@@ -136,6 +138,13 @@ export async function resetPassword(s: Services, token: string, password: string
       .executeTakeFirst();
     if (Number(spent.numUpdatedRows) !== 1)
       throw new AppError('RESET_LINK_INVALID', 'This password reset link was already used');
+    // Any other link still in a mailbox would undo the new password.
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('user_id', '=', row.user_id)
+      .where('used_at', 'is', null)
+      .execute();
     await trx
       .updateTable('users')
       .set({ password_hash: passwordHash, updated_at: now })
@@ -149,4 +158,25 @@ export async function checkOwnPassword(s: Services, userId: string, email: strin
   const user = await findUser(s.db, { user_id: userId });
   if (!user || user.email_lower !== email.trim().toLowerCase()) return false;
   return user.password_hash ? verifyPassword(user.password_hash, password) : false;
+}
+
+/** "someone@example.com" as "so…@example.com": enough for the owner to recognise, little for a reader. */
+function maskedAddress(email: string): string {
+  const at = email.lastIndexOf('@');
+  return `${email.slice(0, Math.min(2, at))}…${email.slice(at)}`;
+}
+
+/**
+ * Tells the previous address that the account moved away from it: a change made with a stolen
+ * access token must not go unnoticed by the person who can still act on it.
+ */
+export async function tellOfEmailChange(s: Services, oldEmail: string, userName: string, newEmail: string) {
+  await s.mailer.send({
+    to: oldEmail,
+    subject: 'The e-mail address of your Vondrel account was changed',
+    text:
+      `The e-mail address of the Vondrel account @${userName} was changed from this address to ${maskedAddress(newEmail)}.\n\n` +
+      'If you did not make this change, sign in and change your password at once, then set this address again.',
+    meta: { kind: 'email_changed' },
+  });
 }

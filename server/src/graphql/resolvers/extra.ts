@@ -98,14 +98,17 @@ const query: ResolverMap = {
     return listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), clampFirst(input.pagination?.first));
   },
 
+  // A follower's coordinates are theirs: the graph shows a signed-in user only their own point
+  // in it, never where someone else's followers live.
   getInfluenceGraph: async (_root, args: { user_id: string }, ctx) => {
-    await ctx.requireViewer();
+    const viewer = await ctx.requireViewer();
     const rows = await ctx.services.db
       .selectFrom('associations as s')
       .innerJoin('users as u', 'u.id', 's.from_user_id')
       .select(['u.location_lat', 'u.location_lon'])
       .distinct()
       .where('s.to_user_id', '=', args.user_id)
+      .where('s.from_user_id', '=', viewer)
       .where('s.status', '=', 'ACCEPTED')
       .where('u.location_lat', 'is not', null)
       .execute();
