@@ -9,6 +9,7 @@ import type { Services } from './context.ts';
 import { openMigratedDatabase } from './db/connect.ts';
 import { registerDevOutbox } from './devOutbox.ts';
 import { registerGraphql } from './graphql/index.ts';
+import { registerErrorHandler } from './httpErrors.ts';
 import { DevOutbox, type Mailer, SmtpMailer } from './mail.ts';
 import { registerMedia } from './media.ts';
 import { AttemptLimiter } from './ratelimit.ts';
@@ -31,8 +32,14 @@ function mailerFor(settings: Settings, outbox: DevOutbox | null): Mailer {
 }
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    // A body sent a byte at a time, or not at all, must not hold a connection for ever.
+    requestTimeout,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    // Node looks for requests past their time only at this interval.
+    http: { connectionsCheckingInterval: Math.max(100, Math.min(30_000, requestTimeout / 4)) },
     // Video streams would otherwise hold a shutdown open until the player lets go.
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
@@ -44,6 +51,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       },
     },
   });
+  if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   const db = await openMigratedDatabase(settings);
   const outbox = settings.devOutbox || !settings.smtpUrl ? new DevOutbox() : null;
   const services: Services = {
@@ -60,6 +68,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     await db.destroy();
   });
 
+  registerErrorHandler(app, settings);
   await app.register(cors, { origin: settings.appOrigins, credentials: true });
   await app.register(cookie);
   if (settings.apiRateLimit > 0) await app.register(rateLimit, { max: settings.apiRateLimit, timeWindow: '1 minute' });

@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context.ts';
 import { bearerOf } from './context.ts';
+import { clientGone } from './httpErrors.ts';
 import { newId } from './ids.ts';
 import { SNIFF_BYTES, type Sniffed, sniff } from './sniff.ts';
 
@@ -70,10 +71,26 @@ async function storeFile(services: Services, stream: Readable): Promise<Stored> 
   }
 }
 
+/**
+ * Errors of our own making carry a system error code (disk full, permissions); the multipart
+ * parser's complaints about the body (no boundary, cut short, malformed headers) do not.
+ */
+const isOwnFault = (error: unknown) => typeof (error as { syscall?: unknown }).syscall === 'string';
+
+/**
+ * A refusal may come before the body has been read; the rest of it would then be taken for the
+ * next request on a kept-alive connection, so the connection ends with the answer.
+ */
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply
+    .code(status)
+    .header('Connection', 'close')
+    .send({ error: status === 401 ? 'Unauthorized' : 'Upload refused', message });
+}
+
 async function handleUpload(services: Services, request: FastifyRequest, reply: FastifyReply) {
   const viewer = await authenticatedUser(services, request);
-  if (!viewer)
-    return reply.code(401).send({ error: 'Unauthorized', message: 'Not signed in or the access token has expired' });
+  if (!viewer) return refuse(reply, 401, 'Not signed in or the access token has expired');
   let userId: string | null = null;
   let stored: Stored | null = null;
   try {
@@ -95,10 +112,14 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
     if (stored) await fs.promises.rm(path.join(services.settings.mediaDir, stored.id), { force: true });
     const status = (error as { statusCode?: number }).statusCode;
     if (error instanceof UploadRefused || (status && status >= 400 && status < 500)) {
-      const message = (error as Error).message;
-      return reply
-        .code(status === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400))
-        .send({ error: 'Upload refused', message });
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+        return refuse(reply, 415, 'Send the upload as multipart/form-data');
+      return refuse(reply, status === 413 || code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400), (error as Error).message);
+    }
+    if (clientGone(request)) return reply;
+    if (!isOwnFault(error) && error instanceof Error) {
+      return refuse(reply, 400, `The multipart body is malformed or cut short: ${error.message}`);
     }
     throw error;
   }

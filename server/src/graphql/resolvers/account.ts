@@ -17,7 +17,7 @@ import {
   type UserUpdate,
   userById,
 } from '../../domain/users.ts';
-import { clampFirst } from '../../domain/validate.ts';
+import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import { matches } from '../../domain/visibility.ts';
 import { badInput, forbidden, unauthenticated } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
@@ -64,7 +64,7 @@ const query: ResolverMap = {
   searchMentioned: async (_root, args: { name_prefix: string; first: number; search_type?: string | null }, ctx) => {
     // Sent before signing up (is this user name free?), so it needs no credential.
     const first = clampFirst(args.first, 10);
-    const prefix = args.name_prefix.trim().toLowerCase();
+    const prefix = checkSearch('name_prefix', args.name_prefix.trim()).toLowerCase();
     let q = ctx.services.db.selectFrom('users').selectAll().where('status', '=', 'ACTIVE');
     if (args.search_type === 'exact') {
       q = q.where('name_lower', '=', prefix);
@@ -77,7 +77,7 @@ const query: ResolverMap = {
 
   searchUsers: async (_root, args: { query: string; userId: string }, ctx) => {
     await requireSelf(ctx, args.userId, 'userId');
-    const text = args.query.trim();
+    const text = checkSearch('query', args.query.trim());
     if (text.length < 1) return [];
     return ctx.services.db
       .selectFrom('users')
