@@ -13,6 +13,7 @@ import { registerErrorHandler } from './httpErrors.ts';
 import { DevOutbox, type Mailer, SmtpMailer } from './mail.ts';
 import { registerMedia } from './media.ts';
 import { AttemptLimiter } from './ratelimit.ts';
+import { registerSecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
 import { registerUpload } from './upload.ts';
 import { registerWebApp } from './web.ts';
@@ -69,6 +70,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   });
 
   registerErrorHandler(app, settings);
+  await registerSecurityHeaders(app, settings);
   await app.register(cors, { origin: settings.appOrigins, credentials: true });
   await app.register(cookie);
   if (settings.apiRateLimit > 0) await app.register(rateLimit, { max: settings.apiRateLimit, timeWindow: '1 minute' });
