@@ -188,6 +188,26 @@ describe('e-mail verification code', () => {
     const late = await server.gql(docs.VERIFY_OTP_MUTATION, { user_id: me.id, otp_code: code }, me.token);
     assert.equal(codeOf(late), 'CODE_EXPIRED');
   });
+
+  test('a new code does not bring back the wrong guesses already spent', async () => {
+    const me = await signUp(server);
+    const send = () => server.gql(docs.SEND_OTP_MUTATION, { user_id: me.id }, me.token);
+    const guessWrong = async () => {
+      const code = Number((await latestMail(me.email)).otp);
+      const wrong = code === 999999 ? 100000 : code + 1;
+      return server.gql(docs.VERIFY_OTP_MUTATION, { user_id: me.id, otp_code: wrong }, me.token);
+    };
+    await send();
+    for (let i = 0; i < 4; i++) await guessWrong();
+    await send();
+    assert.equal((await guessWrong()).data?.verifyOtp, false, 'the fifth guess, on the new code');
+    const code = Number((await latestMail(me.email)).otp);
+    const spent = await server.gql(docs.VERIFY_OTP_MUTATION, { user_id: me.id, otp_code: code }, me.token);
+    assert.equal(codeOf(spent), 'CODE_EXPIRED', 'even the right code is void now');
+    const refused = await send();
+    assert.equal(codeOf(refused), 'RATE_LIMITED');
+    assert.match(refused.errors?.[0]?.message ?? '', /Too many wrong codes; ask for a new code in \d+ minutes/);
+  });
 });
 
 describe('sessions', () => {

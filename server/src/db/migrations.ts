@@ -214,7 +214,27 @@ const codePointOrder: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_init': init, '0002_code_point_order': codePointOrder };
+/** When each viewer's view of a post was last counted: a view counts once an hour. */
+const impressionViews: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('impression_views')
+      .addColumn('viewer_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+      .addColumn('counted_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('impression_views_pk', ['viewer_id', 'post_id'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('impression_views').ifExists().execute();
+  },
+};
+
+const migrations: Record<string, Migration> = {
+  '0001_init': init,
+  '0002_code_point_order': codePointOrder,
+  '0003_impression_views': impressionViews,
+};
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

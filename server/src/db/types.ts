@@ -136,6 +136,12 @@ export interface PasswordResetsTable {
   used_at: number | null;
 }
 
+export interface ImpressionViewsTable {
+  viewer_id: string;
+  post_id: string;
+  counted_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -152,6 +158,7 @@ export interface Database {
   notifications: NotificationsTable;
   otp_codes: OtpCodesTable;
   password_resets: PasswordResetsTable;
+  impression_views: ImpressionViewsTable;
 }
 
 export type Db = Kysely<Database>;

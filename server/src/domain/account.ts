@@ -1,5 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { checkPasswordShape, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { checkPasswordShape, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.ts';
 import type { Services } from '../context.ts';
 import { AppError, badInput } from '../errors.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
@@ -19,6 +19,11 @@ export async function signIn(
   login: { email_address?: string | null; name?: string | null },
   password: string,
 ) {
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    // No stored password is this long; answer after the same effort whether or not the account exists.
+    await hashPassword(password.slice(0, MAX_PASSWORD_LENGTH), passwordCost(s));
+    throw badCredentials();
+  }
   const user = await findUser(
     s.db,
     login.email_address ? { email_address: login.email_address } : { name: login.name ?? '' },
@@ -51,8 +56,17 @@ export async function signUp(s: Services, input: { name: string; email_address: 
 export async function sendOtp(s: Services, userId: string): Promise<void> {
   const user = await findUser(s.db, { user_id: userId });
   if (!user) throw badInput('User not found');
+  // Wrong guesses count against the person, not the code: a new code keeps the count while the
+  // previous one is alive, and after five the next code waits until it has run out.
+  const now = Date.now();
+  const previous = await s.db.selectFrom('otp_codes').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  const attempts = previous && previous.expires_at > now ? previous.attempts : 0;
+  if (attempts >= OTP_MAX_WRONG) {
+    const minutes = Math.max(1, Math.ceil((previous!.expires_at - now) / 60_000));
+    throw new AppError('RATE_LIMITED', `Too many wrong codes; ask for a new code in ${minutes} minutes`);
+  }
   const code = String(randomInt(100_000, 1_000_000));
-  const row = { code_hash: sha256(`${userId}:${code}`), expires_at: Date.now() + OTP_MINUTES * 60_000, attempts: 0 };
+  const row = { code_hash: sha256(`${userId}:${code}`), expires_at: now + OTP_MINUTES * 60_000, attempts };
   await s.db
     .insertInto('otp_codes')
     .values({ user_id: userId, ...row })
