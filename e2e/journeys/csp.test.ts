@@ -37,7 +37,10 @@ test('the page and the API carry the security headers, and scripts are held to o
 });
 
 test('signing in and walking the tabs reports no policy violation', async () => {
-  const context = await world.browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: world.stack.baseUrl });
+  const context = await world.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: world.stack.baseUrl,
+  });
   await context.addInitScript(() => {
     const seen: Violation[] = [];
     (window as unknown as { cspViolations: Violation[] }).cspViolations = seen;

@@ -39,8 +39,13 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     // A body sent a byte at a time, or not at all, must not hold a connection for ever.
     requestTimeout,
     connectionTimeout: settings.idleTimeoutSeconds * 1000,
-    // Node looks for requests past their time only at this interval.
-    http: { connectionsCheckingInterval: Math.max(100, Math.min(30_000, requestTimeout / 4)) },
+    // Given at creation too: Node times a body out only while the headers' limit is within the
+    // request's, and looks for requests past their time only at the checking interval.
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, requestTimeout / 4)),
+    },
     // Video streams would otherwise hold a shutdown open until the player lets go.
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
@@ -70,6 +75,8 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   });
 
   registerErrorHandler(app, settings);
+  // No route takes plain text; without this parser such a body is refused as the wrong type.
+  app.removeContentTypeParser('text/plain');
   await registerSecurityHeaders(app, settings);
   await app.register(cors, { origin: settings.appOrigins, credentials: true });
   await app.register(cookie);

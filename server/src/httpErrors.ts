@@ -31,7 +31,9 @@ export function registerErrorHandler(app: FastifyInstance, settings: Settings): 
     }
     if (status < 500) {
       request.log.info({ code: error.code, status }, error.message);
-      return reply.code(status).send({ error: http.STATUS_CODES[status] ?? 'Bad Request', message: refusalText(error, settings) });
+      return reply
+        .code(status)
+        .send({ error: http.STATUS_CODES[status] ?? 'Bad Request', message: refusalText(error, settings) });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'Internal Server Error', message: 'Internal server error' });

@@ -115,7 +115,11 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
       const code = (error as { code?: string }).code;
       if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
         return refuse(reply, 415, 'Send the upload as multipart/form-data');
-      return refuse(reply, status === 413 || code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400), (error as Error).message);
+      return refuse(
+        reply,
+        status === 413 || code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400),
+        (error as Error).message,
+      );
     }
     if (clientGone(request)) return reply;
     if (!isOwnFault(error) && error instanceof Error) {

@@ -303,7 +303,11 @@ describe('a stolen access token', () => {
       'no reset link goes to the unproved address',
     );
     // The owner still signs in with the password and takes the address back.
-    const login = await server.gql(docs.LOGIN_QUERY, { name: victim.name, password: victim.password, login_source: 'APP' });
+    const login = await server.gql(docs.LOGIN_QUERY, {
+      name: victim.name,
+      password: victim.password,
+      login_source: 'APP',
+    });
     assert.equal((login.data?.verifyLogin as { request_status: string }).request_status, 'success');
   });
 

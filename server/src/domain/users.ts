@@ -194,7 +194,8 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     const point = input.location ? checkPoint(input.location) : null;
     Object.assign(changes, { location_lon: point?.lon ?? null, location_lat: point?.lat ?? null });
   }
-  const replacedEmail = changes.email_lower !== undefined && changes.email_lower !== user.email_lower ? user.email : null;
+  const replacedEmail =
+    changes.email_lower !== undefined && changes.email_lower !== user.email_lower ? user.email : null;
   if (Object.keys(changes).length === 0) return { replacedEmail };
   changes.updated_at = Date.now();
   try {

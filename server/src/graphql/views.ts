@@ -53,8 +53,7 @@ export const userFields: Record<string, Field<UserRow>> = {
     u.profile_picture_id ? mediaView(ctx, { id: u.profile_picture_id, kind: 'image', mime: 'image/*' }) : null,
   // Where someone lives is as private as their posts: the same level decides who may see it.
   location: async (u, _a, ctx) =>
-    u.location_lon !== null &&
-    (await passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId()))
+    u.location_lon !== null && (await passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId()))
       ? point(u.location_lon, u.location_lat)
       : null,
 };

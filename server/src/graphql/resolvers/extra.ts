@@ -61,7 +61,11 @@ const query: ResolverMap = {
       : await db
           .selectFrom('tags')
           .select('id')
-          .where('name_lower', '=', checkSearch('tag_name', (input.tag_name ?? '').trim().replace(/^#/, '')).toLowerCase())
+          .where(
+            'name_lower',
+            '=',
+            checkSearch('tag_name', (input.tag_name ?? '').trim().replace(/^#/, '')).toLowerCase(),
+          )
           .executeTakeFirst();
     if (!tag) return [];
     return listPosts(
