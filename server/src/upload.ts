@@ -78,10 +78,21 @@ async function storeFile(services: Services, stream: Readable): Promise<Stored> 
 const isOwnFault = (error: unknown) => typeof (error as { syscall?: unknown }).syscall === 'string';
 
 /**
- * A refusal may come before the body has been read; the rest of it would then be taken for the
- * next request on a kept-alive connection, so the connection ends with the answer.
+ * A refusal may come before the body has been read, or halfway through it. Left unread, the rest
+ * would hold up the next request on a kept-alive connection; closing the connection while the
+ * client is still sending makes it see a reset instead of the answer. So the rest is read and
+ * thrown away first (the request and idle timeouts bound how long that may take), and the
+ * connection ends with the answer.
  */
-function refuse(reply: FastifyReply, status: number, message: string) {
+async function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+  const raw = request.raw;
+  if (!raw.readableEnded && !raw.destroyed) {
+    raw.unpipe();
+    await new Promise<void>((resolve) => {
+      raw.once('end', resolve).once('close', resolve).once('error', resolve);
+      raw.resume();
+    });
+  }
   return reply
     .code(status)
     .header('Connection', 'close')
@@ -90,7 +101,7 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 
 async function handleUpload(services: Services, request: FastifyRequest, reply: FastifyReply) {
   const viewer = await authenticatedUser(services, request);
-  if (!viewer) return refuse(reply, 401, 'Not signed in or the access token has expired');
+  if (!viewer) return refuse(request, reply, 401, 'Not signed in or the access token has expired');
   let userId: string | null = null;
   let stored: Stored | null = null;
   try {
@@ -114,8 +125,9 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
     if (error instanceof UploadRefused || (status && status >= 400 && status < 500)) {
       const code = (error as { code?: string }).code;
       if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
-        return refuse(reply, 415, 'Send the upload as multipart/form-data');
+        return refuse(request, reply, 415, 'Send the upload as multipart/form-data');
       return refuse(
+        request,
         reply,
         status === 413 || code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400),
         (error as Error).message,
@@ -123,7 +135,7 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
     }
     if (clientGone(request)) return reply;
     if (!isOwnFault(error) && error instanceof Error) {
-      return refuse(reply, 400, `The multipart body is malformed or cut short: ${error.message}`);
+      return refuse(request, reply, 400, `The multipart body is malformed or cut short: ${error.message}`);
     }
     throw error;
   }

@@ -82,6 +82,25 @@ describe('connections', () => {
     }
   });
 
+  test('a client still sending when the refusal comes reads the refusal, not a reset', async () => {
+    for (const [label, token, status] of [
+      ['too large', me.token, 413],
+      ['not signed in', '', 401],
+    ] as const) {
+      const response = await fetch(`${server.url}/api/upload/post-media`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'multipart/form-data; boundary=XX',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: new Uint8Array(multipartUpload(4 * 1024 * 1024)),
+      });
+      assert.equal(response.status, status, label);
+      assert.match(((await response.json()) as { message: string }).message, /at most|Not signed in/, label);
+    }
+    await healthy();
+  });
+
   test('a body that stops arriving is timed out, and so is one sent a byte at a time', async () => {
     const stalled = await connect();
     stalled.socket.write(
