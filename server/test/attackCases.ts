@@ -395,6 +395,20 @@ export const CORPUS: Case[] = [
   })),
   {
     group: 'values',
+    label: 'an address another account holds',
+    send: asAttacker(UPDATE_USER, (t) => ({
+      input: { user_id: t.attacker.id, email_address: t.victim.email.toUpperCase() },
+    })),
+    expect: { status: 200, message: /409: Email already exists/, code: 'CONFLICT' },
+  },
+  {
+    group: 'values',
+    label: 'a user name another account holds',
+    send: asAttacker(UPDATE_USER, (t) => ({ input: { user_id: t.attacker.id, name: t.victim.name.toUpperCase() } })),
+    expect: { status: 200, message: /409: Username already exists/, code: 'CONFLICT' },
+  },
+  {
+    group: 'values',
     label: 'sign-up with NUL in the address',
     send: (t) =>
       gql(
