@@ -24,7 +24,7 @@ test('the page and the API carry the security headers, and scripts are held to o
   const api = await fetch(`${world.stack.baseUrl}/api/health`);
   for (const response of [page, api]) {
     assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
-    assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN');
+    assert.equal(response.headers.get('x-frame-options'), 'DENY');
     assert.equal(response.headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
     assert.match(response.headers.get('strict-transport-security') ?? '', /max-age=\d+/);
   }

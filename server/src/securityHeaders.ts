@@ -58,6 +58,7 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
       },
     },
     // Google's sign-in popup talks back to the page that opened it.
+    xFrameOptions: { action: 'deny' },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // The app may run on a sibling origin (a development server, app. and api. hosts).
     crossOriginResourcePolicy: { policy: 'same-site' },

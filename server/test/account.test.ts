@@ -206,7 +206,7 @@ describe('e-mail verification code', () => {
     assert.equal(codeOf(spent), 'CODE_EXPIRED', 'even the right code is void now');
     const refused = await send();
     assert.equal(codeOf(refused), 'RATE_LIMITED');
-    assert.match(refused.errors?.[0]?.message ?? '', /Too many wrong codes; ask for a new code in \d+ minutes/);
+    assert.match(refused.errors?.[0]?.message ?? '', /Too many wrong codes; ask for a new code in \d+ minutes?$/);
   });
 });
 

@@ -63,7 +63,10 @@ export async function sendOtp(s: Services, userId: string): Promise<void> {
   const attempts = previous && previous.expires_at > now ? previous.attempts : 0;
   if (attempts >= OTP_MAX_WRONG) {
     const minutes = Math.max(1, Math.ceil((previous!.expires_at - now) / 60_000));
-    throw new AppError('RATE_LIMITED', `Too many wrong codes; ask for a new code in ${minutes} minutes`);
+    throw new AppError(
+      'RATE_LIMITED',
+      `Too many wrong codes; ask for a new code in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    );
   }
   const code = String(randomInt(100_000, 1_000_000));
   const row = { code_hash: sha256(`${userId}:${code}`), expires_at: now + OTP_MINUTES * 60_000, attempts };
