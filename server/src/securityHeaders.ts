@@ -36,6 +36,9 @@ function pageScriptHashes(webDist: string): string[] {
  */
 export async function registerSecurityHeaders(app: FastifyInstance, settings: Settings): Promise<void> {
   const scripts = pageScriptHashes(settings.webDist);
+  // Media addresses are built from PUBLIC_URL, which may name this server differently from the
+  // address the page was opened at (localhost and 127.0.0.1, a proxy's name).
+  const publicOrigin = new URL(settings.publicUrl).origin;
   await app.register(helmet, {
     contentSecurityPolicy: {
       useDefaults: false,
@@ -44,11 +47,11 @@ export async function registerSecurityHeaders(app: FastifyInstance, settings: Se
         scriptSrc: ["'self'", ...scripts, `${GOOGLE_ACCOUNTS}/gsi/client`],
         styleSrc: ["'self'", "'unsafe-inline'", `${GOOGLE_ACCOUNTS}/gsi/style`],
         // Avatars and link previews come from other sites; picked files show as blob: and data: URLs.
-        imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-        mediaSrc: ["'self'", 'blob:', 'data:'],
+        imgSrc: ["'self'", publicOrigin, 'data:', 'blob:', 'https:'],
+        mediaSrc: ["'self'", publicOrigin, 'blob:', 'data:'],
         fontSrc: ["'self'", 'data:'],
         // A picked file is read back through fetch(blob:) before it is uploaded.
-        connectSrc: ["'self'", 'blob:', 'data:', GOOGLE_ACCOUNTS],
+        connectSrc: ["'self'", publicOrigin, 'blob:', 'data:', GOOGLE_ACCOUNTS],
         frameSrc: [GOOGLE_ACCOUNTS],
         workerSrc: ["'self'", 'blob:'],
         objectSrc: ["'none'"],
