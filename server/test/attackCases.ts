@@ -192,6 +192,25 @@ export const CORPUS: Case[] = [
   },
   {
     group: 'body',
+    label: 'GET naming an operation the document lacks',
+    send: (t) => request(`${t.url}/api/graphql?query=${encodeURIComponent('{__typename}')}&operationName=Missing`),
+    expect: { status: 400, message: /No operation named "Missing"/ },
+  },
+  {
+    group: 'body',
+    label: 'GET with two operations and no name',
+    send: (t) =>
+      request(`${t.url}/api/graphql?query=${encodeURIComponent('query A {__typename} query B {__typename}')}`),
+    expect: { status: 400, message: /operationName/ },
+  },
+  {
+    group: 'body',
+    label: 'POST naming an operation the document lacks',
+    send: graphqlRaw(JSON.stringify({ query: '{__typename}', operationName: 'Missing' })),
+    expect: { status: 200, message: /Unknown operation named "Missing"/ },
+  },
+  {
+    group: 'body',
     label: 'variable of the wrong type',
     send: asAttacker('query($id: ID!) { getPost(post_id: $id) { id } }', () => ({ id: { nested: true } })),
     expect: { status: 400, message: /Variable "\$id"/ },

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { GraphQLError, NoSchemaIntrospectionCustomRule, type ValidationRule } from 'graphql';
+import { getOperationAST, GraphQLError, NoSchemaIntrospectionCustomRule, parse, type ValidationRule } from 'graphql';
 import mercurius, { type IResolvers } from 'mercurius';
 import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
@@ -82,6 +82,15 @@ function present(error: GraphQLError, ctx: AppContext) {
   });
 }
 
+/** Whether the document holds the operation (syntax errors are left to the library to report). */
+function operationOf(query: string, name: string | null): boolean {
+  try {
+    return getOperationAST(parse(query, { maxTokens: MAX_TOKENS }), name) !== null;
+  } catch {
+    return true;
+  }
+}
+
 /** Whether the text is JSON (which no GraphQL document is). */
 function isJson(text: string): boolean {
   try {
@@ -107,14 +116,24 @@ function checkBody(request: FastifyRequest, reply: FastifyReply, done: (error?: 
   if (typeof query === 'string' && query.length > MAX_DOCUMENT_CHARS)
     return refuse(`The document is longer than ${MAX_DOCUMENT_CHARS} characters`);
   if (typeof query === 'string' && isJson(query)) return refuse('query must be GraphQL text');
+  if (request.method === 'GET' && typeof query === 'string') {
+    // The library looks up the operation of a GET without checking that there is one.
+    const operationName = (request.query as { operationName?: unknown }).operationName;
+    const named = typeof operationName === 'string' ? operationName : null;
+    if (!operationOf(query, named))
+      return refuse(
+        named ? `No operation named "${named}" in the document` : 'Name the operation to run in operationName',
+      );
+  }
   const variables = body?.variables;
   if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
     return refuse('variables must be an object');
   done();
 }
 
-/** The app's longest document is under 3,000 characters. */
+/** The app's longest document is under 3,000 characters and 1,000 tokens. */
 const MAX_DOCUMENT_CHARS = 50_000;
+const MAX_TOKENS = 10_000;
 
 export async function registerGraphql(app: FastifyInstance, services: Services): Promise<void> {
   const rules: ValidationRule[] = [maxFieldsRule(services.settings.graphqlMaxFields)];
@@ -128,7 +147,7 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
     queryDepth: services.settings.graphqlMaxDepth,
     validationRules: rules,
     context: (request) => createContext(services, request.ip, request.headers.authorization),
-    graphql: { parseOptions: { maxTokens: 10_000 } },
+    graphql: { parseOptions: { maxTokens: MAX_TOKENS } },
     additionalRouteOptions: { preHandler: checkBody },
     errorFormatter: (execution, ctx) => {
       const errors = execution.errors.flatMap((error) => {
