@@ -7,6 +7,7 @@ import { registerGoogleLogin } from './auth/google.ts';
 import { TokenService } from './auth/tokens.ts';
 import type { Services } from './context.ts';
 import { openMigratedDatabase } from './db/connect.ts';
+import { registerEmailRestore } from './emailRestore.ts';
 import { registerDevOutbox } from './devOutbox.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { registerErrorHandler } from './httpErrors.ts';
@@ -95,6 +96,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   registerUpload(app, services);
   registerMedia(app, services);
   registerGoogleLogin(app, services);
+  registerEmailRestore(app, services);
   registerDevOutbox(app, services);
   app.get('/api/health', async () => ({ ok: true }));
   await registerWebApp(app, services);

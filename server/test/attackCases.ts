@@ -514,6 +514,22 @@ export const CORPUS: Case[] = [
   },
   {
     group: 'route',
+    label: 'a forged address restore link',
+    send: raw('/api/account/restore-email', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'token=forged',
+    }),
+    expect: { status: 400, message: /link does not work/ },
+  },
+  {
+    group: 'route',
+    label: 'markup in a restore link is shown as text',
+    send: (t) =>
+      request(`${t.url}/api/account/restore-email?token=${encodeURIComponent('"><script>alert(1)</script>')}`),
+    expect: { status: 200, check: (a) => (a.text.includes('<script>') ? 'echoes markup into the page' : null) },
+  },
+  {
+    group: 'route',
     label: 'no such API route',
     send: (t) => request(`${t.url}/api/nothing-here`, { method: 'DELETE' }),
     expect: { status: 404, message: /No route/ },

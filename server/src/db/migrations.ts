@@ -230,10 +230,31 @@ const impressionViews: Migration = {
   },
 };
 
+/** Links that give an account back its previous address after a change its owner did not make. */
+const emailRestores: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('email_restores')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('old_email', 'text', (c) => c.notNull())
+      // A fingerprint of the password when the address changed: a password set since then is undone.
+      .addColumn('password_mark', 'text')
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('used_at', 'bigint')
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('email_restores').ifExists().execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_init': init,
   '0002_code_point_order': codePointOrder,
   '0003_impression_views': impressionViews,
+  '0004_email_restores': emailRestores,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

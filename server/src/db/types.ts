@@ -142,6 +142,16 @@ export interface ImpressionViewsTable {
   counted_at: number;
 }
 
+export interface EmailRestoresTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  old_email: string;
+  password_mark: string | null;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -159,6 +169,7 @@ export interface Database {
   otp_codes: OtpCodesTable;
   password_resets: PasswordResetsTable;
   impression_views: ImpressionViewsTable;
+  email_restores: EmailRestoresTable;
 }
 
 export type Db = Kysely<Database>;

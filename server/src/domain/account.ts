@@ -183,17 +183,98 @@ function maskedAddress(email: string): string {
   return `${email.slice(0, Math.min(2, at))}…${email.slice(at)}`;
 }
 
+const RESTORE_DAYS = 14;
+
 /**
- * Tells the previous address that the account moved away from it: a change made with a stolen
- * access token must not go unnoticed by the person who can still act on it.
+ * Tells the previous address that the account moved away from it, with a link that takes the
+ * address back: a change made with a stolen access token must not become a lasting takeover, and
+ * the mailbox that was proven is the one the owner still holds.
  */
-export async function tellOfEmailChange(s: Services, oldEmail: string, userName: string, newEmail: string) {
+const passwordMark = (hash: string | null) => (hash ? sha256(hash) : null);
+
+export async function tellOfEmailChange(
+  s: Services,
+  user: { id: string; name: string; password_hash: string | null },
+  oldEmail: string,
+  newEmail: string,
+) {
+  const token = newSecretToken();
+  await s.db
+    .insertInto('email_restores')
+    .values({
+      id: newId(),
+      user_id: user.id,
+      token_hash: sha256(token),
+      old_email: oldEmail,
+      password_mark: passwordMark(user.password_hash),
+      expires_at: Date.now() + RESTORE_DAYS * 86_400_000,
+      used_at: null,
+    })
+    .execute();
+  const link = `${s.settings.publicUrl}/api/account/restore-email?token=${encodeURIComponent(token)}`;
   await s.mailer.send({
     to: oldEmail,
     subject: 'The e-mail address of your Vondrel account was changed',
     text:
-      `The e-mail address of the Vondrel account @${userName} was changed from this address to ${maskedAddress(newEmail)}.\n\n` +
-      'If you did not make this change, sign in and change your password at once, then set this address again.',
-    meta: { kind: 'email_changed' },
+      `The e-mail address of the Vondrel account @${user.name} was changed from this address to ${maskedAddress(newEmail)}.\n\n` +
+      `If you did not make this change, open this link within ${RESTORE_DAYS} days to take the account back to this address ` +
+      `and sign everyone out of it:\n\n${link}`,
+    meta: { kind: 'email_changed', restore_url: link, restore_token: token },
   });
+}
+
+export type RestoreOutcome = 'restored' | 'invalid' | 'address_taken';
+
+/**
+ * Puts the address of a restore link back on its account, as proven (the link came to it), and
+ * ends every session and every other link of the account: whoever changed the address is out.
+ * A password set since the change is theirs too and is removed (Forgot Password sets a new one).
+ */
+export async function restoreEmail(s: Services, token: string): Promise<RestoreOutcome> {
+  const now = Date.now();
+  const row = await s.db
+    .selectFrom('email_restores')
+    .selectAll()
+    .where('token_hash', '=', sha256(token))
+    .executeTakeFirst();
+  if (!row || row.used_at !== null || row.expires_at <= now) return 'invalid';
+  const lower = row.old_email.toLowerCase();
+  const holder = await s.db.selectFrom('users').select('id').where('email_lower', '=', lower).executeTakeFirst();
+  const account = await s.db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('id', '=', row.user_id)
+    .executeTakeFirst();
+  const passwordChanged = passwordMark(account?.password_hash ?? null) !== row.password_mark;
+  if (holder && holder.id !== row.user_id) return 'address_taken';
+  const outcome = await s.db.transaction().execute(async (trx) => {
+    const spent = await trx
+      .updateTable('email_restores')
+      .set({ used_at: now })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) !== 1) return 'invalid' as const;
+    await trx
+      .updateTable('users')
+      .set({
+        email: row.old_email,
+        email_lower: lower,
+        verification_status: 'EMAIL_VERIFIED',
+        updated_at: now,
+        ...(passwordChanged ? { password_hash: null } : {}),
+      })
+      .where('id', '=', row.user_id)
+      .execute();
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('user_id', '=', row.user_id)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('otp_codes').where('user_id', '=', row.user_id).execute();
+    return 'restored' as const;
+  });
+  if (outcome === 'restored') await s.tokens.revokeAllForUser(row.user_id);
+  return outcome;
 }

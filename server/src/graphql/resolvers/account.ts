@@ -131,7 +131,7 @@ const mutation: ResolverMap = {
     if (replacedEmail) {
       const user = await userById(ctx.services.db, viewer);
       // The change itself has been made; a mail transport that is down must not report it as failed.
-      await tellOfEmailChange(ctx.services, replacedEmail, user.name, user.email).catch((error: unknown) =>
+      await tellOfEmailChange(ctx.services, user, replacedEmail, user.email).catch((error: unknown) =>
         ctx.services.log.error({ err: error }, 'could not tell the previous address of an e-mail change'),
       );
     }
