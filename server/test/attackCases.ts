@@ -635,7 +635,7 @@ export const MATRIX: Case[] = [
         (t: Target) => ({ e: t.victim.email }),
       ],
       [
-        'upload-free picture theft',
+        'use a picture someone else uploaded',
         UPDATE_USER,
         (t: Target) => ({ input: { user_id: t.attacker.id, profile_picture: 'ffffffffffffffffffff' } }),
         'BAD_USER_INPUT',
