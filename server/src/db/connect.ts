@@ -18,7 +18,10 @@ export function openDatabase(target: DbTarget): Db {
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  fs.mkdirSync(path.dirname(target.databaseFile), { recursive: true });
+  fs.mkdirSync(path.dirname(target.databaseFile), { recursive: true, mode: 0o700 });
+  // Password hashes and sessions live in this file: only the server's own user may read it.
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(target.databaseFile, 'a', 0o600));
   const sqlite = new SqliteDatabase(target.databaseFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

@@ -214,7 +214,48 @@ const codePointOrder: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_init': init, '0002_code_point_order': codePointOrder };
+/** When each viewer's view of a post was last counted: a view counts once an hour. */
+const impressionViews: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('impression_views')
+      .addColumn('viewer_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+      .addColumn('counted_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('impression_views_pk', ['viewer_id', 'post_id'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('impression_views').ifExists().execute();
+  },
+};
+
+/** Links that give an account back its previous address after a change its owner did not make. */
+const emailRestores: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('email_restores')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('old_email', 'text', (c) => c.notNull())
+      // A fingerprint of the password when the address changed: a password set since then is undone.
+      .addColumn('password_mark', 'text')
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('used_at', 'bigint')
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('email_restores').ifExists().execute();
+  },
+};
+
+const migrations: Record<string, Migration> = {
+  '0001_init': init,
+  '0002_code_point_order': codePointOrder,
+  '0003_impression_views': impressionViews,
+  '0004_email_restores': emailRestores,
+};
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

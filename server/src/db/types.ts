@@ -136,6 +136,22 @@ export interface PasswordResetsTable {
   used_at: number | null;
 }
 
+export interface ImpressionViewsTable {
+  viewer_id: string;
+  post_id: string;
+  counted_at: number;
+}
+
+export interface EmailRestoresTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  old_email: string;
+  password_mark: string | null;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -152,6 +168,8 @@ export interface Database {
   notifications: NotificationsTable;
   otp_codes: OtpCodesTable;
   password_resets: PasswordResetsTable;
+  impression_views: ImpressionViewsTable;
+  email_restores: EmailRestoresTable;
 }
 
 export type Db = Kysely<Database>;

@@ -124,8 +124,11 @@ const PLAIN_TEXT_FIELDS = [
   ['profile_bio', 500],
 ] as const;
 
-/** Applies the members that are present; absent members stay as they are. */
-export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Promise<void> {
+/**
+ * Applies the members that are present; absent members stay as they are. Answers the address
+ * the account had before when this change replaced it, so that its owner can be told.
+ */
+export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Promise<{ replacedEmail: string | null }> {
   const changes: Partial<UserRow> = {};
   const has = (key: keyof UserUpdate) => Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined;
 
@@ -191,9 +194,18 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     const point = input.location ? checkPoint(input.location) : null;
     Object.assign(changes, { location_lon: point?.lon ?? null, location_lat: point?.lat ?? null });
   }
-  if (Object.keys(changes).length === 0) return;
+  const replacedEmail =
+    changes.email_lower !== undefined && changes.email_lower !== user.email_lower ? user.email : null;
+  if (Object.keys(changes).length === 0) return { replacedEmail };
   changes.updated_at = Date.now();
-  await db.updateTable('users').set(changes).where('id', '=', user.id).execute();
+  try {
+    await db.updateTable('users').set(changes).where('id', '=', user.id).execute();
+  } catch (error) {
+    // Two accounts racing for the same name or address: the unique index decides.
+    if (/unique|duplicate/i.test(String(error))) throw conflict('409: Username or email already exists');
+    throw error;
+  }
+  return { replacedEmail };
 }
 
 export type RelationCounts = {

@@ -2,6 +2,7 @@ import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/types.ts';
 import type { MediaItem, PostView } from '../domain/posts.ts';
 import { relationCounts, type RelationCounts } from '../domain/users.ts';
+import { passesLevel } from '../domain/visibility.ts';
 import { toIso } from '../ids.ts';
 
 export function mediaUrl(ctx: AppContext, id: string): string {
@@ -50,7 +51,11 @@ export const userFields: Record<string, Field<UserRow>> = {
   },
   profile_picture: (u, _a, ctx) =>
     u.profile_picture_id ? mediaView(ctx, { id: u.profile_picture_id, kind: 'image', mime: 'image/*' }) : null,
-  location: (u) => point(u.location_lon, u.location_lat),
+  // Where someone lives is as private as their posts: the same level decides who may see it.
+  location: async (u, _a, ctx) =>
+    u.location_lon !== null && (await passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId()))
+      ? point(u.location_lon, u.location_lat)
+      : null,
 };
 
 export const postFields: Record<string, Field<PostView>> = {

@@ -2,7 +2,7 @@ import { type AppContext, requireSelf } from '../../context.ts';
 import { cursorOf, listPosts, type PaginationArg, type PostView } from '../../domain/posts.ts';
 import { checkKind } from '../../domain/social.ts';
 import { usersByIds } from '../../domain/users.ts';
-import { clampFirst } from '../../domain/validate.ts';
+import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import { matches } from '../../domain/visibility.ts';
 import { AppError, badInput, notFound } from '../../errors.ts';
 import { parseCursorTime } from '../../ids.ts';
@@ -61,7 +61,11 @@ const query: ResolverMap = {
       : await db
           .selectFrom('tags')
           .select('id')
-          .where('name_lower', '=', (input.tag_name ?? '').trim().replace(/^#/, '').toLowerCase())
+          .where(
+            'name_lower',
+            '=',
+            checkSearch('tag_name', (input.tag_name ?? '').trim().replace(/^#/, '')).toLowerCase(),
+          )
           .executeTakeFirst();
     if (!tag) return [];
     return listPosts(
@@ -98,14 +102,17 @@ const query: ResolverMap = {
     return listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), clampFirst(input.pagination?.first));
   },
 
+  // A follower's coordinates are theirs: the graph shows a signed-in user only their own point
+  // in it, never where someone else's followers live.
   getInfluenceGraph: async (_root, args: { user_id: string }, ctx) => {
-    await ctx.requireViewer();
+    const viewer = await ctx.requireViewer();
     const rows = await ctx.services.db
       .selectFrom('associations as s')
       .innerJoin('users as u', 'u.id', 's.from_user_id')
       .select(['u.location_lat', 'u.location_lon'])
       .distinct()
       .where('s.to_user_id', '=', args.user_id)
+      .where('s.from_user_id', '=', viewer)
       .where('s.status', '=', 'ACCEPTED')
       .where('u.location_lat', 'is not', null)
       .execute();
@@ -143,7 +150,7 @@ const query: ResolverMap = {
 
   search: async (_root, { input }: { input: { query: string; first?: number | null } }, ctx) => {
     const viewer = await ctx.requireViewer();
-    const text = input.query.trim();
+    const text = checkSearch('query', input.query.trim());
     const first = clampFirst(input.first, 20);
     if (text === '') return { content: [], accounts: [], tags: [], near_content: [] };
     const accounts = await ctx.services.db

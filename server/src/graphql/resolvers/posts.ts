@@ -3,7 +3,7 @@ import { addImpressions, react, report } from '../../domain/engagement.ts';
 import { cursorOf, listPosts, type PaginationArg, visiblePost } from '../../domain/posts.ts';
 import { addTag, createPost, editPost, type PostEdit, type PostInput } from '../../domain/postWrites.ts';
 import { userById } from '../../domain/users.ts';
-import { clampFirst } from '../../domain/validate.ts';
+import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import { matches, type PostFilter } from '../../domain/visibility.ts';
 import { badInput, notFound } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
@@ -56,7 +56,7 @@ const query: ResolverMap = {
     visiblePost(ctx.services.db, await ctx.viewerId(), postId),
 
   searchTags: async (_root, args: { tag_name_prefix: string; first: number }, ctx) => {
-    const prefix = args.tag_name_prefix.trim().replace(/^#/, '');
+    const prefix = checkSearch('tag_name_prefix', args.tag_name_prefix.trim().replace(/^#/, ''));
     const rows = await ctx.services.db
       .selectFrom('tags')
       .select(['id', 'name'])
@@ -69,7 +69,7 @@ const query: ResolverMap = {
 
   searchPosts: async (_root, args: { query: string; userId: string }, ctx) => {
     const viewer = await requireSelf(ctx, args.userId, 'userId');
-    const text = args.query.trim();
+    const text = checkSearch('query', args.query.trim());
     if (text === '') return [];
     return listPosts(ctx.services.db, viewer, { kind: 'search', text }, null, 50);
   },
