@@ -11,6 +11,7 @@ import { registerDevOutbox } from './devOutbox.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { DevOutbox, type Mailer, SmtpMailer } from './mail.ts';
 import { registerMedia } from './media.ts';
+import { registerPlaces } from './places.ts';
 import { AttemptLimiter } from './ratelimit.ts';
 import type { Settings } from './settings.ts';
 import { registerUpload } from './upload.ts';
@@ -76,6 +77,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await registerGraphql(app, services);
   registerUpload(app, services);
   registerMedia(app, services);
+  registerPlaces(app, services);
   registerGoogleLogin(app, services);
   registerDevOutbox(app, services);
   app.get('/api/health', async () => ({ ok: true }));
