@@ -61,7 +61,9 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   await visible(page, 'location-use-current').click();
   const place = visible(page, 'composer-location-label');
   await place.waitFor();
-  assert.match((await place.textContent()) ?? '', /48\.8566, 2\.3522/);
+  // The browser has no geocoder: the backend names the nearest town.
+  await page.getByText('Paris, France').first().waitFor();
+  assert.match((await place.textContent()) ?? '', /Paris, France/);
   await settled(page);
   await snap(page, 'posts-compose', 'composer-filled-light');
 
@@ -97,7 +99,7 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
     ['image', 'image'],
   );
   assert.deepEqual(post.location, { type: 'Point', coordinates: [HERE.longitude, HERE.latitude] });
-  assert.equal(post.location_name, '48.8566, 2.3522');
+  assert.equal(post.location_name, 'Paris, France');
 
   // Creating a post does not reload the feed; after a reload it is there with its tokens as links.
   await page.reload();

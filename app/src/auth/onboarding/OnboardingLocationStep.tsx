@@ -68,5 +68,5 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
 }
 
 const styles = StyleSheet.create({
-  placeName: { fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  placeName: { fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 12 },
 });

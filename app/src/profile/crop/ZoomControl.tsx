@@ -64,14 +64,12 @@ export function ZoomControl({ zoom, max, onZoom }: Props) {
         style={styles.slider}
         onLayout={(event) => setTrack(event.nativeEvent.layout.width)}
         accessible
-        accessibilityRole="adjustable"
-        accessibilityLabel="Zoom"
-        accessibilityValue={{
-          min: 100,
-          max: Math.round(max * 100),
-          now: Math.round(zoom * 100),
-          text: `${zoom.toFixed(2)}×`,
-        }}
+        role="slider"
+        aria-label="Zoom"
+        aria-valuemin={100}
+        aria-valuemax={Math.round(max * 100)}
+        aria-valuenow={Math.round(zoom * 100)}
+        aria-valuetext={`${zoom.toFixed(2)}×`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         {...(fixed ? {} : responder.panHandlers)}
