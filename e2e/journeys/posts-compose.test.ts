@@ -8,7 +8,7 @@ import { journey } from '../support/journey.ts';
 
 const world = journey();
 
-// Where the world.browser says the device is; the world.browser offers no place name, so the post carries the coordinates.
+// Where the browser says the device is; browsers name no places, so the backend's nearest town names it.
 const HERE = { latitude: 48.8566, longitude: 2.3522 };
 
 test('a problem post with a picked mention, an existing and a new tag, an associated user, two images and a place', async () => {
