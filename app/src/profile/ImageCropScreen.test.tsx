@@ -75,6 +75,22 @@ describe('cropping', () => {
     );
   });
 
+  test("the slider's screen-reader steps zoom as the buttons do, within the picture's limits", async () => {
+    setCropper({ size: async () => ({ width: 1200, height: 500 }) });
+    open(jest.fn(async () => undefined));
+    await cropFrameShown();
+    const slider = screen.getByTestId('image-crop-zoom');
+    expect(slider.props['aria-valuemax']).toBe(250);
+    for (let i = 0; i < 8; i++) fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    fireEvent(slider, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    expect(screen.getByTestId('image-crop-zoom').props['aria-valuenow']).toBe(225);
+    expect(screen.getByTestId('image-crop-zoom-in')).not.toBeDisabled();
+    fireEvent.press(screen.getByText('Crop'));
+    await waitFor(() => expect(cropRequests).toHaveLength(1));
+    // 500 / 2.25 = 222 pixels, centred.
+    expect(cropRequests[0].rect).toEqual({ originX: 489, originY: 139, width: 222, height: 222 });
+  });
+
   test.each([
     ['the cropped file', { path: 'file:///cropped.jpg' }, 'file:///cropped.jpg'],
     ['the picked file when the cropper names none', {}, PICKED],
