@@ -168,7 +168,26 @@ test('crop a picture by dragging and zooming: the stored picture is the chosen 8
 test('the crop screen in dark mode, and "Use without cropping" still sends the whole picture', async () => {
   const { page, context, problems } = await newUserAtPictureStep('dora_crop', true);
   await openCropScreen(page);
-  await visible(page, 'image-crop-zoom-in').click();
+  const picture = () => visible(page, 'image-crop-picture').boundingBox();
+  const before = (await picture())!;
+
+  // The wheel zooms in about the pointer; arrow keys move the picture, by 10 points a press.
+  const area = (await visible(page, 'image-crop-area').boundingBox())!;
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  await page.mouse.wheel(0, -200);
+  await page.waitForFunction((width) => {
+    const element = document.querySelector('[data-testid="image-crop-picture"]');
+    return (element?.getBoundingClientRect().width ?? 0) > width + 1;
+  }, before.width);
+  const zoomed = (await picture())!;
+  assert.ok(zoomed.width > before.width * 1.5, `zoomed from ${before.width} to ${zoomed.width}`);
+  await visible(page, 'image-crop-area').focus();
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+  await page.waitForTimeout(100);
+  const moved = (await picture())!;
+  assert.ok(Math.abs(moved.x - zoomed.x - 30) < 1, `moved from ${zoomed.x} to ${moved.x}`);
+  await page.keyboard.press('-');
+  await page.keyboard.press('-');
   await settled(page);
   await snap(page, 'crop', 'crop-dark');
 

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import {
   Image,
   PanResponder,
@@ -12,7 +12,7 @@ import {
 
 import { useThemeMode, withAlpha } from '@/theme';
 
-import { clampOffset, drawnSize, dragged, zoomedTo, type CropView, type Size } from './cropMath';
+import { clampOffset, drawnSize, dragged, ZOOM_STEP, zoomedTo, type CropView, type Size } from './cropMath';
 
 type Props = {
   uri: string;
@@ -78,14 +78,19 @@ export function CropArea({ uri, image, frame, view, onChange }: Props) {
     });
   }, []);
 
+  const area = useRef<View>(null);
+  useEffect(() => (Platform.OS === 'web' ? listenInBrowser(area.current, latest) : undefined), []);
+
   const drawn = drawnSize(image, frame, view.zoom);
   const offset = clampOffset(image, frame, view.zoom, view.offset);
   const line = withAlpha(colors.primary, '66');
 
   return (
     <View
+      ref={area}
+      focusable
       testID="image-crop-area"
-      accessibilityLabel="Crop area: drag to move the picture, pinch or use the zoom control to zoom"
+      accessibilityLabel="Crop area: drag or use the arrow keys to move the picture; pinch, scroll or use the zoom control to zoom"
       style={[styles.frame, webGrab, { width: frame, height: frame, backgroundColor: colors.mutedCard }]}
       {...responder.panHandlers}
     >
@@ -113,6 +118,57 @@ export function CropArea({ uri, image, frame, view, onChange }: Props) {
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.edge, { borderColor: colors.primary }]} />
     </View>
   );
+}
+
+/** Points a key press moves the picture; with Shift five times as far. */
+const KEY_MOVE = 10;
+const ARROWS: Record<string, [number, number]> = {
+  ArrowLeft: [-1, 0],
+  ArrowRight: [1, 0],
+  ArrowUp: [0, -1],
+  ArrowDown: [0, 1],
+};
+
+/**
+ * What a browser offers beyond the pointer: the wheel (and a trackpad's pinch, which arrives as a wheel
+ * with Ctrl held) zooms about the pointer, arrow keys move the picture and "+" / "-" zoom. React Native's
+ * props carry neither wheel events nor these keys, so they are heard on the element itself.
+ */
+function listenInBrowser(
+  view: View | null,
+  latest: React.RefObject<{ image: Size; frame: number; view: CropView; onChange: (view: CropView) => void }>,
+): (() => void) | undefined {
+  // In a browser the host view is the DOM element.
+  const node = view as unknown as HTMLElement | null;
+  if (!node?.addEventListener) return undefined;
+  const onWheel = (event: WheelEvent) => {
+    event.preventDefault();
+    const { image, frame, view: current, onChange } = latest.current;
+    const box = node.getBoundingClientRect();
+    const focus = { x: event.clientX - box.left - frame / 2, y: event.clientY - box.top - frame / 2 };
+    onChange(zoomedTo(image, frame, current, current.zoom * Math.exp(-event.deltaY / 300), focus));
+  };
+  const onKey = (event: KeyboardEvent) => {
+    const { image, frame, view: current, onChange } = latest.current;
+    const arrow = ARROWS[event.key];
+    if (arrow) {
+      const step = event.shiftKey ? KEY_MOVE * 5 : KEY_MOVE;
+      onChange(dragged(image, frame, current, arrow[0] * step, arrow[1] * step));
+    } else if (event.key === '+' || event.key === '=') {
+      onChange(zoomedTo(image, frame, current, current.zoom + ZOOM_STEP));
+    } else if (event.key === '-') {
+      onChange(zoomedTo(image, frame, current, current.zoom - ZOOM_STEP));
+    } else {
+      return;
+    }
+    event.preventDefault();
+  };
+  node.addEventListener('wheel', onWheel, { passive: false });
+  node.addEventListener('keydown', onKey);
+  return () => {
+    node.removeEventListener('wheel', onWheel);
+    node.removeEventListener('keydown', onKey);
+  };
 }
 
 // Browsers would otherwise scroll the page under a finger drag; React Native's style type knows neither key.
