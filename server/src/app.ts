@@ -13,6 +13,7 @@ import { registerGraphql } from './graphql/index.ts';
 import { registerErrorHandler } from './httpErrors.ts';
 import { DevOutbox, type Mailer, SmtpMailer } from './mail.ts';
 import { registerMedia } from './media.ts';
+import { registerPlaces } from './places.ts';
 import { AttemptLimiter } from './ratelimit.ts';
 import { registerSecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
@@ -95,6 +96,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await registerGraphql(app, services);
   registerUpload(app, services);
   registerMedia(app, services);
+  registerPlaces(app, services);
   registerGoogleLogin(app, services);
   registerEmailRestore(app, services);
   registerDevOutbox(app, services);
