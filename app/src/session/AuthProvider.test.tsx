@@ -5,6 +5,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/logger';
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 import { resetRefreshState } from '@/net/refreshQueue';
 
@@ -110,6 +111,43 @@ describe('login', () => {
     const { result } = await renderAuth();
     await act(() => expect(result.current.login('alice', 'pw')).rejects.toThrow(message));
     expect(result.current.isAuthenticated).toBe(false);
+  });
+});
+
+describe('a request that gets no answer fails as such', () => {
+  const down: Reply = { status: 500, body: 'down' };
+  const logged = (prefix: string) => (log.error as jest.Mock).mock.calls.some(([first]) => first === prefix);
+  beforeEach(() => (log.error as jest.Mock).mockClear());
+
+  test('sendOtp passes the failure on and logs it; an answer counts as sent', async () => {
+    const { result } = await renderAuth();
+    route({ SendOtp: () => ok({ sendOtp: true }) });
+    await act(() => expect(result.current.sendOtp('u1')).resolves.toBe('OTP sent successfully'));
+    route({ SendOtp: () => down });
+    await act(() => expect(result.current.sendOtp('u1')).rejects.toThrow());
+    expect(logged('sendOtp error:')).toBe(true);
+  });
+
+  test('a failed e-mail lookup after sign-in is logged as such, not turned into "User not found"', async () => {
+    route({ QueryUser: () => down });
+    const { result } = await renderAuth();
+    await act(async () => {
+      const failure = await result.current.login('alice@example.com', 'pw').catch((e: Error) => e);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).not.toBe('User not found');
+    });
+    expect(logged('getUserByEmail error:')).toBe(true);
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  test('a signup without an addUser answer says the answer was invalid', async () => {
+    route({ AddUser: () => down });
+    const { result } = await renderAuth();
+    await act(() =>
+      expect(result.current.signup('a@b.c', 'pw', 'alice')).rejects.toThrow(
+        /^Invalid response from server during signup$/,
+      ),
+    );
   });
 });
 
