@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
-import React from 'react';
+import React, { useRef } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { barPress } from './seekPress';
 import { formatVideoTime } from './videoPlayerRules';
 
 export type VideoLayersProps = {
@@ -29,7 +30,8 @@ export type VideoLayersProps = {
   shownTime: number;
   duration: number;
   onTap: () => void;
-  onSeek: (offsetX: number) => void;
+  /** A press on the progress bar: its offset from the bar's left edge and the bar's width. */
+  onSeek: (offsetX: number, barWidth: number) => void;
   onToggleMute: () => void;
   onEnterFullScreen: () => void;
   onExitFullScreen: () => void;
@@ -39,7 +41,12 @@ export type VideoLayersProps = {
 export function VideoLayers(p: VideoLayersProps) {
   const loaded = !p.loading;
   const showThumbnail = !!p.thumbnailUrl && !p.started && p.paused && !p.loading;
-  const seek = (e: GestureResponderEvent) => p.onSeek(e.nativeEvent.locationX);
+  const bar = useRef<View>(null);
+  const barWidth = useRef(0);
+  const seek = (e: GestureResponderEvent) => {
+    const press = barPress(e, bar.current, barWidth.current);
+    p.onSeek(press.offset, press.width);
+  };
   return (
     <>
       {/* Stands in for the poster: the platform view has none of its own. */}
@@ -83,11 +90,26 @@ export function VideoLayers(p: VideoLayersProps) {
         <Animated.View style={[styles.controls, { opacity: p.controlsOpacity }]} testID={`video-controls-${p.videoId}`}>
           <Text style={styles.time}>{formatVideoTime(p.shownTime, p.duration)}</Text>
           <View style={styles.barRow}>
-            <Pressable style={styles.barHit} onPress={seek} testID={`video-seek-${p.videoId}`}>
-              <View style={styles.track}>
+            <Pressable
+              ref={bar}
+              style={styles.barHit}
+              onPress={seek}
+              onLayout={(e) => {
+                barWidth.current = e.nativeEvent.layout.width;
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Seek"
+              testID={`video-seek-${p.videoId}`}
+            >
+              {/* The track and handle take no touches, so a press is always measured from the bar's edge. */}
+              <View style={styles.track} pointerEvents="none" testID={`video-track-${p.videoId}`}>
                 <View style={[styles.played, { width: `${p.progress * 100}%` }]} />
               </View>
-              <View style={[styles.handle, { left: `${p.progress * 100}%` }]} />
+              <View
+                style={[styles.handle, { left: `${p.progress * 100}%` }]}
+                pointerEvents="none"
+                testID={`video-handle-${p.videoId}`}
+              />
             </Pressable>
             {!p.fullScreen && (
               <Pressable onPress={p.onEnterFullScreen} accessibilityLabel="Full screen" hitSlop={8}>
@@ -130,10 +152,10 @@ export function VideoLayers(p: VideoLayersProps) {
 const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  controls: { position: 'absolute', left: 12, right: 12, bottom: 14 },
+  controls: { position: 'absolute', left: 12, right: 12, bottom: 2 },
   time: { color: '#ffffff', fontSize: 12, marginBottom: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  barHit: { flex: 1, height: 20, justifyContent: 'center' },
+  barHit: { flex: 1, height: 44, justifyContent: 'center' },
   track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
   played: { height: 3, backgroundColor: '#ffffff' },
   handle: {

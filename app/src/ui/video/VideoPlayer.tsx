@@ -37,6 +37,8 @@ export type VideoPlayerProps = {
   onRequestActive?: () => void;
 };
 
+const isActiveState = (state: unknown) => state !== 'background' && state !== 'inactive';
+
 // The full-screen layer keeps the window size the app started with.
 const START_WINDOW = Dimensions.get('window');
 
@@ -57,6 +59,7 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
   const [started, setStarted] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
   const [pausedByUser, setPausedByUser] = useState(false);
+  const [appActive, setAppActive] = useState(() => isActiveState(AppState.currentState));
   const opacity = useRef(new Animated.Value(0)).current;
   const durationRef = useRef(0);
   const progressRef = useRef(progress);
@@ -126,7 +129,7 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
   useEffect(() => () => manager.onVideoPause(videoId), [manager, videoId]);
 
   useEffect(() => {
-    const step = autoPlayStep({ isVisible, loading, failed, fullScreen, paused, pausedByUser });
+    const step = autoPlayStep({ appActive, isVisible, loading, failed, fullScreen, paused, pausedByUser });
     if (step === 'start') {
       setStarted(true);
       setPaused(false);
@@ -134,17 +137,13 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
       setPaused(true);
       setPausedByUser(false);
     }
-  }, [isVisible, loading, failed, fullScreen, videoId, paused, pausedByUser]);
+  }, [appActive, isVisible, loading, failed, fullScreen, videoId, paused, pausedByUser]);
 
-  // Nothing plays while the app is in the background or inactive; coming back,
-  // the rule above starts the visible video again unless the user paused it.
+  // Nothing plays while the app is in the background or inactive (on the web: the
+  // page is hidden); the rule above stops the video and starts none until the app
+  // is active again, then resumes the visible one unless the user paused it.
   useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') {
-        setPaused(true);
-        setPausedByUser(false);
-      }
-    });
+    const sub = AppState.addEventListener('change', (state) => setAppActive(isActiveState(state)));
     return () => sub.remove();
   }, []);
 
@@ -215,8 +214,9 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
     manager.setGlobalMuted(next);
   }, [manager, muted]);
 
-  const onSeek = (offsetX: number) => {
-    player.currentTime = seekTarget(offsetX, durationRef.current);
+  const onSeek = (offsetX: number, barWidth: number) => {
+    const target = seekTarget(offsetX, barWidth, durationRef.current);
+    if (target !== null) player.currentTime = target;
   };
 
   const onRetry = () => {
