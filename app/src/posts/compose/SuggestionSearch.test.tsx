@@ -72,6 +72,19 @@ describe('SuggestionSearch', () => {
     expect(props.onSelectTag).toHaveBeenCalledWith({ id, value: 'citycleanup' });
   });
 
+  it('writes a new tag into what the user typed while it was being created', async () => {
+    const tag = deferred<ScriptedAnswer>();
+    const { props, rerender } = setup({ text: '#citycleanup', selectionStart: 12 }, (name) =>
+      name === 'AddTag' ? tag.promise : byName(name),
+    );
+    fireEvent.press(await screen.findByText('#citycleanup  (new tag)'));
+    rerender({ text: 'Join #citycleanup', selectionStart: 4 });
+    await act(async () => tag.resolve({ data: { addTag: 42 } }));
+
+    expect(props.setText).toHaveBeenCalledWith('Join #citycleanup ');
+    expect(props.onSelectTag).toHaveBeenCalledWith({ id: '42', value: 'citycleanup' });
+  });
+
   it('lists the answer to the latest word even when an earlier answer arrives after it', async () => {
     const answers = [deferred<ScriptedAnswer>(), deferred<ScriptedAnswer>()];
     let call = 0;
