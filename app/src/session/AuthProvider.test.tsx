@@ -1,6 +1,7 @@
 /**
  * @jest-environment ./test/nodeEnvironment.js
  */
+import { useQuery } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -8,6 +9,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 import { resetRefreshState } from '@/net/refreshQueue';
+import { QUERY_USER } from '@/protocol/account';
 
 import { useBackend } from '../../test/support/backend';
 import {
@@ -201,6 +203,21 @@ describe('signing out', () => {
     expect(await keyValueStore.getItem('app_theme_v1')).toBeNull();
     expect(await keyValueStore.getItem('user')).toBeNull();
     expect(tokenEntries.size).toBe(0);
+  });
+
+  test("sign-out empties the cache without asking again for the signed-out user's data", async () => {
+    await keyValueStore.setItem('user', JSON.stringify(alice));
+    const hook = renderHook(
+      () => ({ auth: useAuth(), watched: useQuery(QUERY_USER, { variables: { input: { user_id: 'u1' } } }) }),
+      { wrapper: ({ children }: { children: React.ReactNode }) => <AuthProvider>{children}</AuthProvider> },
+    );
+    await waitFor(() => expect(hook.result.current.watched.data?.queryUser?.id).toBe('u1'));
+    const asked = sent('QueryUser').length;
+    (log.warn as jest.Mock).mockClear();
+    await act(() => hook.result.current.auth.logout());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sent('QueryUser')).toHaveLength(asked);
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
   test('a failed token refresh signs the user out without sending LOGOUT', async () => {

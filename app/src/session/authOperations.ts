@@ -246,7 +246,9 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
     }
     await clearDeviceState();
     await adopt(null);
-    await client.resetStore().catch((error: unknown) => log.warn('[Auth] cache reset failed:', error));
+    // Emptied, not refetched: the queries still watched belong to the screens now closing,
+    // and asking again would send them signed out, only to be aborted as those screens go.
+    await client.clearStore().catch((error: unknown) => log.warn('[Auth] cache reset failed:', error));
   }
 
   return {
