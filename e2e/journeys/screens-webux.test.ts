@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { answerAlert, signIn, signOutFromDrawer, visible } from '../support/app.ts';
+import { openPage, snap } from '../support/browser.ts';
+import { flipTheme, mountedCards, operationOf, settled } from '../support/posts.ts';
+import { journey } from '../support/journey.ts';
+
+const world = journey();
+const SHOTS = 'screens-webux';
+
+/** Everything a visit should never show: console errors, page errors, failed or refused requests. */
+function watchProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('requestfailed', (r) =>
+    problems.push(`failed: ${r.method()} ${r.url()} ${operationOf(r)?.name ?? ''} ${r.failure()?.errorText ?? ''}`),
+  );
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()}: ${r.request().method()} ${r.url()}`);
+  });
+  return problems;
+}
+
+const inDarkMode = (page: Page) =>
+  page.evaluate(() => {
+    localStorage.setItem('app_theme_v1', 'dark');
+  });
+
+test('a whole visit, sign-in to sign-out, shows no console error and no failed request', async () => {
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/', {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const problems = watchProblems(page);
+  await page.reload();
+
+  // The page names itself, has an icon and a manifest.
+  assert.equal(await page.title(), 'Vondrel');
+  for (const rel of ['icon', 'manifest']) {
+    const href = await page.locator(`link[rel="${rel}"]`).getAttribute('href');
+    assert.ok(href, `a ${rel} link`);
+    const answer = await page.request.get(new URL(href, world.stack.baseUrl).toString());
+    assert.equal(answer.status(), 200, `${rel} ${href} is served`);
+  }
+  const manifest = await (await page.request.get(new URL('/manifest.json', world.stack.baseUrl).toString())).json();
+  assert.equal(manifest.name, 'Vondrel');
+  assert.ok(manifest.theme_color && manifest.icons.length >= 2);
+  assert.equal((await page.request.get(new URL('/favicon.ico', world.stack.baseUrl).toString())).status(), 200);
+
+  await signIn(page, 'ana_rivera');
+  const [first] = await mountedCards(page);
+  assert.ok(first, 'the feed shows a post');
+
+  // No share sheet in this browser: the link is copied and a toast says so.
+  await visible(page, `share-button-${first}`).click();
+  await page.getByText('Link copied').first().waitFor({ timeout: 10_000 });
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.match(copied, new RegExp(`/(post|clips)/${first}$`));
+  await page.waitForTimeout(500); // the toast slides in
+  await snap(page, SHOTS, 'link-copied-light');
+  await flipTheme(page);
+  await visible(page, `share-button-${first}`).click();
+  await page.getByText('Link copied').first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(500);
+  await snap(page, SHOTS, 'link-copied-dark');
+  await flipTheme(page);
+
+  await signOutFromDrawer(page);
+  await page.waitForTimeout(500);
+  assert.deepEqual(problems, []);
+  await context.close();
+});
+
+test("an alert on the web is the app's own dialog, in light and dark", async () => {
+  for (const mode of ['light', 'dark'] as const) {
+    const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/forgot-password');
+    let browserBoxes = 0;
+    page.on('dialog', (d) => {
+      browserBoxes += 1;
+      void d.dismiss();
+    });
+    if (mode === 'dark') {
+      await inDarkMode(page);
+      await page.reload();
+    }
+    await visible(page, 'forgot-submit').click();
+    const dialog = page.locator('[data-testid="alert-dialog"]');
+    await dialog.waitFor({ timeout: 10_000 });
+    await settled(page);
+    const colours = await dialog.evaluate((el) => getComputedStyle(el).backgroundColor);
+    assert.equal(colours, mode === 'dark' ? 'rgb(17, 24, 39)' : 'rgb(255, 255, 255)', `a ${mode} card`);
+    await snap(page, SHOTS, `alert-${mode}`);
+    const shown = await answerAlert(page, 'Please enter your email address');
+    assert.match(shown, /^Error/);
+    assert.equal(browserBoxes, 0, "the browser's own alert box never opens");
+    await context.close();
+  }
+});
