@@ -101,3 +101,41 @@ test("an alert on the web is the app's own dialog, in light and dark", async () 
     await context.close();
   }
 });
+
+test('a reload in the middle of onboarding resumes it at the first unfinished step, and it can be finished', async () => {
+  const created = await world.stack.graphql(
+    'mutation($name: String!, $email_address: String!, $password: String!) { addUser(input: { name: $name, email_address: $email_address, password: $password }) { request_status } }',
+    { name: 'lena_r', email_address: 'lena@example.com', password: 'Onboard2026' },
+  );
+  assert.equal(created.errors, undefined);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+  await signIn(page, 'lena_r', 'Onboard2026');
+  await visible(page, 'account-type-citizen').click();
+  await visible(page, 'account-type-continue').click();
+  await visible(page, 'onboarding-step-1').waitFor({ timeout: 15_000 });
+  await visible(page, 'onboarding-skip').click();
+  await visible(page, 'onboarding-first_name').fill('Lena');
+  await visible(page, 'onboarding-details-continue').click();
+  await visible(page, 'onboarding-step-3').waitFor();
+  assert.equal(await visible(page, 'onboarding-progress').textContent(), 'Step 3 of 4');
+  await snap(page, SHOTS, 'onboarding-step-light');
+
+  await page.reload();
+  await visible(page, 'onboarding-step-3').waitFor({ timeout: 20_000 });
+  assert.equal(await visible(page, 'onboarding-progress').textContent(), 'Step 3 of 4');
+  await inDarkMode(page);
+  await page.reload();
+  await visible(page, 'onboarding-step-3').waitFor({ timeout: 20_000 });
+  await snap(page, SHOTS, 'onboarding-resumed-dark');
+  await visible(page, 'onboarding-skip').click();
+  await visible(page, 'onboarding-step-4').waitFor();
+  await visible(page, 'onboarding-skip').click();
+  await page.locator('[data-testid="onboarding"]').waitFor({ state: 'detached', timeout: 15_000 });
+
+  // Finished: another reload shows the feed, not the overlay.
+  await page.reload();
+  await visible(page, 'header-avatar').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  assert.equal(await page.locator('[data-testid="onboarding"]').count(), 0);
+  await context.close();
+});
