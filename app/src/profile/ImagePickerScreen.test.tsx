@@ -134,3 +134,9 @@ test.each([
   expect(shownAlerts[0].message).toMatch(/install .*grant/i);
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
+
+test('the screen leaves its title to the header, so "Select Image" shows once', () => {
+  setup();
+  expect(screen.queryByText('Select Image')).toBeNull();
+  expect(screen.getByTestId('image-picker-gallery')).toBeTruthy();
+});
