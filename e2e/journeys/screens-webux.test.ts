@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { answerAlert, signIn, signOutFromDrawer, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
-import { flipTheme, mountedCards, operationOf, settled } from '../support/posts.ts';
+import { apiUser, createPost, flipTheme, mountedCards, operationOf, settled } from '../support/posts.ts';
 import { journey } from '../support/journey.ts';
 
 const world = journey();
@@ -68,6 +68,17 @@ test('a whole visit, sign-in to sign-out, shows no console error and no failed r
   await page.getByText('Link copied').first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(500);
   await snap(page, SHOTS, 'link-copied-dark');
+  await flipTheme(page);
+
+  // A post made elsewhere shows after a press on the active Home tab, at the top of the list.
+  const ben = await apiUser(world.stack, 'ben_okafor');
+  await createPost(world.stack, ben, { content: 'Fresh from the tab press' });
+  assert.equal(await page.getByText('Fresh from the tab press').count(), 0);
+  await visible(page, 'tab-Feed').click();
+  await page.getByText('Fresh from the tab press').first().waitFor({ timeout: 15_000 });
+  await snap(page, SHOTS, 'tab-press-refreshed-light');
+  await flipTheme(page);
+  await snap(page, SHOTS, 'tab-press-refreshed-dark');
   await flipTheme(page);
 
   await signOutFromDrawer(page);
