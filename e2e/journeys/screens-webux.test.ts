@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { answerAlert, signIn, signOutFromDrawer, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
-import { apiUser, createPost, flipTheme, mountedCards, operationOf, settled } from '../support/posts.ts';
+import {
+  apiUser,
+  createPost,
+  uploadDemoMedia,
+  flipTheme,
+  mountedCards,
+  operationOf,
+  settled,
+} from '../support/posts.ts';
 import { journey } from '../support/journey.ts';
 
 const world = journey();
@@ -149,4 +157,71 @@ test('a reload in the middle of onboarding resumes it at the first unfinished st
   await page.waitForTimeout(500);
   assert.equal(await page.locator('[data-testid="onboarding"]').count(), 0);
   await context.close();
+});
+
+test('a video opened full screen fills the viewport, keeps its aspect ratio and its position; the close button is in view', async () => {
+  const ben = await apiUser(world.stack, 'ben_okafor');
+  const postId = await createPost(world.stack, ben, {
+    content: 'Full screen clip',
+    media: [await uploadDemoMedia(world.stack, ben, 'clip-city.mp4', 'video/mp4')],
+  });
+  const id = `${postId}-0`;
+  for (const mode of ['light', 'dark'] as const) {
+    const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+    if (mode === 'dark') await inDarkMode(page);
+    await signIn(page, 'ana_rivera');
+    const inline = `[data-testid="video-player-${id}"] video`;
+    await page.waitForFunction(
+      (sel) => (document.querySelector(sel) as HTMLVideoElement | null)?.currentTime! > 1,
+      inline,
+      {
+        timeout: 20_000,
+      },
+    );
+    // Pause and play again with two taps, which shows the controls with the full-screen button.
+    await visible(page, `video-tap-${id}`).click();
+    await visible(page, `video-tap-${id}`).click();
+    const before = await page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement).currentTime, inline);
+    await visible(page, `video-fullscreen-${id}`).click();
+
+    const full = `[data-testid="video-full-${id}"] video`;
+    await page.waitForFunction((sel) => !!document.querySelector(sel), full, { timeout: 10_000 });
+    await page.waitForFunction(
+      (sel) => {
+        const v = document.querySelector(sel) as HTMLVideoElement;
+        return v.readyState >= 2 && !v.paused;
+      },
+      full,
+      { timeout: 10_000 },
+    );
+    const shown = await page.evaluate((sel) => {
+      const v = document.querySelector(sel) as HTMLVideoElement;
+      const box = v.getBoundingClientRect();
+      return {
+        box: { x: box.x, y: box.y, width: box.width, height: box.height },
+        fit: getComputedStyle(v).objectFit,
+        time: v.currentTime,
+        viewport: { width: innerWidth, height: innerHeight },
+      };
+    }, full);
+    assert.deepEqual(shown.box, { x: 0, y: 0, ...shown.viewport }, 'the video box is the whole viewport');
+    assert.equal(shown.fit, 'contain', 'drawn whole, keeping its aspect ratio');
+    assert.ok(shown.time >= before - 0.25, `it goes on from ${before.toFixed(2)} s (at ${shown.time.toFixed(2)} s)`);
+    const close = (await visible(page, `video-close-${id}`).boundingBox())!;
+    assert.ok(
+      close.x >= 0 && close.x + close.width <= shown.viewport.width && close.y >= 0,
+      'the close button is in view',
+    );
+    assert.ok(close.width >= 44 && close.height >= 44, 'and easy to hit');
+    await settled(page);
+    await snap(page, SHOTS, `video-full-screen-${mode}`);
+
+    const inFull = await page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement).currentTime, full);
+    await visible(page, `video-close-${id}`).click();
+    await page.waitForFunction((sel) => !!document.querySelector(sel), inline, { timeout: 10_000 });
+    await page.waitForTimeout(300);
+    const after = await page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement).currentTime, inline);
+    assert.ok(after >= inFull - 0.25, 'closing it keeps the position too');
+    await context.close();
+  }
 });

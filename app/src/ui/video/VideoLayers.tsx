@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ActivityIndicator,
   Animated,
@@ -35,12 +36,20 @@ export type VideoLayersProps = {
   onToggleMute: () => void;
   onEnterFullScreen: () => void;
   onExitFullScreen: () => void;
+  /** Told once this view's video is in place. */
+  onMounted?: () => void;
 };
 
 /** The layers of one view of the player, bottom to top; the inline and full-screen views share them. */
 export function VideoLayers(p: VideoLayersProps) {
   const loaded = !p.loading;
   const showThumbnail = !!p.thumbnailUrl && !p.started && p.paused && !p.loading;
+  const insets = useSafeAreaInsets();
+  const { onMounted } = p;
+  // After the children's effects: the video view below has handed its element to the player.
+  useEffect(() => onMounted?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // In full screen the corner buttons keep clear of the notch and the rounded corners.
+  const cornerTop = p.fullScreen ? { top: insets.top + 12 } : null;
   const bar = useRef<View>(null);
   const barWidth = useRef(0);
   const seek = (e: GestureResponderEvent) => {
@@ -55,7 +64,7 @@ export function VideoLayers(p: VideoLayersProps) {
       )}
       <VideoView
         player={p.player}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         contentFit="contain"
         nativeControls={false}
         testID={`video-view-${p.videoId}`}
@@ -112,7 +121,13 @@ export function VideoLayers(p: VideoLayersProps) {
               />
             </Pressable>
             {!p.fullScreen && (
-              <Pressable onPress={p.onEnterFullScreen} accessibilityLabel="Full screen" hitSlop={8}>
+              <Pressable
+                onPress={p.onEnterFullScreen}
+                style={styles.square}
+                accessibilityRole="button"
+                accessibilityLabel="Full screen"
+                testID={`video-fullscreen-${p.videoId}`}
+              >
                 <Ionicons name="expand" size={20} color="#ffffff" />
               </Pressable>
             )}
@@ -127,10 +142,15 @@ export function VideoLayers(p: VideoLayersProps) {
       {loaded && (
         <Pressable
           onPress={p.onToggleMute}
-          style={[styles.corner, p.fullScreen ? styles.muteFull : styles.muteInline]}
+          style={[
+            styles.corner,
+            p.fullScreen ? [styles.muteFull, { right: insets.right + 68 }] : styles.muteInline,
+            cornerTop,
+          ]}
+          accessibilityRole="button"
           accessibilityLabel={p.muted ? 'Unmute' : 'Mute'}
           testID={`video-mute-${p.videoId}`}
-          hitSlop={8}
+          hitSlop={6}
         >
           <Ionicons name={p.muted ? 'volume-mute' : 'volume-high'} size={p.fullScreen ? 28 : 20} color="#ffffff" />
         </Pressable>
@@ -138,8 +158,10 @@ export function VideoLayers(p: VideoLayersProps) {
       {p.fullScreen && (
         <Pressable
           onPress={p.onExitFullScreen}
-          style={[styles.corner, styles.close]}
+          style={[styles.corner, styles.close, cornerTop, { right: insets.right + 12 }]}
+          accessibilityRole="button"
           accessibilityLabel="Close full screen"
+          testID={`video-close-${p.videoId}`}
           hitSlop={8}
         >
           <Ionicons name="close" size={30} color="#ffffff" />
@@ -150,6 +172,9 @@ export function VideoLayers(p: VideoLayersProps) {
 }
 
 const styles = StyleSheet.create({
+  // Sized, not only pinned: a browser draws a video pinned by its edges alone at its own size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   controls: { position: 'absolute', left: 12, right: 12, bottom: 2 },
@@ -168,8 +193,18 @@ const styles = StyleSheet.create({
   },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'rgba(255,255,255,0.2)' },
   lineFill: { height: 2, backgroundColor: '#ffffff' },
-  corner: { position: 'absolute', top: 12, padding: 6, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.45)' },
+  corner: {
+    position: 'absolute',
+    top: 12,
+    minWidth: 32,
+    minHeight: 32,
+    padding: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   muteInline: { right: 12 },
   muteFull: { right: 64 },
-  close: { right: 12 },
+  close: { minWidth: 44, minHeight: 44 },
 });

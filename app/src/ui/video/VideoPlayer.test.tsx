@@ -66,7 +66,13 @@ jest.mock('expo-video', () => {
       });
       return p;
     },
-    VideoView: (props: { testID?: string }) => React.createElement(View, { testID: props.testID }),
+    // Like a browser's video element, a newly drawn view may start the shared player at 0.
+    VideoView: (props: { testID?: string; player?: { currentTime: number; startsAtZero?: boolean } }) => {
+      React.useEffect(() => {
+        if (props.player?.startsAtZero) props.player.currentTime = 0;
+      }, [props.player]);
+      return React.createElement(View, { testID: props.testID });
+    },
   };
 });
 
@@ -217,6 +223,25 @@ describe('controls', () => {
     fireEvent.press(screen.getByTestId('video-seek-a'), { nativeEvent: {} });
     expect(p.currentTime).toBe(12);
   });
+});
+
+test('full screen fills the window and goes on from the same position, playing; closing it keeps it too', () => {
+  render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
+  const p = players()[0] as FakePlayer & { startsAtZero?: boolean; play: () => void };
+  load(p, 100);
+  p.currentTime = 42;
+  p.startsAtZero = true;
+  const play = jest.spyOn(p, 'play');
+  fireEvent.press(screen.getByTestId('video-tap-a'));
+  fireEvent.press(screen.getByTestId('video-tap-a'));
+  play.mockClear();
+  fireEvent.press(screen.getByTestId('video-fullscreen-a'));
+  expect(screen.getByTestId('video-full-a')).toHaveStyle({ width: 750, height: 1334 });
+  expect(p.currentTime).toBe(42);
+  expect(play).toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('video-close-a'));
+  expect(screen.getByTestId('video-player-a')).toBeTruthy();
+  expect(p.currentTime).toBe(42);
 });
 
 describe('the app leaving the foreground', () => {

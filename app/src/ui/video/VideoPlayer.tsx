@@ -1,6 +1,6 @@
 import { useVideoPlayer } from 'expo-video';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, AppState, Dimensions, Modal, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, AppState, Modal, Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/platform/logger';
 
@@ -37,10 +37,9 @@ export type VideoPlayerProps = {
   onRequestActive?: () => void;
 };
 
-const isActiveState = (state: unknown) => state !== 'background' && state !== 'inactive';
+const SWITCH_SETTLE_MS = 1000;
 
-// The full-screen layer keeps the window size the app started with.
-const START_WINDOW = Dimensions.get('window');
+const isActiveState = (state: unknown) => state !== 'background' && state !== 'inactive';
 
 const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayerInner(
   { videoUrl, thumbnailUrl, loop = true, isVisible = true, onPlayStateChange, videoId, onRequestActive },
@@ -60,8 +59,14 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
   const [fullScreen, setFullScreen] = useState(false);
   const [pausedByUser, setPausedByUser] = useState(false);
   const [appActive, setAppActive] = useState(() => isActiveState(AppState.currentState));
+  const windowSize = useWindowDimensions();
+  // The position to go on from when the view changes; a browser's new video element starts at 0.
+  const carryOver = useRef<number | null>(null);
+  const switchedAt = useRef(0);
   const opacity = useRef(new Animated.Value(0)).current;
   const durationRef = useRef(0);
+  const playingRef = useRef(false);
+  playingRef.current = !paused && !failed;
   const progressRef = useRef(progress);
 
   const player = useVideoPlayer(isYouTubeUrl(videoUrl) ? null : { uri: videoUrl }, (p) => {
@@ -91,6 +96,11 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
         }
       }),
       player.addListener('sourceLoad', ({ duration: seconds }) => onLoaded(seconds)),
+      // In a browser the element of the view just left pauses as it leaves the page, and the
+      // player pauses every element with it; right after a switch that pause is not the user's.
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (!isPlaying && playingRef.current && Date.now() - switchedAt.current < SWITCH_SETTLE_MS) player.play();
+      }),
       player.addListener('timeUpdate', ({ currentTime }) => {
         const next = nextProgress(progressRef.current, currentTime, durationRef.current);
         if (next) {
@@ -124,6 +134,22 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
     if (report === 'playing') manager.onVideoPlay(videoId, setPaused);
     else if (report === 'paused') manager.onVideoPause(videoId);
   }, [manager, paused, loading, failed, videoId]);
+
+  const switchView = (full: boolean) => {
+    carryOver.current = player.currentTime;
+    setFullScreen(full);
+  };
+
+  // Called by a view once its video is in place (the full-screen layer may draw a moment
+  // later than the switch): it goes on where the last view was, playing if it played.
+  const onViewMounted = () => {
+    const at = carryOver.current;
+    carryOver.current = null;
+    if (at !== null && Number.isFinite(at) && Math.abs(player.currentTime - at) > 0.5) player.currentTime = at;
+    // A browser's new video element starts paused whatever the player was doing.
+    if (playingRef.current) player.play();
+    switchedAt.current = Date.now();
+  };
 
   // A player that goes away must not stay on record as the one playing.
   useEffect(() => () => manager.onVideoPause(videoId), [manager, videoId]);
@@ -252,12 +278,13 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
       onSeek={onSeek}
       onToggleMute={onToggleMute}
       onEnterFullScreen={() => {
-        setFullScreen(true);
+        switchView(true);
         setPaused(false);
         setPausedByUser(false);
         showControls();
       }}
-      onExitFullScreen={() => setFullScreen(false)}
+      onExitFullScreen={() => switchView(false)}
+      onMounted={onViewMounted}
     />
   );
 
@@ -267,11 +294,16 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
         visible
         animationType="fade"
         supportedOrientations={['portrait', 'landscape']}
-        onRequestClose={() => setFullScreen(false)}
+        onRequestClose={() => switchView(false)}
         statusBarTranslucent
       >
         <StatusBar hidden />
-        <View style={[styles.full, { width: START_WINDOW.width, height: START_WINDOW.height }]}>{layers(true)}</View>
+        <View
+          style={[styles.full, { width: windowSize.width, height: windowSize.height }]}
+          testID={`video-full-${videoId}`}
+        >
+          {layers(true)}
+        </View>
       </Modal>
     );
   }
