@@ -64,6 +64,29 @@ test('a whole visit, sign-in to sign-out, shows no console error and no failed r
   const [first] = await mountedCards(page);
   assert.ok(first, 'the feed shows a post');
 
+  // Every control a thumb aims at is at least 44 × 44 and says what it is.
+  const controls = [
+    `like-button-${first}`,
+    `comment-button-${first}`,
+    `share-button-${first}`,
+    `post-menu-button-${first}`,
+    'header-avatar',
+    'composer-add-media',
+    'composer-location',
+    'composer-emoji',
+    'composer-insert-hash',
+    'composer-insert-at',
+    'composer-location-hint-close',
+  ];
+  for (const id of controls) {
+    const control = visible(page, id);
+    const box = (await control.boundingBox())!;
+    assert.ok(box.width >= 44 && box.height >= 44, `${id} is ${box.width} × ${box.height}`);
+    assert.equal(await control.getAttribute('role'), 'button', `${id} is a button`);
+    assert.ok(((await control.getAttribute('aria-label')) ?? '').trim(), `${id} has a label`);
+  }
+  await snap(page, SHOTS, 'touch-targets-light');
+
   // No share sheet in this browser: the link is copied and a toast says so.
   await visible(page, `share-button-${first}`).click();
   await page.getByText('Link copied').first().waitFor({ timeout: 10_000 });
@@ -213,6 +236,8 @@ test('a video opened full screen fills the viewport, keeps its aspect ratio and 
       'the close button is in view',
     );
     assert.ok(close.width >= 44 && close.height >= 44, 'and easy to hit');
+    const mute = (await visible(page, `video-mute-${id}`).boundingBox())!;
+    assert.ok(mute.width >= 44 && mute.height >= 44, `mute is ${mute.width} × ${mute.height}`);
     await settled(page);
     await snap(page, SHOTS, `video-full-screen-${mode}`);
 

@@ -150,7 +150,6 @@ export function VideoLayers(p: VideoLayersProps) {
           accessibilityRole="button"
           accessibilityLabel={p.muted ? 'Unmute' : 'Mute'}
           testID={`video-mute-${p.videoId}`}
-          hitSlop={6}
         >
           <Ionicons name={p.muted ? 'volume-mute' : 'volume-high'} size={p.fullScreen ? 28 : 20} color="#ffffff" />
         </Pressable>
@@ -196,8 +195,8 @@ const styles = StyleSheet.create({
   corner: {
     position: 'absolute',
     top: 12,
-    minWidth: 32,
-    minHeight: 32,
+    minWidth: 44,
+    minHeight: 44,
     padding: 6,
     borderRadius: 20,
     alignItems: 'center',
