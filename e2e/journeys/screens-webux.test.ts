@@ -195,7 +195,7 @@ test('a video opened full screen fills the viewport, keeps its aspect ratio and 
     await signIn(page, 'ana_rivera');
     const inline = `[data-testid="video-player-${id}"] video`;
     await page.waitForFunction(
-      (sel) => (document.querySelector(sel) as HTMLVideoElement | null)?.currentTime! > 1,
+      (sel) => ((document.querySelector(sel) as HTMLVideoElement | null)?.currentTime ?? 0) > 1,
       inline,
       {
         timeout: 20_000,
