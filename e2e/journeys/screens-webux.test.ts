@@ -191,6 +191,7 @@ test('a video opened full screen fills the viewport, keeps its aspect ratio and 
   const id = `${postId}-0`;
   for (const mode of ['light', 'dark'] as const) {
     const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+    const problems = watchProblems(page);
     if (mode === 'dark') await inDarkMode(page);
     await signIn(page, 'ana_rivera');
     const inline = `[data-testid="video-player-${id}"] video`;
@@ -247,6 +248,7 @@ test('a video opened full screen fills the viewport, keeps its aspect ratio and 
     await page.waitForTimeout(300);
     const after = await page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement).currentTime, inline);
     assert.ok(after >= inFull - 0.25, 'closing it keeps the position too');
+    assert.deepEqual(problems, [], 'no page error on the way in or out');
     await context.close();
   }
 });

@@ -38,6 +38,7 @@ export type VideoPlayerProps = {
 };
 
 const SWITCH_SETTLE_MS = 1000;
+const SWITCH_PLAY_DELAY_MS = 60;
 
 const isActiveState = (state: unknown) => state !== 'background' && state !== 'inactive';
 
@@ -63,6 +64,13 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
   // The position to go on from when the view changes; a browser's new video element starts at 0.
   const carryOver = useRef<number | null>(null);
   const switchedAt = useRef(0);
+  const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    },
+    [],
+  );
   const opacity = useRef(new Animated.Value(0)).current;
   const durationRef = useRef(0);
   const playingRef = useRef(false);
@@ -99,7 +107,8 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
       // In a browser the element of the view just left pauses as it leaves the page, and the
       // player pauses every element with it; right after a switch that pause is not the user's.
       player.addListener('playingChange', ({ isPlaying }) => {
-        if (!isPlaying && playingRef.current && Date.now() - switchedAt.current < SWITCH_SETTLE_MS) player.play();
+        const justSwitched = Date.now() - switchedAt.current < SWITCH_SETTLE_MS;
+        if (!isPlaying && playingRef.current && justSwitched && !resumeTimer.current) player.play();
       }),
       player.addListener('timeUpdate', ({ currentTime }) => {
         const next = nextProgress(progressRef.current, currentTime, durationRef.current);
@@ -146,9 +155,19 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
     const at = carryOver.current;
     carryOver.current = null;
     if (at !== null && Number.isFinite(at) && Math.abs(player.currentTime - at) > 0.5) player.currentTime = at;
-    // A browser's new video element starts paused whatever the player was doing.
-    if (playingRef.current) player.play();
     switchedAt.current = Date.now();
+    // A browser's new video element starts paused whatever the player was doing; it is
+    // started once the left element's pause (queued as it left the page) has come through,
+    // or that pause would cut the start short.
+    if (Platform.OS !== 'web') {
+      if (playingRef.current) player.play();
+      return;
+    }
+    if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    resumeTimer.current = setTimeout(() => {
+      resumeTimer.current = null;
+      if (playingRef.current) player.play();
+    }, SWITCH_PLAY_DELAY_MS);
   };
 
   // A player that goes away must not stay on record as the one playing.
