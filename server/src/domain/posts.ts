@@ -1,8 +1,9 @@
 import type { Db, PostRow, UserRow } from '../db/types.ts';
-import { badInput } from '../errors.ts';
-import { parseCursorTime } from '../ids.ts';
+import type { Cursor } from '../db/keyset.ts';
 import { usersByIds } from './users.ts';
-import { type Cursor, postPage, type PostFilter, visiblePosts } from './visibility.ts';
+import { postPage, type PostFilter, visiblePosts } from './visibility.ts';
+
+export { cursorOf, type PaginationArg } from '../db/keyset.ts';
 
 export type MediaItem = { id: string; kind: string; mime: string };
 export type TagItem = { id: string; name: string };
@@ -18,16 +19,6 @@ export type PostView = {
   likes: number;
   myReaction: string | null;
 };
-
-export type PaginationArg = { first?: number | null; after_time?: string | null; after_uid?: string | null } | null;
-
-export function cursorOf(pagination: PaginationArg | undefined): Cursor {
-  const afterTime = pagination?.after_time;
-  if (!afterTime) return null;
-  const time = parseCursorTime(afterTime);
-  if (time === null) throw badInput('after_time must be an ISO 8601 date-time');
-  return { time, id: pagination?.after_uid || null };
-}
 
 export async function listPosts(
   db: Db,

@@ -1,8 +1,9 @@
+import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 import { notify, NotificationType } from './notifications.ts';
-import type { Cursor } from './visibility.ts';
+import { usersByIds } from './users.ts';
 
 export type AssociationKind = 'follow' | 'patron';
 
@@ -67,20 +68,13 @@ export async function toggleAssociation(
 }
 
 export async function pendingRequests(db: Db, toUserId: string, kind: AssociationKind, cursor: Cursor, limit: number) {
-  let query = db
+  const query = db
     .selectFrom('associations')
     .selectAll()
     .where('to_user_id', '=', toUserId)
     .where('kind', '=', kind)
     .where('status', '=', 'PENDING');
-  if (cursor) {
-    const { time, id } = cursor;
-    query =
-      id === null
-        ? query.where('created_at', '<', time)
-        : query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(time, id)));
-  }
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+  return keysetPage(query, cursor, limit).execute();
 }
 
 export async function answerRequest(
@@ -136,4 +130,49 @@ export async function relationTo(db: Db, viewerId: string, userId: string) {
     follow_pending: has('follow', 'PENDING'),
     patron_pending: has('patron', 'PENDING'),
   };
+}
+
+/** Everyone `userId` follows, is the patron of, or has asked to be. */
+export async function linkedUserIds(db: Db, userId: string): Promise<string[]> {
+  const rows = await db.selectFrom('associations').select('to_user_id').where('from_user_id', '=', userId).execute();
+  return rows.map((r) => r.to_user_id);
+}
+
+/**
+ * The accepted followers (or patrons) of a user, or, `following`, whom the user follows; newest
+ * association first. The cursor is the time of the last association shown.
+ */
+export async function associationList(
+  db: Db,
+  userId: string,
+  kind: AssociationKind,
+  following: boolean,
+  cursor: Cursor,
+  limit: number,
+): Promise<UserRow[]> {
+  const query = db
+    .selectFrom('associations')
+    .select(['id', 'from_user_id', 'to_user_id'])
+    .where(following ? 'from_user_id' : 'to_user_id', '=', userId)
+    .where('kind', '=', kind)
+    .where('status', '=', 'ACCEPTED');
+  // The id of a page's last row is a user's, not an association's: only the time places the cursor.
+  const rows = await keysetPage(query, cursor && { time: cursor.time, id: null }, limit).execute();
+  const ids = rows.map((r) => (following ? r.to_user_id : r.from_user_id));
+  const users = await usersByIds(db, ids);
+  return ids.flatMap((id) => users.get(id) ?? []);
+}
+
+/** Where the accepted followers and patrons of a user who share a location are. */
+export async function influenceGraph(db: Db, userId: string) {
+  const rows = await db
+    .selectFrom('associations as s')
+    .innerJoin('users as u', 'u.id', 's.from_user_id')
+    .select(['u.location_lat', 'u.location_lon'])
+    .distinct()
+    .where('s.to_user_id', '=', userId)
+    .where('s.status', '=', 'ACCEPTED')
+    .where('u.location_lat', 'is not', null)
+    .execute();
+  return rows.map((r) => ({ latitude: r.location_lat, longitude: r.location_lon }));
 }

@@ -1,5 +1,8 @@
 import { sql, type SqlBool } from 'kysely';
+import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db } from '../db/types.ts';
+
+export type { Cursor } from '../db/keyset.ts';
 
 /**
  * Who may see what, as SQL over `posts as p`:
@@ -45,8 +48,6 @@ export async function passesLevel(db: Db, level: string, ownerId: string, viewer
   return Boolean(link);
 }
 
-export type Cursor = { time: number; id: string | null } | null;
-
 export type PostFilter =
   | { kind: 'all' }
   | { kind: 'clips' }
@@ -60,11 +61,7 @@ export function visiblePosts(db: Db, viewerId: string | null) {
   return db.selectFrom('posts as p').selectAll('p').where(postVisibleTo(viewerId));
 }
 
-/**
- * One keyset page, newest first, strictly after the cursor. The row-value comparison on
- * (created_at, id) lets both engines start the index walk at the cursor instead of counting
- * past the earlier pages.
- */
+/** One page of the posts `viewerId` may see, newest first, strictly after the cursor. */
 export function postPage(db: Db, viewerId: string | null, filter: PostFilter, cursor: Cursor, limit: number) {
   let query = visiblePosts(db, viewerId);
   switch (filter.kind) {
@@ -117,14 +114,7 @@ export function postPage(db: Db, viewerId: string | null, filter: PostFilter, cu
     case 'all':
       break;
   }
-  if (cursor) {
-    const { time, id } = cursor;
-    query =
-      id === null
-        ? query.where('p.created_at', '<', time)
-        : query.where((eb) => eb(eb.refTuple('p.created_at', 'p.id'), '<', eb.tuple(time, id)));
-  }
-  return query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(limit);
+  return keysetPage(query, cursor, limit, { time: 'p.created_at', id: 'p.id' });
 }
 
 /**

@@ -5,19 +5,29 @@ import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { maxFieldsRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
+import { discoveryResolvers } from './resolvers/discovery.ts';
+import { messagingResolvers } from './resolvers/messaging.ts';
 import { notificationResolvers } from './resolvers/notifications.ts';
 import { postResolvers } from './resolvers/posts.ts';
 import { socialResolvers } from './resolvers/social.ts';
-import { extraResolvers } from './resolvers/extra.ts';
 import { accountSdl } from './schema/account.ts';
 import { commonSdl } from './schema/common.ts';
-import { extraSdl } from './schema/extra.ts';
+import { discoverySdl } from './schema/discovery.ts';
+import { messagingSdl } from './schema/messaging.ts';
 import { notificationsSdl } from './schema/notifications.ts';
 import { postsSdl } from './schema/posts.ts';
 import { socialSdl } from './schema/social.ts';
 import { JSONScalar } from './scalars.ts';
 
-export const schemaSdl = [commonSdl, accountSdl, postsSdl, socialSdl, notificationsSdl, extraSdl].join('\n');
+export const schemaSdl = [
+  commonSdl,
+  accountSdl,
+  postsSdl,
+  socialSdl,
+  notificationsSdl,
+  discoverySdl,
+  messagingSdl,
+].join('\n');
 
 type Group = { Query?: object; Mutation?: object } & Record<string, object | undefined>;
 
@@ -36,7 +46,8 @@ export const resolvers = mergeResolvers([
   postResolvers,
   socialResolvers,
   notificationResolvers,
-  extraResolvers,
+  discoveryResolvers,
+  messagingResolvers,
 ]);
 
 /** Refusals go out as they are; anything unexpected is logged and answered without its details. */
