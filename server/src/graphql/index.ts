@@ -73,6 +73,8 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
     path: '/api/graphql',
     graphiql: false,
     allowBatchedQueries: false,
+    // Compiles each query after its first run; a feed page resolves faster than in graphql-js's own executor.
+    jit: 1,
     queryDepth: services.settings.graphqlMaxDepth,
     validationRules: rules,
     context: (request) => createContext(services, request.ip, request.headers.authorization),
