@@ -1,6 +1,6 @@
 import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, UserRow } from '../db/types.ts';
-import { badInput, notFound } from '../errors.ts';
+import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 import { notify, NotificationType } from './notifications.ts';
 import { usersByIds } from './users.ts';
@@ -87,12 +87,13 @@ export async function answerRequest(
   return db.transaction().execute(async (trx) => {
     const request = await trx
       .selectFrom('associations')
-      .select('id')
+      .select(['id', 'status'])
       .where('from_user_id', '=', byUserId)
       .where('to_user_id', '=', toUserId)
       .where('kind', '=', kind)
-      .where('status', '=', 'PENDING')
       .executeTakeFirst();
+    // A rejected request is gone, so only an accepted one can be told apart from none.
+    if (request?.status === 'ACCEPTED') throw conflict(`This ${kind} request has already been accepted`);
     if (!request) throw notFound(`No pending ${kind} request from this user`);
     const now = Date.now();
     if (action === 'ACCEPT') {
@@ -140,24 +141,28 @@ export async function linkedUserIds(db: Db, userId: string): Promise<string[]> {
 
 /**
  * The accepted followers (or patrons) of a user, or, `following`, whom the user follows; newest
- * association first. The cursor is the time of the last association shown.
+ * association first. The list shows users, not links, so a page continues after the link of
+ * the last user shown (`afterUserId`); a user no longer linked ends the list.
  */
 export async function associationList(
   db: Db,
   userId: string,
   kind: AssociationKind,
   following: boolean,
-  cursor: Cursor,
+  afterUserId: string | null,
   limit: number,
 ): Promise<UserRow[]> {
-  const query = db
-    .selectFrom('associations')
-    .select(['id', 'from_user_id', 'to_user_id'])
-    .where(following ? 'from_user_id' : 'to_user_id', '=', userId)
-    .where('kind', '=', kind)
-    .where('status', '=', 'ACCEPTED');
-  // The id of a page's last row is a user's, not an association's: only the time places the cursor.
-  const rows = await keysetPage(query, cursor && { time: cursor.time, id: null }, limit).execute();
+  const own = following ? 'from_user_id' : 'to_user_id';
+  const other = following ? 'to_user_id' : 'from_user_id';
+  const links = () =>
+    db.selectFrom('associations').where(own, '=', userId).where('kind', '=', kind).where('status', '=', 'ACCEPTED');
+  let cursor: Cursor = null;
+  if (afterUserId) {
+    const link = await links().select(['id', 'created_at']).where(other, '=', afterUserId).executeTakeFirst();
+    if (!link) return [];
+    cursor = { time: link.created_at, id: link.id };
+  }
+  const rows = await keysetPage(links().select(['id', 'from_user_id', 'to_user_id']), cursor, limit).execute();
   const ids = rows.map((r) => (following ? r.to_user_id : r.from_user_id));
   const users = await usersByIds(db, ids);
   return ids.flatMap((id) => users.get(id) ?? []);

@@ -53,7 +53,7 @@ const query: ResolverMap = {
       input.user_id,
       checkKind(input.association),
       input.direction === 'following',
-      cursorOf(input.pagination),
+      input.pagination?.after_uid || null,
       clampFirst(input.pagination?.first),
     );
   },
