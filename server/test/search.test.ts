@@ -88,6 +88,59 @@ describe('searchUsers', () => {
     }
   });
 
+  test('each user of a list gets their own association counts', async () => {
+    const [kite, kea, kaka] = await Promise.all([
+      signUp(server, 'countkite'),
+      signUp(server, 'countkea'),
+      signUp(server, 'countkaka'),
+    ]);
+    const link = (from: typeof kite, to: typeof kite, association: string) =>
+      server.gql(
+        docs.ADD_ASSOCIATION_MUTATION,
+        { current_user: from.id, user_being_associated: to.id, association },
+        from.token,
+      );
+    await link(kea, kite, 'follow');
+    await link(kaka, kite, 'follow');
+    await link(kaka, kite, 'patron');
+    await link(kite, kea, 'patron');
+    const result = await server.gql(
+      `query { searchUsers(query: "count", userId: "${me.id}") {
+        name follower_count following_count patron_count patronage_count influence_count total_association_score } }`,
+      {},
+      me.token,
+    );
+    const byName = Object.fromEntries(
+      (result.data?.searchUsers as { name: string }[]).map(({ name, ...counts }) => [name, counts]),
+    );
+    assert.deepEqual(byName, {
+      countkite: {
+        follower_count: 2,
+        following_count: 0,
+        patron_count: 1,
+        patronage_count: 1,
+        influence_count: 2,
+        total_association_score: 3,
+      },
+      countkea: {
+        follower_count: 0,
+        following_count: 1,
+        patron_count: 1,
+        patronage_count: 0,
+        influence_count: 1,
+        total_association_score: 1,
+      },
+      countkaka: {
+        follower_count: 0,
+        following_count: 1,
+        patron_count: 0,
+        patronage_count: 1,
+        influence_count: 0,
+        total_association_score: 0,
+      },
+    });
+  });
+
   test('never searches or shows the e-mail address', async () => {
     await insertUsers(['plainname']);
     // Every address here ends in example.test; none of the names hold it.
