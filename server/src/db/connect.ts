@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
+import { cachingStatements } from './statementCache.ts';
 import type { Database, Db } from './types.ts';
 
 export type DbTarget = { databaseUrl: string; databaseFile: string };
@@ -32,7 +33,7 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.function('lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,
   );
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
 }
 
 export async function openMigratedDatabase(target: DbTarget): Promise<Db> {

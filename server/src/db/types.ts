@@ -69,6 +69,8 @@ export interface PostMediaTable {
 export interface PostTagsTable {
   post_id: string;
   tag_id: string;
+  /** The post's own time, so that a tag's posts are read newest first from one index. */
+  created_at: number | null;
 }
 
 export interface PostUsersTable {

@@ -148,7 +148,7 @@ export async function createPost(db: Db, author: UserRow, input: PostInput, now 
     if (tags.length > 0)
       await trx
         .insertInto('post_tags')
-        .values(tags.map((tag_id) => ({ post_id: id, tag_id })))
+        .values(tags.map((tag_id) => ({ post_id: id, tag_id, created_at: now })))
         .execute();
     await replaceLinks(trx, id, 'post_mentions', mentioned);
     await replaceLinks(trx, id, 'post_associations', associated);
@@ -218,7 +218,7 @@ export async function editPost(db: Db, author: UserRow, postId: string, input: P
       if (tags.length > 0)
         await trx
           .insertInto('post_tags')
-          .values(tags.map((tag_id) => ({ post_id: post.id, tag_id })))
+          .values(tags.map((tag_id) => ({ post_id: post.id, tag_id, created_at: post.created_at })))
           .execute();
     }
     if (mentioned) {

@@ -216,31 +216,61 @@ export type RelationCounts = {
   influence_count: number;
 };
 
-export async function relationCounts(db: Db, userId: string): Promise<RelationCounts> {
-  const count = async (column: 'to_user_id' | 'from_user_id', kind: string) => {
-    const row = await db
+const NO_COUNTS: RelationCounts = {
+  follower_count: 0,
+  following_count: 0,
+  patron_count: 0,
+  patronage_count: 0,
+  influence_count: 0,
+};
+
+/**
+ * The association counts of many users in two statements, whatever their number. Influence at
+ * level 1 is the number of distinct users holding an accepted link of either kind to the user.
+ */
+export async function relationCountsOf(db: Db, userIds: string[]): Promise<Map<string, RelationCounts>> {
+  const ids = [...new Set(userIds)];
+  const out = new Map(ids.map((id) => [id, { ...NO_COUNTS }]));
+  if (ids.length === 0) return out;
+  const [incoming, outgoing] = await Promise.all([
+    db
       .selectFrom('associations')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', userId)
-      .where('kind', '=', kind)
+      .select((eb) => [
+        'to_user_id as id',
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'follow').then(1).else(0).end()).as('follow'),
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'patron').then(1).else(0).end()).as('patron'),
+        eb.fn.count<number>('from_user_id').distinct().as('influence'),
+      ])
+      .where('to_user_id', 'in', ids)
       .where('status', '=', 'ACCEPTED')
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  };
-  const [followers, following, patrons, patronage, influence] = await Promise.all([
-    count('to_user_id', 'follow'),
-    count('from_user_id', 'follow'),
-    count('to_user_id', 'patron'),
-    count('from_user_id', 'patron'),
-    influenceCount(db, userId, 1),
+      .groupBy('to_user_id')
+      .execute(),
+    db
+      .selectFrom('associations')
+      .select((eb) => [
+        'from_user_id as id',
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'follow').then(1).else(0).end()).as('follow'),
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'patron').then(1).else(0).end()).as('patron'),
+      ])
+      .where('from_user_id', 'in', ids)
+      .where('status', '=', 'ACCEPTED')
+      .groupBy('from_user_id')
+      .execute(),
   ]);
-  return {
-    follower_count: followers,
-    following_count: following,
-    patron_count: patrons,
-    patronage_count: patronage,
-    influence_count: influence,
-  };
+  for (const row of incoming) {
+    const counts = out.get(row.id);
+    if (!counts) continue;
+    counts.follower_count = Number(row.follow);
+    counts.patron_count = Number(row.patron);
+    counts.influence_count = Number(row.influence);
+  }
+  for (const row of outgoing) {
+    const counts = out.get(row.id);
+    if (!counts) continue;
+    counts.following_count = Number(row.follow);
+    counts.patronage_count = Number(row.patron);
+  }
+  return out;
 }
 
 /**

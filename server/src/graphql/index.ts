@@ -6,19 +6,29 @@ import { AppError } from '../errors.ts';
 import { refusalText } from '../httpErrors.ts';
 import { maxFieldsRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
+import { discoveryResolvers } from './resolvers/discovery.ts';
+import { messagingResolvers } from './resolvers/messaging.ts';
 import { notificationResolvers } from './resolvers/notifications.ts';
 import { postResolvers } from './resolvers/posts.ts';
 import { socialResolvers } from './resolvers/social.ts';
-import { extraResolvers } from './resolvers/extra.ts';
 import { accountSdl } from './schema/account.ts';
 import { commonSdl } from './schema/common.ts';
-import { extraSdl } from './schema/extra.ts';
+import { discoverySdl } from './schema/discovery.ts';
+import { messagingSdl } from './schema/messaging.ts';
 import { notificationsSdl } from './schema/notifications.ts';
 import { postsSdl } from './schema/posts.ts';
 import { socialSdl } from './schema/social.ts';
 import { JSONScalar } from './scalars.ts';
 
-export const schemaSdl = [commonSdl, accountSdl, postsSdl, socialSdl, notificationsSdl, extraSdl].join('\n');
+export const schemaSdl = [
+  commonSdl,
+  accountSdl,
+  postsSdl,
+  socialSdl,
+  notificationsSdl,
+  discoverySdl,
+  messagingSdl,
+].join('\n');
 
 type Group = { Query?: object; Mutation?: object } & Record<string, object | undefined>;
 
@@ -37,7 +47,8 @@ export const resolvers = mergeResolvers([
   postResolvers,
   socialResolvers,
   notificationResolvers,
-  extraResolvers,
+  discoveryResolvers,
+  messagingResolvers,
 ]);
 
 type Original = Error & { errors?: unknown[]; code?: string; statusCode?: number };
@@ -144,6 +155,8 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
     path: '/api/graphql',
     graphiql: false,
     allowBatchedQueries: false,
+    // Compiles each query after its first run; a feed page resolves faster than in graphql-js's own executor.
+    jit: 1,
     queryDepth: services.settings.graphqlMaxDepth,
     validationRules: rules,
     context: (request) => createContext(services, request.ip, request.headers.authorization),

@@ -1,9 +1,9 @@
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/types.ts';
 import type { MediaItem, PostView } from '../domain/posts.ts';
-import { relationCounts, type RelationCounts } from '../domain/users.ts';
 import { passesLevel } from '../domain/visibility.ts';
 import { toIso } from '../ids.ts';
+import { loaders } from './loaders.ts';
 
 export function mediaUrl(ctx: AppContext, id: string): string {
   return `${ctx.services.settings.publicUrl}/api/media/${id}`;
@@ -23,15 +23,7 @@ export function mediaView(ctx: AppContext, item: MediaItem) {
 const point = (lon: number | null, lat: number | null) =>
   lon === null || lat === null ? null : { type: 'Point', coordinates: [lon, lat] };
 
-const countsMemo = new WeakMap<UserRow, Promise<RelationCounts>>();
-function counts(ctx: AppContext, user: UserRow): Promise<RelationCounts> {
-  let pending = countsMemo.get(user);
-  if (!pending) {
-    pending = relationCounts(ctx.services.db, user.id);
-    countsMemo.set(user, pending);
-  }
-  return pending;
-}
+const counts = (ctx: AppContext, user: UserRow) => loaders(ctx).counts(user.id);
 
 type Field<P> = (parent: P, args: unknown, ctx: AppContext) => unknown;
 

@@ -18,7 +18,7 @@ import {
   userById,
 } from '../../domain/users.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
-import { matches } from '../../domain/visibility.ts';
+import { searchUsers, usersByName } from '../../domain/search.ts';
 import { badInput, forbidden, unauthenticated } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { userFields } from '../views.ts';
@@ -63,37 +63,15 @@ const query: ResolverMap = {
 
   searchMentioned: async (_root, args: { name_prefix: string; first: number; search_type?: string | null }, ctx) => {
     // Sent before signing up (is this user name free?), so it needs no credential.
-    const first = clampFirst(args.first, 10);
-    const prefix = checkSearch('name_prefix', args.name_prefix.trim()).toLowerCase();
-    let q = ctx.services.db.selectFrom('users').selectAll().where('status', '=', 'ACTIVE');
-    if (args.search_type === 'exact') {
-      q = q.where('name_lower', '=', prefix);
-    } else {
-      if (prefix === '') return [];
-      q = q.where(matches('name_lower', prefix, 'prefix'));
-    }
-    return q.orderBy('name_lower').limit(first).execute();
+    const name = checkSearch('name_prefix', args.name_prefix.trim()).toLowerCase();
+    return usersByName(ctx.services.db, name, args.search_type === 'exact', clampFirst(args.first, 10));
   },
 
   searchUsers: async (_root, args: { query: string; userId: string }, ctx) => {
     await requireSelf(ctx, args.userId, 'userId');
     const text = checkSearch('query', args.query.trim());
     if (text.length < 1) return [];
-    return ctx.services.db
-      .selectFrom('users')
-      .selectAll()
-      .where('status', '=', 'ACTIVE')
-      .where((eb) =>
-        eb.or([
-          matches('name_lower', text),
-          matches('display_name', text),
-          matches('first_name', text),
-          matches('last_name', text),
-        ]),
-      )
-      .orderBy('name_lower')
-      .limit(50)
-      .execute();
+    return searchUsers(ctx.services.db, text, 50);
   },
 
   verifyPassword: async (_root, args: { email_address: string; password: string }, ctx) => {
