@@ -7,12 +7,16 @@ import { registerGoogleLogin } from './auth/google.ts';
 import { TokenService } from './auth/tokens.ts';
 import type { Services } from './context.ts';
 import { openMigratedDatabase } from './db/connect.ts';
+import { registerEmailRestore } from './emailRestore.ts';
 import { registerDevOutbox } from './devOutbox.ts';
 import { registerGraphql } from './graphql/index.ts';
+import { registerErrorHandler } from './httpErrors.ts';
 import { DbOutbox, DevOutbox, type Mailer, type Outbox, SmtpMailer } from './mail.ts';
 import { registerMedia, startMediaSweep } from './media.ts';
 import { openMediaStore, S3Store } from './media/store.ts';
+import { registerPlaces } from './places.ts';
 import { AttemptLimiter } from './ratelimit.ts';
+import { registerSecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
 import { registerUpload } from './upload.ts';
 import { registerWebApp } from './web.ts';
@@ -37,11 +41,22 @@ function mailerFor(settings: Settings, outbox: Outbox | null): Mailer {
 }
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     trustProxy:
       typeof settings.trustProxy === 'number'
         ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
         : settings.trustProxy,
+    // A body sent a byte at a time, or not at all, must not hold a connection for ever.
+    requestTimeout,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    // Given at creation too: Node times a body out only while the headers' limit is within the
+    // request's, and looks for requests past their time only at the checking interval.
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, requestTimeout / 4)),
+    },
     // Video streams would otherwise hold a shutdown open until the player lets go (main.ts lets
     // requests in flight finish before it gets here).
     forceCloseConnections: true,
@@ -54,6 +69,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       },
     },
   });
+  if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   const db = await openMigratedDatabase(settings);
   const outbox = settings.devOutbox ? new DbOutbox(db) : settings.smtpUrl ? null : new DevOutbox();
   const media = await openMediaStore(settings);
@@ -76,6 +92,10 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     await db.destroy();
   });
 
+  registerErrorHandler(app, settings);
+  // No route takes plain text; without this parser such a body is refused as the wrong type.
+  app.removeContentTypeParser('text/plain');
+  await registerSecurityHeaders(app, settings);
   await app.register(cors, { origin: settings.appOrigins, credentials: true });
   await app.register(cookie);
   if (settings.apiRateLimit > 0) await app.register(rateLimit, { max: settings.apiRateLimit, timeWindow: '1 minute' });
@@ -92,7 +112,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await registerGraphql(app, services);
   registerUpload(app, services);
   registerMedia(app, services);
+  registerPlaces(app, services);
   registerGoogleLogin(app, services);
+  registerEmailRestore(app, services);
   registerDevOutbox(app, services);
   let draining = false;
   // A load balancer checks several times a second from one address: never count it as traffic.

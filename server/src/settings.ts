@@ -54,6 +54,12 @@ export type Settings = {
   shutdownGraceSeconds: number;
   apiRateLimit: number;
   logLevel: string;
+  /** A request (headers and body) must have arrived within this time. */
+  requestTimeoutSeconds: number;
+  /** A connection that moves no byte for this long is closed. */
+  idleTimeoutSeconds: number;
+  /** Connections held open at once; more are refused at accept. */
+  maxConnections: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -110,7 +116,6 @@ function mediaStorage(env: Env): 'folder' | 's3' {
 export function readSettings(env: Env = process.env): Settings {
   const port = int(env, 'PORT', 4000);
   const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverRoot, 'data')));
-  const production = env.NODE_ENV === 'production';
   return {
     host: text(env, 'HOST', 'localhost'),
     port,
@@ -131,7 +136,7 @@ export function readSettings(env: Env = process.env): Settings {
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Vondrel <no-reply@localhost>'),
     devOutbox: bool(env, 'DEV_OUTBOX', false),
-    introspection: bool(env, 'GRAPHQL_INTROSPECTION', !production),
+    introspection: bool(env, 'GRAPHQL_INTROSPECTION', false),
     seedDemo: bool(env, 'SEED_DEMO', false),
     demoPassword: text(env, 'DEMO_PASSWORD', 'VondrelDemo1'),
     argon2MemoryKib: int(env, 'ARGON2_MEMORY_KIB', 19456),
@@ -157,6 +162,9 @@ export function readSettings(env: Env = process.env): Settings {
     shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 10),
     apiRateLimit: int(env, 'API_RATE_LIMIT', 600),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 300),
+    idleTimeoutSeconds: int(env, 'IDLE_TIMEOUT_SECONDS', 30),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 1024),
   };
 }
 
@@ -181,7 +189,6 @@ export const SETTINGS: SettingDoc[] = [
     shown: '`http://localhost:$PORT`',
     about: 'address users reach the server at; used in reset links and media URLs',
   },
-  { name: 'NODE_ENV', shown: '—', about: '`production` switches introspection off by default' },
   { name: 'DATA_DIR', shown: '`server/data` (`./data` under `npm start`)', about: 'database, media and generated key' },
   { name: 'DATABASE_FILE', shown: '`$DATA_DIR/vondrel.sqlite`', about: 'SQLite file' },
   {
@@ -223,7 +230,11 @@ export const SETTINGS: SettingDoc[] = [
     shown: '`false` (`true` under `npm start`)',
     about: 'keep sent mail in the database and serve it at `/api/dev/outbox` (development only)',
   },
-  { name: 'GRAPHQL_INTROSPECTION', shown: 'on unless `NODE_ENV=production`', about: 'schema introspection' },
+  {
+    name: 'GRAPHQL_INTROSPECTION',
+    key: 'introspection',
+    about: 'development only: schema introspection and "Did you mean …?" hints in errors',
+  },
   {
     name: 'SEED_DEMO',
     shown: '`false` (`true` under `npm start`)',
@@ -296,4 +307,19 @@ export const SETTINGS: SettingDoc[] = [
     about: 'after that, how long requests in flight may take before their connections are cut',
   },
   { name: 'LOG_LEVEL', key: 'logLevel', about: 'log level' },
+  {
+    name: 'REQUEST_TIMEOUT_SECONDS',
+    key: 'requestTimeoutSeconds',
+    about: 'a request, headers and body (uploads too), must have arrived within this time; answered 408 otherwise',
+  },
+  {
+    name: 'IDLE_TIMEOUT_SECONDS',
+    key: 'idleTimeoutSeconds',
+    about: 'a connection that moves no byte for this long is closed',
+  },
+  {
+    name: 'MAX_CONNECTIONS',
+    key: 'maxConnections',
+    about: 'connections held open at once; more are closed at accept (0 = no limit)',
+  },
 ];

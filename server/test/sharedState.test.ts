@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Settings } from '../src/settings.ts';
-import { codeOf, docs, type GqlResult, signUp, startServer, type TestServer } from './helpers.ts';
+import { codeOf, docs, type GqlResult, signUp, startServer, type TestServer, verifyEmail } from './helpers.ts';
 
 /** Two servers on one database, sharing nothing in memory: what a load balancer puts in front of. */
 async function pair(settings: Partial<Settings>): Promise<[TestServer, TestServer, () => Promise<void>]> {
@@ -55,6 +55,8 @@ describe('state every server process sees alike', () => {
     });
     try {
       const user = await signUp(a, 'locked_pair', 'Secret123');
+      // Reset mail goes only to a proven address.
+      await verifyEmail(a, user);
       const strangers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
       for (const [i, address] of strangers.entries()) {
         const guess = await signIn(i % 2 ? b : a, user.email, 'Wrong1234', address);
@@ -109,15 +111,19 @@ describe('state every server process sees alike', () => {
     const [a, b, close] = await pair({});
     try {
       const user = await signUp(a, 'outbox_pair');
+      await verifyEmail(a, user);
       const asked = await a.gql(docs.PASSWORD_RESET, { email: user.email });
       assert.equal(asked.errors, undefined, JSON.stringify(asked.errors));
       const { messages } = (await (await fetch(`${b.url}/api/dev/outbox?to=${user.email.toUpperCase()}`)).json()) as {
         messages: { to: string; kind: string; reset_url?: string }[];
       };
-      assert.equal(messages.length, 1);
-      assert.equal(messages[0].to, user.email);
-      assert.equal(messages[0].kind, 'password_reset');
-      assert.match(messages[0].reset_url ?? '', /reset-password\?token=/);
+      // The verification code, then the reset link.
+      assert.deepEqual(
+        messages.map((m) => m.kind),
+        ['otp', 'password_reset'],
+      );
+      assert.equal(messages[1].to, user.email);
+      assert.match(messages[1].reset_url ?? '', /reset-password\?token=/);
     } finally {
       await close();
     }
