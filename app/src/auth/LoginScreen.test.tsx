@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth, renderInApp } from '@/shell/shellTestkit';
+import { fakeAuth, renderInApp } from '@test/support';
 
 import { LoginScreen } from './LoginScreen';
 

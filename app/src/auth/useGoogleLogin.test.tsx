@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { entries } from '@/platform/secureTokenStore.double';
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { useGoogleLogin } from './useGoogleLogin';
 

@@ -25,6 +25,7 @@ import {
   takeQueue,
   type ParkedOperation,
 } from './refreshQueue';
+import { typePolicies } from './typePolicies';
 import { failureBodyText, failureStatus, isUnauthorised } from './unauthorised';
 
 export type ApiClient = ApolloClient;
@@ -65,7 +66,7 @@ function replay(
   });
 }
 
-const errorLink = () =>
+const errorLink = (renew: () => Promise<string>) =>
   new ErrorLink(({ error, operation, forward }) => {
     const graphQLErrors = CombinedGraphQLErrors.is(error) ? error.errors : [];
     const transportFailure = CombinedGraphQLErrors.is(error) ? undefined : error;
@@ -111,7 +112,7 @@ const errorLink = () =>
     setRefreshing(true);
     return new Observable<ApolloLink.Result>((observer) => {
       let sub: { unsubscribe(): void } | undefined;
-      refreshToken()
+      renew()
         .then(
           (token) => {
             for (const parked of takeQueue()) parked.resume(token);
@@ -134,10 +135,19 @@ const errorLink = () =>
     });
   });
 
-export function createApiClient(): ApiClient {
+export type ApiClientOptions = {
+  /** Where operations finally go; the backend over HTTP unless a test scripts the answers. */
+  transport?: ApolloLink;
+  /** How a refused token is renewed; the stored refresh token unless a test says otherwise. */
+  renewToken?: () => Promise<string>;
+};
+
+export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   return new ApolloClient({
-    link: errorLink().concat(headerLink()).concat(httpLink()),
-    cache: new InMemoryCache(),
+    link: errorLink(options.renewToken ?? refreshToken)
+      .concat(headerLink())
+      .concat(options.transport ?? httpLink()),
+    cache: new InMemoryCache({ typePolicies }),
     devtools: { enabled: false },
     defaultOptions: {
       watchQuery: { fetchPolicy: 'network-only', errorPolicy: 'all' },

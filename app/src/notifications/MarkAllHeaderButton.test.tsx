@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { UPDATE_NOTIFICATION } from '@/protocol';
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { MarkAllHeaderButton } from './MarkAllHeaderButton';
 import { makeStore } from './store';

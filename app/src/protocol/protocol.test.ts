@@ -16,7 +16,7 @@ import {
 } from 'graphql';
 
 import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/discovery/searchQueries';
-import { POST_DETAIL_QUERY } from '@/posts/detail/postDetailQuery';
+import { POST_DETAIL_QUERY } from './postDetail';
 import * as protocol from '@/protocol';
 
 // ---------------------------------------------------------------------------

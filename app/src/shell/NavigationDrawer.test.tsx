@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NavigationDrawer } from './NavigationDrawer';
-import { fakeAuth, renderInApp, testUser } from './shellTestkit';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);

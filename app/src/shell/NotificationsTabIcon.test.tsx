@@ -5,7 +5,7 @@ import { NotificationsTabIcon } from './NotificationsTabIcon';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
-import { renderInApp } from './shellTestkit';
+import { renderInApp } from '@test/support';
 
 test('the badge follows the store: none at 0, the number, then "99+"', () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

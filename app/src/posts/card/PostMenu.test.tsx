@@ -4,9 +4,9 @@ import React from 'react';
 import { GET_USER_FEED } from '@/protocol';
 
 import { PostMenu } from './PostMenu';
-import { makePost } from '@/posts/postFixtures';
+import { makePost } from '@test/support';
 import { androidNotice, showToast } from '@/posts/compose/showToast';
-import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@/posts/compose/writingTestKit';
+import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
 jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));

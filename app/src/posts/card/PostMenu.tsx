@@ -1,16 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useApolloClient } from '@apollo/client/react';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { log } from '@/platform/logger';
-import { ADD_REPORT, UPDATE_POST } from '@/protocol';
 import { useThemeMode } from '@/theme';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 
-import { buildDeleteInput } from '@/posts/edit/editorDraft';
 import { MENU_WIDTH, measureInScreen, menuPosition, type Rect } from './menuPlacement';
-import { removeCachedPost } from '@/posts/data/postCache';
+import { useDeletePost, useReport } from '@/posts/data/usePostMenuActions';
 import { androidNotice, showToast } from '@/posts/compose/showToast';
 
 export type PostMenuProps = {
@@ -27,7 +23,8 @@ const DANGER = '#ef4444';
 
 /** The three-dot menu of a post card. */
 export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMenuProps) {
-  const client = useApolloClient();
+  const deletePost = useDeletePost();
+  const report = useReport();
   const { colors } = useThemeMode();
   const { width: screenWidth } = useWindowDimensions();
   const trigger = useRef<View>(null);
@@ -44,37 +41,23 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
 
   const handleDelete = async () => {
     setBusy(true);
-    try {
-      const result = await client.mutate({ mutation: UPDATE_POST, variables: { input: buildDeleteInput(postId) } });
-      if (result.error) {
-        log.error('Delete post error:', result.error);
-        showToast('Failed to delete post');
-      } else {
-        removeCachedPost(client.cache, postId);
-        onPostUpdate?.();
-        androidNotice('Your Post has been deleted');
-      }
-    } catch (error) {
-      log.error('Delete post error:', error);
-      showToast('Failed to delete post');
-    } finally {
-      setBusy(false);
-      setOpen(false);
+    const outcome = await deletePost(postId);
+    setBusy(false);
+    setOpen(false);
+    if (!outcome.ok) {
+      showToast(outcome.message);
+      return;
     }
+    onPostUpdate?.();
+    androidNotice('Your Post has been deleted');
   };
 
   const handleReport = async () => {
     setBusy(true);
-    try {
-      const result = await client.mutate({ mutation: ADD_REPORT, variables: { reported_entity_id: postId } });
-      showToast(result.data && !result.error ? 'This post has been reported' : 'Failed to report post');
-    } catch (error) {
-      log.error('Report error:', error);
-      showToast('Failed to report post');
-    } finally {
-      setBusy(false);
-      setOpen(false);
-    }
+    const outcome = await report(postId);
+    setBusy(false);
+    setOpen(false);
+    showToast(outcome.ok ? 'This post has been reported' : outcome.message);
   };
 
   const { left, top } = menuPosition(anchor, screenWidth);

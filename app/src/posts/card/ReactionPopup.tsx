@@ -1,14 +1,11 @@
-import { useApolloClient } from '@apollo/client/react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform/logger';
-import { ADD_REACTION, type AddReactionVariables } from '@/protocol';
-import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
-import { updateCachedPost } from '@/posts/data/postCache';
+import { useLiveLike } from '@/posts/data/postCache';
+import { useLikeToggle } from '@/posts/data/useLikeToggle';
 
 export type ReactionPopupProps = {
   id: string;
@@ -24,7 +21,7 @@ const LIKED_YELLOW = '#eab308';
 const UNLIKED_GREY = '#9ca3af';
 const HEART_RED = '#ef4444';
 
-/** The like toggle: shown at once, then sent; a failed send takes it back. */
+/** The like toggle: shown at once in every card of the post, then sent; a failed send takes it back. */
 export function ReactionPopup({
   id,
   likes,
@@ -34,50 +31,12 @@ export function ReactionPopup({
   clips = false,
   type,
 }: ReactionPopupProps) {
-  const client = useApolloClient();
-  const { user } = useAuth();
   const { colors } = useThemeMode();
-  const [liked, setLiked] = useState(isLikedByMe);
-  const [count, setCount] = useState(likes);
-  const likesRef = useRef(likes);
-  likesRef.current = likes;
-
-  // A reloaded post overrides whatever was toggled locally.
-  useEffect(() => {
-    setLiked(isLikedByMe);
-    setCount(likes);
-  }, [id, likes, isLikedByMe]);
-
-  const handleToggle = async () => {
-    const before = liked;
-    const nextCount = before ? Math.max(0, count - 1) : count + 1;
-    setLiked(!before);
-    setCount(nextCount);
-    if (!user?.id) return;
-    const variables: AddReactionVariables = before
-      ? { reaction_by: user.id, reaction_on: id }
-      : { reaction_by: user.id, reaction_on: id, reaction_type: 'LIKE' };
-    let failed = false;
-    try {
-      // Errors come back in the outcome rather than being thrown.
-      const outcome = await client.mutate({ mutation: ADD_REACTION, variables, errorPolicy: 'all' });
-      failed = !!outcome.error;
-    } catch (e) {
-      failed = true;
-      log.warn('Reaction error:', e);
-    }
-    if (failed) {
-      setLiked(before);
-      setCount(likesRef.current);
-      return;
-    }
-    // Lists keep their own copies of a post; without this a card drawn again after
-    // scrolling far away would show the post as it was loaded, before this like.
-    updateCachedPost(client.cache, id, {
-      reaction_by_me: before ? null : { reaction_type: 'LIKE' },
-      total_reactions: nextCount,
-    });
-  };
+  // The cache holds the post's like state for every card showing it; the props count until it does.
+  const shown = useLiveLike(id, { likes, liked: isLikedByMe });
+  const toggle = useLikeToggle(id);
+  const { liked, likes: count } = shown;
+  const handleToggle = () => void toggle(shown);
 
   const countPress = () => onCountClick?.(id);
 

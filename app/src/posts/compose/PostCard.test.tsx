@@ -7,7 +7,7 @@ import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
 
 import { PostCard } from './PostCard';
 import { showToast } from './showToast';
-import { renderWithProviders, scriptedClient, type ScriptedAnswer, type SeenOperation } from './writingTestKit';
+import { renderWithProviders, scriptedClient, type ScriptedAnswer, type SeenOperation } from '@test/support';
 
 jest.mock('./showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
 jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));

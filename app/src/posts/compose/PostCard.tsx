@@ -1,12 +1,8 @@
-import { useApolloClient } from '@apollo/client/react';
 import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
-import { graphQLErrorsOf } from '@/net/outcome';
-import { uploadMediaFile } from '@/net/upload';
-import { ADD_POST, ADD_TAG } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
@@ -29,7 +25,8 @@ import { LocationRow } from './LocationRow';
 import type { SelectedRef } from '@/posts/markup/markup';
 import { MediaStrip } from './MediaStrip';
 import { pickMediaFor } from './pickMedia';
-import { publishPost } from './publishPost';
+import { useCreatePost } from '@/posts/data/useCreatePost';
+import { showFailure } from './showFailure';
 import { showToast } from './showToast';
 import { SuggestionSearch, type SuggestionChoice } from './SuggestionSearch';
 import { NEW_TAG_ID } from './suggestionWord';
@@ -41,7 +38,7 @@ export type PostCardProps = { onPostCreated?: () => void };
 
 /** The composer at the top of the home feed. */
 export function PostCard({ onPostCreated }: PostCardProps) {
-  const client = useApolloClient();
+  const createPost = useCreatePost();
   const { user } = useAuth();
   const { colors, isDark } = useThemeMode();
 
@@ -103,26 +100,16 @@ export function PostCard({ onPostCreated }: PostCardProps) {
     posting.current = true;
     setUploading(true);
     setProgress(0);
-    const created = await publishPost(
+    const outcome = await createPost(
       { authorId: user?.id, type, text, mentions, tags, associated, location, media },
-      {
-        createTag: async (word) => {
-          const result = await client.mutate({ mutation: ADD_TAG, variables: { tag_name: word } });
-          if (result.error) throw result.error;
-          return result.data?.addTag ?? null;
-        },
-        uploadMedia: (uri, mimeType, userId) => uploadMediaFile(uri, mimeType, userId),
-        addPost: async (variables) => {
-          const result = await client.mutate({ mutation: ADD_POST, variables });
-          return { error: result.error, graphQLErrors: graphQLErrorsOf(result.error) };
-        },
-        onProgress: setProgress,
-      },
+      setProgress,
     );
-    if (created) {
+    if (outcome.ok) {
       resetDraft();
       onPostCreated?.();
       showToast('Post created successfully');
+    } else {
+      showFailure(outcome);
     }
     posting.current = false;
     setUploading(false);

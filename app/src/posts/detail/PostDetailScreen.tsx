@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { RefreshableScreen } from '@/ui/RefreshableScreen';
 import { log } from '@/platform/logger';
 import { useThemeMode } from '@/theme';
 
-import { POST_DETAIL_QUERY, type PostDetail } from './postDetailQuery';
+import { type PostDetail, usePostDetail } from '@/posts/data/usePostDetail';
 
 export type PostDetailScreenProps = {
   route?: { params?: { postId?: string | number | null } };
@@ -30,14 +29,7 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
   const postId = rawId == null ? '' : String(rawId);
   const [refreshing, setRefreshing] = useState(false);
 
-  const { data, loading, error, refetch } = useQuery(POST_DETAIL_QUERY, {
-    variables: { postId },
-    skip: !postId,
-    fetchPolicy: 'cache-and-network',
-    nextFetchPolicy: 'cache-first',
-    errorPolicy: 'all',
-    notifyOnNetworkStatusChange: true,
-  });
+  const { post, loading, failed: error, refetch } = usePostDetail(postId);
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -50,7 +42,6 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
     }
   };
 
-  const post = data?.getPostDetail ?? null;
   let body: React.ReactNode;
   if (!postId) {
     body = <Text style={styles.failure}>No post ID provided</Text>;

@@ -6,9 +6,9 @@ import { log } from '@/platform/logger';
 import { GET_USER_FEED } from '@/protocol';
 
 import { EditPost, type EditPostProps } from './EditPost';
-import { makePost } from '@/posts/postFixtures';
+import { makePost } from '@test/support';
 import { showToast } from '@/posts/compose/showToast';
-import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@/posts/compose/writingTestKit';
+import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
 jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));

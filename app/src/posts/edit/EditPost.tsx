@@ -1,13 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useApolloClient } from '@apollo/client/react';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { messageOf } from '@/net/outcome';
-import { uploadMediaFile } from '@/net/upload';
 import { log } from '@/platform/logger';
 import { ToastHost } from '@/platform/toast';
-import { ADD_TAG, UPDATE_POST } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
@@ -20,8 +16,8 @@ import { LocationRow } from '@/posts/compose/LocationRow';
 import type { SelectedRef } from '@/posts/markup/markup';
 import { MediaStrip } from '@/posts/compose/MediaStrip';
 import { pickMediaFor } from '@/posts/compose/pickMedia';
-import { updateCachedPost } from '@/posts/data/postCache';
-import { refreshSavedPost, saveEdit } from './saveEdit';
+import { useSavePostEdit } from '@/posts/data/useSavePostEdit';
+import { showFailure } from '@/posts/compose/showFailure';
 import { SuggestionSearch, type SuggestionChoice } from '@/posts/compose/SuggestionSearch';
 import { NEW_TAG_ID } from '@/posts/compose/suggestionWord';
 import type { PostLocation } from '@/posts/types';
@@ -39,7 +35,7 @@ export type EditPostProps = EditorInputs & {
 
 /** The editor of an existing post. */
 export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: EditPostProps) {
-  const client = useApolloClient();
+  const saveEdit = useSavePostEdit();
   const { user } = useAuth();
   const { colors } = useThemeMode();
   const [text, setText] = useState('');
@@ -103,26 +99,13 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const patch = await saveEdit(
-      { postId, text, tags, mentions, media, location, userId: user?.id ?? '' },
-      {
-        createTag: async (word) => {
-          const result = await client.mutate({ mutation: ADD_TAG, variables: { tag_name: word } });
-          if (result.error) throw result.error;
-          return result.data?.addTag ?? null;
-        },
-        uploadMedia: (uri, mimeType, userId) => uploadMediaFile(uri, mimeType, userId),
-        updatePost: async (input) => {
-          const result = await client.mutate({ mutation: UPDATE_POST, variables: { input } });
-          return { error: result.error, answer: { data: result.data ?? null, error: messageOf(result.error) || null } };
-        },
-      },
-    );
+    const outcome = await saveEdit({ postId, text, tags, mentions, media, location, userId: user?.id ?? '' });
     savingNow.current = false;
     setSaving(false);
-    if (!patch) return;
-    updateCachedPost(client.cache, postId, patch);
-    void refreshSavedPost(client, postId);
+    if (!outcome.ok) {
+      showFailure(outcome);
+      return;
+    }
     onUpdated?.();
     onClose();
   };

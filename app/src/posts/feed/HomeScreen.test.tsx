@@ -6,8 +6,8 @@ import { refreshToken } from '@/net/apiClient';
 
 import type { FeedRow } from './feedRows';
 import { HomeScreen } from './HomeScreen';
-import { makePosts } from '@/posts/postFixtures';
-import { Providers, type Script, scriptedClient, signedInUser } from '@/posts/postTestSupport';
+import { makePosts } from '@test/support';
+import { Providers, type Script, scriptedClient, signedInUserWithId as signedInUser } from '@test/support';
 
 jest.mock('@/net/apiClient', () => ({ ...jest.requireActual('@/net/apiClient'), refreshToken: jest.fn() }));
 jest.mock('@/posts/compose/PostCard', () => {
@@ -42,7 +42,7 @@ const pagedFeed: Script = (op) => {
 };
 
 function show(script: Script = pagedFeed, user = signedInUser('1')) {
-  const api = scriptedClient(script);
+  const api = scriptedClient(script, { renewToken: refreshMock });
   render(
     <Providers client={api.client} user={user}>
       <HomeScreen />

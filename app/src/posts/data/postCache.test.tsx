@@ -1,11 +1,17 @@
 import { gql, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE } from '@/protocol';
+// The cache tells its watchers of a write a moment later, as it does in the app.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import React from 'react';
 
-import { removeCachedPost, updateCachedPost, usePostChanges } from './postCache';
-import { POST_DETAIL_QUERY } from '@/posts/detail/postDetailQuery';
-import { makePost, type WirePost } from '@/posts/postFixtures';
+import { typePolicies } from '@/net/typePolicies';
+import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE, POST_DETAIL_QUERY } from '@/protocol';
+
+import { removePost, useLivePostFields, useRemovedPosts, writeLike, writePostPatch } from './postCache';
+import { scriptedClient } from '@test/support';
+import { makePost, type WirePost } from '@test/support';
 
 const page = (user: string, after: string | null) => ({
   input: { user_id: user, type: 'GENERAL', pagination: { first: 10, after_time: after, after_uid: after } },
@@ -24,7 +30,7 @@ const ME = gql`
 
 /** Two feed pages, a problem list, and a user whose id is also "5". */
 function seededCache() {
-  const cache = new InMemoryCache();
+  const cache = new InMemoryCache({ typePolicies });
   const five = makePost(5, { author: { id: '5', name: 'Five', profile_picture: null } });
   cache.writeQuery({ query: GET_USER_FEED, variables: page('1', null), data: { getUserFeed: [makePost(4), five] } });
   cache.writeQuery({ query: GET_USER_FEED, variables: page('1', 'x'), data: { getUserFeed: [five, makePost(6)] } });
@@ -46,10 +52,10 @@ function seededCache() {
 const feedIds = (cache: InMemoryCache, after: string | null) =>
   cache.readQuery({ query: GET_USER_FEED, variables: page('1', after) })?.getUserFeed?.map((p) => p.id);
 
-describe('removeCachedPost', () => {
+describe('removePost', () => {
   test('takes the post out of every cached list and keeps records that merely share its id', () => {
     const cache = seededCache();
-    removeCachedPost(cache, '5');
+    removePost(cache, '5');
     expect(feedIds(cache, null)).toEqual(['4']);
     expect(feedIds(cache, 'x')).toEqual(['6']);
     const problems = cache.readQuery({
@@ -66,15 +72,15 @@ describe('removeCachedPost', () => {
   test('a post the cache does not hold changes nothing', () => {
     const cache = seededCache();
     const before = JSON.stringify(cache.extract());
-    removeCachedPost(cache, '99');
+    removePost(cache, '99');
     expect(JSON.stringify(cache.extract())).toBe(before);
   });
 });
 
-describe('updateCachedPost', () => {
+describe('writePostPatch', () => {
   test('the saved text and media read back from every list, even media given without thumbnails', () => {
     const cache = seededCache();
-    updateCachedPost(cache, '5', {
+    writePostPatch(cache, '5', {
       content: 'edited #[news](tag:3)',
       tags: [{ tag_id: '3', tag_name: 'news' }],
       media: [{ id: 'm1', type: 'image', url: 'https://cdn.test/m1.jpg' }],
@@ -107,34 +113,65 @@ describe('updateCachedPost', () => {
       media: null,
     };
     cache.writeQuery({ query: POST_DETAIL_QUERY, variables: { postId: '5' }, data: { getPostDetail: detail } });
-    updateCachedPost(cache, '5', { content: 'edited' });
+    writePostPatch(cache, '5', { content: 'edited' });
     expect(cache.readQuery({ query: POST_DETAIL_QUERY, variables: { postId: '5' } })?.getPostDetail?.content).toBe(
       'edited',
     );
   });
 });
 
-describe('usePostChanges', () => {
-  test('drops a deleted post and patches an edited one; untouched posts keep their identity', () => {
-    const cache = new InMemoryCache();
-    const items = [makePost(1), makePost(2), makePost(3)];
-    const { result, rerender } = renderHook(({ list }: { list: WirePost[] }) => usePostChanges(list), {
-      initialProps: { list: items },
+describe('what cards read', () => {
+  function withClient() {
+    const api = scriptedClient(() => ({ data: {} }));
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <ApolloProvider client={api.client}>{children}</ApolloProvider>
+    );
+    return { api, wrapper };
+  }
+
+  test('a like, an edit and a reloaded answer all land on the one record every card reads', async () => {
+    const { api, wrapper } = withClient();
+    const { cache } = api.client;
+    cache.writeQuery({ query: GET_USER_FEED, variables: page('1', null), data: { getUserFeed: [makePost(5)] } });
+    const { result } = renderHook(() => useLivePostFields('5'), { wrapper });
+    expect(result.current).toMatchObject({ content: 'Post number 5', total_reactions: 0, reaction_by_me: null });
+
+    act(() => writeLike(cache, '5', { total_reactions: 6, reaction_by_me: { reaction_type: 'LIKE' } }));
+    await settle();
+    expect(result.current).toMatchObject({ total_reactions: 6, reaction_by_me: { reaction_type: 'LIKE' } });
+
+    act(() => writePostPatch(cache, '5', { content: 'edited' }));
+    await settle();
+    expect(result.current.content).toBe('edited');
+
+    // Another list's answer with the server's values wins over what was toggled here.
+    act(() => {
+      cache.writeQuery({
+        query: GET_USER_PROBLEMS_PRAISE,
+        variables: { input: { user_id: '1', post_type: 'PROBLEM', pagination: { first: 20, after_time: null, after_uid: null } } },
+        data: { getProblemPraise: [makePost(5, { total_reactions: 9, content: 'from the server' })] },
+      });
     });
-    expect(result.current).toBe(items);
+    await settle();
+    expect(result.current).toMatchObject({ total_reactions: 9, reaction_by_me: null, content: 'from the server' });
+  });
 
-    act(() => removeCachedPost(cache, '2'));
-    expect(result.current.map((p) => p.id)).toEqual(['1', '3']);
-    expect(result.current[0]).toBe(items[0]);
+  test('a like of a post no list loaded still reaches its card', async () => {
+    const { api, wrapper } = withClient();
+    const { result } = renderHook(() => useLivePostFields('77'), { wrapper });
+    expect(result.current.total_reactions).toBeUndefined();
+    act(() => writeLike(api.client.cache, '77', { total_reactions: 1, reaction_by_me: { reaction_type: 'LIKE' } }));
+    await settle();
+    expect(result.current.total_reactions).toBe(1);
+  });
 
-    act(() => updateCachedPost(cache, '3', { content: 'new text' }));
-    const patched = result.current[1];
-    expect(patched.content).toBe('new text');
-    expect(result.current[0]).toBe(items[0]);
-
-    // A later page appended to the list must not make the patched post a new object.
-    rerender({ list: [...items, makePost(4)] });
-    expect(result.current.map((p) => p.id)).toEqual(['1', '3', '4']);
-    expect(result.current[1]).toBe(patched);
+  test('a deleted post is remembered per client, so lists with their own copies leave it out', () => {
+    const { api, wrapper } = withClient();
+    const other = withClient();
+    const { result } = renderHook(() => useRemovedPosts(), { wrapper });
+    const { result: elsewhere } = renderHook(() => useRemovedPosts(), { wrapper: other.wrapper });
+    act(() => removePost(api.client.cache, '3'));
+    expect([...result.current]).toEqual(['3']);
+    expect([...elsewhere.current]).toEqual([]);
   });
 });

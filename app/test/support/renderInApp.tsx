@@ -1,4 +1,4 @@
-/* Shared by the shell, sign-in and notification tests: the app's providers around one piece. */
+/* The app's providers around one piece (session, client, theme, notification store, navigation). */
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
@@ -6,7 +6,7 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { makeStore, NotificationStoreProvider, type AppStore } from '@/notifications/store';
-import type { User } from '@/protocol/records';
+import type { User } from '@/protocol';
 import { AuthContext, type AuthContextValue } from '@/session';
 import { placeholderAuth } from '@/session/placeholder';
 import { ThemeProvider } from '@/theme';

@@ -1,0 +1,101 @@
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useCallback, useEffect, useMemo } from 'react';
+
+import { FeedType } from '@/config';
+import { refreshToken } from '@/net/apiClient';
+import { log } from '@/platform/logger';
+import { ADD_IMPRESSIONS, GET_USER_FEED, type GetUserFeedData, type Post } from '@/protocol';
+
+import { useFeedRecovery } from '@/posts/feed/useFeedRecovery';
+import { type PageRequest, prependFresh } from '@/posts/paging/pagination';
+import { usePagination } from '@/posts/paging/usePagination';
+import { useRemovedPosts } from './postCache';
+
+export const HOME_PAGE_SIZE = 10;
+const EMPTY_POSTS: readonly Post[] = [];
+type FeedExtra = { user_id: string; type: string };
+const postKey = (post: Post) => String(post.id);
+
+export type HomeFeed = {
+  posts: readonly Post[];
+  /** The first page or a further one is on its way. */
+  busy: boolean;
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  /** Loads the first page again; a refresh that brought no list at all leaves the feed as it was. */
+  refresh: () => Promise<void>;
+};
+
+/** The signed-in user's home feed: the first page, the pages after it, deleted posts left out. */
+export function useHomeFeed(userId: string): HomeFeed {
+  const variables = useMemo(
+    () => ({
+      input: {
+        user_id: userId,
+        type: FeedType.GENERAL,
+        pagination: { first: HOME_PAGE_SIZE, after_time: null, after_uid: null },
+      },
+    }),
+    [userId],
+  );
+  const feed = useQuery(GET_USER_FEED, {
+    variables,
+    skip: !userId,
+    fetchPolicy: 'cache-and-network',
+    nextFetchPolicy: 'cache-first',
+    errorPolicy: 'all',
+    notifyOnNetworkStatusChange: true,
+  });
+  const { refetch, fetchMore } = feed;
+  const firstPage = (feed.data?.getUserFeed ?? EMPTY_POSTS) as readonly Post[];
+
+  const pages = usePagination<Post, { data?: GetUserFeedData }, FeedExtra>({
+    fetchMore: (request: PageRequest<FeedExtra>) => fetchMore({ variables: request.variables }),
+    initialData: firstPage,
+    pageSize: HOME_PAGE_SIZE,
+    getLastCursor: (items) => {
+      const last = items[items.length - 1];
+      return last ? { timestamp: last.createdAt, id: last.id } : null;
+    },
+    extractNewItems: (answer) => answer?.data?.getUserFeed ?? [],
+    additionalVariables: { user_id: userId, type: FeedType.GENERAL },
+    getItemId: postKey,
+    resetKey: userId,
+    onError: (e) => log.error('Pagination error:', e),
+  });
+  const { replaceWithInitial, loadMore, hasMore } = pages;
+
+  useEffect(() => {
+    if (userId) refetch().catch((e: unknown) => log.warn('[HomeScreen] first load failed:', e));
+  }, [userId, refetch]);
+
+  useFeedRecovery(feed.error, { refreshToken, refetch });
+
+  const removed = useRemovedPosts();
+  const posts = useMemo(() => {
+    // The first page loaded again after a post was written brings it on top of what is held.
+    const held = prependFresh(pages.items, firstPage, postKey);
+    return removed.size === 0 ? held : held.filter((p) => !removed.has(String(p.id)));
+  }, [pages.items, firstPage, removed]);
+
+  const refresh = useCallback(async () => {
+    try {
+      const outcome = await refetch();
+      const fresh = outcome.data?.getUserFeed;
+      if (fresh || !outcome.error) replaceWithInitial((fresh ?? []) as Post[]);
+    } catch (e) {
+      log.warn('[HomeScreen] refresh failed:', e);
+    }
+  }, [refetch, replaceWithInitial]);
+
+  return { posts, busy: feed.loading || pages.loading, hasMore, loadMore, refresh };
+}
+
+/** Sends the ids of posts that were seen; the tracker decides when. */
+export function useSendImpressions(): (ids: string[]) => Promise<unknown> {
+  const client = useApolloClient();
+  return useCallback(
+    (ids: string[]) => client.mutate({ mutation: ADD_IMPRESSIONS, variables: { input: { impression_on: ids } } }),
+    [client],
+  );
+}

@@ -1,0 +1,9 @@
+// The one test kit: the app's client with scripted answers, the providers a
+// piece runs under, fixtures and small helpers.
+export * from './scriptedClient';
+export * from './deferred';
+export * from './backend';
+export * from './fixtures/posts';
+export { Providers, signedInUserWithId } from './postScreens';
+export { renderWithProviders, signedInUser } from './writing';
+export { fakeAuth, fakeClient, renderInApp, testUser } from './renderInApp';
