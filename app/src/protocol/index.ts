@@ -3,3 +3,4 @@ export * from './account';
 export * from './posts';
 export * from './social';
 export * from './postDetail';
+export * from './cacheFragments';

@@ -6,87 +6,25 @@
  * same. A deleted post is evicted and remembered per cache, so lists that page
  * with their own copies drop it too.
  */
-import { gql, makeVar, type ApolloCache, type ReactiveVar, type TypedDocumentNode } from '@apollo/client';
+import { makeVar, type ApolloCache, type ReactiveVar } from '@apollo/client';
 import { useApolloClient, useFragment, useReactiveVar } from '@apollo/client/react';
 
 import { POST_TYPENAME } from '@/net/typePolicies';
-import type { Post } from '@/protocol';
+import { type LivePost, POST_EDIT_FIELDS, POST_LIKE_FIELDS, POST_LIVE_FIELDS, type Post } from '@/protocol';
 
 /** Fields of a post as they should now read; members left out stay as they are. */
 export type PostPatch = Partial<Omit<Post, 'id'>>;
 
 export type LikeState = Pick<Post, 'total_reactions' | 'reaction_by_me'>;
 
-export type LivePost = Pick<
-  Post,
-  | 'id'
-  | 'content'
-  | 'total_reactions'
-  | 'reaction_by_me'
-  | 'tags'
-  | 'mentioned'
-  | 'media'
-  | 'location'
-  | 'location_name'
->;
-
-const LIKE_FIELDS: TypedDocumentNode<LikeState & { id: string }> = gql`
-  fragment PostLikeFields on UserFeedPost {
-    id
-    total_reactions
-    reaction_by_me {
-      reaction_type
-    }
-  }
-`;
-
-const EDIT_FIELDS: TypedDocumentNode<Omit<LivePost, 'total_reactions' | 'reaction_by_me'>> = gql`
-  fragment PostEditFields on UserFeedPost {
-    id
-    content
-    tags {
-      tag_id
-      tag_name
-    }
-    mentioned {
-      id
-      name
-      profile_bio
-      profile_picture {
-        url
-      }
-    }
-    media {
-      id
-      type
-      processing_state
-      url
-      thumbnail_url
-    }
-    location {
-      type
-      coordinates
-    }
-    location_name
-  }
-`;
-
-/** What a card reads from the cache; fields a list did not select are simply absent. */
-export const LIVE_POST_FIELDS: TypedDocumentNode<LivePost> = gql`
-  fragment LivePostFields on UserFeedPost {
-    ...PostLikeFields
-    ...PostEditFields
-  }
-  ${LIKE_FIELDS}
-  ${EDIT_FIELDS}
-`;
+export type { LivePost } from '@/protocol';
 
 export const postRef = (postId: string) => ({ __typename: POST_TYPENAME, id: String(postId) });
 
 /** The like count and state of a post, written where every card reads them. */
 export function writeLike(cache: ApolloCache, postId: string, like: LikeState): void {
   cache.writeFragment({
-    fragment: LIKE_FIELDS,
+    fragment: POST_LIKE_FIELDS,
     id: cache.identify(postRef(postId)),
     data: {
       ...postRef(postId),
@@ -133,7 +71,7 @@ export function writePostPatch(cache: ApolloCache, postId: string, patch: PostPa
   if (!cache.modify({ id, fields })) {
     const known = { content: '', tags: [], mentioned: [], media: [], location: null, location_name: null };
     cache.writeFragment({
-      fragment: EDIT_FIELDS,
+      fragment: POST_EDIT_FIELDS,
       id,
       data: { ...postRef(postId), ...known, ...complete } as LivePost,
     });
@@ -167,13 +105,13 @@ export function useRemovedPosts(): ReadonlySet<string> {
 
 /** The post's changeable fields as the cache holds them (partial when no list loaded it). */
 export function useLivePostFields(postId: string): Partial<LivePost> {
-  const { data } = useFragment({ fragment: LIVE_POST_FIELDS, fragmentName: 'LivePostFields', from: postRef(postId) });
+  const { data } = useFragment({ fragment: POST_LIVE_FIELDS, from: postRef(postId) });
   return (data ?? {}) as Partial<LivePost>;
 }
 
 /** The like count and state as the cache holds them, or `fallback` when it holds none. */
 export function useLiveLike(postId: string, fallback: { likes: number; liked: boolean }) {
-  const { data } = useFragment({ fragment: LIKE_FIELDS, from: postRef(postId) });
+  const { data } = useFragment({ fragment: POST_LIKE_FIELDS, from: postRef(postId) });
   const like = (data ?? {}) as Partial<LikeState>;
   return {
     likes: typeof like.total_reactions === 'number' ? like.total_reactions : fallback.likes,
