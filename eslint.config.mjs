@@ -15,6 +15,7 @@ export default tseslint.config(
       '**/coverage/**',
       '**/*.config.js',
       'app/babel.config.js',
+      'app/src/protocol/generated/**',
     ],
   },
   js.configs.recommended,
