@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -125,7 +125,7 @@ const PostCardView = React.memo(function PostCardView({
 });
 
 function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDisplayProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
   const [overflowing, setOverflowing] = useState<Readonly<Record<string, boolean>>>({});
   const [sheetPost, setSheetPost] = useState<DisplayPost | null>(null);
@@ -143,10 +143,11 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     },
     [navigation],
   );
+  // The search screen starts empty: it takes no parameters, so the tag is not handed over.
   const onTag = useCallback(
-    (tagName: string) => {
+    (_tagName: string) => {
       try {
-        navigation.navigate('Search', { query: `#${tagName}` });
+        navigation.navigate('Search');
       } catch (e) {
         log.warn('Navigate to search failed:', messageOf(e));
       }
