@@ -8,8 +8,6 @@ import { fakeAuth, fakeClient, renderInApp } from '@test/support';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
-
 type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;
 type ResetProps = React.ComponentProps<typeof ResetPasswordScreen>;
 

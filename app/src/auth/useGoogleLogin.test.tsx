@@ -7,8 +7,6 @@ import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { useGoogleLogin } from './useGoogleLogin';
 
-jest.mock('@/platform/googleSignIn', () => require('@/platform/googleSignIn.double'));
-
 const body = JSON.stringify({ access_token: 'new.acc', refresh_token: 'new.ref', user_id: 'u-1' });
 
 function run(found: ReturnType<typeof testUser> | null) {

@@ -6,7 +6,6 @@ import { recordingNavigation, renderThemed } from './pictureFlow.testkit';
 
 // The browser build's own cropper module, to show what a web user meets.
 jest.mock('@/platform/cropper', () => require('@/platform/cropper.web'));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 test('in the browser the original image is offered and uploads unchanged', async () => {
   const onUpload = jest.fn(async () => undefined);

@@ -1,3 +1,4 @@
+import { log } from '@/platform/logger';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -56,7 +57,7 @@ test('logout closes the drawer after signing out; a failed one is logged and the
   expect(ok.onClose).toHaveBeenCalled();
   screen.unmount();
 
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.mocked(log.error);
   const failed = setup({
     logout: async () => {
       throw new Error('nope');
@@ -64,7 +65,7 @@ test('logout closes the drawer after signing out; a failed one is logged and the
   });
   await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
   expect(failed.onClose).not.toHaveBeenCalled();
-  expect(console.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
+  expect(log.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
 });
 
 test('shown to a user without an account type, it opens the chooser by itself', () => {

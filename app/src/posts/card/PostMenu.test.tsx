@@ -9,7 +9,6 @@ import { androidNotice, showToast } from '@/posts/compose/showToast';
 import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 // The test renderer's views never answer a measurement.
 jest.mock('./menuPlacement', () => ({
   ...jest.requireActual('./menuPlacement'),

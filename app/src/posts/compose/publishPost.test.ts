@@ -3,8 +3,6 @@ import type { AddPostVariables } from '@/protocol/records';
 import { publishPost, type PublishDeps, type PublishInput } from './publishPost';
 import { PostType, type PickedMedia } from '@/posts/types';
 
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
 /** What the composer shows for the outcome, in order. */
 let shown: string[] = [];
 async function publish(...args: Parameters<typeof publishPost>): Promise<boolean> {

@@ -11,7 +11,6 @@ import { showToast } from '@/posts/compose/showToast';
 import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('@/net/upload', () => ({ uploadMediaFile: jest.fn() }));
 jest.mock('@/platform/location', () => ({
