@@ -7,3 +7,4 @@ export * from './fixtures/posts';
 export { Providers, signedInUserWithId } from './postScreens';
 export { renderWithProviders, signedInUser } from './writing';
 export { fakeAuth, fakeClient, renderInApp, testUser } from './renderInApp';
+export { layOutRows, ROW_HEIGHT, showRowRange } from './feedVisibility';
