@@ -39,7 +39,9 @@ const headerLink = () =>
     let token: string | null = null;
     try {
       token = await readAccessToken();
-    } catch {
+    } catch (e) {
+      // Sent without a token; the backend's refusal takes the usual refresh path.
+      log.warn('[Auth] reading the access token failed:', e);
       return {};
     }
     if (!token) return {};
