@@ -6,7 +6,7 @@ import { fakeAuth, renderInApp } from '@test/support';
 import { LoginScreen } from './LoginScreen';
 
 const mockGoogle = jest.fn();
-jest.mock('./useGoogleLogin', () => ({ useGoogleLogin: () => mockGoogle }));
+jest.mock('./data/useGoogleLogin', () => ({ useGoogleLogin: () => mockGoogle }));
 
 type Props = React.ComponentProps<typeof LoginScreen>;
 

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { useThemeMode } from '@/theme';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { IconButton } from '@/ui/IconButton';
 
 import { MENU_WIDTH, measureInScreen, menuPosition, type Rect } from './menuPlacement';
 import { useDeletePost, useReport } from '@/posts/data/usePostMenuActions';
@@ -18,8 +19,6 @@ export type PostMenuProps = {
   /** Called after a deletion the backend accepted (the post is already gone from every cached list). */
   onPostUpdate?: () => void;
 };
-
-const DANGER = '#ef4444';
 
 /** The three-dot menu of a post card. */
 export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMenuProps) {
@@ -76,8 +75,8 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       aria-disabled={busy}
       testID={testID}
     >
-      <Ionicons name={icon} size={18} color={danger ? DANGER : colors.textPrimary} />
-      <Text style={[styles.itemText, { color: danger ? DANGER : colors.textPrimary }]}>{label}</Text>
+      <Ionicons name={icon} size={18} color={danger ? colors.failure : colors.textPrimary} />
+      <Text style={[styles.itemText, { color: danger ? colors.failure : colors.textPrimary }]}>{label}</Text>
     </Pressable>
   );
 
@@ -95,16 +94,21 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
         <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} testID="post-menu-backdrop" />
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: colors.overlay }]}
+          onPress={close}
+          testID="post-menu-backdrop"
+        />
         <View
-          style={[styles.menu, { left, top, backgroundColor: colors.card, borderColor: colors.border }]}
+          style={[
+            styles.menu,
+            { left, top, backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.shadow },
+          ]}
           testID="post-menu"
         >
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>Options</Text>
-            <Pressable onPress={close} hitSlop={8} accessibilityLabel="Close menu" testID="post-menu-close">
-              <Ionicons name="close" size={18} color={colors.textSecondary} />
-            </Pressable>
+            <IconButton icon="close" size={18} label="Close menu" onPress={close} testID="post-menu-close" />
           </View>
           {isAuthor ? (
             <>
@@ -142,14 +146,13 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
 
 const styles = StyleSheet.create({
   trigger: { padding: 4 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.1)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
     borderRadius: 12,
     borderWidth: 1,
     paddingBottom: 6,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -17,10 +17,6 @@ export type ReactionPopupProps = {
   type?: string;
 };
 
-const LIKED_YELLOW = '#eab308';
-const UNLIKED_GREY = '#9ca3af';
-const HEART_RED = '#ef4444';
-
 /** The like toggle: shown at once in every card of the post, then sent; a failed send takes it back. */
 export function ReactionPopup({
   id,
@@ -54,7 +50,7 @@ export function ReactionPopup({
           <Ionicons
             name={liked ? 'thumbs-up' : 'thumbs-up-outline'}
             size={POST_ACTION_BUTTON_SIZE}
-            color={liked ? LIKED_YELLOW : UNLIKED_GREY}
+            color={liked ? colors.like : colors.likeIdle}
           />
         </Pressable>
         <Pressable onPress={countPress} hitSlop={6}>
@@ -79,11 +75,11 @@ export function ReactionPopup({
           <Ionicons
             name={liked ? 'heart' : 'heart-outline'}
             size={POST_ACTION_BUTTON_SIZE}
-            color={liked ? HEART_RED : '#ffffff'}
+            color={liked ? colors.heart : colors.onMedia}
           />
         </Pressable>
         <Pressable onPress={countPress}>
-          <Text style={styles.clipsCount} testID={`like-count-${id}`}>
+          <Text style={[styles.clipsCount, { color: colors.onMedia }]} testID={`like-count-${id}`}>
             {count}
           </Text>
         </Pressable>
@@ -103,5 +99,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   column: { alignItems: 'center', gap: 4 },
   count: { fontSize: 14 },
-  clipsCount: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+  clipsCount: { fontSize: 13, fontWeight: '600' },
 });

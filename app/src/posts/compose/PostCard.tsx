@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 
 import { AssociationWith, type AssociatedRef } from './AssociationWith';
 import {
@@ -40,7 +41,7 @@ export type PostCardProps = { onPostCreated?: () => void };
 export function PostCard({ onPostCreated }: PostCardProps) {
   const createPost = useCreatePost();
   const { user } = useAuth();
-  const { colors, isDark } = useThemeMode();
+  const { colors } = useThemeMode();
 
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
@@ -118,7 +119,6 @@ export function PostCard({ onPostCreated }: PostCardProps) {
 
   const postable = hasPostableContent(text, media.length);
   const avatar = user?.profile_picture?.url ? { uri: user.profile_picture.url } : DEFAULT_PROFILE;
-  const idle = isDark ? '#333' : '#ccc';
 
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} testID="composer">
@@ -159,7 +159,7 @@ export function PostCard({ onPostCreated }: PostCardProps) {
           <View style={styles.countRow}>
             {hintShown && !location ? <LocationHint onDismiss={dismissHint} /> : null}
             <Text
-              style={[styles.count, { color: text.length > POST_WARN_CHARS ? '#ff6b6b' : colors.textSecondary }]}
+              style={[styles.count, { color: text.length > POST_WARN_CHARS ? colors.warning : colors.textSecondary }]}
               testID="composer-char-count"
             >
               {charCountText(text)}
@@ -175,18 +175,15 @@ export function PostCard({ onPostCreated }: PostCardProps) {
             onEmoji={() => setEmojiOpen(true)}
             onInsert={insert}
           >
-            <Pressable
+            <AppButton
+              compact
+              ink
+              title={uploading ? 'Uploading...' : 'Post'}
               onPress={() => void handlePost()}
               disabled={uploading || !postable}
-              style={[styles.post, { backgroundColor: postable ? '#000' : idle }]}
-              accessibilityRole="button"
-              aria-disabled={uploading || !postable}
-              aria-busy={uploading}
+              busy={uploading}
               testID="composer-post"
-            >
-              {uploading ? <ActivityIndicator size="small" color="#fff" /> : null}
-              <Text style={styles.postText}>{uploading ? 'Uploading...' : 'Post'}</Text>
-            </Pressable>
+            />
           </WritingToolbar>
         </>
       ) : null}
@@ -211,13 +208,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 44, fontSize: 16, paddingTop: 8, textAlignVertical: 'top' },
   countRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
   count: { marginLeft: 'auto', fontSize: 12 },
-  post: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 18,
-    paddingVertical: 8,
-    paddingHorizontal: 18,
-  },
-  postText: { color: '#fff', fontWeight: '700', fontSize: 15 },
 });

@@ -11,8 +11,6 @@ export type PostDetailScreenProps = {
   route?: { params?: { postId?: string | number | null } };
 };
 
-const FAILURE_RED = '#ef4444';
-
 export function postDateText(createdAt: string | null | undefined): string {
   if (!createdAt) return 'Unknown date';
   const date = new Date(createdAt);
@@ -44,7 +42,7 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
 
   let body: React.ReactNode;
   if (!postId) {
-    body = <Text style={styles.failure}>No post ID provided</Text>;
+    body = <Text style={[styles.failure, { color: colors.failure }]}>No post ID provided</Text>;
   } else if (loading && !refreshing) {
     body = (
       <View style={styles.centre}>
@@ -55,7 +53,7 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
   } else if (error) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.failure}>Failed to load post</Text>
+        <Text style={[styles.failure, { color: colors.failure }]}>Failed to load post</Text>
         <Text style={[styles.note, { color: colors.textSecondary }]}>Pull down to refresh</Text>
       </View>
     );
@@ -95,7 +93,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700' },
   subtitle: { fontSize: 14, marginTop: 4, marginBottom: 20 },
   centre: { alignItems: 'center', paddingVertical: 32, gap: 8 },
-  failure: { color: FAILURE_RED, fontSize: 16, textAlign: 'center' },
+  failure: { fontSize: 16, textAlign: 'center' },
   note: { fontSize: 14, textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
   content: { fontSize: 16, lineHeight: 22 },

@@ -1,11 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '@/platform/logger';
 import { ToastHost } from '@/platform/toast';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
+import { IconButton } from '@/ui/IconButton';
 
 import { addMention, addTag, charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
 import { keepSelectionsInText, linksInText, openEditorState, type EditorInputs, type EditorMedia } from './editorDraft';
@@ -115,9 +116,13 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-post">
         <View style={[styles.header, { borderBottomColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.textPrimary }]}>Edit post</Text>
-          <Pressable onPress={onClose} hitSlop={10} accessibilityLabel="Close editor" testID="editor-close">
-            <Ionicons name="close" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <IconButton
+            icon="close"
+            label="Close editor"
+            onPress={onClose}
+            color={colors.textPrimary}
+            testID="editor-close"
+          />
         </View>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextInput
@@ -163,17 +168,15 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
             onEmoji={() => setEmojiOpen(true)}
             onInsert={insert}
           >
-            <Pressable
+            <AppButton
+              compact
+              title="Save"
               onPress={() => void handleSave()}
               disabled={saving}
-              style={[styles.save, { backgroundColor: colors.primary }]}
-              accessibilityRole="button"
-              aria-disabled={saving}
-              aria-busy={saving}
+              busy={saving}
+              spinnerOnly
               testID="editor-save"
-            >
-              {saving ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.saveText}>Save</Text>}
-            </Pressable>
+            />
           </WritingToolbar>
           <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button" testID="editor-cancel">
             <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancel</Text>
@@ -223,8 +226,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   count: { alignSelf: 'flex-end', fontSize: 12, marginTop: 6 },
-  save: { borderRadius: 18, paddingVertical: 8, paddingHorizontal: 20, minWidth: 72, alignItems: 'center' },
-  saveText: { color: '#fff', fontWeight: '700', fontSize: 15 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 8 },
   cancelText: { fontSize: 15, fontWeight: '600' },
 });

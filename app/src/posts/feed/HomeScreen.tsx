@@ -176,7 +176,7 @@ export function HomeScreen() {
       />
       {showTop && (
         <Pressable
-          style={[styles.top, { backgroundColor: colors.primary }]}
+          style={[styles.top, { backgroundColor: colors.primary, shadowColor: colors.shadow }]}
           onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
           accessibilityRole="button"
           accessibilityLabel="Scroll to top"
@@ -211,7 +211,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
