@@ -2,8 +2,6 @@ import { ApolloClient, CombinedGraphQLErrors, HttpLink, InMemoryCache } from '@a
 import type { ApolloLink } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
-import { ApolloProvider } from '@apollo/client/react';
-import React, { useState } from 'react';
 import { Observable } from 'rxjs';
 
 import { BACKEND_URL, graphqlEndpoint } from '@/config';
@@ -188,9 +186,4 @@ export async function refreshToken(): Promise<string> {
     ?.refresh_token;
   if (nextRefresh) await writeRefreshToken(nextRefresh);
   return accessToken;
-}
-
-export function ApiClientProvider({ children }: { children: React.ReactNode }) {
-  const [client] = useState(createApiClient);
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
 }

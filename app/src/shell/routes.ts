@@ -25,7 +25,8 @@ export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   PostDetail: { postId?: string } | undefined;
   UserProfile: { username?: string; userId?: string } | undefined;
-  Search: undefined;
+  /** Opened from a tag with the tag as the search text (it shows in the address). */
+  Search: { query?: string } | undefined;
   MyAccount: undefined;
   Settings: undefined;
   PrivacySafety: undefined;

@@ -143,11 +143,10 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     },
     [navigation],
   );
-  // The search screen starts empty: it takes no parameters, so the tag is not handed over.
   const onTag = useCallback(
-    (_tagName: string) => {
+    (tagName: string) => {
       try {
-        navigation.navigate('Search');
+        navigation.navigate('Search', { query: `#${tagName}` });
       } catch (e) {
         log.warn('Navigate to search failed:', messageOf(e));
       }

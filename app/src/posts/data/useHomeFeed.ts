@@ -1,8 +1,8 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { FeedType } from '@/config';
-import { refreshToken } from '@/net/apiClient';
+import { type ApiClient, refreshToken } from '@/net/apiClient';
 import { log } from '@/platform/logger';
 import { ADD_IMPRESSIONS, GET_USER_FEED, type GetUserFeedData, type Post } from '@/protocol';
 
@@ -26,22 +26,53 @@ export type HomeFeed = {
   refresh: () => Promise<void>;
 };
 
+/** The first page's request, the same from the session's early start and from the screen. */
+export function homeFeedVariables(userId: string) {
+  return {
+    input: {
+      user_id: userId,
+      type: FeedType.GENERAL,
+      pagination: { first: HOME_PAGE_SIZE, after_time: null, after_uid: null },
+    },
+  };
+}
+
+const startedFeeds = new WeakMap<ApiClient, Set<string>>();
+
+/**
+ * Asks for the first page as soon as the stored session is known, while the
+ * shell still draws; the screen then reads that answer (or joins the request
+ * still on its way) instead of sending its own.
+ */
+export function startHomeFeed(client: ApiClient, userId: string): void {
+  if (!userId) return;
+  const started = startedFeeds.get(client) ?? new Set<string>();
+  startedFeeds.set(client, started.add(userId));
+  client
+    .query({ query: GET_USER_FEED, variables: homeFeedVariables(userId), fetchPolicy: 'network-only' })
+    .catch((e: unknown) => log.warn('[HomeScreen] early first page failed:', e));
+}
+
+const wasStarted = (client: ApiClient, userId: string) => !!userId && !!startedFeeds.get(client)?.has(userId);
+
+/** Whether the session started this user's first page; answered once, so a later visit loads afresh. */
+function takeStarted(client: ApiClient, userId: string): boolean {
+  return startedFeeds.get(client)?.delete(userId) ?? false;
+}
+
 /** The signed-in user's home feed: the first page, the pages after it, deleted posts left out. */
 export function useHomeFeed(userId: string): HomeFeed {
-  const variables = useMemo(
-    () => ({
-      input: {
-        user_id: userId,
-        type: FeedType.GENERAL,
-        pagination: { first: HOME_PAGE_SIZE, after_time: null, after_uid: null },
-      },
-    }),
-    [userId],
-  );
+  const client = useApolloClient();
+  // Fixed per user while the screen is up: a first page the session started is read from the
+  // cache (or joined on its way) instead of being asked for again.
+  const [policy, setPolicy] = useState(() => ({ userId, early: wasStarted(client, userId) }));
+  const early = policy.userId === userId ? policy.early : wasStarted(client, userId);
+  if (policy.userId !== userId) setPolicy({ userId, early });
+  const variables = useMemo(() => homeFeedVariables(userId), [userId]);
   const feed = useQuery(GET_USER_FEED, {
     variables,
     skip: !userId,
-    fetchPolicy: 'cache-and-network',
+    fetchPolicy: early ? 'cache-first' : 'cache-and-network',
     nextFetchPolicy: 'cache-first',
     errorPolicy: 'all',
     notifyOnNetworkStatusChange: true,
@@ -65,9 +96,13 @@ export function useHomeFeed(userId: string): HomeFeed {
   });
   const { replaceWithInitial, loadMore, hasMore } = pages;
 
+  // Once per user shown: a first page the session did not start is loaded afresh.
+  const loadFirstPage = useEffectEvent(() => {
+    refetch().catch((e: unknown) => log.warn('[HomeScreen] first load failed:', e));
+  });
   useEffect(() => {
-    if (userId) refetch().catch((e: unknown) => log.warn('[HomeScreen] first load failed:', e));
-  }, [userId, refetch]);
+    if (userId && !takeStarted(client, userId)) loadFirstPage();
+  }, [client, userId]);
 
   useFeedRecovery(feed.error, { refreshToken, refetch });
 
