@@ -34,7 +34,9 @@ for (const dir of documentDirs) {
     const file = join(dir, name);
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(/(?:export )?const (\w+)[^=]*=\s*gql`([^`]*)`/g)) {
-      found.push({ constant: match[1], location: relative(root, file), document: parse(match[2]) });
+      // A spread fragment written in with `${NAME}` is a document of its own here.
+      const body = match[2].replace(/\$\{\w+\}/g, '');
+      found.push({ constant: match[1], location: relative(root, file), document: parse(body) });
     }
   }
 }

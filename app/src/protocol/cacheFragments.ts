@@ -57,37 +57,12 @@ export const POST_EDIT_FIELDS: TypedDocumentNode<Omit<LivePost, 'total_reactions
   }
 `;
 
+/** Both of the above: what a card shows of a post that a like, an edit or a reload changes. */
 export const POST_LIVE_FIELDS: TypedDocumentNode<LivePost> = gql`
   fragment LivePostFields on UserFeedPost {
-    id
-    content
-    total_reactions
-    reaction_by_me {
-      reaction_type
-    }
-    tags {
-      tag_id
-      tag_name
-    }
-    mentioned {
-      id
-      name
-      profile_bio
-      profile_picture {
-        url
-      }
-    }
-    media {
-      id
-      type
-      processing_state
-      url
-      thumbnail_url
-    }
-    location {
-      type
-      coordinates
-    }
-    location_name
+    ...PostLikeFields
+    ...PostEditFields
   }
+  ${POST_LIKE_FIELDS}
+  ${POST_EDIT_FIELDS}
 `;

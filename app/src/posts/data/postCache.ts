@@ -105,7 +105,7 @@ export function useRemovedPosts(): ReadonlySet<string> {
 
 /** The post's changeable fields as the cache holds them (partial when no list loaded it). */
 export function useLivePostFields(postId: string): Partial<LivePost> {
-  const { data } = useFragment({ fragment: POST_LIVE_FIELDS, from: postRef(postId) });
+  const { data } = useFragment({ fragment: POST_LIVE_FIELDS, fragmentName: 'LivePostFields', from: postRef(postId) });
   return (data ?? {}) as Partial<LivePost>;
 }
 

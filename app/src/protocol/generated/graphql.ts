@@ -371,8 +371,8 @@ export type PostEditFieldsFragment = {
 
 export type LivePostFieldsFragment = {
   id: string;
-  content: string;
   total_reactions: number;
+  content: string;
   location_name: string | null;
   reaction_by_me: { reaction_type: string | null } | null;
   tags: Array<{ tag_id: string; tag_name: string }>;
