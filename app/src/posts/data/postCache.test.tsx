@@ -9,7 +9,7 @@ import React from 'react';
 import { typePolicies } from '@/net/typePolicies';
 import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE, POST_DETAIL_QUERY } from '@/protocol';
 
-import { removePost, useLivePostFields, useRemovedPosts, writeLike, writePostPatch } from './postCache';
+import { removePost, useLivePostFields, usePostChanges, useRemovedPosts, writeLike, writePostPatch } from './postCache';
 import { scriptedClient } from '@test/support';
 import { makePost, type WirePost } from '@test/support';
 
@@ -148,7 +148,9 @@ describe('what cards read', () => {
     act(() => {
       cache.writeQuery({
         query: GET_USER_PROBLEMS_PRAISE,
-        variables: { input: { user_id: '1', post_type: 'PROBLEM', pagination: { first: 20, after_time: null, after_uid: null } } },
+        variables: {
+          input: { user_id: '1', post_type: 'PROBLEM', pagination: { first: 20, after_time: null, after_uid: null } },
+        },
         data: { getProblemPraise: [makePost(5, { total_reactions: 9, content: 'from the server' })] },
       });
     });
@@ -163,6 +165,16 @@ describe('what cards read', () => {
     act(() => writeLike(api.client.cache, '77', { total_reactions: 1, reaction_by_me: { reaction_type: 'LIKE' } }));
     await settle();
     expect(result.current.total_reactions).toBe(1);
+  });
+
+  test('a list with its own copies drops a deleted post and keeps the very same array otherwise', () => {
+    const { api, wrapper } = withClient();
+    const items = [makePost(1), makePost(2), makePost(3)];
+    const { result } = renderHook(() => usePostChanges(items), { wrapper });
+    expect(result.current).toBe(items);
+    act(() => removePost(api.client.cache, '2'));
+    expect(result.current.map((p) => p.id)).toEqual(['1', '3']);
+    expect(result.current[0]).toBe(items[0]);
   });
 
   test('a deleted post is remembered per client, so lists with their own copies leave it out', () => {

@@ -8,6 +8,7 @@
  */
 import { makeVar, type ApolloCache, type ReactiveVar } from '@apollo/client';
 import { useApolloClient, useFragment, useReactiveVar } from '@apollo/client/react';
+import { useMemo } from 'react';
 
 import { POST_TYPENAME } from '@/net/typePolicies';
 import { type LivePost, POST_EDIT_FIELDS, POST_LIKE_FIELDS, POST_LIVE_FIELDS, type Post } from '@/protocol';
@@ -118,3 +119,19 @@ export function useLiveLike(postId: string, fallback: { likes: number; liked: bo
     liked: like.reaction_by_me === undefined ? fallback.liked : !!like.reaction_by_me,
   };
 }
+
+/**
+ * A list's own copies without the posts deleted since it loaded. Edits and
+ * likes need nothing here: every card reads them from the cache.
+ */
+export function usePostChanges<T extends { id: string | number }>(items: readonly T[]): readonly T[] {
+  const removed = useRemovedPosts();
+  return useMemo(
+    () => (removed.size === 0 ? items : items.filter((item) => !removed.has(String(item.id)))),
+    [items, removed],
+  );
+}
+
+/** Older names of `writePostPatch` and `removePost`, kept for the lists that call them. */
+export const updateCachedPost = writePostPatch;
+export const removeCachedPost = removePost;

@@ -9,7 +9,7 @@ import { ADD_IMPRESSIONS, GET_USER_FEED, type GetUserFeedData, type Post } from 
 import { useFeedRecovery } from '@/posts/feed/useFeedRecovery';
 import { type PageRequest, prependFresh } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
-import { useRemovedPosts } from './postCache';
+import { usePostChanges } from './postCache';
 
 export const HOME_PAGE_SIZE = 10;
 const EMPTY_POSTS: readonly Post[] = [];
@@ -106,12 +106,9 @@ export function useHomeFeed(userId: string): HomeFeed {
 
   useFeedRecovery(feed.error, { refreshToken, refetch });
 
-  const removed = useRemovedPosts();
-  const posts = useMemo(() => {
-    // The first page loaded again after a post was written brings it on top of what is held.
-    const held = prependFresh(pages.items, firstPage, postKey);
-    return removed.size === 0 ? held : held.filter((p) => !removed.has(String(p.id)));
-  }, [pages.items, firstPage, removed]);
+  // The first page loaded again after a post was written brings it on top of what is held.
+  const held = useMemo(() => prependFresh(pages.items, firstPage, postKey), [pages.items, firstPage]);
+  const posts = usePostChanges(held);
 
   const refresh = useCallback(async () => {
     try {
