@@ -117,6 +117,9 @@ describe('writePostPatch', () => {
     expect(cache.readQuery({ query: POST_DETAIL_QUERY, variables: { postId: '5' } })?.getPostDetail?.content).toBe(
       'edited',
     );
+    // A deletion takes it away with the list records.
+    removePost(cache, '5');
+    expect(cache.extract()['PostDetail:5']).toBeUndefined();
   });
 });
 

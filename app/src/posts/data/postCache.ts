@@ -94,6 +94,8 @@ function removedVar(cache: ApolloCache): ReactiveVar<ReadonlySet<string>> {
 export function removePost(cache: ApolloCache, postId: string): void {
   const id = String(postId);
   cache.evict({ id: cache.identify(postRef(id)) });
+  // The detail screen's record of the same post goes too.
+  cache.evict({ id: cache.identify({ __typename: 'PostDetail', id }) });
   cache.gc();
   const removed = removedVar(cache);
   removed(new Set([...removed(), id]));
