@@ -4,7 +4,16 @@ export * from './scriptedClient';
 export * from './deferred';
 export * from './backend';
 export * from './fixtures/posts';
-export { Providers, signedInUserWithId } from './postScreens';
-export { renderWithProviders, signedInUser } from './writing';
-export { fakeAuth, fakeClient, renderInApp, testUser } from './renderInApp';
+export {
+  AppProviders,
+  authOf,
+  fakeAuth,
+  fakeClient,
+  Providers,
+  renderInApp,
+  renderWithProviders,
+  signedInUser,
+  signedInUserWithId,
+  testUser,
+} from './renderInApp';
 export { layOutRows, ROW_HEIGHT, showRowRange } from './feedVisibility';
