@@ -10,7 +10,9 @@ export default tseslint.config(
       '**/dist/**',
       '**/dist-e2e/**',
       'e2e/artifacts/**',
-      '**/data/**',
+      // The database folders, not the app's data hooks.
+      'data/**',
+      'server/data/**',
       '**/.expo/**',
       '**/coverage/**',
       '**/*.config.js',

@@ -10,8 +10,7 @@ import { typePolicies } from '@/net/typePolicies';
 import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE, POST_DETAIL_QUERY } from '@/protocol';
 
 import { removePost, useLivePostFields, usePostChanges, useRemovedPosts, writeLike, writePostPatch } from './postCache';
-import { scriptedClient } from '@test/support';
-import { makePost, type WirePost } from '@test/support';
+import { makePost, scriptedClient } from '@test/support';
 
 const page = (user: string, after: string | null) => ({
   input: { user_id: user, type: 'GENERAL', pagination: { first: 10, after_time: after, after_uid: after } },

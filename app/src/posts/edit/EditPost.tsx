@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '@/platform/logger';
@@ -50,8 +50,8 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   const [emojiOpen, setEmojiOpen] = useState(false);
   const filled = useRef(false);
   const savingNow = useRef(false);
-  const latestInputs = useRef(inputs);
-  latestInputs.current = inputs;
+  // What the card holds at the moment the editor opens.
+  const openingState = useEffectEvent(() => openEditorState(inputs));
 
   // Filled afresh on every opening from what the card holds then; closing forgets the draft.
   useEffect(() => {
@@ -62,7 +62,7 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
     if (filled.current) return;
     filled.current = true;
     log.info('edit:init');
-    const state = openEditorState(latestInputs.current);
+    const state = openingState();
     setText(state.text);
     setCaret(0);
     setMedia(state.media);

@@ -69,20 +69,18 @@ export function HomeScreen() {
 
   // Display forms are kept per post object so an unchanged post keeps its card;
   // they depend on who is signed in (own posts get edit and delete), so a new user starts afresh.
-  const displayCache = useRef({ userId, forms: new WeakMap<Post, DisplayPost>() });
+  const forms = useMemo(() => ({ of: userId, byPost: new WeakMap<Post, DisplayPost>() }), [userId]);
   const rows = useMemo(() => {
-    if (displayCache.current.userId !== userId) displayCache.current = { userId, forms: new WeakMap() };
-    const { forms } = displayCache.current;
     const display = items.map((post) => {
-      let shown = forms.get(post);
+      let shown = forms.byPost.get(post);
       if (!shown) {
-        shown = toDisplayPost(post, isOwnPost(post, userId));
-        forms.set(post, shown);
+        shown = toDisplayPost(post, isOwnPost(post, forms.of));
+        forms.byPost.set(post, shown);
       }
       return shown;
     });
     return buildFeedRows(display);
-  }, [items, userId]);
+  }, [items, forms]);
 
   // Impressions and the active post, both fed by the list's visible rows.
   const [tracker] = useState(
@@ -98,16 +96,20 @@ export function HomeScreen() {
   }, [tracker]);
 
   const [viewablePostIds, setViewablePostIds] = useState<ReadonlySet<string>>(() => new Set());
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<FeedRow>[] }) => {
-    const visible: VisibleRow[] = viewableItems.map((t) => ({
-      item: t.item,
-      isViewable: t.isViewable,
-      index: t.index,
-    }));
-    tracker.updateVisible(visiblePostIds(visible, feedRowPostId));
-    const active = chooseActivePostId(visible, feedRowPostId);
-    setViewablePostIds((prev) => toActiveSet(prev, active));
-  }).current;
+  // The list does not take a new callback once mounted; it depends on nothing that changes.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<FeedRow>[] }) => {
+      const visible: VisibleRow[] = viewableItems.map((t) => ({
+        item: t.item,
+        isViewable: t.isViewable,
+        index: t.index,
+      }));
+      tracker.updateVisible(visiblePostIds(visible, feedRowPostId));
+      const active = chooseActivePostId(visible, feedRowPostId);
+      setViewablePostIds((prev) => toActiveSet(prev, active));
+    },
+    [tracker],
+  );
   const onActivatePost = useCallback((postId: string) => setViewablePostIds((prev) => toActiveSet(prev, postId)), []);
 
   const [refreshing, setRefreshing] = useState(false);

@@ -2,7 +2,7 @@
  * The home feed's own repair of an expired access token: when the feed query
  * fails in a way that means "no valid token", renew it once and ask again.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { isExpiredTokenError } from '@/net/unauthorised';
 import { log } from '@/platform/logger';
@@ -23,8 +23,10 @@ export type FeedRecoveryDeps = {
 /** Logs every feed query error; for a token error runs one recovery at a time. */
 export function useFeedRecovery(error: unknown, deps: FeedRecoveryDeps): void {
   const recovering = useRef(false);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
+  const recover = useEffectEvent(async () => {
+    await deps.refreshToken();
+    await deps.refetch();
+  });
 
   useEffect(() => {
     if (!error) return;
@@ -35,8 +37,7 @@ export function useFeedRecovery(error: unknown, deps: FeedRecoveryDeps): void {
     recovering.current = true;
     (async () => {
       try {
-        await depsRef.current.refreshToken();
-        await depsRef.current.refetch();
+        await recover();
       } catch (e) {
         // The list keeps what it has; the next pull or page tries again.
         log.warn('[HomeScreen] token recovery failed:', e);
