@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signIn, visible } from '../support/app.ts';
+import { audit, blocking, type Impact } from '../support/audit.ts';
+import { journey } from '../support/journey.ts';
+import { apiUser, wholeFeed } from '../support/posts.ts';
+
+const world = journey();
+
+type Mode = 'light' | 'dark';
+
+async function pageIn(mode: Mode): Promise<Page> {
+  const context = await world.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: world.stack.baseUrl,
+  });
+  await context.addInitScript((m: string) => {
+    if (!sessionStorage.getItem('theme-set')) {
+      localStorage.setItem('app_theme_v1', m);
+      sessionStorage.setItem('theme-set', '1');
+    }
+  }, mode);
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+const settle = (page: Page) => page.waitForTimeout(500);
+
+/** Audits the page as it stands, prints the counts by impact and keeps what blocks. */
+async function check(page: Page, screen: string, problems: string[]): Promise<void> {
+  const result = await audit(page);
+  const order: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
+  console.log(`a11y ${screen}: ${order.map((i) => `${i} ${result.counts[i]}`).join(', ')}`);
+  for (const line of blocking(result)) problems.push(`${screen}: ${line}`);
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`no critical or serious finding on any screen in ${mode} mode`, async () => {
+    const problems: string[] = [];
+    const page = await pageIn(mode);
+    const at = (name: string) => check(page, `${name} (${mode})`, problems);
+
+    await visible(page, 'login-identifier').waitFor({ timeout: 20_000 });
+    await at('sign-in');
+    await visible(page, 'login-signup').click();
+    await visible(page, 'signup-username').waitFor();
+    await at('sign-up');
+    await visible(page, 'signup-signin').click();
+    await visible(page, 'login-forgot').click();
+    await visible(page, 'forgot-email').waitFor();
+    await at('forgot-password');
+    await page.goto('/reset-password?token=example');
+    await visible(page, 'reset-password').waitFor();
+    await at('reset-password');
+
+    await page.goto('/');
+    await signIn(page, 'ana_rivera');
+    await settle(page);
+    await at('feed');
+
+    await visible(page, 'composer-input').click();
+    await settle(page);
+    await at('composer open');
+
+    const menu = page.locator('[data-testid^="post-menu-button-"]:visible').first();
+    await menu.click();
+    await settle(page);
+    await at('post menu');
+    await page.keyboard.press('Escape');
+    await settle(page);
+
+    for (const tab of ['Explore', 'Clips', 'Notifications', 'Profile']) {
+      await visible(page, `tab-${tab}`).click();
+      await settle(page);
+      await at(`tab ${tab}`);
+    }
+    await visible(page, 'tab-Feed').click();
+    await visible(page, 'header-avatar').click();
+    await visible(page, 'drawer-panel').waitFor();
+    await settle(page);
+    await at('drawer');
+    await visible(page, 'drawer-nav-Settings').click();
+    await settle(page);
+    await at('settings');
+
+    const posts = await wholeFeed(world.stack, await apiUser(world.stack, 'ana_rivera'));
+    await page.goto(`/post/${posts[0]!.id}`);
+    await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('post detail');
+    const withVideo = posts.find((p) => p.media?.some((m) => m.type.toLowerCase().includes('video')));
+    if (withVideo) {
+      await page.goto(`/post/${withVideo.id}`);
+      await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
+      await settle(page);
+      await at('video post');
+    }
+
+    await page.context().close();
+    assert.deepEqual(problems, [], `critical or serious findings:\n${problems.join('\n')}`);
+  });
+}
