@@ -5,6 +5,7 @@ import { View, StyleSheet } from 'react-native';
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
 import { useThemeMode } from '@/theme';
 
+import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
 import { createHeaderRight } from './HeaderRight';
 import { headerColours } from './headerOptions';
 import { DestinationIcon } from './icons';
@@ -34,6 +35,7 @@ export function TabNavigator() {
       tabBarActiveTintColor: active,
       tabBarInactiveTintColor: inactive,
       headerRight,
+      header: TabHeader,
     };
   }, [isDark, headerRight]);
 
@@ -44,7 +46,7 @@ export function TabNavigator() {
 
   return (
     <View style={styles.fill}>
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={NavigationTabBar} screenLayout={MainContent}>
         <Tab.Screen
           name="Feed"
           component={FeedScreen}
