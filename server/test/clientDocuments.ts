@@ -8,7 +8,7 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/account.ts',
   'protocol/posts.ts',
   'protocol/social.ts',
-  'posts/postDetailQuery.ts',
+  'posts/detail/postDetailQuery.ts',
   'discovery/searchQueries.ts',
 ];
 

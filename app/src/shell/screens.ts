@@ -11,7 +11,7 @@ export { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
 export { FeedScreen } from '@/posts/feed/FeedScreen';
 export { ExploreScreen } from './placeholders';
 export { ClipsScreen } from './placeholders';
-export { NotificationsScreen } from './placeholders';
+export { NotificationsScreen } from '@/notifications/list/NotificationsScreen';
 export { UserProfileScreen } from './placeholders';
 
 // Main stack

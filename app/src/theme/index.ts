@@ -1,2 +1,3 @@
 export { ThemeProvider, useThemeMode, type ThemeValue } from './ThemeProvider';
 export { darkPalette, lightPalette, type Palette, type ThemeMode } from './palette';
+export { kindColors, patronGold, placeholderAvatar, withAlpha } from './accents';

@@ -1,5 +1,5 @@
 import type { Db, UserRow } from '../db/types.ts';
-import { badInput, notFound } from '../errors.ts';
+import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 import { notify, NotificationType } from './notifications.ts';
 import type { Cursor } from './visibility.ts';
@@ -93,12 +93,13 @@ export async function answerRequest(
   return db.transaction().execute(async (trx) => {
     const request = await trx
       .selectFrom('associations')
-      .select('id')
+      .select(['id', 'status'])
       .where('from_user_id', '=', byUserId)
       .where('to_user_id', '=', toUserId)
       .where('kind', '=', kind)
-      .where('status', '=', 'PENDING')
       .executeTakeFirst();
+    // A rejected request is gone, so only an accepted one can be told apart from none.
+    if (request?.status === 'ACCEPTED') throw conflict(`This ${kind} request has already been accepted`);
     if (!request) throw notFound(`No pending ${kind} request from this user`);
     const now = Date.now();
     if (action === 'ACCEPT') {

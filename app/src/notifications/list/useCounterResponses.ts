@@ -1,0 +1,35 @@
+import { useEffect, useRef } from 'react';
+
+import { useNotificationStore } from '@/notifications/store';
+
+/**
+ * Marks every held notification read when the counter store says everything was read:
+ * a new mark-all version, the mark-all flag, or the count falling to 0. The count the
+ * screen first sees is where it starts, not a fall.
+ */
+export function useCounterResponses(markAllRead: () => void) {
+  const count = useNotificationStore((n) => n.count);
+  const markAllVersion = useNotificationStore((n) => n.markAllVersion);
+  const markAllTriggered = useNotificationStore((n) => n.markAllTriggered);
+  const setMarkAllTriggered = useNotificationStore((n) => n.setMarkAllTriggered);
+  const markRef = useRef(markAllRead);
+  markRef.current = markAllRead;
+
+  const seenVersion = useRef(markAllVersion);
+  useEffect(() => {
+    if (markAllVersion !== seenVersion.current && markAllVersion !== 0) markRef.current();
+    seenVersion.current = markAllVersion;
+  }, [markAllVersion]);
+
+  useEffect(() => {
+    if (!markAllTriggered) return;
+    markRef.current();
+    setMarkAllTriggered(false);
+  }, [markAllTriggered, setMarkAllTriggered]);
+
+  const previousCount = useRef(count);
+  useEffect(() => {
+    if (count === 0 && previousCount.current !== 0) markRef.current();
+    previousCount.current = count;
+  }, [count]);
+}
