@@ -77,6 +77,12 @@ for (const mode of ['light', 'dark'] as const) {
       await visible(page, `tab-${tab}`).click();
       await settle(page);
       await at(`tab ${tab}`);
+      if (tab === 'Notifications') {
+        await visible(page, 'notification-tab-Requests').click();
+        await settle(page);
+        await at('notification requests');
+        await visible(page, 'notification-tab-All').click();
+      }
     }
     await visible(page, 'tab-Feed').click();
     await visible(page, 'header-avatar').click();

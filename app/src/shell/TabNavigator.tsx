@@ -17,7 +17,7 @@ import { ClipsScreen, ExploreScreen, FeedScreen, NotificationsScreen, UserProfil
 const Tab = createBottomTabNavigator<TabParamList>();
 
 export const tabColours = (isDark: boolean) =>
-  isDark ? { active: '#60a5fa', inactive: '#9ca3af' } : { active: '#007AFF', inactive: 'gray' };
+  isDark ? { active: '#60a5fa', inactive: '#9ca3af' } : { active: '#0066CC', inactive: '#666666' };
 
 export function TabNavigator() {
   const { isDark } = useThemeMode();

@@ -7,6 +7,8 @@ export type Palette = {
   mutedCard: string;
   danger: string;
   primary: string;
+  /** A rule met, a step done. */
+  success: string;
 };
 
 export const lightPalette: Palette = {
@@ -17,7 +19,9 @@ export const lightPalette: Palette = {
   border: '#e1e5e9',
   mutedCard: '#f5f5f5',
   danger: '#dc2626',
-  primary: '#007AFF',
+  // Deep enough for text and for white text on it (4.5:1 and more).
+  primary: '#0066CC',
+  success: '#15803d',
 };
 
 export const darkPalette: Palette = {
@@ -27,8 +31,10 @@ export const darkPalette: Palette = {
   textSecondary: '#9ca3af',
   border: '#1f2937',
   mutedCard: '#0f172a',
-  danger: '#dc2626',
+  // The light red reads on the dark backgrounds (4.5:1 and more); the light one does not.
+  danger: '#f87171',
   primary: '#60a5fa',
+  success: '#4ade80',
 };
 
 export type ThemeMode = 'light' | 'dark';

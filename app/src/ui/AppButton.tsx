@@ -22,7 +22,8 @@ export function AppButton({ title, onPress, disabled = false, variant = 'primary
   const primary = variant === 'primary';
   const background = primary ? (disabled ? DISABLED_GREY : colors.primary) : 'transparent';
   const border = primary ? background : disabled ? DISABLED_GREY : colors.primary;
-  const textColour = primary ? '#ffffff' : disabled ? DISABLED_GREY : colors.primary;
+  // The page's own background colour is the one that reads on the primary colour in both modes.
+  const textColour = primary ? colors.background : disabled ? DISABLED_GREY : colors.primary;
   return (
     <Pressable
       testID={testID}

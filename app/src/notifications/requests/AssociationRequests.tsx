@@ -78,14 +78,14 @@ export function AssociationRequests() {
 
   return (
     <View style={styles.panel} testID="association-requests">
-      <View style={styles.pills}>
+      <View style={styles.pills} accessibilityRole="tablist">
         {KINDS.map(({ kind, label }) => {
           const selected = kind === association;
           return (
             <Pressable
               key={kind}
               testID={`requests-kind-${kind}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
               aria-selected={selected}
               onPress={() => setAssociation(kind)}
