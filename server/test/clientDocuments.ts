@@ -9,7 +9,7 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/posts.ts',
   'protocol/social.ts',
   'posts/detail/postDetailQuery.ts',
-  'discovery/searchQueries.ts',
+  'protocol/search.ts',
 ];
 
 /**

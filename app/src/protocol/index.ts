@@ -2,3 +2,4 @@ export * from './records';
 export * from './account';
 export * from './posts';
 export * from './social';
+export * from './search';

@@ -15,7 +15,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 
-import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/discovery/searchQueries';
+import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
 import { POST_DETAIL_QUERY } from '@/posts/detail/postDetailQuery';
 import * as protocol from '@/protocol';
 

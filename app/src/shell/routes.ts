@@ -25,7 +25,8 @@ export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   PostDetail: { postId?: string } | undefined;
   UserProfile: { username?: string; userId?: string } | undefined;
-  Search: undefined;
+  /** A tag pressed in a post opens the search with it. */
+  Search: { query?: string } | undefined;
   MyAccount: undefined;
   Settings: undefined;
   PrivacySafety: undefined;

@@ -9,14 +9,14 @@ export { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
 
 // Tabs
 export { FeedScreen } from '@/posts/feed/FeedScreen';
-export { ExploreScreen } from './placeholders';
-export { ClipsScreen } from './placeholders';
+export { ExploreScreen } from '@/discovery/explore/ExploreScreen';
+export { ClipsScreen } from '@/discovery/clips/ClipsScreen';
 export { NotificationsScreen } from '@/notifications/list/NotificationsScreen';
 export { UserProfileScreen } from './placeholders';
 
 // Main stack
 export { PostDetailScreen } from '@/posts/detail/PostDetailScreen';
-export { SearchScreen } from './placeholders';
+export { SearchScreen } from '@/discovery/search/SearchScreen';
 export { MyAccountScreen } from './placeholders';
 export { SettingsScreen } from './placeholders';
 export { PrivacySafetyScreen } from './placeholders';

@@ -1,0 +1,45 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useClipLike } from '../data/useClipLike';
+import type { ClipItem } from './clipItem';
+
+const HEART_RED = '#ef4444';
+
+type Props = { clip: ClipItem; size?: number; onCountClick?: (id: string) => void };
+
+/** The sidebar heart: the clip's one like state (a double tap changes the same one), and its count. */
+export function ClipLikeButton({ clip, size = 26, onCountClick }: Props) {
+  const { liked, count, setLiked } = useClipLike(clip);
+  return (
+    <View style={styles.column}>
+      <Pressable
+        onPress={() => void setLiked(!liked)}
+        style={styles.target}
+        accessibilityRole="button"
+        accessibilityLabel={liked ? 'Unlike' : 'Like'}
+        aria-selected={liked}
+        testID={`like-button-${clip.id}`}
+      >
+        <Ionicons name={liked ? 'heart' : 'heart-outline'} size={size} color={liked ? HEART_RED : '#ffffff'} />
+      </Pressable>
+      <Pressable
+        onPress={() => onCountClick?.(clip.id)}
+        hitSlop={12}
+        accessibilityRole="button"
+        accessibilityLabel="Show reactions"
+      >
+        <Text style={styles.count} testID={`like-count-${clip.id}`}>
+          {count}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  target: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  count: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+});

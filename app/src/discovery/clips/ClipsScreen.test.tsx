@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { BACKEND_URL, siteBase } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { shareContent } from '@/platform/share';
+import { makePost } from '@/posts/postFixtures';
+import { Providers, type Script, scriptedClient } from '@/posts/postTestSupport';
+
+import { ClipsScreen } from './ClipsScreen';
+
+jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@react-navigation/elements', () => ({ useHeaderHeight: () => 64 }));
+const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation, useIsFocused: () => true }));
+
+const video = (id: string) => ({
+  id: `m${id}`,
+  type: 'video',
+  url: `https://media.invalid/${id}.mp4`,
+  processing_state: null,
+  thumbnail_url: null,
+});
+const clip = (n: number) => makePost(n, { media: [video(String(n))] });
+const picture = (n: number) =>
+  makePost(n, {
+    media: [
+      { id: `i${n}`, type: 'image', url: 'https://media.invalid/a.jpg', processing_state: null, thumbnail_url: null },
+    ],
+  });
+
+function setup(firstPage: ReturnType<typeof makePost>[], more: Script = () => ({ data: { getUserFeed: [] } })) {
+  let pages = 0;
+  const scripted = scriptedClient((op) => {
+    if (op.operationName === 'getUserFeed') {
+      pages += 1;
+      return pages === 1 ? { data: { getUserFeed: firstPage } } : more(op);
+    }
+    return { data: { addImpressions: { response: 'ok' } } };
+  });
+  render(
+    <Providers client={scripted.client}>
+      <ClipsScreen />
+    </Providers>,
+  );
+  const list = () => screen.getByTestId('clips-list');
+  const activate = (index: number) =>
+    act(async () => {
+      list().props.onViewableItemsChanged({ viewableItems: [{ index, isViewable: true }], changed: [] });
+    });
+  return { scripted, list, activate };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it('asks for ten clips from the network and shows only posts holding a video', async () => {
+  const t = setup([clip(1), picture(2), clip(3)]);
+  await screen.findByTestId('clip-row-1');
+  expect(t.scripted.named('getUserFeed')[0].variables).toEqual({
+    input: { user_id: '1', type: 'CLIPS', pagination: { first: 10, after_time: null, after_uid: null } },
+  });
+  expect(screen.getByTestId('clip-row-3')).toBeTruthy();
+  expect(screen.queryByTestId('clip-row-2')).toBeNull();
+  expect(screen.queryByTestId('clip-blank-2')).toBeNull();
+});
+
+it('draws rows further than one from the active clip as empty pages', async () => {
+  const t = setup([clip(1), clip(2), clip(3)]);
+  await screen.findByTestId('clip-row-1');
+  expect(screen.getByTestId('clip-row-2')).toBeTruthy();
+  expect(screen.getByTestId('clip-blank-3')).toBeTruthy();
+  await t.activate(2);
+  expect(screen.getByTestId('clip-blank-1')).toBeTruthy();
+  expect(screen.getByTestId('clip-row-3')).toBeTruthy();
+});
+
+it('asks for the next page once the active clip is four from the end, not five', async () => {
+  const ten = Array.from({ length: 10 }, (_, i) => clip(i + 1));
+  const t = setup(ten);
+  await screen.findByTestId('clip-row-1');
+  await t.activate(5);
+  await act(async () => undefined);
+  expect(t.scripted.named('getUserFeed')).toHaveLength(1);
+  await t.activate(6);
+  await waitFor(() => expect(t.scripted.named('getUserFeed')).toHaveLength(2));
+  expect(t.scripted.named('getUserFeed')[1].variables).toMatchObject({
+    input: { type: 'CLIPS', pagination: { first: 10, after_uid: '10' } },
+  });
+});
+
+it('refreshes only on the first clip', async () => {
+  const t = setup([clip(1), clip(2), clip(3)], () => ({ data: { getUserFeed: [clip(4), clip(1)] } }));
+  await screen.findByTestId('clip-row-1');
+  await t.activate(2);
+  await act(async () => {
+    await t.list().props.refreshControl.props.onRefresh();
+  });
+  expect(t.scripted.named('getUserFeed')).toHaveLength(1);
+  await t.activate(0);
+  await act(async () => {
+    await t.list().props.refreshControl.props.onRefresh();
+  });
+  expect(t.scripted.named('getUserFeed')).toHaveLength(2);
+  await screen.findByTestId('clip-row-4');
+  expect(screen.queryByTestId('clip-row-3')).toBeNull();
+});
+
+it('shares the clip link and shows the two alerts', async () => {
+  setup([clip(1)]);
+  await screen.findByTestId('clip-row-1');
+  fireEvent.press(screen.getByTestId('clip-share-1'));
+  const link = `${siteBase(BACKEND_URL)}/clips/1`;
+  expect(shareContent).toHaveBeenCalledWith({ message: link, url: link });
+  fireEvent.press(screen.getByTestId('clip-comments-1'));
+  expect(showAlert).toHaveBeenCalledWith('Comments', 'Opening comments for post 1');
+  fireEvent.press(screen.getByLabelText('Show reactions'));
+  expect(showAlert).toHaveBeenCalledWith('Reactions', 'Show reactions for post 1');
+  fireEvent.press(screen.getByTestId('clip-author-1'));
+  expect(mockNavigation.navigate).toHaveBeenCalledWith('UserProfile', { username: 'Author 1' });
+});
+
+it('counts the active clip once it was watched for a while', async () => {
+  const t = setup([clip(1), clip(2)]);
+  await screen.findByTestId('clip-row-1');
+  await waitFor(() => expect(t.scripted.named('addImpressions')).toHaveLength(1), { timeout: 4000 });
+  expect(t.scripted.named('addImpressions')[0].variables).toEqual({ input: { impression_on: ['1'] } });
+});

@@ -1,0 +1,224 @@
+import { useHeaderHeight } from '@react-navigation/elements';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewToken,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/platform/alert';
+import { shareContent } from '@/platform/share';
+import type { PostAuthor } from '@/protocol';
+import type { TabParamList } from '@/shell/routes';
+
+import { useClipImpressions } from '../data/useClipImpressions';
+import { useClipsFeed } from '../data/useClipsFeed';
+import { ClipRow, type ClipActions, NO_HEARTS } from './ClipRow';
+import { useClipGestures } from './useClipGestures';
+import { type ClipItem, toClipItem } from './clipItem';
+import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
+import { useHearts } from './FloatingHeart';
+
+const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
+const SPINNER_BLUE = '#60a5fa';
+
+/** The Clips tab: the signed-in user's video posts, one per page, only the active one playing. */
+export function ClipsScreen() {
+  const navigation = useNavigation<BottomTabNavigationProp<TabParamList, 'Clips'>>();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const headerHeight = useHeaderHeight();
+  // Tabs stay mounted under one another: a clip must not go on playing behind another tab.
+  const focused = useIsFocused();
+  const feed = useClipsFeed();
+  const tracker = useClipImpressions();
+
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const itemHeight = measured?.height ?? fallbackItemHeight(window.height, headerHeight, insets.bottom);
+  const width = measured?.width ?? window.width;
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (h > 0 && (w !== measured?.width || h !== measured?.height)) setMeasured({ width: w, height: h });
+  };
+
+  const clips = useMemo(() => feed.clips.map(toClipItem), [feed.clips]);
+  const clipsRef = useRef(clips);
+  clipsRef.current = clips;
+
+  const [activeIndex, setActiveIndex] = useState(0);
+  const { hearts, spawn, done } = useHearts();
+  const centre = useRef({ x: 0, y: 0 });
+  centre.current = { x: width / 2, y: itemHeight / 2 };
+  const activeRef = useRef(activeIndex);
+  activeRef.current = activeIndex;
+
+  const { state, controls: gestures } = useClipGestures(
+    () => clipsRef.current[activeRef.current],
+    () => {
+      spawn(centre.current.x, centre.current.y);
+    },
+  );
+
+  // Another clip became the active one: it starts from rest.
+  useEffect(() => {
+    gestures.reset();
+  }, [activeIndex, gestures]);
+
+  // Impressions and the look-ahead follow the active clip.
+  const { hasMore, loadMore, loading } = feed;
+  useEffect(() => {
+    const step = impressionStep({
+      activeIndex,
+      clipIds: clips.map((c) => String(c.id)),
+      hasViewed: (id) => tracker.hasViewed(id),
+      hasMore,
+    });
+    if (step.observe) tracker.observe(step.observe);
+    if (step.loadMore) void loadMore();
+  }, [activeIndex, clips, hasMore, loading, loadMore, tracker]);
+
+  const listRef = useRef<FlatList<ClipItem>>(null);
+  const toTop = useCallback((animated: boolean) => {
+    try {
+      listRef.current?.scrollToOffset({ offset: 0, animated });
+    } catch {
+      // A list not laid out yet has nowhere to scroll.
+    }
+  }, []);
+
+  useEffect(() => navigation.addListener('tabPress', () => toTop(true)), [navigation, toTop]);
+  useEffect(() => {
+    navigation.setOptions({
+      headerTitleAlign: 'center',
+      headerTitle: () => (
+        <Pressable
+          onPress={() => toTop(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Clips"
+          testID="clips-title"
+        >
+          <Text style={styles.title}>Clips</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, toTop]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = async () => {
+    if (activeRef.current !== 0) return;
+    setRefreshing(true);
+    try {
+      tracker.refresh();
+      await feed.refresh();
+      toTop(false);
+    } catch {
+      // The list stays as it was.
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<ClipItem>[] }) => {
+    const index = activeIndexFrom(viewableItems);
+    if (index !== null) setActiveIndex(index);
+  }).current;
+
+  const root = navigation as unknown as NavigationProp<ParamListBase>;
+  const actions = useMemo<ClipActions>(
+    () => ({
+      onTap: () => gestures.tap(),
+      onLongPress: (zone) => gestures.longPress(zone),
+      onRelease: () => gestures.release(),
+      onShare: (clip) => {
+        const link = clipLink(String(clip.id));
+        shareContent({ message: link, url: link }).catch(() => undefined);
+      },
+      onLikesCountClick: (id) => showAlert('Reactions', `Show reactions for post ${id}`),
+      onCommentsClick: (id) => showAlert('Comments', `Opening comments for post ${id}`),
+      onAuthorPress: (author: PostAuthor) => root.navigate('UserProfile', { username: author?.name }),
+      onHeartDone: done,
+    }),
+    [gestures, done, root],
+  );
+
+  const overlaysHidden = state.held || state.fast;
+  const renderItem: ListRenderItem<ClipItem> = ({ item, index }) => {
+    const active = index === activeIndex;
+    return (
+      <ClipRow
+        clip={item}
+        height={itemHeight}
+        active={active}
+        playing={focused}
+        mounted={shouldMountPlayer(index, activeIndex)}
+        gestures={active ? state : REST}
+        hearts={active ? hearts : NO_HEARTS}
+        overlaysHidden={overlaysHidden}
+        actions={actions}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.screen} onLayout={onLayout} testID="clips-screen">
+      <FlatList
+        ref={listRef}
+        testID="clips-list"
+        data={clips}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={renderItem}
+        extraData={`${focused}|${activeIndex}|${itemHeight}|${overlaysHidden}|${hearts.length}|${JSON.stringify(state)}`}
+        getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
+        pagingEnabled
+        snapToInterval={itemHeight}
+        snapToAlignment="start"
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={3}
+        removeClippedSubviews
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
+        onEndReached={() => {
+          if (hasMore) void loadMore();
+        }}
+        onEndReachedThreshold={0.5}
+        // Always given, so the list is never rebuilt; it only answers on the first clip.
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing && activeIndex === 0}
+            onRefresh={onRefresh}
+            enabled={activeIndex === 0}
+            tintColor="#ffffff"
+          />
+        }
+        ListFooterComponent={
+          loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
+        }
+      />
+    </View>
+  );
+}
+
+const REST = { pausedByTap: false, held: false, fast: false, rate: 1 as const };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  title: { color: '#ffffff', fontWeight: 'bold', fontSize: 20 },
+  footer: { marginVertical: 20 },
+});

@@ -1,0 +1,102 @@
+import { Image } from 'expo-image';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ClipItem } from './clipItem';
+
+export type ClipsVideoPlayerProps = {
+  video: ClipItem;
+  isActive: boolean;
+  pausedOverride?: boolean;
+  playbackRate?: number;
+};
+
+const FAILURE_RED = '#ef4444';
+
+/** Whether the clip plays: the override decides when given, else being the active clip. */
+export const clipPlays = (isActive: boolean, pausedOverride: boolean | undefined): boolean =>
+  typeof pausedOverride === 'boolean' ? !pausedOverride : isActive;
+
+/**
+ * Plays one clip full page, looping. A landscape video is fitted inside the page;
+ * any other is cropped to cover it.
+ */
+export function ClipsVideoPlayer({ video, isActive, pausedOverride, playbackRate = 1 }: ClipsVideoPlayerProps) {
+  const media = video.media[0];
+  const failed = media?.processing_state === 'failed';
+  if (!media || failed) {
+    return (
+      <View style={[StyleSheet.absoluteFill, styles.centre]} testID={`clip-failed-${video.id}`}>
+        <Text style={styles.failed}>Failed to load the video</Text>
+      </View>
+    );
+  }
+  return (
+    <ClipVideo
+      id={video.id}
+      url={media.url}
+      thumbnail={media.thumbnail_url}
+      playing={clipPlays(isActive, pausedOverride)}
+      rate={playbackRate}
+    />
+  );
+}
+
+type ClipVideoProps = { id: string; url: string; thumbnail: string | null; playing: boolean; rate: number };
+
+function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
+  const [landscape, setLandscape] = useState(false);
+  const [started, setStarted] = useState(false);
+  const player = useVideoPlayer({ uri: url }, (p) => {
+    p.loop = true;
+    p.staysActiveInBackground = false;
+  });
+
+  useEffect(() => {
+    const sizeKnown = (size: { width: number; height: number } | null | undefined) => {
+      if (size && size.width > 0 && size.height > 0) setLandscape(size.width > size.height);
+    };
+    sizeKnown(player.videoTrack?.size);
+    const subs = [
+      player.addListener('sourceLoad', ({ availableVideoTracks }) => sizeKnown(availableVideoTracks?.[0]?.size)),
+      player.addListener('videoTrackChange', ({ videoTrack }) => sizeKnown(videoTrack?.size)),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) setStarted(true);
+      }),
+    ];
+    return () => subs.forEach((s) => s.remove());
+  }, [player]);
+
+  useEffect(() => {
+    if (playing) player.play();
+    else player.pause();
+  }, [player, playing]);
+
+  useEffect(() => {
+    player.playbackRate = rate;
+  }, [player, rate]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID={`clip-player-${id}`} aria-selected={playing}>
+      <VideoView
+        player={player}
+        style={styles.fill}
+        contentFit={landscape ? 'contain' : 'cover'}
+        nativeControls={false}
+        testID={`clip-video-${id}`}
+      />
+      {/* The poster, until the first frame plays. */}
+      {!!thumbnail && !started && (
+        <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A video element keeps its own size unless told both: insets alone do not stretch it in a browser.
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000' },
+  failed: { color: FAILURE_RED, fontSize: 16 },
+});

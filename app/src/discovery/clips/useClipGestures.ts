@@ -1,0 +1,51 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+
+import { useClipLikeActions } from '../data/useClipLike';
+import { ClipGestures, type GestureState, RESTING } from './clipGestures';
+import type { ClipItem } from './clipItem';
+
+export type ClipGestureControls = {
+  tap: () => void;
+  longPress: (zone: 'middle' | 'side') => void;
+  release: () => void;
+  reset: () => void;
+};
+
+/**
+ * The tap machine of the active clip, with its double tap wired to the like:
+ * a heart every time, a like only when the clip is not liked yet.
+ */
+export function useClipGestures(
+  activeClip: () => ClipItem | undefined,
+  onHeart: () => void,
+): { state: GestureState; controls: ClipGestureControls } {
+  const [state, setState] = useState<GestureState>(RESTING);
+  const likes = useClipLikeActions();
+  const latest = useRef({ activeClip, onHeart, likes });
+  latest.current = { activeClip, onHeart, likes };
+
+  const [machine] = useState(
+    () =>
+      new ClipGestures({
+        onChange: setState,
+        onDoubleTap: () => {
+          const { activeClip: current, onHeart: heart, likes: like } = latest.current;
+          heart();
+          const clip = current();
+          if (clip) void like.likeIfNotLiked(clip);
+        },
+      }),
+  );
+  useEffect(() => () => machine.dispose(), [machine]);
+
+  const controls = useMemo(
+    () => ({
+      tap: () => machine.tap(),
+      longPress: (zone: 'middle' | 'side') => machine.longPress(zone),
+      release: () => machine.release(),
+      reset: () => machine.reset(),
+    }),
+    [machine],
+  );
+  return { state, controls };
+}

@@ -1,0 +1,80 @@
+import { useQuery } from '@apollo/client/react';
+import { useCallback, useMemo } from 'react';
+
+import { FeedType } from '@/config';
+import { log } from '@/platform/logger';
+import { GET_USER_FEED } from '@/protocol';
+import type { GetUserFeedData, Post } from '@/protocol';
+import { usePostChanges } from '@/posts/data/postCache';
+import type { PageRequest } from '@/posts/paging/pagination';
+import { usePagination } from '@/posts/paging/usePagination';
+import { useAuth } from '@/session';
+
+export const CLIPS_PAGE_SIZE = 10;
+const NO_POSTS: readonly Post[] = [];
+type ClipsExtra = { user_id: string; type: string };
+
+export const holdsVideo = (post: Pick<Post, 'media'>): boolean => (post.media ?? []).some((m) => m.type === 'video');
+
+export type ClipsFeed = {
+  /** Only the posts holding a video, in feed order. */
+  clips: readonly Post[];
+  loading: boolean;
+  hasMore: boolean;
+  loadMore: () => Promise<void>;
+  /** Asks the network for the first page again and starts the list over from it. */
+  refresh: () => Promise<void>;
+};
+
+/** The signed-in user's clips, paged by ten; the list starts over only on a refresh. */
+export function useClipsFeed(): ClipsFeed {
+  const { user } = useAuth();
+  const userId = user?.id ? String(user.id) : '';
+  const variables = useMemo(
+    () => ({
+      input: {
+        user_id: userId,
+        type: FeedType.CLIPS,
+        pagination: { first: CLIPS_PAGE_SIZE, after_time: null, after_uid: null },
+      },
+    }),
+    [userId],
+  );
+  const feed = useQuery(GET_USER_FEED, {
+    variables,
+    skip: !userId,
+    fetchPolicy: 'network-only',
+    nextFetchPolicy: 'cache-first',
+    errorPolicy: 'all',
+    notifyOnNetworkStatusChange: true,
+  });
+  const { refetch, fetchMore } = feed;
+  const firstPage = (feed.data?.getUserFeed ?? NO_POSTS) as readonly Post[];
+
+  const pages = usePagination<Post, { data?: GetUserFeedData }, ClipsExtra>({
+    fetchMore: (request: PageRequest<ClipsExtra>) => fetchMore({ variables: request.variables }),
+    initialData: firstPage,
+    pageSize: CLIPS_PAGE_SIZE,
+    getLastCursor: (items) => {
+      const last = items[items.length - 1];
+      return last ? { timestamp: last.createdAt, id: last.id } : null;
+    },
+    extractNewItems: (answer) => answer?.data?.getUserFeed ?? [],
+    additionalVariables: { user_id: userId, type: FeedType.CLIPS },
+    getItemId: (post) => String(post.id),
+    resetKey: 'clips',
+    skip: !userId,
+    onError: (e) => log.error('Clips pagination error:', e),
+  });
+  const { replaceWithInitial, loadMore, hasMore } = pages;
+
+  const items = usePostChanges(pages.items);
+  const clips = useMemo(() => items.filter(holdsVideo), [items]);
+
+  const refresh = useCallback(async () => {
+    const outcome = await refetch();
+    replaceWithInitial((outcome.data?.getUserFeed ?? []) as Post[]);
+  }, [refetch, replaceWithInitial]);
+
+  return { clips, loading: feed.loading, hasMore, loadMore, refresh };
+}

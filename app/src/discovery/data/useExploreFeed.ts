@@ -1,0 +1,56 @@
+import { useQuery } from '@apollo/client/react';
+import { useMemo } from 'react';
+
+import { FeedType } from '@/config';
+import { GET_USER_FEED } from '@/protocol';
+import type { Post } from '@/protocol';
+import { useAuth } from '@/session';
+
+import { useRefetchKeepingLast } from './useRefetchKeepingLast';
+
+export const EXPLORE_PAGE_SIZE = 20;
+const NO_POSTS: readonly Post[] = [];
+
+export type ExploreFeed = {
+  posts: readonly Post[];
+  loading: boolean;
+  error: boolean;
+  /** Goes to the network; rejects when the request fails or answers an error. */
+  refetch: () => Promise<unknown>;
+};
+
+/** The first page of the general feed of whoever is signed in; nothing is asked without one. */
+export function useExploreFeed(): ExploreFeed {
+  const { user } = useAuth();
+  const userId = user?.id ? String(user.id) : '';
+  const variables = useMemo(
+    () => ({
+      input: {
+        user_id: userId,
+        type: FeedType.GENERAL,
+        pagination: { first: EXPLORE_PAGE_SIZE, after_time: null, after_uid: null },
+      },
+    }),
+    [userId],
+  );
+  const feed = useQuery(GET_USER_FEED, {
+    variables,
+    skip: !userId,
+    fetchPolicy: 'cache-and-network',
+    nextFetchPolicy: 'cache-first',
+    errorPolicy: 'all',
+    notifyOnNetworkStatusChange: true,
+  });
+  const kept = useRefetchKeepingLast(
+    userId,
+    feed.data?.getUserFeed as readonly Post[] | null | undefined,
+    !!feed.error,
+    feed.refetch,
+  );
+  return {
+    posts: kept.value ?? NO_POSTS,
+    loading: feed.loading,
+    error: kept.error,
+    refetch: kept.refetch,
+  };
+}

@@ -1,0 +1,243 @@
+// Clips feed rendering in the web build: 200 clips scrolled through page by page.
+//
+// Prints the most <video> elements alive at once (goal <= 3) and the most clip
+// rows mounted at once (goal <= 7). Exits with 1 when a goal is missed or the
+// end of the feed was not reached.
+//
+//   node bench/clips-render.mjs [--dist DIR --port P]
+//
+// --dist reuses a web build made by an earlier run on port P (the build fixes
+// the backend address); without it the app is exported into a temporary
+// folder. Chromium comes from CHROMIUM_PATH or /usr/bin/chromium.
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const CLIPS = 200;
+const GOAL_VIDEOS = 3;
+const GOAL_ROWS = 7;
+const CLIP_FILES = ['clip-city.mp4', 'clip-garden.mp4', 'clip-sunset.mp4', 'clip-fractal.mp4'];
+
+// ---------------------------------------------------------------------------
+// Data: 200 video posts, newest first, paged by the (createdAt, id) cursor.
+
+const start = Date.parse('2025-01-01T00:00:00Z');
+const clips = Array.from({ length: CLIPS }, (_, i) => {
+  const n = i + 1;
+  return {
+    __typename: 'UserFeedPost',
+    type: 'GENERAL',
+    id: `c${String(n).padStart(4, '0')}`,
+    content: `Bench clip ${n} #bench${n % 7}`,
+    author: { __typename: 'User', id: `u${n % 25}`, name: `filmer_${n % 25}`, profile_picture: null },
+    likes: n % 13,
+    total_reactions: n % 13,
+    impressions: n * 3,
+    mentioned: [],
+    associated_with: [],
+    tags: [],
+    total_comments: n % 5,
+    reaction_by_me: null,
+    comments: n % 5,
+    seconds_ago: n * 600,
+    media: [
+      {
+        __typename: 'Media',
+        id: `m${n}`,
+        type: 'video',
+        processing_state: 'ready',
+        url: `/clips-media/${CLIP_FILES[n % CLIP_FILES.length]}`,
+        thumbnail_url: null,
+      },
+    ],
+    links: [],
+    location: null,
+    location_name: null,
+    createdAt: new Date(start - n * 600_000).toISOString(),
+  };
+});
+const user = {
+  id: 'bench-user',
+  name: 'bench_watcher',
+  first_name: null,
+  last_name: null,
+  display_name: 'Bench Watcher',
+  legal_name: null,
+  date_of_establishment: null,
+  email_address: 'bench@example.invalid',
+  createdAt: '2024-01-01T00:00:00Z',
+  profile_bio: '',
+  privacy_level: 'PUBLIC',
+  problem_praise_tab: 'PUBLIC',
+  status: 'ACTIVE',
+  account_type: 'CITIZEN',
+  verification_status: 'EMAIL_VERIFIED',
+  follower_count: 0,
+  following_count: 0,
+  patron_count: 0,
+  patronage_count: 0,
+  influence_count: 0,
+  profile_picture: null,
+  location: null,
+};
+
+let clipPages = 0;
+function answer(body) {
+  if (body.operationName === 'getUserFeed') {
+    const { first, after_uid } = body.variables.input.pagination;
+    // The home feed behind the tab bar gets nothing; only the clips feed is measured.
+    if (body.variables.input.type !== 'CLIPS') return { data: { getUserFeed: [] } };
+    clipPages += 1;
+    const from = after_uid ? clips.findIndex((p) => p.id === after_uid) + 1 : 0;
+    return { data: { getUserFeed: clips.slice(from, from + first) } };
+  }
+  if (body.operationName === 'addImpressions') return { data: { addImpressions: { response: 'ok' } } };
+  if (body.operationName === 'QueryUser') return { data: { queryUser: user } };
+  return { data: null, errors: [{ message: 'not served by the bench' }] };
+}
+
+// ---------------------------------------------------------------------------
+// One server: the API, the demo clips and the app's build.
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.mp4': 'video/mp4',
+};
+
+function serveFile(res, file) {
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+function startServer(dist, port) {
+  const demo = join(root, 'server', 'demo');
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'content-type, authorization',
+        'access-control-allow-methods': 'POST, GET',
+      });
+      return res.end();
+    }
+    if (url.pathname === '/api/graphql' && req.method === 'POST') {
+      const chunks = [];
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => {
+        const reply = JSON.stringify(answer(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+        res.end(reply);
+      });
+      return;
+    }
+    if (url.pathname.startsWith('/clips-media/')) {
+      const file = normalize(join(demo, url.pathname.slice('/clips-media/'.length)));
+      if (file.startsWith(demo) && existsSync(file)) return serveFile(res, file);
+      res.writeHead(404);
+      return res.end();
+    }
+    const file = normalize(join(dist, url.pathname));
+    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file);
+    return serveFile(res, join(dist, 'index.html'));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+function exportApp(dir, apiBase) {
+  execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
+    cwd: join(root, 'app'),
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
+  });
+}
+
+const signedIn = `
+  if (!localStorage.getItem('user')) {
+    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(user))});
+    localStorage.setItem('access_token', 'bench-access');
+    localStorage.setItem('refresh_token', 'bench-refresh');
+    localStorage.setItem('signup_onboarding_seen', 'true');
+  }
+`;
+
+/** One page down at a time, the way a thumb flicks, counting what is alive after each step. */
+async function scrollThrough(page) {
+  let maxVideos = 0;
+  let maxRows = 0;
+  const seen = new Set();
+  let still = 0;
+  for (let step = 0; step < 2000 && still < 25; step++) {
+    const state = await page.evaluate(() => {
+      const list = document.querySelector('[data-testid="clips-list"]');
+      const rows = [...document.querySelectorAll('[data-testid^="clip-row-"], [data-testid^="clip-blank-"]')];
+      const ids = rows.map((r) => r.dataset.testid.replace(/^clip-(row|blank)-/, ''));
+      const videos = document.querySelectorAll('video').length;
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight;
+      return { ids, videos, moved: list.scrollTop !== before };
+    });
+    maxVideos = Math.max(maxVideos, state.videos);
+    maxRows = Math.max(maxRows, state.ids.length);
+    state.ids.forEach((id) => seen.add(id));
+    still = state.moved ? 0 : still + 1;
+    await page.waitForTimeout(state.moved ? 120 : 200);
+  }
+  return { maxVideos, maxRows, seen: seen.size };
+}
+
+// ---------------------------------------------------------------------------
+
+const givenDist = arg('--dist');
+const work = mkdtempSync(join(os.tmpdir(), 'vondrel-clips-bench-'));
+const dist = givenDist ? normalize(givenDist) : join(work, 'web');
+let server;
+let browser;
+try {
+  server = await startServer(dist, Number(arg('--port', '0')));
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  console.log(`bench server at ${origin} (backend ${origin}/api)`);
+  if (!givenDist) {
+    console.log('exporting the web app...');
+    exportApp(dist, `${origin}/api`);
+  }
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
+  });
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript(signedIn);
+  const page = await context.newPage();
+  await page.goto(`${origin}/clips`);
+  await page.locator('[data-testid^="clip-row-"]').first().waitFor({ timeout: 30_000 });
+  const run = await scrollThrough(page);
+  await context.close();
+
+  const videosOk = run.maxVideos <= GOAL_VIDEOS;
+  const rowsOk = run.maxRows <= GOAL_ROWS;
+  const allSeen = run.seen === CLIPS;
+  console.log(`clips in feed:                ${CLIPS}`);
+  console.log(`clips seen while scrolling:   ${run.seen}${allSeen ? '' : ' (the end was not reached)'}`);
+  console.log(`clip pages requested:         ${clipPages}`);
+  console.log(`most <video> alive at once:   ${run.maxVideos} (goal <= ${GOAL_VIDEOS}) ${videosOk ? 'ok' : 'MISSED'}`);
+  console.log(`most clip rows mounted:       ${run.maxRows} (goal <= ${GOAL_ROWS}) ${rowsOk ? 'ok' : 'MISSED'}`);
+  process.exitCode = videosOk && rowsOk && allSeen ? 0 : 1;
+} finally {
+  await browser?.close();
+  server?.close();
+  rmSync(work, { recursive: true, force: true });
+}

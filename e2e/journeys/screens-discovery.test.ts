@@ -1,0 +1,55 @@
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signIn, visible } from '../support/app.ts';
+import { snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
+
+const world = journey();
+
+type Mode = 'light' | 'dark';
+
+async function pageIn(mode: Mode): Promise<Page> {
+  const context = await world.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: world.stack.baseUrl,
+  });
+  await context.addInitScript((m: string) => {
+    if (!sessionStorage.getItem('theme-set')) {
+      localStorage.setItem('app_theme_v1', m);
+      sessionStorage.setItem('theme-set', '1');
+    }
+  }, mode);
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+// Not assertions of looks: a record of the discovery screens in both modes, kept as artifacts to look at.
+for (const mode of ['light', 'dark'] as Mode[]) {
+  test(`discovery screens in ${mode} mode`, async () => {
+    const page = await pageIn(mode);
+    await signIn(page, 'ana_rivera');
+    await visible(page, 'tab-Explore').click();
+    await visible(page, 'explore-count').waitFor({ timeout: 15_000 });
+    await snap(page, `screens-discovery-${mode}`, 'explore');
+
+    await visible(page, 'tab-Clips').click();
+    await page.locator('[data-testid^="clip-row-"]:visible').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(800);
+    await snap(page, `screens-discovery-${mode}`, 'clips');
+
+    await page.goto('/search');
+    await visible(page, 'search-input').fill('an');
+    await visible(page, 'search-count').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await snap(page, `screens-discovery-${mode}`, 'search-users');
+    await visible(page, 'search-input').fill('garden');
+    await visible(page, 'search-tab-posts').click();
+    await visible(page, 'search-count').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(300);
+    await snap(page, `screens-discovery-${mode}`, 'search-posts');
+    await page.context().close();
+  });
+}
