@@ -93,6 +93,17 @@ for (const mode of ['light', 'dark'] as const) {
     await settle(page);
     await at('settings');
 
+    await page.goto('/search');
+    await visible(page, 'search-input').fill('ben');
+    await page.locator('[data-testid^="search-user-"]:visible').first().waitFor({ timeout: 10_000 });
+    await settle(page);
+    await at('search users');
+    await visible(page, 'search-input').fill('garden');
+    await visible(page, 'search-tab-posts').click();
+    await page.locator('[data-testid^="search-post-"]:visible').first().waitFor({ timeout: 10_000 });
+    await settle(page);
+    await at('search posts');
+
     const posts = await wholeFeed(world.stack, await apiUser(world.stack, 'ana_rivera'));
     await page.goto(`/post/${posts[0]!.id}`);
     await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });

@@ -76,6 +76,9 @@ export function TabNavigator() {
             headerTintColor: '#ffffff',
             headerShadowVisible: false,
             tabBarStyle: { backgroundColor: '#000000', borderTopColor: '#000000' },
+            // On the black bar the light tints are the ones that read, whatever the mode.
+            tabBarActiveTintColor: tabColours(true).active,
+            tabBarInactiveTintColor: tabColours(true).inactive,
             tabBarButtonTestID: 'tab-Clips',
             tabBarIcon: (p) => <DestinationIcon route="Clips" {...p} />,
           }}

@@ -22,12 +22,14 @@ function NotificationItemView({ notification, onPress }: Props) {
       ? renderNotificationContent(notification.additional_content, notification)
       : '';
   const press = useCallback(() => onPress(notification), [onPress, notification]);
+  const age = formatDistanceToNow(notification.createdAt);
 
   return (
     <Pressable
       testID={`notification-${notification.id}`}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `Unread: ${text}` : text}
+      // The name carries the row's visible texts (the age too), with the unread state first.
+      accessibilityLabel={`${unread ? 'Unread: ' : ''}${text} ${age}`}
       onPress={press}
       style={[
         styles.row,
@@ -62,7 +64,7 @@ function NotificationItemView({ notification, onPress }: Props) {
         >
           {text}
         </Text>
-        <Text style={[styles.age, { color: colors.textSecondary }]}>{formatDistanceToNow(notification.createdAt)}</Text>
+        <Text style={[styles.age, { color: colors.textSecondary }]}>{age}</Text>
         {excerpt ? (
           <View
             testID="notification-excerpt"
