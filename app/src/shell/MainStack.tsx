@@ -8,10 +8,12 @@ import { headerOptions } from './headerOptions';
 import type { MainStackParamList } from './routes';
 import {
   AccountInformationScreen,
+  AssociationListScreen,
   ChangePasswordScreen,
   MyAccountScreen,
   PostDetailScreen,
   PrivacyLevelScreen,
+  PrivacyPolicyScreen,
   PrivacySafetyScreen,
   ProblemPraiseLevelScreen,
   SearchScreen,
@@ -55,6 +57,12 @@ export function MainStack() {
         options={{ title: 'Problem & Praise Privacy' }}
       />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={{ title: 'Change Password' }} />
+      <Stack.Screen
+        name="AssociationList"
+        component={AssociationListScreen}
+        options={({ route }) => ({ title: route.params.title ?? 'People' })}
+      />
+      <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} options={{ title: 'Privacy Policy' }} />
     </Stack.Navigator>
   );
 }

@@ -57,6 +57,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           PrivacyLevel: 'settings/privacy-level',
           ProblemPraiseLevel: 'settings/problem-praise-level',
           ChangePassword: 'settings/change-password',
+          PrivacyPolicy: 'privacy-policy',
         },
       },
     },

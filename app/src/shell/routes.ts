@@ -34,6 +34,14 @@ export type MainStackParamList = {
   PrivacyLevel: undefined;
   ProblemPraiseLevel: undefined;
   ChangePassword: undefined;
+  /** The users behind one of a profile's counts. */
+  AssociationList: {
+    userId: string;
+    association: 'follow' | 'patron';
+    direction: 'followers' | 'following';
+    title?: string;
+  };
+  PrivacyPolicy: undefined;
 };
 
 export type RootStackParamList = {

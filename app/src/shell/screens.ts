@@ -12,18 +12,20 @@ export { FeedScreen } from '@/posts/feed/FeedScreen';
 export { ExploreScreen } from '@/discovery/explore/ExploreScreen';
 export { ClipsScreen } from '@/discovery/clips/ClipsScreen';
 export { NotificationsScreen } from '@/notifications/list/NotificationsScreen';
-export { UserProfileScreen } from './placeholders';
+export { UserProfileScreen } from '@/profile/screen/UserProfileScreen';
 
 // Main stack
 export { PostDetailScreen } from '@/posts/detail/PostDetailScreen';
 export { SearchScreen } from '@/discovery/search/SearchScreen';
-export { MyAccountScreen } from './placeholders';
-export { SettingsScreen } from './placeholders';
-export { PrivacySafetyScreen } from './placeholders';
-export { AccountInformationScreen } from './placeholders';
-export { PrivacyLevelScreen } from './placeholders';
-export { ProblemPraiseLevelScreen } from './placeholders';
-export { ChangePasswordScreen } from './placeholders';
+export { MyAccountScreen } from '@/profile/settings/SettingsMenus';
+export { SettingsScreen } from '@/profile/settings/SettingsMenus';
+export { PrivacySafetyScreen } from '@/profile/settings/SettingsMenus';
+export { AccountInformationScreen } from '@/profile/edit/AccountInformationScreen';
+export { PrivacyLevelScreen } from '@/profile/settings/PrivacyChoiceScreen';
+export { ProblemPraiseLevelScreen } from '@/profile/settings/PrivacyChoiceScreen';
+export { ChangePasswordScreen } from '@/profile/settings/ChangePasswordScreen';
+export { AssociationListScreen } from '@/profile/lists/AssociationListScreen';
+export { PrivacyPolicyScreen } from '@/profile/settings/PrivacyPolicyScreen';
 
 // Modal stack
 export { CreatePostScreen } from '@/profile/CreatePostScreen';

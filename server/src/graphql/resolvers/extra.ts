@@ -169,22 +169,38 @@ const query: ResolverMap = {
     ctx,
   ) => {
     await ctx.requireViewer();
+    const { db } = ctx.services;
     const following = input.direction === 'following';
-    const cursor = cursorOf(input.pagination);
-    let q = ctx.services.db
+    const kind = checkKind(input.association);
+    const own = following ? 'from_user_id' : 'to_user_id';
+    const other = following ? 'to_user_id' : 'from_user_id';
+    let q = db
       .selectFrom('associations')
       .select(['id', 'from_user_id', 'to_user_id'])
-      .where(following ? 'from_user_id' : 'to_user_id', '=', input.user_id)
-      .where('kind', '=', checkKind(input.association))
+      .where(own, '=', input.user_id)
+      .where('kind', '=', kind)
       .where('status', '=', 'ACCEPTED');
-    if (cursor) q = q.where('created_at', '<', cursor.time);
+    // The list shows users, not links, so a page continues after the link of the last user shown.
+    const afterUser = input.pagination?.after_uid;
+    if (afterUser) {
+      const link = await db
+        .selectFrom('associations')
+        .select(['id', 'created_at'])
+        .where(own, '=', input.user_id)
+        .where(other, '=', afterUser)
+        .where('kind', '=', kind)
+        .where('status', '=', 'ACCEPTED')
+        .executeTakeFirst();
+      if (!link) return [];
+      q = q.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(link.created_at, link.id)));
+    }
     const rows = await q
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(clampFirst(input.pagination?.first))
       .execute();
     const ids = rows.map((r) => (following ? r.to_user_id : r.from_user_id));
-    const users = await usersByIds(ctx.services.db, ids);
+    const users = await usersByIds(db, ids);
     return ids.flatMap((id) => users.get(id) ?? []);
   },
 

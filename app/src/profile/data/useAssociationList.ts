@@ -1,0 +1,78 @@
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { log } from '@/platform/logger';
+import { GET_ASSOCIATION_LIST } from '@/protocol';
+
+export type AssociatedUser = {
+  id: string;
+  name: string;
+  display_name?: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  profile_picture?: { url?: string | null } | null;
+};
+
+type Answer = { getAssociationList?: AssociatedUser[] | null };
+
+export const ASSOCIATION_PAGE = 30;
+
+/** The users behind one of a profile's counts, newest link first; further pages continue after the last user. */
+export function useAssociationList(
+  userId: string,
+  association: 'follow' | 'patron',
+  direction: 'followers' | 'following',
+) {
+  const client = useApolloClient();
+  const input = (after: string | null) => ({
+    user_id: userId,
+    association,
+    direction,
+    pagination: { first: ASSOCIATION_PAGE, after_time: null, after_uid: after },
+  });
+  const answer = useQuery(GET_ASSOCIATION_LIST, {
+    variables: { input: input(null) },
+    skip: !userId,
+    fetchPolicy: 'network-only',
+    errorPolicy: 'all',
+  });
+  const first = (answer.data as Answer | undefined)?.getAssociationList ?? null;
+  const [more, setMore] = useState<AssociatedUser[]>([]);
+  const [hasMore, setHasMore] = useState(true);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    setMore([]);
+    setHasMore((first?.length ?? 0) >= ASSOCIATION_PAGE);
+  }, [first]);
+
+  const users = useMemo(() => {
+    const seen = new Set<string>();
+    return [...(first ?? []), ...more].filter((u) => !seen.has(String(u.id)) && !!seen.add(String(u.id)));
+  }, [first, more]);
+
+  const loadMore = useCallback(async () => {
+    const last = users[users.length - 1];
+    if (busy.current || !hasMore || !last) return;
+    busy.current = true;
+    try {
+      const next = await client.query({
+        query: GET_ASSOCIATION_LIST,
+        variables: { input: input(String(last.id)) },
+        fetchPolicy: 'network-only',
+      });
+      const page = (next.data as Answer | undefined)?.getAssociationList ?? [];
+      setMore((m) => [...m, ...page]);
+      setHasMore(page.length >= ASSOCIATION_PAGE);
+    } catch (error) {
+      log.warn('[AssociationList] next page failed:', error);
+      setHasMore(false);
+    } finally {
+      busy.current = false;
+    }
+    // `input` is rebuilt from the same three values listed here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, users, hasMore, userId, association, direction]);
+
+  return { users, loading: answer.loading, error: answer.error ? answer.error.message : null, loadMore };
+}

@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderThemed } from '@/profile/pictureFlow.testkit';
+import type { User } from '@/protocol';
+import { AuthContext, type AuthContextValue } from '@/session';
+import { placeholderAuth } from '@/session/placeholder';
+
+import { AccountInformationScreen } from './AccountInformationScreen';
+
+let mockRecord: Record<string, unknown> | null = null;
+jest.mock('@/profile/data/useAccountRecord', () => ({
+  useAccountRecord: () => ({ record: mockRecord, loading: false, error: null }),
+}));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
+
+const CITIZEN = {
+  id: 'u1',
+  name: 'ana',
+  email_address: 'ana@example.com',
+  display_name: 'Ana',
+  first_name: null,
+  last_name: 'Rivera',
+  account_type: 'CITIZEN',
+};
+const ORGANISATION = {
+  ...CITIZEN,
+  account_type: 'ORGANIZATION',
+  legal_name: 'Green Inc.',
+  date_of_establishment: '2011-04-22T00:00:00.000Z',
+};
+
+function open(record: Record<string, unknown>, updateUser: AuthContextValue['updateUser'] = jest.fn(async () => null)) {
+  mockRecord = record;
+  const auth: AuthContextValue = {
+    ...placeholderAuth,
+    isInitialized: true,
+    isAuthenticated: true,
+    user: { id: 'u1' } as User,
+    updateUser,
+  };
+  renderThemed(
+    <AuthContext.Provider value={auth}>
+      <AccountInformationScreen />
+    </AuthContext.Provider>,
+  );
+  return updateUser;
+}
+
+test('a citizen has no legal name or date rows; an absent value shows no tick until typed into', () => {
+  open(CITIZEN);
+  expect(screen.queryByTestId('account-legal_name')).toBeNull();
+  expect(screen.queryByTestId('account-date_of_establishment')).toBeNull();
+  expect(screen.getByTestId('account-first_name').props.value).toBe('');
+  expect(screen.queryByTestId('account-save-first_name')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('account-first_name'), 'A');
+  expect(screen.getByTestId('account-save-first_name')).toBeTruthy();
+});
+
+test('an organisation’s date shows its day only, with no tick until the day changes; the tick sends that field alone', async () => {
+  const updateUser = open(ORGANISATION);
+  expect(screen.getByTestId('account-legal_name').props.value).toBe('Green Inc.');
+  expect(screen.getByTestId('account-date_of_establishment').props.value).toBe('2011-04-22');
+  expect(screen.queryByTestId('account-save-date_of_establishment')).toBeNull();
+  fireEvent.changeText(screen.getByTestId('account-date_of_establishment'), '2011-04-23');
+  fireEvent.changeText(screen.getByTestId('account-email_address'), 'new@example.com');
+  fireEvent.press(screen.getByTestId('account-save-date_of_establishment'));
+  await waitFor(() => expect(screen.getByTestId('banner-success').props.children).toBe('Updated successfully'));
+  expect(updateUser).toHaveBeenCalledTimes(1);
+  expect(updateUser).toHaveBeenCalledWith({ user_id: 'u1', date_of_establishment: '2011-04-23' });
+});
+
+test('a failed account type save shows the backend’s words and the previous type again', async () => {
+  const failure = Object.assign(new Error('combined'), { errors: [{ message: 'Bad type' }, { message: 'Try later' }] });
+  const updateUser = open(
+    CITIZEN,
+    jest.fn(async () => Promise.reject(failure)),
+  );
+  fireEvent.press(screen.getByTestId('account-type'));
+  fireEvent.press(screen.getByTestId('account-type-ORGANIZATION'));
+  await waitFor(() => expect(screen.getByTestId('banner-failure').props.children).toBe('Bad type, Try later'));
+  expect(updateUser).toHaveBeenCalledWith({ user_id: 'u1', account_type: 'ORGANIZATION' });
+  expect(screen.getByText('CITIZEN')).toBeTruthy();
+  expect(screen.getByText('▼')).toBeTruthy();
+});
+
+test('choosing the stored type closes the list and sends nothing', () => {
+  const updateUser = open(CITIZEN);
+  fireEvent.press(screen.getByTestId('account-type'));
+  expect(screen.getByText('▲')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('account-type-CITIZEN'));
+  expect(screen.queryByTestId('account-type-ORGANIZATION')).toBeNull();
+  expect(updateUser).not.toHaveBeenCalled();
+});

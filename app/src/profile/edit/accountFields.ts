@@ -1,0 +1,69 @@
+/** The account editor's rows and its rule for when a row may be saved. */
+
+export type AccountField =
+  'display_name' | 'first_name' | 'last_name' | 'name' | 'legal_name' | 'date_of_establishment' | 'email_address';
+
+export type AccountRow = {
+  field: AccountField;
+  label: string;
+  organisationOnly: boolean;
+  keyboard?: 'email-address';
+  noCapitals?: boolean;
+};
+
+export const ACCOUNT_ROWS: readonly AccountRow[] = [
+  { field: 'display_name', label: 'Display Name', organisationOnly: false },
+  { field: 'first_name', label: 'First Name', organisationOnly: false },
+  { field: 'last_name', label: 'Last Name', organisationOnly: false },
+  { field: 'name', label: 'Username', organisationOnly: false, noCapitals: true },
+  { field: 'legal_name', label: 'Legal Name', organisationOnly: true },
+  { field: 'date_of_establishment', label: 'Date of Establishment', organisationOnly: true },
+  { field: 'email_address', label: 'Email', organisationOnly: false, keyboard: 'email-address', noCapitals: true },
+];
+
+export const ACCOUNT_TYPE_CHOICES = ['PUBLIC_FIGURE', 'ORGANIZATION', 'CITIZEN'] as const;
+
+export function rowsFor(accountType: string | null | undefined): AccountRow[] {
+  const organisation = accountType === 'ORGANIZATION';
+  return ACCOUNT_ROWS.filter((row) => organisation || !row.organisationOnly);
+}
+
+/** An absent value reads as empty text. */
+export function fieldText(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A stored date may carry its time; only the calendar day is shown and compared. */
+export function datePart(text: string): string {
+  const at = text.indexOf('T');
+  return at === -1 ? text : text.slice(0, at);
+}
+
+export function shownFieldText(field: AccountField, value: unknown): string {
+  const text = fieldText(value);
+  return field === 'date_of_establishment' ? datePart(text) : text;
+}
+
+/** Whether the row shows its tick: the text differs from what was loaded. */
+export function needsTick(field: AccountField, text: string, loaded: unknown): boolean {
+  const stored = fieldText(loaded);
+  return field === 'date_of_establishment' ? datePart(text) !== datePart(stored) : text !== stored;
+}
+
+/** Today's date in UTC as YYYY-MM-DD: the shape the date field expects. */
+export function todayPlaceholder(now: Date = new Date()): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The banner text of a failed save: the backend's own messages when there are any. */
+export function saveFailureMessage(error: unknown): string {
+  const e = error as {
+    errors?: readonly { message?: string }[];
+    graphQLErrors?: readonly { message?: string }[];
+    message?: string;
+  } | null;
+  const list = e?.errors ?? e?.graphQLErrors;
+  if (Array.isArray(list) && list.length > 0) return list.map((x) => x.message ?? '').join(', ');
+  if (e?.message) return e.message;
+  return 'Update failed';
+}

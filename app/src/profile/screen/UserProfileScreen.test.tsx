@@ -1,0 +1,146 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderThemed } from '@/profile/pictureFlow.testkit';
+import type { User } from '@/protocol';
+import { AuthContext, type AuthContextValue } from '@/session';
+import { placeholderAuth } from '@/session/placeholder';
+
+import { UserProfileScreen } from './UserProfileScreen';
+
+type Viewed = { loading: boolean; error: string | null; viewed: Partial<User> | null };
+let mockViewed: Viewed;
+let mockRelation: Record<string, boolean> | null = null;
+const mockToggle = jest.fn(async () => 'ACCEPTED');
+const mockReload = jest.fn(async () => undefined);
+const mockNavigate = jest.fn();
+
+jest.mock('@expo/vector-icons/Ionicons', () => require('@/shell/vectorIcons.double').Ionicons);
+jest.mock('@/profile/data/useViewedUser', () => ({
+  useViewedUser: () => ({ ...mockViewed, reload: mockReload }),
+}));
+jest.mock('@/profile/data/useRelation', () => ({
+  useRelation: () => ({ relation: mockRelation, toggle: mockToggle }),
+}));
+jest.mock('@react-navigation/native', () => ({
+  useRoute: () => ({ params: undefined }),
+  useNavigation: () => ({ navigate: mockNavigate }),
+  useFocusEffect: () => undefined,
+}));
+// The lists are tested on their own; here only which one a tab shows matters.
+jest.mock('@/profile/lists/ProfilePostList', () => {
+  const { Text } = require('react-native');
+  return {
+    UserPostsList: ({ header }: { header: React.ReactNode }) => (
+      <>
+        {header}
+        <Text testID="list">posts</Text>
+      </>
+    ),
+    ProblemPraiseList: ({ header, mode }: { header: React.ReactNode; mode: string }) => (
+      <>
+        {header}
+        <Text testID="list">{mode}</Text>
+      </>
+    ),
+  };
+});
+
+const ME = { id: 'me', name: 'me' } as User;
+const other = (over: Partial<User> = {}): Partial<User> => ({ id: 'o1', name: 'olga', display_name: '', ...over });
+
+function open(viewed: Viewed, signedIn: User | null = ME) {
+  mockViewed = viewed;
+  const auth: AuthContextValue = {
+    ...placeholderAuth,
+    isInitialized: true,
+    isAuthenticated: !!signedIn,
+    user: signedIn,
+  };
+  renderThemed(
+    <AuthContext.Provider value={auth}>
+      <UserProfileScreen />
+    </AuthContext.Provider>,
+  );
+}
+
+const TABS = ['posts', 'influence-graph', 'praises', 'problems'];
+
+beforeEach(() => {
+  mockRelation = null;
+  mockToggle.mockClear();
+  mockReload.mockClear();
+});
+
+test.each([
+  ['No user identifier provided', 'Error loading profile: No user identifier provided'],
+  [
+    'Field email_address is null',
+    'Unable to load profile due to missing required information. Please try again later.',
+  ],
+])('a failed load of %p shows one line', (error, line) => {
+  open({ loading: false, error, viewed: other() });
+  expect(screen.getByTestId('profile-error').props.children).toBe(line);
+  expect(screen.queryByTestId('profile-header')).toBeNull();
+});
+
+test('nothing loaded and no error: "User not found"', () => {
+  open({ loading: false, error: null, viewed: null });
+  expect(screen.getByText('User not found')).toBeTruthy();
+});
+
+test('a protected stranger sees the notice on every tab; a follower sees the lists', () => {
+  open({ loading: false, error: null, viewed: other({ privacy_level: 'Protected' }) });
+  for (const tab of TABS) {
+    fireEvent.press(screen.getByTestId(`profile-tab-${tab}`));
+    expect(screen.getByText('This is a Protected account.')).toBeTruthy();
+    expect(screen.queryByTestId('list')).toBeNull();
+  }
+  screen.unmount();
+  mockRelation = { follower: false, patron: true, follow_pending: false, patron_pending: false };
+  open({ loading: false, error: null, viewed: other({ privacy_level: 'PROTECTED' }) });
+  expect(screen.getByTestId('list').props.children).toBe('posts');
+  fireEvent.press(screen.getByTestId('profile-tab-problems'));
+  expect(screen.getByTestId('list').props.children).toBe('PROBLEM');
+});
+
+test('a private account of someone else shows its header and tabs like a public one', () => {
+  open({ loading: false, error: null, viewed: other({ privacy_level: 'PRIVATE' }) });
+  expect(screen.getByTestId('profile-header')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('profile-tab-praises'));
+  expect(screen.getByTestId('list').props.children).toBe('PRAISE');
+});
+
+test.each([
+  [ME, 'Influence Graph', 'Coming soon to mobile.'],
+  [null, 'Unlock Influence Insights', 'Sign up or log in to explore the influence graph.'],
+])('the influence graph notice for %p', (viewer, title, line) => {
+  open({ loading: false, error: null, viewed: other() }, viewer);
+  fireEvent.press(screen.getByTestId('profile-tab-influence-graph'));
+  // The tab itself is labelled "Influence Graph" too, so the notice is read as a whole.
+  expect(screen.getByTestId('profile-influence')).toHaveTextContent(`${title}${line}`);
+});
+
+test('the own profile offers the pencil and "Edit profile", another one Follow and a patron button', () => {
+  open({ loading: false, error: null, viewed: { ...ME, display_name: 'Me Myself' } });
+  expect(screen.getByTestId('profile-picture-edit')).toBeTruthy();
+  expect(screen.getByText('Edit profile')).toBeTruthy();
+  expect(screen.queryByTestId('profile-follow')).toBeNull();
+  fireEvent.press(screen.getByTestId('profile-picture-edit'));
+  expect(mockNavigate).toHaveBeenCalledWith('Modal', {
+    screen: 'ImagePicker',
+    params: { onUpload: expect.any(Function) },
+  });
+});
+
+test('Follow sends the association and reloads the profile quietly; the picture preview opens and closes', async () => {
+  open({ loading: false, error: null, viewed: other({ follower_count: 2 }) });
+  expect(screen.getByTestId('profile-display-name').props.children).toBe('olga');
+  fireEvent.press(screen.getByTestId('profile-follow'));
+  await waitFor(() => expect(mockReload).toHaveBeenCalledWith(true));
+  expect(mockToggle).toHaveBeenCalledWith('follow');
+  fireEvent.press(screen.getByTestId('profile-picture'));
+  expect(screen.getByTestId('image-preview')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('image-preview-close'));
+  expect(screen.queryByTestId('image-preview')).toBeNull();
+});

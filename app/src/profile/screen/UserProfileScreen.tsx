@@ -1,0 +1,196 @@
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { uploadImageFile } from '@/net/upload';
+import { useRelation } from '@/profile/data/useRelation';
+import { useViewedUser } from '@/profile/data/useViewedUser';
+import { NoticeList } from '@/profile/lists/NoticeList';
+import { ProblemPraiseList, UserPostsList } from '@/profile/lists/ProfilePostList';
+import type { UploadAction } from '@/profile/modalRoutes';
+import type { UserUpdateInput } from '@/protocol';
+import { useAuth } from '@/session';
+import { useThemeMode } from '@/theme';
+
+import { type CountKey, loadErrorLine, pictureAddress } from './headerLines';
+import { ImagePreviewModal } from './ImagePreviewModal';
+import { ProfileHeader } from './ProfileHeader';
+import { profileGate, showsProtectedNotice } from './profileGate';
+import { RelationActions } from './RelationActions';
+import { COUNT_LISTS, type AssociationKind } from './relationLabels';
+import type { ProfileTabKey } from './tabs';
+
+type Params = { username?: string; userId?: string } | undefined;
+
+/** One user's profile: the signed-in user's own from the tab, anyone's from a name or an id. */
+export function UserProfileScreen() {
+  const route = useRoute();
+  const params = route.params as Params;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { colors } = useThemeMode();
+  const { user, isAuthenticated, updateUser, refreshUserData } = useAuth();
+  const { loading, error, viewed, reload } = useViewedUser({ username: params?.username, userId: params?.userId });
+  const { relation, toggle } = useRelation(viewed?.id);
+
+  // Coming back to a profile (the own tab after following someone, say) shows fresh counts
+  // without blanking the screen; the first showing is the load above.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void reload(true);
+      shownBefore.current = true;
+    }, [reload]),
+  );
+  const gate = useMemo(() => profileGate(user?.id, viewed, relation), [user?.id, viewed, relation]);
+  const [activeTab, setActiveTab] = useState<ProfileTabKey>('posts');
+  const [previewing, setPreviewing] = useState(false);
+  // Pressing the tab already shown refreshes its list (the only way to on the web, which cannot pull).
+  const [refreshSignal, setRefreshSignal] = useState(0);
+  const onTab = useCallback(
+    (key: ProfileTabKey) => {
+      if (key === activeTab) setRefreshSignal((n) => n + 1);
+      else setActiveTab(key);
+    },
+    [activeTab],
+  );
+
+  const onUpload = useCallback<UploadAction>(
+    async (uri) => {
+      const me = user?.id ? String(user.id) : '';
+      if (!me) throw new Error('Not signed in');
+      const { media_id } = await uploadImageFile(uri, me);
+      const changes: UserUpdateInput = { user_id: me, profile_picture: media_id };
+      // The update names the picture by its media id where the record holds an object.
+      await updateUser(changes as unknown as Parameters<typeof updateUser>[0]);
+      await refreshUserData();
+      await reload();
+    },
+    [user?.id, updateUser, refreshUserData, reload],
+  );
+
+  const onToggle = useCallback(
+    async (kind: AssociationKind) => {
+      await toggle(kind);
+      // The counts and the gate follow the answer at once.
+      await reload(true);
+    },
+    [toggle, reload],
+  );
+
+  const onCount = useCallback(
+    (key: CountKey) => {
+      if (!viewed) return;
+      const list = COUNT_LISTS[key];
+      navigation.navigate('AssociationList', {
+        userId: String(viewed.id),
+        association: list.association,
+        direction: list.direction,
+        title: list.title,
+      });
+    },
+    [navigation, viewed],
+  );
+
+  const header = useMemo(
+    () =>
+      viewed ? (
+        <ProfileHeader
+          user={viewed}
+          isOwnProfile={gate.isOwnProfile}
+          activeTab={activeTab}
+          onTab={onTab}
+          onPicture={() => setPreviewing(true)}
+          onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}
+          onEditProfile={() => navigation.navigate('Modal', { screen: 'EditProfile' })}
+          onCount={onCount}
+          otherActions={<RelationActions relation={relation} onToggle={onToggle} />}
+        />
+      ) : null,
+    [viewed, gate.isOwnProfile, activeTab, onTab, navigation, onUpload, onCount, relation, onToggle],
+  );
+
+  if (loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.background }]} testID="profile-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.background }]}>
+        <Text testID="profile-error" style={[styles.error, { color: colors.danger }]}>
+          {loadErrorLine(error)}
+        </Text>
+      </View>
+    );
+  }
+  if (!viewed || !header) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.background }]}>
+        <Text testID="profile-not-found" style={[styles.title, { color: colors.textPrimary }]}>
+          User not found
+        </Text>
+      </View>
+    );
+  }
+
+  const userId = String(viewed.id);
+  let content: React.ReactElement;
+  if (showsProtectedNotice(gate)) {
+    content = (
+      <NoticeList
+        header={header}
+        title="This is a Protected account."
+        line="Follow to unlock their posts and activity."
+        testID="profile-protected"
+      />
+    );
+  } else if (activeTab === 'influence-graph') {
+    content = isAuthenticated ? (
+      <NoticeList header={header} title="Influence Graph" line="Coming soon to mobile." testID="profile-influence" />
+    ) : (
+      <NoticeList
+        header={header}
+        title="Unlock Influence Insights"
+        line="Sign up or log in to explore the influence graph."
+        testID="profile-influence"
+      />
+    );
+  } else if (activeTab === 'praises' || activeTab === 'problems') {
+    content = (
+      <ProblemPraiseList
+        userId={userId}
+        mode={activeTab === 'praises' ? 'PRAISE' : 'PROBLEM'}
+        header={header}
+        refreshSignal={refreshSignal}
+      />
+    );
+  } else {
+    content = <UserPostsList userId={userId} header={header} refreshSignal={refreshSignal} />;
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="profile-screen">
+      {content}
+      <ImagePreviewModal
+        visible={previewing}
+        onClose={() => setPreviewing(false)}
+        uri={pictureAddress(viewed.profile_picture as { url?: string | null; thumbnail_url?: string | null } | null)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center', fontSize: 15 },
+  title: { fontSize: 20, fontWeight: '700' },
+});
