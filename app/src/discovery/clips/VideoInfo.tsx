@@ -63,7 +63,7 @@ export function VideoInfo({ video, onProfileClick, bottomOffset = 0 }: VideoInfo
           source={pictureUri ? { uri: pictureUri } : DEFAULT_PROFILE}
           style={styles.avatar}
           contentFit="cover"
-          alt=""
+          accessibilityLabel=""
         />
         <Text style={styles.name} numberOfLines={1}>
           @{name}

@@ -23,7 +23,15 @@ function PreviewBox({ onClose, uri }: Pick<Props, 'onClose' | 'uri'>) {
         testID="image-preview-backdrop"
       />
       <View style={styles.box} testID="image-preview">
-        {uri ? <Image source={{ uri }} contentFit="contain" style={styles.image} testID="image-preview-image" /> : null}
+        {uri ? (
+          <Image
+            source={{ uri }}
+            contentFit="contain"
+            style={styles.image}
+            accessibilityLabel="Profile picture"
+            testID="image-preview-image"
+          />
+        ) : null}
         <Pressable
           style={styles.close}
           onPress={onClose}

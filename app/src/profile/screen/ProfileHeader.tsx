@@ -136,7 +136,7 @@ export const ProfileHeader = React.memo(function ProfileHeader(props: Props) {
         </View>
       </View>
 
-      <View style={[styles.tabs, { borderColor: colors.border }]}>
+      <View style={[styles.tabs, { borderColor: colors.border }]} accessibilityRole="tablist">
         {PROFILE_TABS.map((t) => (
           <TabButton
             key={t.key}
