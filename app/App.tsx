@@ -7,6 +7,7 @@ import { ToastHost } from '@/platform/toast';
 import { AuthProvider } from '@/session';
 import { AppNavigator } from '@/shell/AppNavigator';
 import { ThemeProvider } from '@/theme';
+import { AlertDialogHost } from '@/ui/AlertDialogHost';
 
 export default function App() {
   return (
@@ -17,6 +18,7 @@ export default function App() {
         <AuthProvider>
           <ThemeProvider>
             <AppNavigator />
+            <AlertDialogHost />
             <ToastHost />
           </ThemeProvider>
         </AuthProvider>

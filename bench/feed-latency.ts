@@ -1,81 +1,23 @@
-// Feed latency on a large database: seeds 1,000,000 posts into a temporary SQLite file and
-// times page 1 and page 10,000 of the feed query (the same query builder the resolver uses)
-// against bare indexed lookups on the same database.
+// Feed latency on a large database: seeds N posts (1,000,000 unless given) into a temporary
+// SQLite file, walks the feed with its own cursors to page 10,000 (or the last full page of a
+// smaller database), and times page 1 and that page of the feed query (the same query builder
+// the resolver uses) against bare indexed lookups on the same database.
 //
 //   node --import tsx bench/feed-latency.ts [posts]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 import { openMigratedDatabase } from '../server/src/db/connect.ts';
 import { listPosts } from '../server/src/domain/posts.ts';
 import { type Cursor, postPage } from '../server/src/domain/visibility.ts';
+import { hex, seed } from './bigDb.ts';
 
 const POSTS = Number(process.argv[2] ?? 1_000_000);
-const USERS = 1000;
 const PAGE = 10;
 const FAR_PAGE = 10_000;
 const RUNS = 400;
-
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const hex = (n: number, width = 20) => n.toString(16).padStart(width, '0');
-
-function seed(file: string): void {
-  const raw = new SqliteDatabase(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = OFF');
-  const draw = random(42);
-  const now = Date.now();
-  const addUser = raw.prepare(
-    `INSERT INTO users (id, name, name_lower, email, email_lower, privacy_level, problem_praise_tab, status,
-       verification_status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'ACTIVE', 'UNVERIFIED', ?, ?)`,
-  );
-  const addLink = raw.prepare(
-    `INSERT INTO associations (id, from_user_id, to_user_id, kind, status, created_at, updated_at)
-     VALUES (?, ?, ?, 'follow', 'ACCEPTED', ?, ?)`,
-  );
-  const addPost = raw.prepare(
-    `INSERT INTO posts (id, author_id, type, content, links, has_video, impressions, created_at, updated_at)
-     VALUES (?, ?, ?, ?, '[]', ?, 0, ?, ?)`,
-  );
-  const addAbout = raw.prepare('INSERT INTO post_associations (post_id, user_id, position) VALUES (?, ?, 0)');
-  raw.transaction(() => {
-    for (let u = 0; u < USERS; u++) {
-      // Mostly public, with some protected and private authors and problem/praise tabs.
-      const level = u % 10 === 1 ? 'PROTECTED' : u % 10 === 2 ? 'PRIVATE' : 'PUBLIC';
-      const tab = u % 7 === 3 ? 'PROTECTED' : u % 7 === 4 ? 'PRIVATE' : 'PUBLIC';
-      addUser.run(hex(u), `user${u}`, `user${u}`, `user${u}@bench.test`, `user${u}@bench.test`, level, tab, now, now);
-    }
-    // The viewer (user 0) follows every tenth user, protected ones included.
-    for (let u = 1; u < USERS; u += 10) addLink.run(hex(10_000_000 + u), hex(0), hex(u), now, now);
-  })();
-  const batch = raw.transaction((from: number, to: number) => {
-    for (let i = from; i < to; i++) {
-      const kind = draw();
-      const type = kind < 0.8 ? 'GENERAL' : kind < 0.9 ? 'PROBLEM' : 'PRAISE';
-      const created = now - (POSTS - i) * 1000 - Math.floor(draw() * 1000);
-      const id = hex(100_000_000 + i);
-      addPost.run(id, hex(Math.floor(draw() * USERS)), type, `post ${i}`, draw() < 0.02 ? 1 : 0, created, created);
-      if (type !== 'GENERAL') addAbout.run(id, hex(Math.floor(draw() * USERS)));
-    }
-  });
-  const started = performance.now();
-  for (let from = 0; from < POSTS; from += 50_000) batch(from, Math.min(POSTS, from + 50_000));
-  raw.exec('ANALYZE');
-  console.log(`seeded ${POSTS.toLocaleString('en')} posts in ${((performance.now() - started) / 1000).toFixed(1)} s`);
-  raw.close();
-}
 
 type Case = { label: string; run: () => Promise<unknown> };
 
@@ -108,18 +50,20 @@ async function main(): Promise<void> {
   const file = path.join(dir, 'bench.sqlite');
   try {
     const db = await openMigratedDatabase({ databaseUrl: '', databaseFile: file });
-    seed(file);
+    seed(file, POSTS);
     const viewer = hex(0);
-    const offset = (FAR_PAGE - 1) * PAGE;
-    const far = await db
-      .selectFrom('posts')
-      .select(['created_at', 'id'])
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .offset(offset - 1)
-      .limit(1)
-      .executeTakeFirstOrThrow();
-    const farCursor: Cursor = { time: far.created_at, id: far.id };
+    // Page after page through the cursors the feed hands out, as a client scrolling would.
+    let farCursor: Cursor = null;
+    let farPage = 1;
+    for (; farPage < FAR_PAGE; farPage++) {
+      const rows = await postPage(db, viewer, { kind: 'all' }, farCursor, PAGE).execute();
+      const last = rows[rows.length - 1];
+      if (rows.length < PAGE || !last) break;
+      farCursor = { time: last.created_at, id: last.id };
+    }
+    if (!farCursor) throw new Error('the database is too small for a second page');
+    const far = farCursor;
+    const farLabel = farPage.toLocaleString('en');
     const someId = hex(100_000_000 + Math.floor(POSTS / 2));
 
     const feedSql = postPage(db, viewer, { kind: 'all' }, farCursor, PAGE).compile();
@@ -134,12 +78,12 @@ async function main(): Promise<void> {
         run: () => db.selectFrom('posts').selectAll().where('id', '=', someId).execute(),
       },
       {
-        label: 'bare keyset page (no visibility), page 10,000',
+        label: `bare keyset page (no visibility), page ${farLabel}`,
         run: () =>
           db
             .selectFrom('posts')
             .selectAll()
-            .where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(farCursor.time, farCursor.id as string)))
+            .where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(far.time, far.id as string)))
             .orderBy('created_at', 'desc')
             .orderBy('id', 'desc')
             .limit(PAGE)
@@ -147,7 +91,7 @@ async function main(): Promise<void> {
       },
       { label: 'feed query, page 1', run: () => postPage(db, viewer, { kind: 'all' }, null, PAGE).execute() },
       {
-        label: `feed query, page ${FAR_PAGE.toLocaleString('en')}`,
+        label: `feed query, page ${farLabel}`,
         run: () => postPage(db, viewer, { kind: 'all' }, farCursor, PAGE).execute(),
       },
       {
@@ -155,12 +99,12 @@ async function main(): Promise<void> {
         run: () => listPosts(db, viewer, { kind: 'all' }, null, PAGE),
       },
       {
-        label: `whole feed answer, page ${FAR_PAGE.toLocaleString('en')}`,
+        label: `whole feed answer, page ${farLabel}`,
         run: () => listPosts(db, viewer, { kind: 'all' }, farCursor, PAGE),
       },
     ]);
     const [lookup, keyset] = results;
-    console.log(`\n${RUNS} runs each, page size ${PAGE}, cursor after ${offset.toLocaleString('en')} posts`);
+    console.log(`\n${RUNS} runs each, page size ${PAGE}, page ${farLabel} reached through ${farPage - 1} cursors`);
     console.log(
       'case'.padEnd(54),
       'median ms'.padStart(10),
@@ -178,7 +122,7 @@ async function main(): Promise<void> {
       );
     }
     const farRatio = results[3].median / results[2].median;
-    console.log(`\npage ${FAR_PAGE.toLocaleString('en')} ÷ page 1 (feed query): ${farRatio.toFixed(2)}`);
+    console.log(`\npage ${farLabel} ÷ page 1 (feed query): ${farRatio.toFixed(2)}`);
     const worst = Math.max(results[2].median, results[3].median) / keyset.median;
     console.log(
       `goal, both feed pages within 2× of the bare indexed page: ${worst <= 2 ? 'met' : 'missed'} (${worst.toFixed(2)}×)`,

@@ -1,17 +1,21 @@
 // Builds the web app for the browser journeys (same-origin backend) and runs them.
 import { execSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportEnv } from './exportEnv.mjs';
 import { newestSource } from './newestSource.mjs';
+import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
 const dist = join(app, 'dist-e2e');
 
+const marker = join(dist, 'export-env.json');
 const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
-if (built < newestSource(app)) {
+const sameEnv = existsSync(marker) && readFileSync(marker, 'utf8') === JSON.stringify(exportEnv);
+if (built < newestSource(app) || !sameEnv) {
   console.log('Building the web app for the journeys…');
   // --clear: EXPO_PUBLIC_* values are inlined when a file is transformed, and Metro's
   // cache does not key on them, so a build for another backend could leak in.
@@ -20,11 +24,12 @@ if (built < newestSource(app)) {
     stdio: 'inherit',
     env: {
       ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
+      ...exportEnv,
       EXPO_PUBLIC_BACKEND_URL: '/api',
       EXPO_PUBLIC_GOOGLE_CLIENT_ID: 'vondrel-e2e.apps.googleusercontent.com',
     },
   });
+  precompress(dist);
+  writeFileSync(marker, JSON.stringify(exportEnv));
 }
 execSync('npm test -w e2e', { cwd: root, stdio: 'inherit' });

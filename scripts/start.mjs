@@ -5,7 +5,9 @@ import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'no
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { exportEnv } from './exportEnv.mjs';
 import { newestSource } from './newestSource.mjs';
+import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -31,7 +33,8 @@ const stale =
   !existsSync(index) ||
   statSync(index).mtimeMs < newestSource(app) ||
   previous?.backendUrl !== backendUrl ||
-  previous?.googleClientId !== googleClientId;
+  previous?.googleClientId !== googleClientId ||
+  previous?.exportEnv !== JSON.stringify(exportEnv);
 
 if (stale) {
   console.log(`Building the web app for ${backendUrl} …`);
@@ -42,14 +45,22 @@ if (stale) {
     stdio: 'inherit',
     env: {
       ...process.env,
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
+      ...exportEnv,
       EXPO_PUBLIC_BACKEND_URL: backendUrl,
       ...(googleClientId ? { EXPO_PUBLIC_GOOGLE_CLIENT_ID: googleClientId } : {}),
     },
   });
+  precompress(dist);
   mkdirSync(dataDir, { recursive: true });
-  writeFileSync(marker, JSON.stringify({ backendUrl, googleClientId, builtAt: new Date().toISOString() }));
+  writeFileSync(
+    marker,
+    JSON.stringify({
+      backendUrl,
+      googleClientId,
+      exportEnv: JSON.stringify(exportEnv),
+      builtAt: new Date().toISOString(),
+    }),
+  );
 }
 
 // The demo defaults; anything set in the environment wins.
@@ -58,6 +69,8 @@ const env = {
   PUBLIC_URL: publicUrl,
   DATA_DIR: dataDir,
   WEB_DIST: dist,
+  // Production mode for graphql-js and the libraries; the demo's conveniences have settings of their own.
+  NODE_ENV: 'production',
   SEED_DEMO: '1',
   DEV_OUTBOX: '1',
   // The page may be opened as localhost or 127.0.0.1, and the Expo dev server runs on 8081.

@@ -16,3 +16,9 @@ jest.mock('@/config', () => {
     get: () => (globalThis as { __testBackendUrl?: string }).__testBackendUrl ?? actual.BACKEND_URL,
   });
 });
+
+// The photo library's native module is absent under jest; camera.test.ts scripts it itself.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  Asset: { create: jest.fn() },
+}));

@@ -1,33 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Dialog } from 'playwright-core';
-
-import { DEMO_PASSWORD, signIn, visible } from '../support/app.ts';
+import { answerAlert, DEMO_PASSWORD, signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 
 const world = journey();
-
-async function until(check: () => boolean, ms = 10_000): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('timed out waiting');
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const EMAIL = 'ben_okafor@demo.vondrel.test';
 const NEW_PASSWORD = 'FreshStart42';
 
 test('forgot password → link from the outbox → reset screen → only the new password signs in', async () => {
   const { page, context } = await openPage(world.browser, world.stack.baseUrl);
-  const dialogs: string[] = [];
-  page.on('dialog', (d: Dialog) => {
-    dialogs.push(d.message());
-    d.accept().catch(() => undefined);
-  });
-
   await page.getByTestId('login-forgot').click();
   await page.getByTestId('forgot-email').fill(EMAIL);
   await snap(page, 'recovery', 'forgot');
@@ -40,14 +24,14 @@ test('forgot password → link from the outbox → reset screen → only the new
     if (!link) await new Promise((r) => setTimeout(r, 100));
   }
   assert.ok(link, 'a reset link was mailed');
-  await until(() => dialogs.some((m) => m.includes('Password reset email sent successfully')));
+  await answerAlert(page, 'Password reset email sent successfully');
 
   await page.goto(new URL(link).pathname + new URL(link).search);
   await page.getByTestId('reset-password').fill(NEW_PASSWORD);
   await page.getByTestId('reset-confirm').fill(NEW_PASSWORD);
   await snap(page, 'recovery', 'reset');
   await page.getByTestId('reset-submit').click();
-  await until(() => dialogs.some((m) => m.includes('Your password has been successfully reset.')));
+  await answerAlert(page, 'Your password has been successfully reset.');
   await visible(page, 'login-identifier').waitFor({ timeout: 10_000 });
 
   // The old password no longer works; the new one does.

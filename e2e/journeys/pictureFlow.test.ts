@@ -9,7 +9,7 @@ import { journey } from '../support/journey.ts';
 
 const world = journey();
 
-test('profile picture on web: choose a file, cropping is skipped with its message, "Use without cropping" uploads it', async () => {
+test('profile picture on web: choose a file, the crop frame shows it, "Use without cropping" uploads it', async () => {
   const created = await world.stack.graphql(
     'mutation($name: String!, $email_address: String!, $password: String!) { addUser(input: { name: $name, email_address: $email_address, password: $password }) { request_status } }',
     { name: 'omar_p', email_address: 'omar@example.com', password: 'Picture2026' },
@@ -36,10 +36,9 @@ test('profile picture on web: choose a file, cropping is skipped with its messag
   ]);
   await chooser.setFiles(path.join(repoRoot, 'server', 'demo', 'avatar3.jpg'));
 
-  const message = visible(page, 'image-crop-message');
-  await message.waitFor({ timeout: 10_000 });
-  assert.equal(await message.textContent(), 'Cropping module not installed. Using original image.');
-  await snap(page, 'picture', 'crop-skipped');
+  await visible(page, 'image-crop-area').waitFor({ timeout: 10_000 });
+  assert.equal(await page.locator('[data-testid="image-crop-message"]:visible').count(), 0, 'no failure shown');
+  await snap(page, 'picture', 'crop-frame');
   await visible(page, 'image-crop-use-original').click();
 
   // Back at the opener, which moves on once the picture is stored.

@@ -8,7 +8,7 @@ import { journey } from '../support/journey.ts';
 
 const world = journey();
 
-// Where the world.browser says the device is; the world.browser offers no place name, so the post carries the coordinates.
+// Where the browser says the device is; browsers name no places, so the backend's nearest town names it.
 const HERE = { latitude: 48.8566, longitude: 2.3522 };
 
 test('a problem post with a picked mention, an existing and a new tag, an associated user, two images and a place', async () => {
@@ -61,7 +61,9 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   await visible(page, 'location-use-current').click();
   const place = visible(page, 'composer-location-label');
   await place.waitFor();
-  assert.match((await place.textContent()) ?? '', /48\.8566, 2\.3522/);
+  // The browser has no geocoder: the backend names the nearest town.
+  await page.getByText('Paris, France').first().waitFor();
+  assert.match((await place.textContent()) ?? '', /Paris, France/);
   await settled(page);
   await snap(page, 'posts-compose', 'composer-filled-light');
 
@@ -97,7 +99,7 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
     ['image', 'image'],
   );
   assert.deepEqual(post.location, { type: 'Point', coordinates: [HERE.longitude, HERE.latitude] });
-  assert.equal(post.location_name, '48.8566, 2.3522');
+  assert.equal(post.location_name, 'Paris, France');
 
   // Creating a post does not reload the feed; after a reload it is there with its tokens as links.
   await page.reload();

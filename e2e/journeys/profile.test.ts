@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, visible } from '../support/app.ts';
+import { answerAlert, signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { apiUser, createPost, demoFile } from '../support/posts.ts';
@@ -103,8 +103,9 @@ test('own profile: header matches the server, the lists page on, the picture ope
     .locator('[data-testid="profile-list-praise"] [data-testid^="post-kind-"]')
     .allTextContents();
   assert.ok(
-    praises.every((k) => k.trim() === 'Praise'),
-    praises.join(),
+    // The badge may draw its kind glyph before the word.
+    praises.every((k) => k.trim().endsWith('Praise')),
+    JSON.stringify(praises),
   );
   await visible(page, 'profile-tab-problems').click();
   await visible(page, 'profile-list-problem').waitFor({ timeout: 10_000 });
@@ -117,8 +118,8 @@ test('own profile: header matches the server, the lists page on, the picture ope
     .locator('[data-testid="profile-list-problem"] [data-testid^="post-kind-"]')
     .allTextContents();
   assert.ok(
-    kinds.every((k) => k.trim() === 'Problem'),
-    kinds.join(),
+    kinds.every((k) => k.trim().endsWith('Problem')),
+    JSON.stringify(kinds),
   );
   await visible(page, 'profile-tab-posts').click();
 
@@ -173,7 +174,6 @@ test('another user from a post card: Follow raises the follower count, Unfollow 
     content: 'Which stop has the new shelter?',
   });
   const { page, context } = await openPage(world.browser, world.stack.baseUrl);
-  page.on('dialog', (d) => void d.accept());
   await signIn(page, 'hana_sato');
   await visible(page, `post-author-${postId}`).click({ timeout: 20_000 });
   await visible(page, 'profile-follow').waitFor({ timeout: 15_000 });
@@ -195,8 +195,9 @@ test('another user from a post card: Follow raises the follower count, Unfollow 
   assert.equal((await serverUser('ben_okafor')).follower_count, before.follower_count + 1);
   await snap(page, 'profile', 'following');
 
-  // "Unfollow?" is confirmed by the dialog handler above.
+  // "Unfollow?" asks first, in the app's own dialog.
   await visible(page, 'profile-follow').click();
+  await answerAlert(page, 'Unfollow?', 'Yes');
   await page.getByText(`${before.follower_count} Followers`).first().waitFor({ timeout: 10_000 });
   assert.equal(await text(page, 'profile-follow'), 'Follow');
   assert.equal((await serverUser('ben_okafor')).follower_count, before.follower_count);
@@ -285,19 +286,36 @@ test('settings: privacy level, a locked organisation, one account field saved al
   assert.equal(after.email_address, stored.email_address);
   assert.equal(await page.locator('[data-testid="account-save-display_name"]').count(), 0);
 
-  // The reset mail goes to the typed address.
+  // The reset screen answers the same for an address that was never verified, but no mail leaves for it.
   await page.goto('/settings/change-password');
   await visible(page, 'change-password-email').waitFor({ timeout: 20_000 });
   assert.equal(await visible(page, 'change-password-email').inputValue(), stored.email_address);
   await visible(page, 'change-password-submit').click();
   await visible(page, 'change-password-message').waitFor({ timeout: 10_000 });
   assert.equal(await text(page, 'change-password-message'), 'Password reset email sent successfully');
-  const mails = await world.stack.outbox(stored.email_address);
-  assert.ok(mails.length >= 1, 'no reset mail in the outbox');
+  assert.equal(
+    (await world.stack.outbox(stored.email_address)).length,
+    0,
+    'a reset mail went to an unverified address',
+  );
   await visible(page, 'change-password-email').fill('');
   await visible(page, 'change-password-submit').click();
   await page.getByText('Enter your account email').waitFor();
   await context.close();
+
+  // For a verified address the mail is in the outbox.
+  const verified = await openPage(world.browser, world.stack.baseUrl);
+  await signIn(verified.page, 'dario_costa');
+  const dario = await serverUser('dario_costa');
+  await verified.page.goto('/settings/change-password');
+  await visible(verified.page, 'change-password-email').waitFor({ timeout: 20_000 });
+  assert.equal(await visible(verified.page, 'change-password-email').inputValue(), dario.email_address);
+  await visible(verified.page, 'change-password-submit').click();
+  await visible(verified.page, 'change-password-message').waitFor({ timeout: 10_000 });
+  assert.equal(await text(verified.page, 'change-password-message'), 'Password reset email sent successfully');
+  const mails = await world.stack.outbox(dario.email_address);
+  assert.ok(mails.length >= 1, 'no reset mail in the outbox');
+  await verified.context.close();
 
   // An organisation cannot change its level.
   const org = await openPage(world.browser, world.stack.baseUrl);

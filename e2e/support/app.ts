@@ -20,3 +20,19 @@ export async function signOutFromDrawer(page: Page): Promise<void> {
   await page.getByTestId('drawer-logout').click();
   await visible(page, 'login-identifier').waitFor({ timeout: 20_000 });
 }
+
+/**
+ * Waits for the app's in-page alert dialog holding `text` and presses the button
+ * named `button` (its first one when none is named); answers the dialog's text.
+ */
+export async function answerAlert(page: Page, text: string | RegExp, button?: string): Promise<string> {
+  const dialog = page.locator('[data-testid="alert-dialog"]').filter({ hasText: text });
+  await dialog.waitFor({ timeout: 15_000 });
+  const shown = (await dialog.innerText()).trim();
+  const target = button
+    ? dialog.getByRole('button', { name: button, exact: true })
+    : dialog.getByTestId('alert-dialog-button-0');
+  await target.click();
+  await dialog.waitFor({ state: 'detached', timeout: 10_000 });
+  return shown;
+}

@@ -7,11 +7,15 @@ import { registerGoogleLogin } from './auth/google.ts';
 import { TokenService } from './auth/tokens.ts';
 import type { Services } from './context.ts';
 import { openMigratedDatabase } from './db/connect.ts';
+import { registerEmailRestore } from './emailRestore.ts';
 import { registerDevOutbox } from './devOutbox.ts';
 import { registerGraphql } from './graphql/index.ts';
+import { registerErrorHandler } from './httpErrors.ts';
 import { DevOutbox, type Mailer, SmtpMailer } from './mail.ts';
 import { registerMedia } from './media.ts';
+import { registerPlaces } from './places.ts';
 import { AttemptLimiter } from './ratelimit.ts';
+import { registerSecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
 import { registerUpload } from './upload.ts';
 import { registerWebApp } from './web.ts';
@@ -31,8 +35,19 @@ function mailerFor(settings: Settings, outbox: DevOutbox | null): Mailer {
 }
 
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
+  const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    // A body sent a byte at a time, or not at all, must not hold a connection for ever.
+    requestTimeout,
+    connectionTimeout: settings.idleTimeoutSeconds * 1000,
+    // Given at creation too: Node times a body out only while the headers' limit is within the
+    // request's, and looks for requests past their time only at the checking interval.
+    http: {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, requestTimeout / 4)),
+    },
     // Video streams would otherwise hold a shutdown open until the player lets go.
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
@@ -44,6 +59,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       },
     },
   });
+  if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   const db = await openMigratedDatabase(settings);
   const outbox = settings.devOutbox || !settings.smtpUrl ? new DevOutbox() : null;
   const services: Services = {
@@ -60,6 +76,10 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     await db.destroy();
   });
 
+  registerErrorHandler(app, settings);
+  // No route takes plain text; without this parser such a body is refused as the wrong type.
+  app.removeContentTypeParser('text/plain');
+  await registerSecurityHeaders(app, settings);
   await app.register(cors, { origin: settings.appOrigins, credentials: true });
   await app.register(cookie);
   if (settings.apiRateLimit > 0) await app.register(rateLimit, { max: settings.apiRateLimit, timeWindow: '1 minute' });
@@ -76,7 +96,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await registerGraphql(app, services);
   registerUpload(app, services);
   registerMedia(app, services);
+  registerPlaces(app, services);
   registerGoogleLogin(app, services);
+  registerEmailRestore(app, services);
   registerDevOutbox(app, services);
   app.get('/api/health', async () => ({ ok: true }));
   await registerWebApp(app, services);

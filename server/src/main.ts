@@ -9,7 +9,7 @@ import { readSettings, type Settings } from './settings.ts';
 function ensureJwtSecret(settings: Settings): Settings {
   if (settings.jwtSecret) return settings;
   const file = path.join(settings.dataDir, 'jwt-secret');
-  fs.mkdirSync(settings.dataDir, { recursive: true });
+  fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   if (!fs.existsSync(file)) fs.writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
   return { ...settings, jwtSecret: fs.readFileSync(file, 'utf8').trim() };
 }

@@ -9,8 +9,9 @@ export function parseRange(
   header: string | undefined,
   size: number,
 ): { start: number; end: number } | null | 'invalid' {
-  if (!header) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  // A unit other than bytes is one this server does not speak: the whole file answers it.
+  if (!header || !/^\s*bytes=/i.test(header)) return null;
+  const match = /^bytes=(\d*)-(\d*)$/i.exec(header.trim());
   if (!match || (match[1] === '' && match[2] === '')) return 'invalid';
   let start: number;
   let end: number;

@@ -41,6 +41,12 @@ export type Settings = {
   authRateWindowSeconds: number;
   apiRateLimit: number;
   logLevel: string;
+  /** A request (headers and body) must have arrived within this time. */
+  requestTimeoutSeconds: number;
+  /** A connection that moves no byte for this long is closed. */
+  idleTimeoutSeconds: number;
+  /** Connections held open at once; more are refused at accept. */
+  maxConnections: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -78,7 +84,6 @@ function list(env: Env, name: string, fallback: string[]): string[] {
 export function readSettings(env: Env = process.env): Settings {
   const port = int(env, 'PORT', 4000);
   const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(serverRoot, 'data')));
-  const production = env.NODE_ENV === 'production';
   return {
     host: text(env, 'HOST', 'localhost'),
     port,
@@ -99,7 +104,7 @@ export function readSettings(env: Env = process.env): Settings {
     smtpUrl: text(env, 'SMTP_URL', ''),
     mailFrom: text(env, 'MAIL_FROM', 'Vondrel <no-reply@localhost>'),
     devOutbox: bool(env, 'DEV_OUTBOX', false),
-    introspection: bool(env, 'GRAPHQL_INTROSPECTION', !production),
+    introspection: bool(env, 'GRAPHQL_INTROSPECTION', false),
     seedDemo: bool(env, 'SEED_DEMO', false),
     demoPassword: text(env, 'DEMO_PASSWORD', 'VondrelDemo1'),
     argon2MemoryKib: int(env, 'ARGON2_MEMORY_KIB', 19456),
@@ -113,5 +118,8 @@ export function readSettings(env: Env = process.env): Settings {
     authRateWindowSeconds: int(env, 'AUTH_RATE_WINDOW_SECONDS', 60),
     apiRateLimit: int(env, 'API_RATE_LIMIT', 600),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 300),
+    idleTimeoutSeconds: int(env, 'IDLE_TIMEOUT_SECONDS', 30),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 1024),
   };
 }

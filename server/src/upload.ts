@@ -4,6 +4,7 @@ import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from './context.ts';
 import { bearerOf } from './context.ts';
+import { clientGone } from './httpErrors.ts';
 import { newId } from './ids.ts';
 import { SNIFF_BYTES, type Sniffed, sniff } from './sniff.ts';
 
@@ -70,10 +71,37 @@ async function storeFile(services: Services, stream: Readable): Promise<Stored> 
   }
 }
 
+/**
+ * Errors of our own making carry a system error code (disk full, permissions); the multipart
+ * parser's complaints about the body (no boundary, cut short, malformed headers) do not.
+ */
+const isOwnFault = (error: unknown) => typeof (error as { syscall?: unknown }).syscall === 'string';
+
+/**
+ * A refusal may come before the body has been read, or halfway through it. Left unread, the rest
+ * would hold up the next request on a kept-alive connection; closing the connection while the
+ * client is still sending makes it see a reset instead of the answer. So the rest is read and
+ * thrown away first (the request and idle timeouts bound how long that may take), and the
+ * connection ends with the answer.
+ */
+async function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string) {
+  const raw = request.raw;
+  if (!raw.readableEnded && !raw.destroyed) {
+    raw.unpipe();
+    await new Promise<void>((resolve) => {
+      raw.once('end', resolve).once('close', resolve).once('error', resolve);
+      raw.resume();
+    });
+  }
+  return reply
+    .code(status)
+    .header('Connection', 'close')
+    .send({ error: status === 401 ? 'Unauthorized' : 'Upload refused', message });
+}
+
 async function handleUpload(services: Services, request: FastifyRequest, reply: FastifyReply) {
   const viewer = await authenticatedUser(services, request);
-  if (!viewer)
-    return reply.code(401).send({ error: 'Unauthorized', message: 'Not signed in or the access token has expired' });
+  if (!viewer) return refuse(request, reply, 401, 'Not signed in or the access token has expired');
   let userId: string | null = null;
   let stored: Stored | null = null;
   try {
@@ -95,10 +123,19 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
     if (stored) await fs.promises.rm(path.join(services.settings.mediaDir, stored.id), { force: true });
     const status = (error as { statusCode?: number }).statusCode;
     if (error instanceof UploadRefused || (status && status >= 400 && status < 500)) {
-      const message = (error as Error).message;
-      return reply
-        .code(status === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400))
-        .send({ error: 'Upload refused', message });
+      const code = (error as { code?: string }).code;
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+        return refuse(request, reply, 415, 'Send the upload as multipart/form-data');
+      return refuse(
+        request,
+        reply,
+        status === 413 || code === 'FST_REQ_FILE_TOO_LARGE' ? 413 : (status ?? 400),
+        (error as Error).message,
+      );
+    }
+    if (clientGone(request)) return reply;
+    if (!isOwnFault(error) && error instanceof Error) {
+      return refuse(request, reply, 400, `The multipart body is malformed or cut short: ${error.message}`);
     }
     throw error;
   }

@@ -104,7 +104,7 @@ test('the same operations without any credential are UNAUTHENTICATED', async () 
 test('an unexpected fault is reported without its details, and the server stays up', async () => {
   await sql`DROP TABLE reports`.execute(server.services.db);
   const result = await server.gql(docs.ADD_REPORT, { reported_entity_id: victimPost }, me.token);
-  assert.equal(result.status, 200);
+  assert.equal(result.status, 500, 'our own fault, not the caller’s');
   assert.equal(result.errors?.[0]?.message, 'Internal server error');
   assert.equal(codeOf(result), 'INTERNAL_SERVER_ERROR');
   assert.equal(codeOf(await server.gql(docs.GET_NOTIFICATIONS_COUNT, {})), 'UNAUTHENTICATED');

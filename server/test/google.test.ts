@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
-import { docs, signUp, startServer, type TestServer } from './helpers.ts';
+import { docs, signUp, startServer, type TestServer, verifyEmail } from './helpers.ts';
 
 const CLIENT_ID = 'vondrel-test.apps.example';
 const ISSUER = 'https://accounts.google.com';
@@ -107,8 +107,31 @@ test('a good ID token signs in a new user with cookies and a JSON body', async (
 
 test('an existing account with the same verified address is the one signed in', async () => {
   const existing = await signUp(server, 'hal');
+  await verifyEmail(server, existing);
   const { text } = await exchange(await idToken({ sub: 'google-sub-hal', email: existing.email }));
   assert.equal((JSON.parse(text) as { user_id: string }).user_id, existing.id);
+});
+
+test('a squatter who signed up with someone else’s address never gets their Google sign-in', async () => {
+  // The squatter knows the password of an account on the victim's address, which was never verified.
+  const squatter = await signUp(server, 'ivy_squat');
+  const asVictim = await idToken({ sub: 'google-sub-ivy', email: squatter.email, name: 'Ivy' });
+  const { status, cookies, text } = await exchange(asVictim);
+  assert.equal(status, 409);
+  assert.deepEqual(cookies, []);
+  assert.match(text, /address has not been verified/);
+  const rows = await server.services.db
+    .selectFrom('users')
+    .select(['id', 'google_sub'])
+    .where('email_lower', '=', squatter.email)
+    .execute();
+  assert.deepEqual(rows, [{ id: squatter.id, google_sub: null }], 'not attached, and no second account');
+
+  // Once the mailbox's owner has proved the address, the same sign-in joins the account.
+  await verifyEmail(server, squatter);
+  const joined = await exchange(asVictim);
+  assert.equal(joined.status, 200);
+  assert.equal((JSON.parse(joined.text) as { user_id: string }).user_id, squatter.id);
 });
 
 test('tokens that do not hold are refused with a readable message', async () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { addImpressions } from '../src/domain/engagement.ts';
 import { codeOf, docs, page, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 
 type Post = Record<string, unknown> & { id: string; createdAt: string };
@@ -156,6 +157,12 @@ describe('creating, reading and changing posts', () => {
     );
     assert.deepEqual(counted.data, { addImpressions: { response: '1 impressions recorded' } });
     assert.equal((await feed(bob)).find((p) => p.id === id)?.impressions, 1);
+    // Sending the same view again within the hour adds nothing; another viewer, or the next hour, does.
+    const again = await server.gql(docs.ADD_IMPRESSIONS, { input: { impression_on: [id] } }, bob.token);
+    assert.deepEqual(again.data, { addImpressions: { response: '0 impressions recorded' } });
+    await server.gql(docs.ADD_IMPRESSIONS, { input: { impression_on: [id] } }, ann.token);
+    assert.equal(await addImpressions(server.services.db, bob.id, [id], Date.now() + 3_600_001), 1);
+    assert.equal((await feed(bob)).find((p) => p.id === id)?.impressions, 3);
 
     const first = (await server.gql(docs.ADD_REPORT, { reported_entity_id: id }, bob.token)).data?.addReport as {
       report_id: string;

@@ -3,8 +3,6 @@
  * member is written out literally, so every setting is read by name here.
  */
 export const DEV_BACKEND_URL_DEFAULT = 'http://localhost:4000/api';
-export const DEFAULT_PROFILE_IMAGE_URI_DEFAULT =
-  'https://ui-avatars.com/api/?name=%20&size=200&background=d1d5db&color=9ca3af';
 
 export type BuildSettings = {
   productionBackendUrl?: string;

@@ -19,19 +19,26 @@ function setup() {
     store,
     auth: fakeAuth({ user: testUser({ id: 'me' }), isAuthenticated: true }),
   });
-  const press = () => act(async () => fireEvent.press(screen.getByText('Mark all as Read')));
+  // Pressed, not waited for: a press's mutation may still be on its way when the next comes.
+  const press = () =>
+    act(async () => {
+      fireEvent.press(screen.getByText('Mark all as Read'));
+    });
   return { client, store, press };
 }
 
 test('shows the button and then the avatar; each successful press clears the count and flags the list', async () => {
   const { client, store, press } = setup();
   expect(screen.getByText('avatar')).toBeTruthy();
-  client.mutate.mockResolvedValue({ data: { updateReadNotification: true } });
+  // The second press comes while the first is still on its way: it sends its own mutation.
+  const answers: Array<(v: unknown) => void> = [];
+  client.mutate.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
 
   await press();
   await press();
-
   expect(client.mutate).toHaveBeenCalledTimes(2);
+  await act(async () => answers.forEach((answer) => answer({ data: { updateReadNotification: true } })));
+
   expect(client.mutate).toHaveBeenCalledWith({
     mutation: UPDATE_NOTIFICATION,
     variables: { input: { user_id: 'me', read_all: true } },

@@ -98,3 +98,29 @@ test('sends nothing while signed out, stops at sign-out and starts over at the n
   await act(async () => jest.advanceTimersByTime(5 * POLL_INTERVAL_MS));
   expect(client.query).toHaveBeenCalledTimes(3);
 });
+
+test('a refetch a screen asks for stores the count it gets, and a refused one keeps the badge', async () => {
+  const client = fakeClient();
+  client.query
+    .mockResolvedValueOnce(answer(1))
+    .mockResolvedValueOnce(answer(4))
+    .mockResolvedValueOnce({ data: undefined, error: new Error('boom') });
+  const store = makeStore();
+  let polling: ReturnType<typeof useNotificationCountPolling> | null = null;
+  function Holder() {
+    polling = useNotificationCountPolling();
+    return null;
+  }
+  renderInApp(<Holder />, { client, store, auth: fakeAuth({ user: testUser(), isAuthenticated: true }) });
+  await flush();
+  expect(store.getState().notification.count).toBe(1);
+  await act(async () => {
+    await polling!.refetch();
+  });
+  expect(store.getState().notification.count).toBe(4);
+  expect(polling!.currentCount).toBe(4);
+  await act(async () => {
+    await polling!.refetch();
+  });
+  expect(store.getState().notification.count).toBe(4);
+});

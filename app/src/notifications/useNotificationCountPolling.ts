@@ -83,5 +83,12 @@ export function useNotificationCountPolling(): NotificationCountPolling {
     }
   }, [fetchCount, storeCount]);
 
-  return { currentCount, checkCountAfterMarkAll, refetch: fetchCount };
+  /** An explicit check from a screen: the badge shows what it found, as after a poll. */
+  const refetch = useCallback(async (): Promise<CountAnswer> => {
+    const answer = await fetchCount();
+    if (!answer.error) storeCount(answer.data?.getUnreadNotifications ?? 0);
+    return answer;
+  }, [fetchCount, storeCount]);
+
+  return { currentCount, checkCountAfterMarkAll, refetch };
 }

@@ -1,11 +1,15 @@
-import type { CropRequest, CropResult } from './cropper';
+import type { CropRequest, CropResult, ImageSize } from './cropper';
 
 /** Requests the screens made, newest last. */
 export const cropRequests: CropRequest[] = [];
 
-type Behaviour = { available: boolean; answer: () => Promise<CropResult> };
+type Behaviour = { available: boolean; answer: () => Promise<CropResult>; size: () => Promise<ImageSize> };
 
-const initial: Behaviour = { available: true, answer: async () => ({ path: 'file:///cropped.jpg' }) };
+const initial: Behaviour = {
+  available: true,
+  answer: async () => ({ path: 'file:///cropped.jpg' }),
+  size: async () => ({ width: 1200, height: 800 }),
+};
 let behaviour: Behaviour = { ...initial };
 
 /** Sets how the stand-in cropper answers until `resetCropper`. */
@@ -30,4 +34,8 @@ export function isCropperAvailable(): boolean {
 export async function cropImage(request: CropRequest): Promise<CropResult> {
   cropRequests.push(request);
   return behaviour.answer();
+}
+
+export async function imageSizeOf(_uri: string): Promise<ImageSize> {
+  return behaviour.size();
 }

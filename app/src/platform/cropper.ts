@@ -13,6 +13,8 @@ export type CropRequest = {
   media: 'photo';
   includeBase64: boolean;
   output: 'jpeg';
+  /** The part of the source to keep, in its pixels; the centre square when absent. */
+  rect?: CropRect;
 };
 
 /** The cropped file; a cropper may answer without a path, and the caller then keeps its source. */
@@ -31,19 +33,30 @@ export function centreSquare(width: number, height: number): CropRect {
   };
 }
 
+export type ImageSize = { width: number; height: number };
+
 /**
- * No interactive crop frame exists for this build, so the picture is cut to its
- * centre square and scaled to the requested size; the overlay, frame and control
- * settings of the request have nothing to act on here.
+ * The crop frame itself is drawn by the app; this module cuts the chosen square out and scales it. The
+ * manipulator works natively on phones and on a canvas in browsers, so every build can crop.
  */
 export function isCropperAvailable(): boolean {
-  return true;
+  return typeof ImageManipulator?.manipulate === 'function';
+}
+
+/** The picture's size in pixels as the cropper sees it (upright, after its orientation tag). */
+export async function imageSizeOf(uri: string): Promise<ImageSize> {
+  const image = await ImageManipulator.manipulate(uri).renderAsync();
+  return { width: image.width, height: image.height };
 }
 
 export async function cropImage(request: CropRequest): Promise<CropResult> {
-  const original = await ImageManipulator.manipulate(request.source).renderAsync();
-  const cropped = await ImageManipulator.manipulate(original)
-    .crop(centreSquare(original.width, original.height))
+  let rect = request.rect;
+  if (!rect) {
+    const size = await imageSizeOf(request.source);
+    rect = centreSquare(size.width, size.height);
+  }
+  const cropped = await ImageManipulator.manipulate(request.source)
+    .crop(rect)
     .resize({ width: request.width, height: request.height })
     .renderAsync();
   const saved = await cropped.saveAsync({ format: SaveFormat.JPEG, compress: 0.9, base64: request.includeBase64 });

@@ -10,12 +10,17 @@ export async function currentPlace(): Promise<DevicePlace> {
   if (!permission.granted) throw new LocationRefused('Location permission denied');
   const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
   const { latitude, longitude } = position.coords;
-  let name: string | null = null;
+  return { latitude, longitude, name: await deviceNameOf(latitude, longitude) };
+}
+
+/** The device geocoder's name for a position, or null where it has none or cannot name it. */
+export async function deviceNameOf(latitude: number, longitude: number): Promise<string | null> {
   try {
     const [place] = await Location.reverseGeocodeAsync({ latitude, longitude });
-    if (place) name = [place.city ?? place.subregion, place.region, place.country].filter(Boolean).join(', ') || null;
+    if (!place) return null;
+    return [place.city ?? place.subregion, place.region, place.country].filter(Boolean).join(', ') || null;
   } catch {
-    // No geocoder on this device: the caller falls back to coordinates.
+    // No geocoder on this device (e.g. Android without its services): the caller asks elsewhere.
+    return null;
   }
-  return { latitude, longitude, name };
 }

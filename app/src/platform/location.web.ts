@@ -21,3 +21,8 @@ export function currentPlace(): Promise<DevicePlace> {
     );
   });
 }
+
+/** Browsers have no reverse geocoder. */
+export async function deviceNameOf(_latitude: number, _longitude: number): Promise<string | null> {
+  return null;
+}

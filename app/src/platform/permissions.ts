@@ -6,7 +6,8 @@ export type PermissionKind = 'mediaImages' | 'storage' | 'camera' | 'mediaLibrar
 export const platformOS = () => Platform.OS;
 export const androidVersion = () => (Platform.OS === 'android' ? Number(Platform.Version) : 0);
 
-const ANDROID: Partial<Record<PermissionKind, string>> = {
+/** What each request asks Android for; every one of them must be declared in the app's manifest. */
+export const ANDROID_PERMISSIONS: Partial<Record<PermissionKind, string>> = {
   mediaImages: 'android.permission.READ_MEDIA_IMAGES',
   storage: 'android.permission.READ_EXTERNAL_STORAGE',
   camera: 'android.permission.CAMERA',
@@ -14,8 +15,10 @@ const ANDROID: Partial<Record<PermissionKind, string>> = {
 
 /** Asks for a runtime permission; true when granted. */
 export async function requestPermission(kind: PermissionKind): Promise<boolean> {
-  if (Platform.OS === 'android' && ANDROID[kind]) {
-    const answer = await PermissionsAndroid.request(ANDROID[kind] as Parameters<typeof PermissionsAndroid.request>[0]);
+  if (Platform.OS === 'android' && ANDROID_PERMISSIONS[kind]) {
+    const answer = await PermissionsAndroid.request(
+      ANDROID_PERMISSIONS[kind] as Parameters<typeof PermissionsAndroid.request>[0],
+    );
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   }
   if (kind === 'camera') return (await ImagePicker.requestCameraPermissionsAsync()).granted;

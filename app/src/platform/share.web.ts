@@ -1,15 +1,23 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareContent } from './share';
+import type { ShareContent, ShareOutcome } from './share';
+import { toast } from './toast';
 
-export type { ShareContent } from './share';
+export type { ShareContent, ShareOutcome } from './share';
 
-/** The Web Share API where the browser has it, else the link goes to the clipboard. */
-export async function shareContent(content: ShareContent): Promise<void> {
+export const LINK_COPIED = 'Link copied';
+
+/**
+ * The Web Share API where the browser has it; else the link goes to the
+ * clipboard, and a toast says so, since nothing else on the page would.
+ */
+export async function shareContent(content: ShareContent): Promise<ShareOutcome> {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav?.share) {
     await nav.share({ title: content.title, text: content.message, url: content.url });
-    return;
+    return 'shared';
   }
-  await Clipboard.setStringAsync(content.url ?? content.message);
+  await Clipboard.setStringAsync(content.url || content.message);
+  toast('success', LINK_COPIED);
+  return 'copied';
 }

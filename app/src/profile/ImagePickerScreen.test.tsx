@@ -41,6 +41,15 @@ beforeEach(() => {
   shownAlerts.length = 0;
 });
 
+test('on iOS the camera is asked for first; a refusal explains and opens nothing', async () => {
+  setup('ios', 0, false);
+  fireEvent.press(screen.getByTestId('image-picker-camera'));
+  await waitFor(() => expect(shownAlerts).toHaveLength(1));
+  expect(requestPermission).toHaveBeenCalledWith('camera');
+  expect(shownAlerts[0]).toMatchObject({ title: 'Permission required' });
+  expect(captureWithCamera).not.toHaveBeenCalled();
+});
+
 describe('refused permission on Android', () => {
   test.each([
     [34, 'image-picker-gallery', 'mediaImages', 'Allow photos permission to pick from gallery.'],
@@ -124,4 +133,10 @@ test.each([
   expect(shownAlerts[0].title).toBe(title);
   expect(shownAlerts[0].message).toMatch(/install .*grant/i);
   expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('the screen leaves its title to the header, so "Select Image" shows once', () => {
+  setup();
+  expect(screen.queryByText('Select Image')).toBeNull();
+  expect(screen.getByTestId('image-picker-gallery')).toBeTruthy();
 });

@@ -68,7 +68,6 @@ export function ImagePickerScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="image-picker-screen">
-      <Text style={[styles.title, { color: colors.textPrimary }]}>Select Image</Text>
       <View style={styles.row}>
         <Pressable
           testID="image-picker-gallery"
@@ -115,7 +114,6 @@ export function ImagePickerScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 16 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
   buttonText: { color: '#ffffff', fontWeight: '600', fontSize: 16 },

@@ -75,6 +75,10 @@ test('a successful upload closes both flow screens and shows the opener again', 
   const onUpload = jest.fn(async () => undefined);
   openFlow(onUpload);
   fireEvent.press(await screen.findByTestId('image-picker-gallery'));
+  fireEvent(await screen.findByTestId('image-crop-body'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 760 } },
+  });
+  fireEvent.press(await screen.findByText('Crop'));
   await waitFor(() => expect(onUpload).toHaveBeenCalledWith('file:///cropped.jpg'));
   await waitFor(() => expect(screen.queryByTestId('image-picker-screen')).toBeNull());
   expect(screen.queryByTestId('image-crop-screen')).toBeNull();

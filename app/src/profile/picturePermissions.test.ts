@@ -10,13 +10,16 @@ describe('gallery permission by system', () => {
     expect(galleryPermission(os, api)).toEqual({ kind, refusedMessage });
   });
 
-  test.each(['ios', 'web'])('%s asks for nothing before either picker', (os) => {
+  test.each(['ios', 'web'])('%s asks for nothing before the gallery', (os) => {
     expect(galleryPermission(os, 0)).toBeNull();
-    expect(cameraPermission(os)).toBeNull();
   });
 
-  test('android asks for the camera with its own text', () => {
-    expect(cameraPermission('android')).toEqual({
+  test('the web asks for nothing before the camera (the browser chooses a file)', () => {
+    expect(cameraPermission('web')).toBeNull();
+  });
+
+  test.each(['android', 'ios'])('%s asks for the camera with its own text', (os) => {
+    expect(cameraPermission(os)).toEqual({
       kind: 'camera',
       refusedMessage: 'Allow camera permission to take a photo.',
     });

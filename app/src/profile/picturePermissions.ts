@@ -14,8 +14,12 @@ export function galleryPermission(os: string, androidApi: number): PermissionSte
     : { kind: 'storage', refusedMessage: 'Allow storage permission to pick from gallery.' };
 }
 
+/**
+ * Phones ask for the camera first: on iOS the camera does not ask by itself and
+ * would only fail. A browser's file chooser needs no permission.
+ */
 export function cameraPermission(os: string): PermissionStep | null {
-  if (os !== 'android') return null;
+  if (os !== 'android' && os !== 'ios') return null;
   return { kind: 'camera', refusedMessage: 'Allow camera permission to take a photo.' };
 }
 

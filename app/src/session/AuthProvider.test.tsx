@@ -1,12 +1,15 @@
 /**
  * @jest-environment ./test/nodeEnvironment.js
  */
+import { useQuery } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/logger';
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 import { resetRefreshState } from '@/net/refreshQueue';
+import { QUERY_USER } from '@/protocol/account';
 
 import { useBackend } from '../../test/support/backend';
 import {
@@ -113,6 +116,43 @@ describe('login', () => {
   });
 });
 
+describe('a request that gets no answer fails as such', () => {
+  const down: Reply = { status: 500, body: 'down' };
+  const logged = (prefix: string) => (log.error as jest.Mock).mock.calls.some(([first]) => first === prefix);
+  beforeEach(() => (log.error as jest.Mock).mockClear());
+
+  test('sendOtp passes the failure on and logs it; an answer counts as sent', async () => {
+    const { result } = await renderAuth();
+    route({ SendOtp: () => ok({ sendOtp: true }) });
+    await act(() => expect(result.current.sendOtp('u1')).resolves.toBe('OTP sent successfully'));
+    route({ SendOtp: () => down });
+    await act(() => expect(result.current.sendOtp('u1')).rejects.toThrow());
+    expect(logged('sendOtp error:')).toBe(true);
+  });
+
+  test('a failed e-mail lookup after sign-in is logged as such, not turned into "User not found"', async () => {
+    route({ QueryUser: () => down });
+    const { result } = await renderAuth();
+    await act(async () => {
+      const failure = await result.current.login('alice@example.com', 'pw').catch((e: Error) => e);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).not.toBe('User not found');
+    });
+    expect(logged('getUserByEmail error:')).toBe(true);
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  test('a signup without an addUser answer says the answer was invalid', async () => {
+    route({ AddUser: () => down });
+    const { result } = await renderAuth();
+    await act(() =>
+      expect(result.current.signup('a@b.c', 'pw', 'alice')).rejects.toThrow(
+        /^Invalid response from server during signup$/,
+      ),
+    );
+  });
+});
+
 describe('signup', () => {
   test.each([
     { error: 'Error 409: name taken', message: 'Username or email already exists' },
@@ -163,6 +203,21 @@ describe('signing out', () => {
     expect(await keyValueStore.getItem('app_theme_v1')).toBeNull();
     expect(await keyValueStore.getItem('user')).toBeNull();
     expect(tokenEntries.size).toBe(0);
+  });
+
+  test("sign-out empties the cache without asking again for the signed-out user's data", async () => {
+    await keyValueStore.setItem('user', JSON.stringify(alice));
+    const hook = renderHook(
+      () => ({ auth: useAuth(), watched: useQuery(QUERY_USER, { variables: { input: { user_id: 'u1' } } }) }),
+      { wrapper: ({ children }: { children: React.ReactNode }) => <AuthProvider>{children}</AuthProvider> },
+    );
+    await waitFor(() => expect(hook.result.current.watched.data?.queryUser?.id).toBe('u1'));
+    const asked = sent('QueryUser').length;
+    (log.warn as jest.Mock).mockClear();
+    await act(() => hook.result.current.auth.logout());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(sent('QueryUser')).toHaveLength(asked);
+    expect(log.warn).not.toHaveBeenCalled();
   });
 
   test('a failed token refresh signs the user out without sending LOGOUT', async () => {

@@ -96,7 +96,10 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
       let user: User | null;
       if (byEmail) {
         try {
-          user = (await queryUser({ email_address: signInText })).data?.queryUser ?? null;
+          const result = await queryUser({ email_address: signInText });
+          // A lookup that never got its answer fails with what went wrong, not as an unknown user.
+          if (result.error && !result.data?.queryUser) throw result.error;
+          user = result.data?.queryUser ?? null;
         } catch (error) {
           log.error('getUserByEmail error:', error);
           throw error;
@@ -124,7 +127,7 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
         const message = errors[0].message || 'Unknown error';
         throw new Error(message.includes('409') ? 'Username or email already exists' : `Signup failed: ${message}`);
       }
-      if (outcome.error) throw outcome.error;
+      if (outcome.error) log.error('Signup error:', outcome.error);
       const added = outcome.data?.addUser;
       if (!added) throw new Error('Invalid response from server during signup');
       if (!CREATED_STATUSES.includes(added.request_status ?? '')) {
@@ -187,7 +190,9 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
 
   async function sendOtp(userId: string): Promise<string> {
     try {
-      await client.mutate({ mutation: SEND_OTP_MUTATION, variables: { user_id: userId } });
+      const outcome = await client.mutate({ mutation: SEND_OTP_MUTATION, variables: { user_id: userId } });
+      // The client hands failures back in the outcome instead of throwing them.
+      if (outcome.error) throw new Error(outcome.error.message);
       return 'OTP sent successfully';
     } catch (error) {
       log.error('sendOtp error:', error);
@@ -241,7 +246,9 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
     }
     await clearDeviceState();
     await adopt(null);
-    await client.resetStore().catch((error: unknown) => log.warn('[Auth] cache reset failed:', error));
+    // Emptied, not refetched: the queries still watched belong to the screens now closing,
+    // and asking again would send them signed out, only to be aborted as those screens go.
+    await client.clearStore().catch((error: unknown) => log.warn('[Auth] cache reset failed:', error));
   }
 
   return {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAuth } from '@/session';
 import { Avatar } from '@/ui/Avatar';
+import { touchTarget } from '@/ui/touchTarget';
 
 import { headerAvatarUri } from './userDisplay';
 
@@ -15,8 +16,7 @@ export function HeaderRight({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Open menu"
       onPress={onPress}
-      hitSlop={8}
-      style={styles.button}
+      style={[touchTarget, styles.button]}
     >
       <Avatar uri={headerAvatarUri(user)} size={32} testID="header-avatar-image" />
     </Pressable>
@@ -29,4 +29,4 @@ export function createHeaderRight(onPress: () => void): () => React.ReactNode {
   return Bound;
 }
 
-const styles = StyleSheet.create({ button: { marginRight: 12 } });
+const styles = StyleSheet.create({ button: { marginRight: 6 } });

@@ -18,7 +18,7 @@ test.each([
 
 const wrapper = ({ children }: { children: React.ReactNode }) => <ThemeProvider>{children}</ThemeProvider>;
 
-test('starts light, adopts the stored mode, and two toggles return and store the first mode', async () => {
+test('starts light, adopts the stored mode, and every toggle stores the new mode', async () => {
   await keyValueStore.setItem('app_theme_v1', 'dark');
   const { result } = renderHook(() => useThemeMode(), { wrapper });
   expect(result.current.theme).toBe('light');
@@ -26,6 +26,8 @@ test('starts light, adopts the stored mode, and two toggles return and store the
   expect(result.current.colors.background).toBe('#0b0b0b');
 
   act(() => result.current.toggleTheme());
+  expect(result.current.theme).toBe('light');
+  await waitFor(async () => expect(await keyValueStore.getItem('app_theme_v1')).toBe('light'));
   act(() => result.current.toggleTheme());
   expect(result.current.theme).toBe('dark');
   await waitFor(async () => expect(await keyValueStore.getItem('app_theme_v1')).toBe('dark'));

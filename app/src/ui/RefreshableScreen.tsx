@@ -1,5 +1,7 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { AT_TOP_SLACK, useTabPressRefresh } from '@/shell/useTabPressRefresh';
 
 export type RefreshableScreenProps = {
   children: React.ReactNode;
@@ -16,7 +18,10 @@ export type RefreshableScreenProps = {
 
 const REFRESH_TINT = '#007AFF';
 
-/** A scrolling column with pull-to-refresh that screens place their content in. */
+/**
+ * A scrolling column with pull-to-refresh that screens place their content in.
+ * As a tab's screen, a press on its active tab at the top refreshes it too.
+ */
 export function RefreshableScreen({
   children,
   refreshing,
@@ -29,8 +34,21 @@ export function RefreshableScreen({
   overScrollMode = 'always',
   testID,
 }: RefreshableScreenProps) {
+  const scroller = useRef<ScrollView>(null);
+  const atTop = useRef(true);
+  useTabPressRefresh({
+    atTop: () => atTop.current,
+    refreshing,
+    refresh: onRefresh,
+    scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: true }),
+  });
   return (
     <ScrollView
+      ref={scroller}
+      onScroll={(e) => {
+        atTop.current = e.nativeEvent.contentOffset.y <= AT_TOP_SLACK;
+      }}
+      scrollEventThrottle={64}
       testID={testID}
       style={[styles.container, style]}
       contentContainerStyle={[styles.content, contentContainerStyle]}

@@ -41,12 +41,20 @@ async function freeName(services: Services, email: string): Promise<string> {
   return `${base.slice(0, 10)}${Date.now().toString(36)}`;
 }
 
-async function userFor(services: Services, identity: GoogleIdentity): Promise<UserRow> {
+/**
+ * Anyone can sign up with an address they do not own; until the owner of the mailbox has proved
+ * it with a code, a Google sign-in for that address must not open (or join) the account.
+ */
+export const UNVERIFIED_ACCOUNT =
+  'An account with this e-mail address exists but the address has not been verified yet. Sign in with its user name and password and verify the address first.';
+
+async function userFor(services: Services, identity: GoogleIdentity): Promise<UserRow | 'unverified'> {
   const { db } = services;
   const bySub = await db.selectFrom('users').selectAll().where('google_sub', '=', identity.sub).executeTakeFirst();
   if (bySub) return bySub;
   const byEmail = await findUser(db, { email_address: identity.email });
   if (byEmail) {
+    if (byEmail.verification_status !== 'EMAIL_VERIFIED') return 'unverified';
     if (!byEmail.google_sub)
       await db.updateTable('users').set({ google_sub: identity.sub }).where('id', '=', byEmail.id).execute();
     return byEmail;
@@ -76,6 +84,7 @@ async function handle(
   const identity = await verifier.verify(idToken);
   if (!identity) return text(401, 'Google sign-in could not be verified');
   const user = await userFor(services, identity);
+  if (user === 'unverified') return text(409, UNVERIFIED_ACCOUNT);
   if (user.status !== 'ACTIVE') return text(403, `This account is ${user.status.toLowerCase()}`);
   const tokens = await services.tokens.issue(user.id);
   const cookie = { httpOnly: true, sameSite: 'lax' as const, secure: request.protocol === 'https', path: '/' };

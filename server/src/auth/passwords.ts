@@ -7,7 +7,7 @@ export type PasswordCost = { memoryKib: number; timeCost: number };
 const ARGON2ID = 2;
 
 export const MIN_PASSWORD_LENGTH = 6;
-const MAX_PASSWORD_LENGTH = 256;
+export const MAX_PASSWORD_LENGTH = 256;
 
 export function checkPasswordShape(password: string): void {
   if (password.length < MIN_PASSWORD_LENGTH) {

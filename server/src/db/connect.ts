@@ -4,6 +4,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { migrateToLatest } from './migrations.ts';
+import { cachingStatements } from './statementCache.ts';
 import type { Database, Db } from './types.ts';
 
 export type DbTarget = { databaseUrl: string; databaseFile: string };
@@ -18,7 +19,10 @@ export function openDatabase(target: DbTarget): Db {
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
-  fs.mkdirSync(path.dirname(target.databaseFile), { recursive: true });
+  fs.mkdirSync(path.dirname(target.databaseFile), { recursive: true, mode: 0o700 });
+  // Password hashes and sessions live in this file: only the server's own user may read it.
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(target.databaseFile, 'a', 0o600));
   const sqlite = new SqliteDatabase(target.databaseFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
@@ -29,7 +33,7 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.function('lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,
   );
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
 }
 
 export async function openMigratedDatabase(target: DbTarget): Promise<Db> {

@@ -214,7 +214,88 @@ const codePointOrder: Migration = {
   },
 };
 
-const migrations: Record<string, Migration> = { '0001_init': init, '0002_code_point_order': codePointOrder };
+/** When each viewer's view of a post was last counted: a view counts once an hour. */
+const impressionViews: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('impression_views')
+      .addColumn('viewer_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('post_id', 'text', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+      .addColumn('counted_at', 'bigint', (c) => c.notNull())
+      .addPrimaryKeyConstraint('impression_views_pk', ['viewer_id', 'post_id'])
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('impression_views').ifExists().execute();
+  },
+};
+
+/** Links that give an account back its previous address after a change its owner did not make. */
+const emailRestores: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('email_restores')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('old_email', 'text', (c) => c.notNull())
+      // A fingerprint of the password when the address changed: a password set since then is undone.
+      .addColumn('password_mark', 'text')
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('used_at', 'bigint')
+      .execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('email_restores').ifExists().execute();
+  },
+};
+
+/**
+ * Filtered feeds and text search that cost what they answer, not the size of the posts table:
+ * - a tag's posts are walked newest first in (tag, time) order, so post_tags carries its post's time;
+ * - post text is found through a full-text index: FTS5 on SQLite (kept in step by triggers; it
+ *   refers to posts by rowid, which a VACUUM may renumber: rebuild it after one with
+ *   `INSERT INTO posts_fts(posts_fts) VALUES ('rebuild')`), a GIN index on PostgreSQL.
+ */
+const indexedPaths: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    await db.schema.alterTable('post_tags').addColumn('created_at', 'bigint').execute();
+    await sql`UPDATE post_tags SET created_at = (SELECT p.created_at FROM posts p WHERE p.id = post_tags.post_id)`.execute(
+      db,
+    );
+    await db.schema.dropIndex('post_tags_tag').execute();
+    await db.schema
+      .createIndex('post_tags_tag_time')
+      .on('post_tags')
+      .columns(['tag_id', 'created_at', 'post_id'])
+      .execute();
+    if (postgres) {
+      await sql`CREATE INDEX posts_text_search ON posts USING gin (to_tsvector('simple', content))`.execute(db);
+      return;
+    }
+    await sql`CREATE VIRTUAL TABLE posts_fts USING fts5(
+      content, content='posts', content_rowid='rowid', tokenize='unicode61 remove_diacritics 0', prefix='2 3')`.execute(
+      db,
+    );
+    await sql`CREATE TRIGGER posts_fts_insert AFTER INSERT ON posts BEGIN
+      INSERT INTO posts_fts (rowid, content) VALUES (new.rowid, new.content); END`.execute(db);
+    await sql`CREATE TRIGGER posts_fts_delete AFTER DELETE ON posts BEGIN
+      INSERT INTO posts_fts (posts_fts, rowid, content) VALUES ('delete', old.rowid, old.content); END`.execute(db);
+    await sql`CREATE TRIGGER posts_fts_update AFTER UPDATE OF content ON posts BEGIN
+      INSERT INTO posts_fts (posts_fts, rowid, content) VALUES ('delete', old.rowid, old.content);
+      INSERT INTO posts_fts (rowid, content) VALUES (new.rowid, new.content); END`.execute(db);
+    await sql`INSERT INTO posts_fts (posts_fts) VALUES ('rebuild')`.execute(db);
+  },
+};
+
+const migrations: Record<string, Migration> = {
+  '0001_init': init,
+  '0002_code_point_order': codePointOrder,
+  '0003_impression_views': impressionViews,
+  '0004_email_restores': emailRestores,
+  '0005_indexed_paths': indexedPaths,
+};
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 

@@ -69,6 +69,8 @@ export interface PostMediaTable {
 export interface PostTagsTable {
   post_id: string;
   tag_id: string;
+  /** The post's own time, so that a tag's posts are read newest first from one index. */
+  created_at: number | null;
 }
 
 export interface PostUsersTable {
@@ -136,6 +138,22 @@ export interface PasswordResetsTable {
   used_at: number | null;
 }
 
+export interface ImpressionViewsTable {
+  viewer_id: string;
+  post_id: string;
+  counted_at: number;
+}
+
+export interface EmailRestoresTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  old_email: string;
+  password_mark: string | null;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -152,6 +170,8 @@ export interface Database {
   notifications: NotificationsTable;
   otp_codes: OtpCodesTable;
   password_resets: PasswordResetsTable;
+  impression_views: ImpressionViewsTable;
+  email_restores: EmailRestoresTable;
 }
 
 export type Db = Kysely<Database>;

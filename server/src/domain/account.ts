@@ -1,5 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
-import { checkPasswordShape, hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { checkPasswordShape, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.ts';
 import type { Services } from '../context.ts';
 import { AppError, badInput } from '../errors.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
@@ -19,6 +19,11 @@ export async function signIn(
   login: { email_address?: string | null; name?: string | null },
   password: string,
 ) {
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    // No stored password is this long; answer after the same effort whether or not the account exists.
+    await hashPassword(password.slice(0, MAX_PASSWORD_LENGTH), passwordCost(s));
+    throw badCredentials();
+  }
   const user = await findUser(
     s.db,
     login.email_address ? { email_address: login.email_address } : { name: login.name ?? '' },
@@ -51,8 +56,20 @@ export async function signUp(s: Services, input: { name: string; email_address: 
 export async function sendOtp(s: Services, userId: string): Promise<void> {
   const user = await findUser(s.db, { user_id: userId });
   if (!user) throw badInput('User not found');
+  // Wrong guesses count against the person, not the code: a new code keeps the count while the
+  // previous one is alive, and after five the next code waits until it has run out.
+  const now = Date.now();
+  const previous = await s.db.selectFrom('otp_codes').selectAll().where('user_id', '=', userId).executeTakeFirst();
+  const attempts = previous && previous.expires_at > now ? previous.attempts : 0;
+  if (attempts >= OTP_MAX_WRONG) {
+    const minutes = Math.max(1, Math.ceil((previous!.expires_at - now) / 60_000));
+    throw new AppError(
+      'RATE_LIMITED',
+      `Too many wrong codes; ask for a new code in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    );
+  }
   const code = String(randomInt(100_000, 1_000_000));
-  const row = { code_hash: sha256(`${userId}:${code}`), expires_at: Date.now() + OTP_MINUTES * 60_000, attempts: 0 };
+  const row = { code_hash: sha256(`${userId}:${code}`), expires_at: now + OTP_MINUTES * 60_000, attempts };
   await s.db
     .insertInto('otp_codes')
     .values({ user_id: userId, ...row })
@@ -93,7 +110,9 @@ export async function verifyOtp(s: Services, userId: string, code: number): Prom
 /** Always "sent": the answer must not reveal which addresses have accounts. */
 export async function requestPasswordReset(s: Services, email: string): Promise<void> {
   const user = await findUser(s.db, { email_address: email });
-  if (!user || user.status !== 'ACTIVE') return;
+  // An address nobody has proved may belong to someone else: a reset link sent there would hand
+  // them the account (or, after an e-mail change with a stolen token, keep it for the thief).
+  if (!user || user.status !== 'ACTIVE' || user.verification_status !== 'EMAIL_VERIFIED') return;
   const token = newSecretToken();
   await s.db
     .insertInto('password_resets')
@@ -136,6 +155,13 @@ export async function resetPassword(s: Services, token: string, password: string
       .executeTakeFirst();
     if (Number(spent.numUpdatedRows) !== 1)
       throw new AppError('RESET_LINK_INVALID', 'This password reset link was already used');
+    // Any other link still in a mailbox would undo the new password.
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('user_id', '=', row.user_id)
+      .where('used_at', 'is', null)
+      .execute();
     await trx
       .updateTable('users')
       .set({ password_hash: passwordHash, updated_at: now })
@@ -149,4 +175,106 @@ export async function checkOwnPassword(s: Services, userId: string, email: strin
   const user = await findUser(s.db, { user_id: userId });
   if (!user || user.email_lower !== email.trim().toLowerCase()) return false;
   return user.password_hash ? verifyPassword(user.password_hash, password) : false;
+}
+
+/** "someone@example.com" as "so…@example.com": enough for the owner to recognise, little for a reader. */
+function maskedAddress(email: string): string {
+  const at = email.lastIndexOf('@');
+  return `${email.slice(0, Math.min(2, at))}…${email.slice(at)}`;
+}
+
+const RESTORE_DAYS = 14;
+
+/**
+ * Tells the previous address that the account moved away from it, with a link that takes the
+ * address back: a change made with a stolen access token must not become a lasting takeover, and
+ * the mailbox that was proven is the one the owner still holds.
+ */
+const passwordMark = (hash: string | null) => (hash ? sha256(hash) : null);
+
+export async function tellOfEmailChange(
+  s: Services,
+  user: { id: string; name: string; password_hash: string | null },
+  oldEmail: string,
+  newEmail: string,
+) {
+  const token = newSecretToken();
+  await s.db
+    .insertInto('email_restores')
+    .values({
+      id: newId(),
+      user_id: user.id,
+      token_hash: sha256(token),
+      old_email: oldEmail,
+      password_mark: passwordMark(user.password_hash),
+      expires_at: Date.now() + RESTORE_DAYS * 86_400_000,
+      used_at: null,
+    })
+    .execute();
+  const link = `${s.settings.publicUrl}/api/account/restore-email?token=${encodeURIComponent(token)}`;
+  await s.mailer.send({
+    to: oldEmail,
+    subject: 'The e-mail address of your Vondrel account was changed',
+    text:
+      `The e-mail address of the Vondrel account @${user.name} was changed from this address to ${maskedAddress(newEmail)}.\n\n` +
+      `If you did not make this change, open this link within ${RESTORE_DAYS} days to take the account back to this address ` +
+      `and sign everyone out of it:\n\n${link}`,
+    meta: { kind: 'email_changed', restore_url: link, restore_token: token },
+  });
+}
+
+export type RestoreOutcome = 'restored' | 'invalid' | 'address_taken';
+
+/**
+ * Puts the address of a restore link back on its account, as proven (the link came to it), and
+ * ends every session and every other link of the account: whoever changed the address is out.
+ * A password set since the change is theirs too and is removed (Forgot Password sets a new one).
+ */
+export async function restoreEmail(s: Services, token: string): Promise<RestoreOutcome> {
+  const now = Date.now();
+  const row = await s.db
+    .selectFrom('email_restores')
+    .selectAll()
+    .where('token_hash', '=', sha256(token))
+    .executeTakeFirst();
+  if (!row || row.used_at !== null || row.expires_at <= now) return 'invalid';
+  const lower = row.old_email.toLowerCase();
+  const holder = await s.db.selectFrom('users').select('id').where('email_lower', '=', lower).executeTakeFirst();
+  const account = await s.db
+    .selectFrom('users')
+    .select('password_hash')
+    .where('id', '=', row.user_id)
+    .executeTakeFirst();
+  const passwordChanged = passwordMark(account?.password_hash ?? null) !== row.password_mark;
+  if (holder && holder.id !== row.user_id) return 'address_taken';
+  const outcome = await s.db.transaction().execute(async (trx) => {
+    const spent = await trx
+      .updateTable('email_restores')
+      .set({ used_at: now })
+      .where('id', '=', row.id)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) !== 1) return 'invalid' as const;
+    await trx
+      .updateTable('users')
+      .set({
+        email: row.old_email,
+        email_lower: lower,
+        verification_status: 'EMAIL_VERIFIED',
+        updated_at: now,
+        ...(passwordChanged ? { password_hash: null } : {}),
+      })
+      .where('id', '=', row.user_id)
+      .execute();
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('user_id', '=', row.user_id)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx.deleteFrom('otp_codes').where('user_id', '=', row.user_id).execute();
+    return 'restored' as const;
+  });
+  if (outcome === 'restored') await s.tokens.revokeAllForUser(row.user_id);
+  return outcome;
 }

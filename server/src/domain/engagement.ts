@@ -82,19 +82,61 @@ export async function report(db: Db, userId: string, entityId: string): Promise<
 }
 
 const MAX_IMPRESSION_BATCH = 100;
+const IMPRESSION_HOUR_MS = 3_600_000;
 
-/** Counts one view per distinct id in the batch, for the posts this viewer may see; others are skipped. */
-export async function addImpressions(db: Db, viewerId: string, postIds: string[]): Promise<number> {
+/**
+ * Counts one view per post of the batch that this viewer may see and has not been counted for
+ * within the hour; others are skipped, so sending the same ids again and again adds nothing.
+ */
+export async function addImpressions(db: Db, viewerId: string, postIds: string[], now = Date.now()): Promise<number> {
   const ids = [...new Set(postIds.filter(Boolean))];
   if (ids.length > MAX_IMPRESSION_BATCH) throw badInput(`At most ${MAX_IMPRESSION_BATCH} posts per batch`);
   if (ids.length === 0) return 0;
   const visible = await visiblePosts(db, viewerId).where('p.id', 'in', ids).execute();
-  const seen = visible.map((row) => row.id);
-  if (seen.length === 0) return 0;
-  await db
-    .updateTable('posts')
-    .set((eb) => ({ impressions: eb('impressions', '+', 1) }))
-    .where('id', 'in', seen)
+  if (visible.length === 0) return 0;
+  return db.transaction().execute(async (trx) => {
+    await trx
+      .deleteFrom('impression_views')
+      .where('viewer_id', '=', viewerId)
+      .where('counted_at', '<=', now - IMPRESSION_HOUR_MS)
+      .execute();
+    // A row that is still there was counted within the hour; the insert skips it, also when a
+    // second batch of the same viewer races this one.
+    const fresh = await trx
+      .insertInto('impression_views')
+      .values(visible.map((row) => ({ viewer_id: viewerId, post_id: row.id, counted_at: now })))
+      .onConflict((oc) => oc.columns(['viewer_id', 'post_id']).doNothing())
+      .returning('post_id')
+      .execute();
+    if (fresh.length === 0) return 0;
+    await trx
+      .updateTable('posts')
+      .set((eb) => ({ impressions: eb('impressions', '+', 1) }))
+      .where(
+        'id',
+        'in',
+        fresh.map((row) => row.post_id),
+      )
+      .execute();
+    return fresh.length;
+  });
+}
+
+/** Who reacted to a post and how, latest first. */
+export async function reactionsOn(db: Db, postId: string, limit: number) {
+  const rows = await db
+    .selectFrom('reactions as r')
+    .innerJoin('users as u', 'u.id', 'r.user_id')
+    .selectAll('u')
+    .select(['r.reaction_type', 'r.post_id'])
+    .where('r.post_id', '=', postId)
+    .orderBy('r.created_at', 'desc')
+    .orderBy('r.user_id', 'desc')
+    .limit(limit)
     .execute();
-  return seen.length;
+  return rows.map(({ reaction_type, post_id, ...user }) => ({
+    reaction_id: `${post_id}:${user.id}`,
+    reaction_by: user,
+    reaction_type,
+  }));
 }

@@ -1,5 +1,7 @@
-import type { Db, UserRow } from '../db/types.ts';
+import { type Cursor, keysetPage } from '../db/keyset.ts';
+import type { Db, NotificationRow, UserRow } from '../db/types.ts';
 import { newId } from '../ids.ts';
+import { usersByIds } from './users.ts';
 
 export const NotificationType = {
   NEW_PATRON: 'new_patron',
@@ -61,4 +63,53 @@ export async function notify(db: Db, n: NewNotification): Promise<void> {
 
 export function excerpt(content: string, max = 280): string {
   return content.length <= max ? content : `${content.slice(0, max - 1)}…`;
+}
+
+export type NotificationView = { row: NotificationRow; actor: UserRow | null };
+
+export async function listNotifications(
+  db: Db,
+  userId: string,
+  cursor: Cursor,
+  limit: number,
+): Promise<NotificationView[]> {
+  const rows = await keysetPage(
+    db.selectFrom('notifications').selectAll().where('user_id', '=', userId),
+    cursor,
+    limit,
+  ).execute();
+  const actors = await usersByIds(
+    db,
+    rows.flatMap((row) => (row.actor_id ? [row.actor_id] : [])),
+  );
+  return rows.map((row) => ({ row, actor: row.actor_id ? (actors.get(row.actor_id) ?? null) : null }));
+}
+
+export async function unreadCount(db: Db, userId: string): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('read', '=', 0)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function hasUnreadSince(db: Db, userId: string, since: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('notifications')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('read', '=', 0)
+    .where('created_at', '>', since)
+    .executeTakeFirst();
+  return Boolean(row);
+}
+
+/** Marks one notification (or, without an id, all of them) read; false when the one named is not the user's. */
+export async function markRead(db: Db, userId: string, notificationId: string | null): Promise<boolean> {
+  let query = db.updateTable('notifications').set({ read: 1, updated_at: Date.now() }).where('user_id', '=', userId);
+  if (notificationId !== null) query = query.where('id', '=', notificationId);
+  const result = await query.executeTakeFirst();
+  return notificationId === null || Number(result.numUpdatedRows) > 0;
 }

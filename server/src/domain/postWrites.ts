@@ -2,12 +2,17 @@ import type { Db, UserRow } from '../db/types.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 import { excerpt, notify, NotificationType } from './notifications.ts';
-import { checkPoint, checkText, type GeoPointInput } from './validate.ts';
+import { checkIdCount, checkPoint, checkText, type GeoPointInput } from './validate.ts';
 
 export const POST_TYPES = ['GENERAL', 'PROBLEM', 'PRAISE'];
 const MAX_CONTENT = 5000; // the composer allows 2000 typed characters; tokens add their ids
 const MAX_MEDIA = 4;
 const MAX_LINKS = 10;
+/** Long enough for any real address; a 100,000-character "link" only slows every feed page down. */
+const MAX_LINK_CHARS = 2048;
+/** People a post can name or be about, and tags it can carry: far more than a screen shows. */
+const MAX_PEOPLE = 50;
+const MAX_TAGS = 30;
 
 export type PostInput = {
   type?: string | null;
@@ -21,9 +26,8 @@ export type PostInput = {
   location_name?: string | null;
 };
 
-const cleanIds = (ids: (string | null)[] | null | undefined): string[] => [
-  ...new Set((ids ?? []).filter((id): id is string => typeof id === 'string' && id !== '')),
-];
+const cleanIds = (ids: (string | null)[] | null | undefined, field: string, max: number): string[] =>
+  checkIdCount(field, [...new Set((ids ?? []).filter((id): id is string => typeof id === 'string' && id !== ''))], max);
 
 async function requireExisting(db: Db, table: 'users' | 'tags', ids: string[], field: string): Promise<void> {
   if (ids.length === 0) return;
@@ -52,6 +56,7 @@ function checkLinks(links: (string | null)[] | null | undefined): string[] {
   const list = (links ?? []).filter((l): l is string => typeof l === 'string' && l.trim() !== '').map((l) => l.trim());
   if (list.length > MAX_LINKS) throw badInput(`A post holds at most ${MAX_LINKS} links`);
   for (const link of list) {
+    if (link.length > MAX_LINK_CHARS) throw badInput(`Links must be at most ${MAX_LINK_CHARS} characters`);
     let url: URL;
     try {
       url = new URL(link);
@@ -108,11 +113,11 @@ async function notifyMentions(
 export async function createPost(db: Db, author: UserRow, input: PostInput, now = Date.now()): Promise<string> {
   const type = checkType(input.type);
   const content = checkText('content', (input.content ?? '').trim(), MAX_CONTENT);
-  const media = cleanIds(input.media);
+  const media = cleanIds(input.media, 'media', MAX_PEOPLE);
   if (content === '' && media.length === 0) throw badInput('A post needs some text or media');
-  const tags = cleanIds(input.tags);
-  const mentioned = cleanIds(input.mentioned);
-  const associated = cleanIds(input.associated_with);
+  const tags = cleanIds(input.tags, 'tags', MAX_TAGS);
+  const mentioned = cleanIds(input.mentioned, 'mentioned', MAX_PEOPLE);
+  const associated = cleanIds(input.associated_with, 'associated_with', MAX_PEOPLE);
   await requireExisting(db, 'tags', tags, 'tags');
   await requireExisting(db, 'users', mentioned, 'mentioned');
   await requireExisting(db, 'users', associated, 'associated_with');
@@ -143,7 +148,7 @@ export async function createPost(db: Db, author: UserRow, input: PostInput, now 
     if (tags.length > 0)
       await trx
         .insertInto('post_tags')
-        .values(tags.map((tag_id) => ({ post_id: id, tag_id })))
+        .values(tags.map((tag_id) => ({ post_id: id, tag_id, created_at: now })))
         .execute();
     await replaceLinks(trx, id, 'post_mentions', mentioned);
     await replaceLinks(trx, id, 'post_associations', associated);
@@ -185,10 +190,10 @@ export async function editPost(db: Db, author: UserRow, postId: string, input: P
     });
     Object.assign(changes, location);
   }
-  const media = has('media') ? cleanIds(input.media) : null;
-  const tags = has('tags') ? cleanIds(input.tags) : null;
-  const mentioned = has('mentioned') ? cleanIds(input.mentioned) : null;
-  const associated = has('associated_with') ? cleanIds(input.associated_with) : null;
+  const media = has('media') ? cleanIds(input.media, 'media', MAX_PEOPLE) : null;
+  const tags = has('tags') ? cleanIds(input.tags, 'tags', MAX_TAGS) : null;
+  const mentioned = has('mentioned') ? cleanIds(input.mentioned, 'mentioned', MAX_PEOPLE) : null;
+  const associated = has('associated_with') ? cleanIds(input.associated_with, 'associated_with', MAX_PEOPLE) : null;
   if (tags) await requireExisting(db, 'tags', tags, 'tags');
   if (mentioned) await requireExisting(db, 'users', mentioned, 'mentioned');
   if (associated) await requireExisting(db, 'users', associated, 'associated_with');
@@ -213,7 +218,7 @@ export async function editPost(db: Db, author: UserRow, postId: string, input: P
       if (tags.length > 0)
         await trx
           .insertInto('post_tags')
-          .values(tags.map((tag_id) => ({ post_id: post.id, tag_id })))
+          .values(tags.map((tag_id) => ({ post_id: post.id, tag_id, created_at: post.created_at })))
           .execute();
     }
     if (mentioned) {

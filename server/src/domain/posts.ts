@@ -1,8 +1,9 @@
 import type { Db, PostRow, UserRow } from '../db/types.ts';
-import { badInput } from '../errors.ts';
-import { parseCursorTime } from '../ids.ts';
+import type { Cursor } from '../db/keyset.ts';
 import { usersByIds } from './users.ts';
-import { type Cursor, postPage, type PostFilter, visiblePosts } from './visibility.ts';
+import { postPage, type PostFilter, visiblePosts } from './visibility.ts';
+
+export { cursorOf, type PaginationArg } from '../db/keyset.ts';
 
 export type MediaItem = { id: string; kind: string; mime: string };
 export type TagItem = { id: string; name: string };
@@ -18,16 +19,6 @@ export type PostView = {
   likes: number;
   myReaction: string | null;
 };
-
-export type PaginationArg = { first?: number | null; after_time?: string | null; after_uid?: string | null } | null;
-
-export function cursorOf(pagination: PaginationArg | undefined): Cursor {
-  const afterTime = pagination?.after_time;
-  if (!afterTime) return null;
-  const time = parseCursorTime(afterTime);
-  if (time === null) throw badInput('after_time must be an ISO 8601 date-time');
-  return { time, id: pagination?.after_uid || null };
-}
 
 export async function listPosts(
   db: Db,
@@ -51,7 +42,7 @@ export async function visiblePost(db: Db, viewerId: string | null, postId: strin
 export async function hydratePosts(db: Db, viewerId: string | null, rows: PostRow[]): Promise<PostView[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
-  const [media, tags, mentions, associations, likeCounts, mine] = await Promise.all([
+  const [media, tags, mentions, associations, reactions] = await Promise.all([
     db
       .selectFrom('post_media as pm')
       .innerJoin('media as m', 'm.id', 'pm.media_id')
@@ -68,20 +59,25 @@ export async function hydratePosts(db: Db, viewerId: string | null, rows: PostRo
       .execute(),
     db.selectFrom('post_mentions').selectAll().where('post_id', 'in', ids).orderBy('position').execute(),
     db.selectFrom('post_associations').selectAll().where('post_id', 'in', ids).orderBy('position').execute(),
+    // The count and the viewer's own reaction in one pass over the posts' reactions.
     db
       .selectFrom('reactions')
-      .select((eb) => ['post_id', eb.fn.countAll<number>().as('n')])
+      .select((eb) => [
+        'post_id',
+        eb.fn.countAll<number>().as('n'),
+        eb.fn
+          .max(
+            eb
+              .case()
+              .when('user_id', '=', viewerId ?? '')
+              .then(eb.ref('reaction_type'))
+              .end(),
+          )
+          .as('mine'),
+      ])
       .where('post_id', 'in', ids)
       .groupBy('post_id')
       .execute(),
-    viewerId
-      ? db
-          .selectFrom('reactions')
-          .select(['post_id', 'reaction_type'])
-          .where('user_id', '=', viewerId)
-          .where('post_id', 'in', ids)
-          .execute()
-      : Promise.resolve([]),
   ]);
   const users = await usersByIds(db, [
     ...rows.map((row) => row.author_id),
@@ -103,8 +99,8 @@ export async function hydratePosts(db: Db, viewerId: string | null, rows: PostRo
   const tagsBy = group(tags, (t) => ({ id: t.id, name: t.name }));
   const mentionsBy = group(mentions, (m) => users.get(m.user_id));
   const associatedBy = group(associations, (a) => users.get(a.user_id));
-  const likesBy = new Map(likeCounts.map((c) => [c.post_id, Number(c.n)]));
-  const mineBy = new Map(mine.map((r) => [r.post_id, r.reaction_type]));
+  const likesBy = new Map(reactions.map((c) => [c.post_id, Number(c.n)]));
+  const mineBy = new Map(reactions.map((r) => [r.post_id, r.mine ?? null]));
   return rows.flatMap((row) => {
     const author = users.get(row.author_id);
     if (!author) return [];

@@ -1,8 +1,9 @@
+import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 import { notify, NotificationType } from './notifications.ts';
-import type { Cursor } from './visibility.ts';
+import { usersByIds } from './users.ts';
 
 export type AssociationKind = 'follow' | 'patron';
 
@@ -67,20 +68,13 @@ export async function toggleAssociation(
 }
 
 export async function pendingRequests(db: Db, toUserId: string, kind: AssociationKind, cursor: Cursor, limit: number) {
-  let query = db
+  const query = db
     .selectFrom('associations')
     .selectAll()
     .where('to_user_id', '=', toUserId)
     .where('kind', '=', kind)
     .where('status', '=', 'PENDING');
-  if (cursor) {
-    const { time, id } = cursor;
-    query =
-      id === null
-        ? query.where('created_at', '<', time)
-        : query.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(time, id)));
-  }
-  return query.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit).execute();
+  return keysetPage(query, cursor, limit).execute();
 }
 
 export async function answerRequest(
@@ -137,4 +131,58 @@ export async function relationTo(db: Db, viewerId: string, userId: string) {
     follow_pending: has('follow', 'PENDING'),
     patron_pending: has('patron', 'PENDING'),
   };
+}
+
+/** Everyone `userId` follows, is the patron of, or has asked to be. */
+export async function linkedUserIds(db: Db, userId: string): Promise<string[]> {
+  const rows = await db.selectFrom('associations').select('to_user_id').where('from_user_id', '=', userId).execute();
+  return rows.map((r) => r.to_user_id);
+}
+
+/**
+ * The accepted followers (or patrons) of a user, or, `following`, whom the user follows; newest
+ * association first. The list shows users, not links, so a page continues after the link of
+ * the last user shown (`afterUserId`); a user no longer linked ends the list.
+ */
+export async function associationList(
+  db: Db,
+  userId: string,
+  kind: AssociationKind,
+  following: boolean,
+  afterUserId: string | null,
+  limit: number,
+): Promise<UserRow[]> {
+  const own = following ? 'from_user_id' : 'to_user_id';
+  const other = following ? 'to_user_id' : 'from_user_id';
+  const links = () =>
+    db.selectFrom('associations').where(own, '=', userId).where('kind', '=', kind).where('status', '=', 'ACCEPTED');
+  let cursor: Cursor = null;
+  if (afterUserId) {
+    const link = await links().select(['id', 'created_at']).where(other, '=', afterUserId).executeTakeFirst();
+    if (!link) return [];
+    cursor = { time: link.created_at, id: link.id };
+  }
+  const rows = await keysetPage(links().select(['id', 'from_user_id', 'to_user_id']), cursor, limit).execute();
+  const ids = rows.map((r) => (following ? r.to_user_id : r.from_user_id));
+  const users = await usersByIds(db, ids);
+  return ids.flatMap((id) => users.get(id) ?? []);
+}
+
+/**
+ * Where the viewer stands among the accepted followers and patrons of a user. A follower's
+ * coordinates are theirs: the graph shows the viewer only their own point in it, never where
+ * someone else's followers live.
+ */
+export async function influenceGraph(db: Db, userId: string, viewerId: string) {
+  const rows = await db
+    .selectFrom('associations as s')
+    .innerJoin('users as u', 'u.id', 's.from_user_id')
+    .select(['u.location_lat', 'u.location_lon'])
+    .distinct()
+    .where('s.to_user_id', '=', userId)
+    .where('s.from_user_id', '=', viewerId)
+    .where('s.status', '=', 'ACCEPTED')
+    .where('u.location_lat', 'is not', null)
+    .execute();
+  return rows.map((r) => ({ latitude: r.location_lat, longitude: r.location_lon }));
 }

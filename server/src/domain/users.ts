@@ -124,8 +124,11 @@ const PLAIN_TEXT_FIELDS = [
   ['profile_bio', 500],
 ] as const;
 
-/** Applies the members that are present; absent members stay as they are. */
-export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Promise<void> {
+/**
+ * Applies the members that are present; absent members stay as they are. Answers the address
+ * the account had before when this change replaced it, so that its owner can be told.
+ */
+export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Promise<{ replacedEmail: string | null }> {
   const changes: Partial<UserRow> = {};
   const has = (key: keyof UserUpdate) => Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined;
 
@@ -191,9 +194,18 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     const point = input.location ? checkPoint(input.location) : null;
     Object.assign(changes, { location_lon: point?.lon ?? null, location_lat: point?.lat ?? null });
   }
-  if (Object.keys(changes).length === 0) return;
+  const replacedEmail =
+    changes.email_lower !== undefined && changes.email_lower !== user.email_lower ? user.email : null;
+  if (Object.keys(changes).length === 0) return { replacedEmail };
   changes.updated_at = Date.now();
-  await db.updateTable('users').set(changes).where('id', '=', user.id).execute();
+  try {
+    await db.updateTable('users').set(changes).where('id', '=', user.id).execute();
+  } catch (error) {
+    // Two accounts racing for the same name or address: the unique index decides.
+    if (/unique|duplicate/i.test(String(error))) throw conflict('409: Username or email already exists');
+    throw error;
+  }
+  return { replacedEmail };
 }
 
 export type RelationCounts = {
@@ -204,31 +216,61 @@ export type RelationCounts = {
   influence_count: number;
 };
 
-export async function relationCounts(db: Db, userId: string): Promise<RelationCounts> {
-  const count = async (column: 'to_user_id' | 'from_user_id', kind: string) => {
-    const row = await db
+const NO_COUNTS: RelationCounts = {
+  follower_count: 0,
+  following_count: 0,
+  patron_count: 0,
+  patronage_count: 0,
+  influence_count: 0,
+};
+
+/**
+ * The association counts of many users in two statements, whatever their number. Influence at
+ * level 1 is the number of distinct users holding an accepted link of either kind to the user.
+ */
+export async function relationCountsOf(db: Db, userIds: string[]): Promise<Map<string, RelationCounts>> {
+  const ids = [...new Set(userIds)];
+  const out = new Map(ids.map((id) => [id, { ...NO_COUNTS }]));
+  if (ids.length === 0) return out;
+  const [incoming, outgoing] = await Promise.all([
+    db
       .selectFrom('associations')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', userId)
-      .where('kind', '=', kind)
+      .select((eb) => [
+        'to_user_id as id',
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'follow').then(1).else(0).end()).as('follow'),
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'patron').then(1).else(0).end()).as('patron'),
+        eb.fn.count<number>('from_user_id').distinct().as('influence'),
+      ])
+      .where('to_user_id', 'in', ids)
       .where('status', '=', 'ACCEPTED')
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
-  };
-  const [followers, following, patrons, patronage, influence] = await Promise.all([
-    count('to_user_id', 'follow'),
-    count('from_user_id', 'follow'),
-    count('to_user_id', 'patron'),
-    count('from_user_id', 'patron'),
-    influenceCount(db, userId, 1),
+      .groupBy('to_user_id')
+      .execute(),
+    db
+      .selectFrom('associations')
+      .select((eb) => [
+        'from_user_id as id',
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'follow').then(1).else(0).end()).as('follow'),
+        eb.fn.sum<number>(eb.case().when('kind', '=', 'patron').then(1).else(0).end()).as('patron'),
+      ])
+      .where('from_user_id', 'in', ids)
+      .where('status', '=', 'ACCEPTED')
+      .groupBy('from_user_id')
+      .execute(),
   ]);
-  return {
-    follower_count: followers,
-    following_count: following,
-    patron_count: patrons,
-    patronage_count: patronage,
-    influence_count: influence,
-  };
+  for (const row of incoming) {
+    const counts = out.get(row.id);
+    if (!counts) continue;
+    counts.follower_count = Number(row.follow);
+    counts.patron_count = Number(row.patron);
+    counts.influence_count = Number(row.influence);
+  }
+  for (const row of outgoing) {
+    const counts = out.get(row.id);
+    if (!counts) continue;
+    counts.following_count = Number(row.follow);
+    counts.patronage_count = Number(row.patron);
+  }
+  return out;
 }
 
 /**

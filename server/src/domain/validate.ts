@@ -5,7 +5,8 @@ import { badInput } from '../errors.ts';
  * "@" + letters, digits and underscores, so other characters would break mentions.
  */
 const USER_NAME = /^[A-Za-z0-9_]{2,30}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control characters (NUL above all) have no place in an address and make PostgreSQL fail.
+const EMAIL = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 
 export function checkUserName(name: string): string {
   if (!USER_NAME.test(name)) {
@@ -22,7 +23,25 @@ export function checkEmail(email: string): string {
 
 export function checkText(field: string, value: string, max: number): string {
   if (value.length > max) throw badInput(`${field} must be at most ${max} characters`);
+  // PostgreSQL cannot store NUL in text, and no reader of ours can show it.
+  if (value.includes('\u0000')) throw badInput(`${field} must not contain NUL characters`);
   return value;
+}
+
+/** Longer texts than anyone types into a search box only make the pattern match slower (or fail). */
+export const MAX_SEARCH_CHARS = 200;
+
+export function checkSearch(field: string, value: string): string {
+  return checkText(field, value, MAX_SEARCH_CHARS);
+}
+
+/**
+ * Id lists go into one SQL statement each; a long list is either a mistake or an attempt to
+ * exceed the engine's variable limit.
+ */
+export function checkIdCount<T>(field: string, ids: T[], max: number): T[] {
+  if (ids.length > max) throw badInput(`${field} may hold at most ${max} ids`);
+  return ids;
 }
 
 export type GeoPointInput = { type?: string | null; coordinates?: (number | null)[] | null };
@@ -62,12 +81,16 @@ export function checkAccountType(value: string): string {
   return upper;
 }
 
-/** "YYYY-MM-DD" or a full ISO date-time; stored as given. Empty clears it. */
+/** "YYYY-MM-DD" or a full ISO date-time of a day that exists ("2001-02-30" does not); stored as given. Empty clears it. */
 export function checkDate(field: string, value: string): string | null {
   const trimmed = value.trim();
   if (trimmed === '') return null;
-  if (!/^\d{4}-\d{2}-\d{2}(T.*)?$/.test(trimmed) || !Number.isFinite(Date.parse(trimmed))) {
-    throw badInput(`${field} must be a date such as 2001-04-30`);
+  const match = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/.exec(trimmed);
+  const [year, month, day] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real = match !== null && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!real || trimmed.length > 40 || !Number.isFinite(Date.parse(trimmed))) {
+    throw badInput(`${field} must be a real date such as 2001-04-30`);
   }
   return trimmed;
 }

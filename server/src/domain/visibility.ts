@@ -1,5 +1,9 @@
-import { sql, type SqlBool } from 'kysely';
-import type { Db } from '../db/types.ts';
+import { type CompiledQuery, sql, type SqlBool } from 'kysely';
+import { isPostgres } from '../db/engine.ts';
+import { type Cursor, keysetPage } from '../db/keyset.ts';
+import type { Db, PostRow } from '../db/types.ts';
+
+export type { Cursor } from '../db/keyset.ts';
 
 /**
  * Who may see what, as SQL over `posts as p`:
@@ -45,86 +49,107 @@ export async function passesLevel(db: Db, level: string, ownerId: string, viewer
   return Boolean(link);
 }
 
-export type Cursor = { time: number; id: string | null } | null;
-
 export type PostFilter =
   | { kind: 'all' }
   | { kind: 'clips' }
   | { kind: 'following'; association: 'follow' | 'patron' }
   | { kind: 'author'; authorId: string }
   | { kind: 'associated'; userId: string; postType: string }
-  | { kind: 'tag'; tagId: string }
-  | { kind: 'search'; text: string };
+  | { kind: 'tag'; tagId: string };
 
 export function visiblePosts(db: Db, viewerId: string | null) {
   return db.selectFrom('posts as p').selectAll('p').where(postVisibleTo(viewerId));
 }
 
-/**
- * One keyset page, newest first, strictly after the cursor. The row-value comparison on
- * (created_at, id) lets both engines start the index walk at the cursor instead of counting
- * past the earlier pages.
- */
-export function postPage(db: Db, viewerId: string | null, filter: PostFilter, cursor: Cursor, limit: number) {
-  let query = visiblePosts(db, viewerId);
+/** A page query of posts, whichever path it takes. */
+export type PostQuery = { execute(): Promise<PostRow[]>; compile(): CompiledQuery };
+
+/** One page of the posts `viewerId` may see, newest first, strictly after the cursor. */
+export function postPage(
+  db: Db,
+  viewerId: string | null,
+  filter: PostFilter,
+  cursor: Cursor,
+  limit: number,
+): PostQuery {
+  const page = (query: ReturnType<typeof visiblePosts>) =>
+    keysetPage(query, cursor, limit, { time: 'p.created_at', id: 'p.id' });
   switch (filter.kind) {
-    case 'clips':
-      query = query.where('p.has_video', '=', 1);
-      break;
-    case 'following':
-      query = query.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('associations as f')
-            .select('f.id')
-            .whereRef('f.to_user_id', '=', 'p.author_id')
-            .where('f.from_user_id', '=', viewerId ?? '')
-            .where('f.kind', '=', filter.association)
-            .where('f.status', '=', 'ACCEPTED'),
-        ),
-      );
-      break;
-    case 'author':
-      query = query.where('p.author_id', '=', filter.authorId);
-      break;
-    case 'associated':
-      query = query
-        .where('p.type', '=', filter.postType)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('post_associations as q')
-              .select('q.post_id')
-              .whereRef('q.post_id', '=', 'p.id')
-              .where('q.user_id', '=', filter.userId),
-          ),
-        );
-      break;
-    case 'tag':
-      query = query.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('post_tags as t')
-            .select('t.post_id')
-            .whereRef('t.post_id', '=', 'p.id')
-            .where('t.tag_id', '=', filter.tagId),
-        ),
-      );
-      break;
-    case 'search':
-      query = query.where(matches('p.content', filter.text));
-      break;
     case 'all':
-      break;
+      return page(visiblePosts(db, viewerId));
+    case 'clips':
+      return page(visiblePosts(db, viewerId).where('p.has_video', '=', 1));
+    case 'author':
+      return page(visiblePosts(db, viewerId).where('p.author_id', '=', filter.authorId));
+    case 'associated':
+      return page(
+        visiblePosts(db, viewerId)
+          .where('p.type', '=', filter.postType)
+          .where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('post_associations as q')
+                .select('q.post_id')
+                .whereRef('q.post_id', '=', 'p.id')
+                .where('q.user_id', '=', filter.userId),
+            ),
+          ),
+      );
+    case 'tag':
+      // Walks the tag's own (time, post) index and stops at a full page, however rare the tag.
+      return keysetPage(
+        db
+          .selectFrom('post_tags as t')
+          .innerJoin('posts as p', 'p.id', 't.post_id')
+          .selectAll('p')
+          .where('t.tag_id', '=', filter.tagId)
+          .where(postVisibleTo(viewerId)),
+        cursor,
+        limit,
+        { time: 't.created_at', id: 't.post_id' },
+      );
+    case 'following':
+      return followedPage(db, viewerId ?? '', filter.association, cursor, limit);
   }
-  if (cursor) {
-    const { time, id } = cursor;
-    query =
-      id === null
-        ? query.where('p.created_at', '<', time)
-        : query.where((eb) => eb(eb.refTuple('p.created_at', 'p.id'), '<', eb.tuple(time, id)));
+}
+
+/**
+ * The newest posts of the users someone follows: at most one page from each followed author
+ * (each read from the author/time index), merged. It costs the number of people followed, never
+ * the size of the table, and nothing at all for someone who follows nobody.
+ */
+function followedPage(db: Db, viewerId: string, kind: 'follow' | 'patron', cursor: Cursor, limit: number): PostQuery {
+  const followed = db
+    .selectFrom('associations as f')
+    .where('f.from_user_id', '=', viewerId)
+    .where('f.kind', '=', kind)
+    .where('f.status', '=', 'ACCEPTED');
+  const ofAuthor = () =>
+    db
+      .selectFrom('posts as p')
+      .where(sql<SqlBool>`p.author_id = f.to_user_id`)
+      .where(postVisibleTo(viewerId));
+  const columns = { time: 'p.created_at', id: 'p.id' };
+  if (isPostgres(db)) {
+    return followed
+      .innerJoinLateral(
+        () => keysetPage(ofAuthor().selectAll('p'), cursor, limit, columns).as('fp'),
+        (join) => join.onTrue(),
+      )
+      .selectAll('fp')
+      .orderBy('fp.created_at', 'desc')
+      .orderBy('fp.id', 'desc')
+      .limit(limit);
   }
-  return query.orderBy('p.created_at', 'desc').orderBy('p.id', 'desc').limit(limit);
+  // SQLite has no LATERAL: the per-author page is a correlated IN list, looked up by primary key.
+  return followed
+    .innerJoin('posts as fp', (join) =>
+      join.on('fp.id', 'in', keysetPage(ofAuthor().select('p.id'), cursor, limit, columns)),
+    )
+    .selectAll('fp')
+    .orderBy('fp.created_at', 'desc')
+    .orderBy('fp.id', 'desc')
+    .limit(limit);
 }
 
 /**

@@ -1,8 +1,9 @@
 import type { AppContext } from '../context.ts';
 import type { UserRow } from '../db/types.ts';
 import type { MediaItem, PostView } from '../domain/posts.ts';
-import { relationCounts, type RelationCounts } from '../domain/users.ts';
+import { passesLevel } from '../domain/visibility.ts';
 import { toIso } from '../ids.ts';
+import { loaders } from './loaders.ts';
 
 export function mediaUrl(ctx: AppContext, id: string): string {
   return `${ctx.services.settings.publicUrl}/api/media/${id}`;
@@ -22,15 +23,7 @@ export function mediaView(ctx: AppContext, item: MediaItem) {
 const point = (lon: number | null, lat: number | null) =>
   lon === null || lat === null ? null : { type: 'Point', coordinates: [lon, lat] };
 
-const countsMemo = new WeakMap<UserRow, Promise<RelationCounts>>();
-function counts(ctx: AppContext, user: UserRow): Promise<RelationCounts> {
-  let pending = countsMemo.get(user);
-  if (!pending) {
-    pending = relationCounts(ctx.services.db, user.id);
-    countsMemo.set(user, pending);
-  }
-  return pending;
-}
+const counts = (ctx: AppContext, user: UserRow) => loaders(ctx).counts(user.id);
 
 type Field<P> = (parent: P, args: unknown, ctx: AppContext) => unknown;
 
@@ -50,7 +43,11 @@ export const userFields: Record<string, Field<UserRow>> = {
   },
   profile_picture: (u, _a, ctx) =>
     u.profile_picture_id ? mediaView(ctx, { id: u.profile_picture_id, kind: 'image', mime: 'image/*' }) : null,
-  location: (u) => point(u.location_lon, u.location_lat),
+  // Where someone lives is as private as their posts: the same level decides who may see it.
+  location: async (u, _a, ctx) =>
+    u.location_lon !== null && (await passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId()))
+      ? point(u.location_lon, u.location_lat)
+      : null,
 };
 
 export const postFields: Record<string, Field<PostView>> = {

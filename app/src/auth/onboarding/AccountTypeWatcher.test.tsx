@@ -157,3 +157,46 @@ test('a failed location save keeps the overlay on its last step with the message
   expect(screen.getByTestId('step-error')).toHaveTextContent('Failed to update location');
   expect(await AsyncStorage.getItem('signup_onboarding_seen')).toBeNull();
 });
+
+describe('an onboarding cut short by a reload', () => {
+  const nameless = { display_name: '', first_name: '', last_name: '' } as Partial<User>;
+
+  test('is resumed in the next run at its first unfinished step, showing which step of how many', async () => {
+    // The first run: type chosen, the code skipped, then the page reloads on the details step.
+    const first = setup(testUser({ ...nameless, account_type: null }));
+    await settle();
+    await first.typeChosen();
+    await first.press('onboarding-skip');
+    expect(screen.getByTestId('onboarding-progress')).toHaveTextContent('Step 2 of 4');
+    screen.unmount();
+
+    // The next run starts with the type already saved: no chooser, yet the overlay opens again.
+    setup(testUser({ ...nameless, account_type: 'CITIZEN' }));
+    await settle();
+    expect(screen.queryByText('Choose account type')).toBeNull();
+    expect(screen.getByTestId('onboarding-step-2')).toBeTruthy();
+    expect(screen.getByTestId('onboarding-progress')).toHaveTextContent('Step 2 of 4');
+  });
+
+  test('skips what the profile gained meanwhile, and stays shut once finished', async () => {
+    await AsyncStorage.setItem('signup_onboarding_step', JSON.stringify({ user: 'u-1', step: 2 }));
+    const t = setup(testUser({ ...nameless, account_type: 'CITIZEN', display_name: 'Ana' }));
+    await settle();
+    expect(screen.getByTestId('onboarding-step-3')).toBeTruthy();
+    await t.press('onboarding-skip');
+    await t.press('onboarding-finish');
+    expect(await AsyncStorage.getItem('signup_onboarding_step')).toBeNull();
+    screen.unmount();
+
+    setup(testUser({ account_type: 'CITIZEN' }));
+    await settle();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+  });
+
+  test("never resumes another user's onboarding", async () => {
+    await AsyncStorage.setItem('signup_onboarding_step', JSON.stringify({ user: 'someone-else', step: 2 }));
+    setup(testUser({ account_type: 'CITIZEN' }));
+    await settle();
+    expect(screen.queryByTestId('onboarding')).toBeNull();
+  });
+});

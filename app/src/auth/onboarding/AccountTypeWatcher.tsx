@@ -4,12 +4,21 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from '@/session';
 import { AccountTypeModal } from '@/shell/AccountTypeModal';
 
-import { chooserWanted, ONBOARDING_SEEN_KEY, shouldOpenOnboarding } from './rules';
+import {
+  chooserWanted,
+  ONBOARDING_PROGRESS_KEY,
+  ONBOARDING_SEEN_KEY,
+  resumeStep,
+  shouldOpenOnboarding,
+  shouldResumeOnboarding,
+  storedStep,
+} from './rules';
 import { SignupOnboardingFlow } from './SignupOnboardingFlow';
 
 /**
  * Beside the main stack: asks a user without an account type for one, then, once per
  * device, leads a user who started this run without a type through the onboarding.
+ * An onboarding cut short by a reload opens again at its first unfinished step.
  */
 export function AccountTypeWatcher() {
   const { user, isAuthenticated } = useAuth();
@@ -20,6 +29,9 @@ export function AccountTypeWatcher() {
   const [seen, setSeen] = useState<boolean | null>(null);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [overlayOpened, setOverlayOpened] = useState(false);
+  const [startStep, setStartStep] = useState(1);
+  // The step an overlay interrupted by a reload was on (undefined until read).
+  const [progress, setProgress] = useState<string | null | undefined>(undefined);
 
   useEffect(() => {
     setChooserVisible(chooserWanted(isAuthenticated, hasUser, accountType));
@@ -27,6 +39,10 @@ export function AccountTypeWatcher() {
 
   useEffect(() => {
     let alive = true;
+    keyValueStore
+      .getItem(ONBOARDING_PROGRESS_KEY)
+      .catch(() => null)
+      .then((value) => alive && setProgress(value));
     keyValueStore
       .getItem(ONBOARDING_SEEN_KEY)
       .then((value) => alive && setSeen(value === 'true'))
@@ -50,10 +66,27 @@ export function AccountTypeWatcher() {
       overlayOpened,
     });
     if (open) {
+      setStartStep(1);
+      setOverlayVisible(true);
+      setOverlayOpened(true);
+      return;
+    }
+    const reached = progress === undefined ? null : storedStep(progress, user?.id ?? '');
+    const resumeAt = reached === null || !user ? null : resumeStep(reached, user);
+    const resume = shouldResumeOnboarding({
+      seen,
+      resumeAt,
+      chooserVisible,
+      isAuthenticated,
+      hasAccountType: !!accountType,
+      overlayOpened,
+    });
+    if (resume && resumeAt !== null) {
+      setStartStep(resumeAt);
       setOverlayVisible(true);
       setOverlayOpened(true);
     }
-  }, [seen, chooserWasShown, chooserVisible, isAuthenticated, accountType, overlayOpened]);
+  }, [seen, chooserWasShown, chooserVisible, isAuthenticated, accountType, overlayOpened, progress, user]);
 
   const closeChooser = useCallback(() => setChooserVisible(false), []);
   const closeOverlay = useCallback(() => setOverlayVisible(false), []);
@@ -61,7 +94,7 @@ export function AccountTypeWatcher() {
   return (
     <>
       <AccountTypeModal visible={chooserVisible} onClose={closeChooser} />
-      <SignupOnboardingFlow visible={overlayVisible} onClose={closeOverlay} />
+      <SignupOnboardingFlow visible={overlayVisible} startStep={startStep} onClose={closeOverlay} />
     </>
   );
 }

@@ -1,6 +1,9 @@
 import React, { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
+import { usePlaceName } from '@/places/data/placeName';
+import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 
 import { pointAt } from '../profileInput';
@@ -16,6 +19,9 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
   const [longitude, setLongitude] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const { colors } = useThemeMode();
+  const typed = parseCoordinates(latitude, longitude);
+  const placeName = usePlaceName(typed && [typed[1], typed[0]]);
 
   const handleFinish = async () => {
     setBusy(true);
@@ -39,6 +45,11 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
         onChangeLatitude={setLatitude}
         onChangeLongitude={setLongitude}
       />
+      {placeName ? (
+        <Text testID="onboarding-place-name" style={[styles.placeName, { color: colors.textSecondary }]}>
+          Near {placeName}
+        </Text>
+      ) : null}
       <AppButton
         testID="onboarding-finish"
         title={busy ? 'Finishing…' : 'Finish'}
@@ -55,3 +66,7 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
     </StepFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  placeName: { fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 12 },
+});

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountType } from '@/config';
@@ -13,9 +13,13 @@ import { OnboardingLocationStep } from './OnboardingLocationStep';
 import { OtpStep } from './OtpStep';
 import { ProfileDetailsStep } from './ProfileDetailsStep';
 import { ProfileImageStep } from './ProfileImageStep';
-import { ONBOARDING_SEEN_KEY } from './rules';
+import { ONBOARDING_PROGRESS_KEY, ONBOARDING_SEEN_KEY, ONBOARDING_STEPS, progressText } from './rules';
 
-type Props = { visible: boolean; onClose: () => void };
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Where it opens: 1, or the step a reload cut short. */ startStep?: number;
+};
 
 export type UpdateAction = (input: UserUpdateInput) => Promise<void>;
 
@@ -24,7 +28,7 @@ export type UpdateAction = (input: UserUpdateInput) => Promise<void>;
  * screen rather than a system modal, so the picture step's picker, a modal route of
  * the navigator, opens above it.
  */
-export function SignupOnboardingFlow({ visible, onClose }: Props) {
+export function SignupOnboardingFlow({ visible, onClose, startStep = 1 }: Props) {
   const { user, sendOtp, verifyOtp, updateUser, refreshUserData } = useAuth();
   const { colors } = useThemeMode();
   const insets = useSafeAreaInsets();
@@ -32,8 +36,14 @@ export function SignupOnboardingFlow({ visible, onClose }: Props) {
   const userId = user?.id ?? '';
 
   useEffect(() => {
-    if (visible) setStep(1);
-  }, [visible]);
+    if (visible) setStep(startStep);
+  }, [visible, startStep]);
+
+  // Kept while the overlay runs, so a reload in the middle resumes here instead of losing the rest.
+  useEffect(() => {
+    if (!visible || !userId) return;
+    keyValueStore.setItem(ONBOARDING_PROGRESS_KEY, progressText(userId, step)).catch(() => undefined);
+  }, [visible, userId, step]);
 
   const update = useCallback<UpdateAction>(
     async (input) => {
@@ -46,6 +56,7 @@ export function SignupOnboardingFlow({ visible, onClose }: Props) {
 
   const finish = useCallback(async () => {
     await keyValueStore.setItem(ONBOARDING_SEEN_KEY, 'true').catch(() => undefined);
+    await keyValueStore.removeItem(ONBOARDING_PROGRESS_KEY).catch(() => undefined);
     onClose();
   }, [onClose]);
 
@@ -88,7 +99,12 @@ export function SignupOnboardingFlow({ visible, onClose }: Props) {
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.form}>{renderStep()}</View>
+        <View style={styles.form}>
+          <Text style={[styles.progress, { color: colors.textSecondary }]} testID="onboarding-progress">
+            {`Step ${step} of ${ONBOARDING_STEPS}`}
+          </Text>
+          {renderStep()}
+        </View>
       </ScrollView>
     </View>
   );
@@ -98,4 +114,5 @@ const styles = StyleSheet.create({
   layer: { zIndex: 20, elevation: 20 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
   form: { width: '100%', maxWidth: 400 },
+  progress: { fontSize: 13, fontWeight: '600', textAlign: 'center', marginBottom: 8, letterSpacing: 0.3 },
 });

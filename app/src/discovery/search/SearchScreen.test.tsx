@@ -8,6 +8,7 @@ import { SearchScreen } from './SearchScreen';
 const mockNavigate = jest.fn();
 let mockParams: { query?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
   useRoute: () => ({ params: mockParams }),
 }));

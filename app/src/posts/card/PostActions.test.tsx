@@ -103,7 +103,7 @@ describe('like toggle', () => {
 describe('share', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    shareMock.mockReset().mockResolvedValue(undefined);
+    shareMock.mockReset().mockResolvedValue('shared');
   });
   afterEach(() => jest.useRealTimers());
 
@@ -128,7 +128,7 @@ describe('share', () => {
 
   test('while the sheet is open the button is disabled and further taps do nothing', async () => {
     let close: () => void = () => undefined;
-    shareMock.mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    shareMock.mockImplementation(() => new Promise((resolve) => (close = () => resolve('shared'))));
     setup();
     await pressShare();
     expect(screen.getByTestId('share-button-42').props.accessibilityState.disabled).toBe(true);

@@ -12,6 +12,7 @@ import { buildDeleteInput } from '@/posts/edit/editorDraft';
 import { MENU_WIDTH, measureInScreen, menuPosition, type Rect } from './menuPlacement';
 import { removeCachedPost } from '@/posts/data/postCache';
 import { androidNotice, showToast } from '@/posts/compose/showToast';
+import { touchTarget } from '@/ui/touchTarget';
 
 export type PostMenuProps = {
   postId: string;
@@ -103,8 +104,7 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       <Pressable
         ref={trigger}
         onPress={() => void openMenu()}
-        hitSlop={8}
-        style={styles.trigger}
+        style={[touchTarget, styles.trigger]}
         accessibilityLabel="Post menu"
         accessibilityRole="button"
         testID={`post-menu-button-${postId}`}
@@ -119,7 +119,13 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
         >
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>Options</Text>
-            <Pressable onPress={close} hitSlop={8} accessibilityLabel="Close menu" testID="post-menu-close">
+            <Pressable
+              onPress={close}
+              style={touchTarget}
+              accessibilityRole="button"
+              accessibilityLabel="Close menu"
+              testID="post-menu-close"
+            >
               <Ionicons name="close" size={18} color={colors.textSecondary} />
             </Pressable>
           </View>
@@ -158,7 +164,7 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
 }
 
 const styles = StyleSheet.create({
-  trigger: { padding: 4 },
+  trigger: { marginRight: -10 },
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.1)' },
   menu: {
     position: 'absolute',

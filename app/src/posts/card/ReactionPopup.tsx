@@ -9,6 +9,7 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
 import { updateCachedPost } from '@/posts/data/postCache';
+import { touchTarget } from '@/ui/touchTarget';
 
 export type ReactionPopupProps = {
   id: string;
@@ -90,7 +91,7 @@ export function ReactionPopup({
           accessibilityLabel="Like"
           aria-selected={liked}
           testID={`like-button-${id}`}
-          hitSlop={6}
+          style={touchTarget}
         >
           <Ionicons
             name={liked ? 'thumbs-up' : 'thumbs-up-outline'}
@@ -98,7 +99,12 @@ export function ReactionPopup({
             color={liked ? LIKED_YELLOW : UNLIKED_GREY}
           />
         </Pressable>
-        <Pressable onPress={countPress} hitSlop={6}>
+        <Pressable
+          onPress={countPress}
+          style={[touchTarget, styles.countTarget]}
+          accessibilityRole="button"
+          accessibilityLabel={`${count} likes`}
+        >
           <Text style={[styles.count, { color: colors.textSecondary }]} testID={`like-count-${id}`}>
             {count}
           </Text>
@@ -123,7 +129,7 @@ export function ReactionPopup({
             color={liked ? HEART_RED : '#ffffff'}
           />
         </Pressable>
-        <Pressable onPress={countPress}>
+        <Pressable onPress={countPress} accessibilityRole="button" accessibilityLabel={`${count} likes`}>
           <Text style={styles.clipsCount} testID={`like-count-${id}`}>
             {count}
           </Text>
@@ -133,7 +139,13 @@ export function ReactionPopup({
   }
 
   return (
-    <Pressable onPress={countPress} style={styles.row} testID={`like-count-${id}`}>
+    <Pressable
+      onPress={countPress}
+      style={[styles.row, touchTarget]}
+      accessibilityRole="button"
+      accessibilityLabel={`${count} likes`}
+      testID={`like-count-${id}`}
+    >
       <Text>{liked ? '❤️' : '🤍'}</Text>
       <Text style={[styles.count, { color: colors.textSecondary }]}>{count}</Text>
     </Pressable>
@@ -141,7 +153,9 @@ export function ReactionPopup({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 0 },
+  // The count sits right by its heart; its target grows away from it.
+  countTarget: { alignItems: 'flex-start', minWidth: 32 },
   column: { alignItems: 'center', gap: 4 },
   count: { fontSize: 14 },
   clipsCount: { color: '#ffffff', fontSize: 13, fontWeight: '600' },

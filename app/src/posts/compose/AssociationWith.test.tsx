@@ -44,10 +44,14 @@ describe('AssociationWith', () => {
     expect(named('searchMentioned').map((s) => s.variables)).toEqual([{ name_prefix: 'oma', first: 8 }]);
   });
 
-  it('adds a pressed user as text ids and empties the input', async () => {
-    const { onChange } = setup([{ id: '9', name: 'Ines' }]);
+  it('adds a pressed user as text ids and empties the input, which is then searched', async () => {
+    const { onChange, named } = setup([{ id: '9', name: 'Ines' }]);
     await typeAndWait('o');
     fireEvent.press(screen.getByTestId('association-option-Omar'));
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    expect(named('searchMentioned').map((s) => s.variables.name_prefix)).toEqual(['o', '']);
 
     expect(onChange).toHaveBeenCalledWith([
       { id: '9', name: 'Ines' },

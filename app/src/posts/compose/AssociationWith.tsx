@@ -57,7 +57,8 @@ export function AssociationWith({ selected, onChange, visible }: AssociationWith
     const id = String(user.id);
     if (selected.some((s) => s.id === id)) return;
     onChange([...selected, { id, name: String(user.name) }]);
-    setInput('');
+    // Emptied by a choice is a change of the text like any other: it is searched too.
+    onChangeText('');
   };
 
   if (!visible) return null;

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { currentPlace, LocationRefused } from '@/platform/location';
 import { log } from '@/platform/logger';
+import { nearestTownName } from '@/places/data/placeName';
 import { useThemeMode } from '@/theme';
 
 import { locationFromDevice } from './placeName';
@@ -15,7 +16,10 @@ export const LOCATION_FAILED_MESSAGE = 'Could not get your current location';
 /** The device's position as a post's place; on refusal or failure the user is told and nothing is returned. */
 export async function readCurrentLocation(): Promise<PostLocation | null> {
   try {
-    return locationFromDevice(await currentPlace());
+    const place = await currentPlace();
+    // Without a device geocoder (the web, some phones) the backend names the nearest town.
+    const name = place.name ?? (await nearestTownName(place.latitude, place.longitude));
+    return locationFromDevice({ ...place, name });
   } catch (error) {
     if (error instanceof LocationRefused) {
       showToast(LOCATION_REFUSED_MESSAGE);

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export const LOCATION_HINT_MS = 4000;
 
@@ -26,7 +27,8 @@ export function LocationHint({ onDismiss }: { onDismiss: () => void }) {
       <Text style={[styles.text, { color: colors.textPrimary }]}>Add a location for your post</Text>
       <Pressable
         onPress={onDismiss}
-        hitSlop={8}
+        style={[touchTarget, styles.closeTarget]}
+        accessibilityRole="button"
         accessibilityLabel="Dismiss hint"
         testID="composer-location-hint-close"
       >
@@ -49,6 +51,8 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 12, marginRight: 8 },
   close: { fontSize: 15, fontWeight: '700', lineHeight: 16 },
+  // A full-size target around the small ×, spilling past the bubble instead of stretching it.
+  closeTarget: { marginVertical: -14, marginRight: -14, marginLeft: -10 },
   arrow: {
     position: 'absolute',
     left: PIN_CENTRE - ARROW / 2 - 1,

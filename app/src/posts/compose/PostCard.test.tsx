@@ -3,6 +3,7 @@ import React from 'react';
 
 import { uploadMediaFile } from '@/net/upload';
 import { currentPlace, LocationRefused } from '@/platform/location';
+import { nearestTownName } from '@/places/data/placeName';
 import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
 
 import { PostCard } from './PostCard';
@@ -17,6 +18,7 @@ jest.mock('@/platform/location', () => ({
   ...jest.requireActual('@/platform/locationTypes'),
   currentPlace: jest.fn(),
 }));
+jest.mock('@/places/data/placeName', () => ({ nearestTownName: jest.fn() }));
 
 const toasts = () => jest.mocked(showToast).mock.calls.map((c) => c[0]);
 
@@ -79,6 +81,7 @@ beforeEach(() => {
   jest.mocked(showToast).mockClear();
   jest.mocked(uploadMediaFile).mockReset();
   jest.mocked(currentPlace).mockReset();
+  jest.mocked(nearestTownName).mockReset().mockResolvedValue(null);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -200,6 +203,19 @@ describe('PostCard', () => {
     else expect(shown).toBeNull();
     expect(toasts()).toEqual(message ? [message] : []);
     expect(screen.queryByText('New York, NY')).toBeNull();
+  });
+
+  it.each([
+    ['the nearest town when the device cannot name it', null, 'Bengaluru, India', 'Bengaluru, India', true],
+    ['the coordinates when no town is near either', null, null, '12.5000, 77.2500', true],
+    ["the device's own name without asking further", 'Pune, India', 'Bengaluru, India', 'Pune, India', false],
+  ])('shows %s', async (_case, deviceName, townName, label, asked) => {
+    jest.mocked(currentPlace).mockResolvedValue({ latitude: 12.5, longitude: 77.25, name: deviceName });
+    jest.mocked(nearestTownName).mockResolvedValue(townName);
+    setup();
+    await useCurrentLocation();
+    expect(screen.getByTestId('composer-location-label')).toHaveTextContent(label);
+    expect(jest.mocked(nearestTownName).mock.calls).toEqual(asked ? [[12.5, 77.25]] : []);
   });
 
   it('keeps the whole draft when the post is refused, and posts only once for a double press', async () => {

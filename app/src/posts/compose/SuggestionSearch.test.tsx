@@ -72,6 +72,36 @@ describe('SuggestionSearch', () => {
     expect(props.onSelectTag).toHaveBeenCalledWith({ id, value: 'citycleanup' });
   });
 
+  it('keeps the list through a failed search, but never offers users under "#"', async () => {
+    let failing = false;
+    const { rerender } = setup({ text: '@an', selectionStart: 3 }, (name) =>
+      failing ? { networkError: new Error('offline') } : byName(name),
+    );
+    expect(await screen.findByText('@Ann')).toBeTruthy();
+    failing = true;
+    rerender({ text: '@ann', selectionStart: 4 });
+    await act(async () => undefined);
+    expect(screen.getByText('@Ann')).toBeTruthy();
+    // A user's row under a tag would send the user's id as a tag's.
+    rerender({ text: '#ann', selectionStart: 4 });
+    await act(async () => undefined);
+    expect(screen.queryByText('@Ann')).toBeNull();
+    expect(screen.queryByText('#Ann')).toBeNull();
+  });
+
+  it('writes a new tag into what the user typed while it was being created', async () => {
+    const tag = deferred<ScriptedAnswer>();
+    const { props, rerender } = setup({ text: '#citycleanup', selectionStart: 12 }, (name) =>
+      name === 'AddTag' ? tag.promise : byName(name),
+    );
+    fireEvent.press(await screen.findByText('#citycleanup  (new tag)'));
+    rerender({ text: 'Join #citycleanup', selectionStart: 4 });
+    await act(async () => tag.resolve({ data: { addTag: 42 } }));
+
+    expect(props.setText).toHaveBeenCalledWith('Join #citycleanup ');
+    expect(props.onSelectTag).toHaveBeenCalledWith({ id: '42', value: 'citycleanup' });
+  });
+
   it('lists the answer to the latest word even when an earlier answer arrives after it', async () => {
     const answers = [deferred<ScriptedAnswer>(), deferred<ScriptedAnswer>()];
     let call = 0;

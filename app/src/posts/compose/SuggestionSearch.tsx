@@ -8,7 +8,7 @@ import { useThemeMode } from '@/theme';
 
 import {
   mentionSuggestions,
-  replaceWord,
+  replaceChosenWord,
   suggestionLabel,
   tagSuggestions,
   wordAtCaret,
@@ -46,6 +46,9 @@ export function SuggestionSearch({
   const skipNext = useRef(false);
   const latestSearch = useRef(0);
   const choosing = useRef(false);
+  // What the user has typed by the time a choice lands, not when it was pressed.
+  const currentText = useRef(text);
+  currentText.current = text;
 
   useEffect(() => {
     if (skipNext.current) {
@@ -106,8 +109,10 @@ export function SuggestionSearch({
     const chosenWord = word;
     try {
       const id = s.isNew ? await createTag(s.value) : s.id;
+      const written = replaceChosenWord(currentText.current, chosenWord, s.value);
+      if (written === null) return;
       skipNext.current = true;
-      setText(replaceWord(text, chosenWord, s.value));
+      setText(written);
       const choice = { id: String(id), value: s.value };
       if (chosenWord.mode === 'mention') onSelectMention(choice);
       else onSelectTag(choice);

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
+import { touchTarget } from '@/ui/touchTarget';
 
 export type WritingToolbarProps = {
   onAddMedia: () => void;
@@ -30,7 +31,8 @@ export function WritingToolbar({
       <View style={styles.tools}>
         <Pressable
           onPress={onAddMedia}
-          style={styles.tool}
+          style={[touchTarget, styles.tool]}
+          accessibilityRole="button"
           accessibilityLabel="Add media"
           testID={`${testIDPrefix}-add-media`}
         >
@@ -38,7 +40,8 @@ export function WritingToolbar({
         </Pressable>
         <Pressable
           onPress={onLocation}
-          style={styles.tool}
+          style={[touchTarget, styles.tool]}
+          accessibilityRole="button"
           accessibilityLabel="Add location"
           testID={`${testIDPrefix}-location`}
         >
@@ -46,7 +49,8 @@ export function WritingToolbar({
         </Pressable>
         <Pressable
           onPress={onEmoji}
-          style={styles.tool}
+          style={[touchTarget, styles.tool]}
+          accessibilityRole="button"
           accessibilityLabel="Add emoji"
           testID={`${testIDPrefix}-emoji`}
         >
@@ -54,7 +58,8 @@ export function WritingToolbar({
         </Pressable>
         <Pressable
           onPress={() => onInsert('#')}
-          style={styles.tool}
+          style={[touchTarget, styles.tool]}
+          accessibilityRole="button"
           accessibilityLabel="Insert #"
           testID={`${testIDPrefix}-insert-hash`}
         >
@@ -62,7 +67,8 @@ export function WritingToolbar({
         </Pressable>
         <Pressable
           onPress={() => onInsert('@')}
-          style={styles.tool}
+          style={[touchTarget, styles.tool]}
+          accessibilityRole="button"
           accessibilityLabel="Insert @"
           testID={`${testIDPrefix}-insert-at`}
         >
@@ -77,6 +83,6 @@ export function WritingToolbar({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   tools: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, flexWrap: 'wrap' },
-  tool: { padding: 6, marginRight: 2 },
+  tool: { marginRight: 0 },
   char: { fontSize: 20, fontWeight: '700' },
 });

@@ -62,6 +62,7 @@ describe('buildAddPostVariables', () => {
   test.each([
     ['a named place', { lat: 1, lng: 2, name: 'Home' }, 'Home'],
     ['a place without a name', { lat: 12.5, lng: 77.25 }, '12.5, 77.25'],
+    ['a place within a millionth of the equator', { lat: 1e-7, lng: 2 }, '0.0000001, 2'],
   ])('sends %s as a GeoJSON point, longitude first', (_name, location, locationName) => {
     const variables = buildAddPostVariables(draft({ location }));
     expect(variables.location).toEqual({ type: 'Point', coordinates: [location.lng, location.lat] });

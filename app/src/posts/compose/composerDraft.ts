@@ -6,6 +6,7 @@ import type { AddPostVariables, GeoPoint } from '@/protocol/records';
 
 import { occursInText, rebuildBackendText, type SelectedRef } from '@/posts/markup/markup';
 import { type PostLocation, PostType } from '@/posts/types';
+import { coordinatesLabel, coordinatesText } from '@/ui/coordinates';
 
 export const POST_MAX_CHARS = 2000;
 /** Past this the character count turns red. */
@@ -100,12 +101,12 @@ export function toGeoPoint(location: PostLocation): GeoPoint {
 
 /** The name sent with a post: the place's name, else the coordinates as they are. */
 export function locationNameOf(location: PostLocation): string {
-  return location.name ? location.name : `${location.lat}, ${location.lng}`;
+  return location.name ? location.name : coordinatesText(location.lat, location.lng);
 }
 
 /** The place as the composer and editor show it. */
 export function locationLabel(location: PostLocation): string {
-  return location.name ? location.name : `${location.lat.toFixed(4)}, ${location.lng.toFixed(4)}`;
+  return location.name ? location.name : coordinatesLabel(location.lat, location.lng);
 }
 
 export type ComposerDraft = {

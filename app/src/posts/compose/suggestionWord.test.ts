@@ -1,4 +1,4 @@
-import { replaceWord, suggestionLabel, tagSuggestions, wordAtCaret } from './suggestionWord';
+import { replaceChosenWord, replaceWord, suggestionLabel, tagSuggestions, wordAtCaret } from './suggestionWord';
 
 describe('wordAtCaret', () => {
   test.each([
@@ -25,6 +25,20 @@ describe('replaceWord', () => {
     ['say @b to', 6, 'bob', 'say @bob  to'],
   ])('%j at %i with %j', (text, caret, value, expected) => {
     expect(replaceWord(text, wordAtCaret(text, caret), value)).toBe(expected);
+  });
+});
+
+describe('replaceChosenWord: a choice lands in the text as it is by then', () => {
+  const chosen = wordAtCaret('go #cit', 7); // "#cit" at 3
+  test.each([
+    ['unchanged text', 'go #cit', 'go #city '],
+    ['text typed after the word', 'go #cit now', 'go #city  now'],
+    ['text typed before the word', 'Let us go #cit', 'Let us go #city '],
+    ['the same word twice: the one nearest to where it stood', 'go #cit and #cit', 'go #city  and #cit'],
+    ['the word typed on is left alone', 'go #citrus', null],
+    ['the word deleted is left alone', 'go ', null],
+  ])('%s', (_name, current, expected) => {
+    expect(replaceChosenWord(current, chosen, 'city')).toBe(expected);
   });
 });
 

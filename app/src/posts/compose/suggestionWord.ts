@@ -38,6 +38,26 @@ export function replaceWord(text: string, word: CaretWord, value: string): strin
   return `${text.slice(0, word.start)}${prefix}${value} ${text.slice(word.end)}`;
 }
 
+const isBreak = (ch: string | undefined) => ch === undefined || ch === ' ' || ch === '\n';
+
+/**
+ * Writes a choice into the text as it is now, which may have changed while the
+ * choice was being made (a new tag is created first): the chosen word is found
+ * where it stands now, nearest to where it stood, and replaced there; text typed
+ * meanwhile stays. Null when the word is gone or was changed, so nothing is overwritten.
+ */
+export function replaceChosenWord(current: string, chosen: CaretWord, value: string): string | null {
+  const prefix = chosen.mode === 'mention' ? '@' : '#';
+  const token = `${prefix}${chosen.query}`;
+  let best = -1;
+  for (let i = current.indexOf(token); i >= 0; i = current.indexOf(token, i + 1)) {
+    const whole = isBreak(i === 0 ? undefined : current[i - 1]) && isBreak(current[i + token.length]);
+    if (whole && (best < 0 || Math.abs(i - chosen.start) < Math.abs(best - chosen.start))) best = i;
+  }
+  if (best < 0) return null;
+  return replaceWord(current, { ...chosen, start: best, end: best + token.length }, value);
+}
+
 export function mentionSuggestions(users: readonly MentionCandidate[]): Suggestion[] {
   return users.map((u) => ({ id: String(u.id), value: u.name, avatar: u.profile_picture?.url ?? undefined }));
 }

@@ -19,6 +19,7 @@ import { log } from '@/platform/logger';
 import { ADD_IMPRESSIONS, GET_USER_FEED } from '@/protocol';
 import type { GetUserFeedData, Post } from '@/protocol/records';
 import { useAuth } from '@/session';
+import { AT_TOP_SLACK, useTabPressRefresh } from '@/shell/useTabPressRefresh';
 import { useThemeMode } from '@/theme';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
@@ -184,10 +185,19 @@ export function HomeScreen() {
 
   const listRef = useRef<FlatList<FeedRow>>(null);
   const [showTop, setShowTop] = useState(false);
+  const atTop = useRef(true);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    atTop.current = e.nativeEvent.contentOffset.y <= AT_TOP_SLACK;
     const far = e.nativeEvent.contentOffset.y > SCROLL_TOP_AFTER;
     if (far !== showTop) setShowTop(far);
   };
+
+  useTabPressRefresh({
+    atTop: () => atTop.current,
+    refreshing,
+    refresh: onRefresh,
+    scrollToTop: () => listRef.current?.scrollToOffset({ offset: 0, animated: true }),
+  });
 
   const renderItem: ListRenderItem<FeedRow> = ({ item }) => {
     if (item.kind === 'composer') return <PostCard />;

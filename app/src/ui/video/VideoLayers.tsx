@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ActivityIndicator,
   Animated,
@@ -12,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { barPress } from './seekPress';
 import { formatVideoTime } from './videoPlayerRules';
 
 export type VideoLayersProps = {
@@ -29,17 +31,31 @@ export type VideoLayersProps = {
   shownTime: number;
   duration: number;
   onTap: () => void;
-  onSeek: (offsetX: number) => void;
+  /** A press on the progress bar: its offset from the bar's left edge and the bar's width. */
+  onSeek: (offsetX: number, barWidth: number) => void;
   onToggleMute: () => void;
   onEnterFullScreen: () => void;
   onExitFullScreen: () => void;
+  /** Told once this view's video is in place. */
+  onMounted?: () => void;
 };
 
 /** The layers of one view of the player, bottom to top; the inline and full-screen views share them. */
 export function VideoLayers(p: VideoLayersProps) {
   const loaded = !p.loading;
   const showThumbnail = !!p.thumbnailUrl && !p.started && p.paused && !p.loading;
-  const seek = (e: GestureResponderEvent) => p.onSeek(e.nativeEvent.locationX);
+  const insets = useSafeAreaInsets();
+  const { onMounted } = p;
+  // After the children's effects: the video view below has handed its element to the player.
+  useEffect(() => onMounted?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // In full screen the corner buttons keep clear of the notch and the rounded corners.
+  const cornerTop = p.fullScreen ? { top: insets.top + 12 } : null;
+  const bar = useRef<View>(null);
+  const barWidth = useRef(0);
+  const seek = (e: GestureResponderEvent) => {
+    const press = barPress(e, bar.current, barWidth.current);
+    p.onSeek(press.offset, press.width);
+  };
   return (
     <>
       {/* Stands in for the poster: the platform view has none of its own. */}
@@ -48,7 +64,7 @@ export function VideoLayers(p: VideoLayersProps) {
       )}
       <VideoView
         player={p.player}
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         contentFit="contain"
         nativeControls={false}
         testID={`video-view-${p.videoId}`}
@@ -83,14 +99,35 @@ export function VideoLayers(p: VideoLayersProps) {
         <Animated.View style={[styles.controls, { opacity: p.controlsOpacity }]} testID={`video-controls-${p.videoId}`}>
           <Text style={styles.time}>{formatVideoTime(p.shownTime, p.duration)}</Text>
           <View style={styles.barRow}>
-            <Pressable style={styles.barHit} onPress={seek} testID={`video-seek-${p.videoId}`}>
-              <View style={styles.track}>
+            <Pressable
+              ref={bar}
+              style={styles.barHit}
+              onPress={seek}
+              onLayout={(e) => {
+                barWidth.current = e.nativeEvent.layout.width;
+              }}
+              accessibilityRole="button"
+              accessibilityLabel="Seek"
+              testID={`video-seek-${p.videoId}`}
+            >
+              {/* The track and handle take no touches, so a press is always measured from the bar's edge. */}
+              <View style={styles.track} pointerEvents="none" testID={`video-track-${p.videoId}`}>
                 <View style={[styles.played, { width: `${p.progress * 100}%` }]} />
               </View>
-              <View style={[styles.handle, { left: `${p.progress * 100}%` }]} />
+              <View
+                style={[styles.handle, { left: `${p.progress * 100}%` }]}
+                pointerEvents="none"
+                testID={`video-handle-${p.videoId}`}
+              />
             </Pressable>
             {!p.fullScreen && (
-              <Pressable onPress={p.onEnterFullScreen} accessibilityLabel="Full screen" hitSlop={8}>
+              <Pressable
+                onPress={p.onEnterFullScreen}
+                style={styles.square}
+                accessibilityRole="button"
+                accessibilityLabel="Full screen"
+                testID={`video-fullscreen-${p.videoId}`}
+              >
                 <Ionicons name="expand" size={20} color="#ffffff" />
               </Pressable>
             )}
@@ -105,10 +142,14 @@ export function VideoLayers(p: VideoLayersProps) {
       {loaded && (
         <Pressable
           onPress={p.onToggleMute}
-          style={[styles.corner, p.fullScreen ? styles.muteFull : styles.muteInline]}
+          style={[
+            styles.corner,
+            p.fullScreen ? [styles.muteFull, { right: insets.right + 68 }] : styles.muteInline,
+            cornerTop,
+          ]}
+          accessibilityRole="button"
           accessibilityLabel={p.muted ? 'Unmute' : 'Mute'}
           testID={`video-mute-${p.videoId}`}
-          hitSlop={8}
         >
           <Ionicons name={p.muted ? 'volume-mute' : 'volume-high'} size={p.fullScreen ? 28 : 20} color="#ffffff" />
         </Pressable>
@@ -116,8 +157,10 @@ export function VideoLayers(p: VideoLayersProps) {
       {p.fullScreen && (
         <Pressable
           onPress={p.onExitFullScreen}
-          style={[styles.corner, styles.close]}
+          style={[styles.corner, styles.close, cornerTop, { right: insets.right + 12 }]}
+          accessibilityRole="button"
           accessibilityLabel="Close full screen"
+          testID={`video-close-${p.videoId}`}
           hitSlop={8}
         >
           <Ionicons name="close" size={30} color="#ffffff" />
@@ -128,12 +171,15 @@ export function VideoLayers(p: VideoLayersProps) {
 }
 
 const styles = StyleSheet.create({
+  // Sized, not only pinned: a browser draws a video pinned by its edges alone at its own size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  square: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   veil: { backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  controls: { position: 'absolute', left: 12, right: 12, bottom: 14 },
+  controls: { position: 'absolute', left: 12, right: 12, bottom: 2 },
   time: { color: '#ffffff', fontSize: 12, marginBottom: 6 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  barHit: { flex: 1, height: 20, justifyContent: 'center' },
+  barHit: { flex: 1, height: 44, justifyContent: 'center' },
   track: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
   played: { height: 3, backgroundColor: '#ffffff' },
   handle: {
@@ -146,8 +192,18 @@ const styles = StyleSheet.create({
   },
   line: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: 'rgba(255,255,255,0.2)' },
   lineFill: { height: 2, backgroundColor: '#ffffff' },
-  corner: { position: 'absolute', top: 12, padding: 6, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.45)' },
+  corner: {
+    position: 'absolute',
+    top: 12,
+    minWidth: 44,
+    minHeight: 44,
+    padding: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   muteInline: { right: 12 },
   muteFull: { right: 64 },
-  close: { right: 12 },
+  close: { minWidth: 44, minHeight: 44 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
+import { AppState } from 'react-native';
 
 import { VideoPlayer } from './VideoPlayer';
 import { videoPlaybackManager } from './videoPlaybackManager';
@@ -65,7 +66,13 @@ jest.mock('expo-video', () => {
       });
       return p;
     },
-    VideoView: (props: { testID?: string }) => React.createElement(View, { testID: props.testID }),
+    // Like a browser's video element, a newly drawn view may start the shared player at 0.
+    VideoView: (props: { testID?: string; player?: { currentTime: number; startsAtZero?: boolean } }) => {
+      React.useEffect(() => {
+        if (props.player?.startsAtZero) props.player.currentTime = 0;
+      }, [props.player]);
+      return React.createElement(View, { testID: props.testID });
+    },
   };
 });
 
@@ -192,13 +199,78 @@ describe('controls', () => {
     expect(screen.queryByTestId('video-controls-a')).toBeNull();
   });
 
-  test('a tap at 175 on the progress bar seeks to half the length, whatever the bar measures', () => {
+  test('a press on the progress bar seeks to the pressed share of the bar', () => {
     render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
     const p = players()[0];
     load(p, 80);
     fireEvent.press(screen.getByTestId('video-tap-a'));
-    fireEvent.press(screen.getByTestId('video-seek-a'), { nativeEvent: { locationX: 175 } });
-    expect(p.currentTime).toBe(40);
+    const bar = screen.getByTestId('video-seek-a');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 44 } } });
+    fireEvent.press(bar, { nativeEvent: { locationX: 180 } });
+    expect(p.currentTime).toBe(60);
+    // Only the bar takes the touch, so a press over the handle is still measured from the bar's edge.
+    for (const part of ['track', 'handle']) {
+      expect(screen.getByTestId(`video-${part}-a`).props.pointerEvents).toBe('none');
+    }
+  });
+
+  test('a press that cannot be placed leaves the position alone instead of handing the player NaN', () => {
+    render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
+    const p = players()[0];
+    load(p, 80);
+    p.currentTime = 12;
+    fireEvent.press(screen.getByTestId('video-tap-a'));
+    fireEvent.press(screen.getByTestId('video-seek-a'), { nativeEvent: {} });
+    expect(p.currentTime).toBe(12);
+  });
+});
+
+test('full screen fills the window and goes on from the same position, playing; closing it keeps it too', () => {
+  render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
+  const p = players()[0] as FakePlayer & { startsAtZero?: boolean; play: () => void };
+  load(p, 100);
+  p.currentTime = 42;
+  p.startsAtZero = true;
+  const play = jest.spyOn(p, 'play');
+  fireEvent.press(screen.getByTestId('video-tap-a'));
+  fireEvent.press(screen.getByTestId('video-tap-a'));
+  play.mockClear();
+  fireEvent.press(screen.getByTestId('video-fullscreen-a'));
+  expect(screen.getByTestId('video-full-a')).toHaveStyle({ width: 750, height: 1334 });
+  expect(p.currentTime).toBe(42);
+  expect(play).toHaveBeenCalled();
+  fireEvent.press(screen.getByTestId('video-close-a'));
+  expect(screen.getByTestId('video-player-a')).toBeTruthy();
+  expect(p.currentTime).toBe(42);
+});
+
+describe('the app leaving the foreground', () => {
+  const appStateListeners = () =>
+    (AppState.addEventListener as jest.Mock).mock.calls
+      .filter(([event]) => event === 'change')
+      .map(([, listener]) => listener as (state: string) => void);
+  const appBecomes = (state: string) => act(() => appStateListeners().forEach((l) => l(state)));
+
+  test.each(['background', 'inactive'])('pauses a playing video while %s, and it resumes once active', (state) => {
+    render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
+    const p = players()[0];
+    load(p);
+    expect(p.playing).toBe(true);
+    appBecomes(state);
+    expect(p.playing).toBe(false);
+    expect(isPlaying('a')).toBe(false);
+    appBecomes('active');
+    expect(p.playing).toBe(true);
+  });
+
+  test('a video the user paused stays paused when the app comes back', () => {
+    render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
+    const p = players()[0];
+    load(p);
+    fireEvent.press(screen.getByTestId('video-tap-a'));
+    appBecomes('background');
+    appBecomes('active');
+    expect(p.playing).toBe(false);
   });
 });
 

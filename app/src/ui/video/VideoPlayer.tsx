@@ -1,6 +1,6 @@
 import { useVideoPlayer } from 'expo-video';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, AppState, Dimensions, Modal, Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { Animated, AppState, Modal, Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/platform/logger';
 
@@ -37,8 +37,10 @@ export type VideoPlayerProps = {
   onRequestActive?: () => void;
 };
 
-// The full-screen layer keeps the window size the app started with.
-const START_WINDOW = Dimensions.get('window');
+const SWITCH_SETTLE_MS = 1000;
+const SWITCH_PLAY_DELAY_MS = 60;
+
+const isActiveState = (state: unknown) => state !== 'background' && state !== 'inactive';
 
 const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(function VideoPlayerInner(
   { videoUrl, thumbnailUrl, loop = true, isVisible = true, onPlayStateChange, videoId, onRequestActive },
@@ -57,8 +59,22 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
   const [started, setStarted] = useState(false);
   const [fullScreen, setFullScreen] = useState(false);
   const [pausedByUser, setPausedByUser] = useState(false);
+  const [appActive, setAppActive] = useState(() => isActiveState(AppState.currentState));
+  const windowSize = useWindowDimensions();
+  // The position to go on from when the view changes; a browser's new video element starts at 0.
+  const carryOver = useRef<number | null>(null);
+  const switchedAt = useRef(0);
+  const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    },
+    [],
+  );
   const opacity = useRef(new Animated.Value(0)).current;
   const durationRef = useRef(0);
+  const playingRef = useRef(false);
+  playingRef.current = !paused && !failed;
   const progressRef = useRef(progress);
 
   const player = useVideoPlayer(isYouTubeUrl(videoUrl) ? null : { uri: videoUrl }, (p) => {
@@ -88,6 +104,12 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
         }
       }),
       player.addListener('sourceLoad', ({ duration: seconds }) => onLoaded(seconds)),
+      // In a browser the element of the view just left pauses as it leaves the page, and the
+      // player pauses every element with it; right after a switch that pause is not the user's.
+      player.addListener('playingChange', ({ isPlaying }) => {
+        const justSwitched = Date.now() - switchedAt.current < SWITCH_SETTLE_MS;
+        if (!isPlaying && playingRef.current && justSwitched && !resumeTimer.current) player.play();
+      }),
       player.addListener('timeUpdate', ({ currentTime }) => {
         const next = nextProgress(progressRef.current, currentTime, durationRef.current);
         if (next) {
@@ -122,11 +144,37 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
     else if (report === 'paused') manager.onVideoPause(videoId);
   }, [manager, paused, loading, failed, videoId]);
 
+  const switchView = (full: boolean) => {
+    carryOver.current = player.currentTime;
+    setFullScreen(full);
+  };
+
+  // Called by a view once its video is in place (the full-screen layer may draw a moment
+  // later than the switch): it goes on where the last view was, playing if it played.
+  const onViewMounted = () => {
+    const at = carryOver.current;
+    carryOver.current = null;
+    if (at !== null && Number.isFinite(at) && Math.abs(player.currentTime - at) > 0.5) player.currentTime = at;
+    switchedAt.current = Date.now();
+    // A browser's new video element starts paused whatever the player was doing; it is
+    // started once the left element's pause (queued as it left the page) has come through,
+    // or that pause would cut the start short.
+    if (Platform.OS !== 'web') {
+      if (playingRef.current) player.play();
+      return;
+    }
+    if (resumeTimer.current) clearTimeout(resumeTimer.current);
+    resumeTimer.current = setTimeout(() => {
+      resumeTimer.current = null;
+      if (playingRef.current) player.play();
+    }, SWITCH_PLAY_DELAY_MS);
+  };
+
   // A player that goes away must not stay on record as the one playing.
   useEffect(() => () => manager.onVideoPause(videoId), [manager, videoId]);
 
   useEffect(() => {
-    const step = autoPlayStep({ isVisible, loading, failed, fullScreen, paused, pausedByUser });
+    const step = autoPlayStep({ appActive, isVisible, loading, failed, fullScreen, paused, pausedByUser });
     if (step === 'start') {
       setStarted(true);
       setPaused(false);
@@ -134,17 +182,13 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
       setPaused(true);
       setPausedByUser(false);
     }
-  }, [isVisible, loading, failed, fullScreen, videoId, paused, pausedByUser]);
+  }, [appActive, isVisible, loading, failed, fullScreen, videoId, paused, pausedByUser]);
 
-  // Nothing plays while the app is in the background or inactive; coming back,
-  // the rule above starts the visible video again unless the user paused it.
+  // Nothing plays while the app is in the background or inactive (on the web: the
+  // page is hidden); the rule above stops the video and starts none until the app
+  // is active again, then resumes the visible one unless the user paused it.
   useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') {
-        setPaused(true);
-        setPausedByUser(false);
-      }
-    });
+    const sub = AppState.addEventListener('change', (state) => setAppActive(isActiveState(state)));
     return () => sub.remove();
   }, []);
 
@@ -215,8 +259,9 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
     manager.setGlobalMuted(next);
   }, [manager, muted]);
 
-  const onSeek = (offsetX: number) => {
-    player.currentTime = seekTarget(offsetX, durationRef.current);
+  const onSeek = (offsetX: number, barWidth: number) => {
+    const target = seekTarget(offsetX, barWidth, durationRef.current);
+    if (target !== null) player.currentTime = target;
   };
 
   const onRetry = () => {
@@ -252,12 +297,13 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
       onSeek={onSeek}
       onToggleMute={onToggleMute}
       onEnterFullScreen={() => {
-        setFullScreen(true);
+        switchView(true);
         setPaused(false);
         setPausedByUser(false);
         showControls();
       }}
-      onExitFullScreen={() => setFullScreen(false)}
+      onExitFullScreen={() => switchView(false)}
+      onMounted={onViewMounted}
     />
   );
 
@@ -267,11 +313,16 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
         visible
         animationType="fade"
         supportedOrientations={['portrait', 'landscape']}
-        onRequestClose={() => setFullScreen(false)}
+        onRequestClose={() => switchView(false)}
         statusBarTranslucent
       >
         <StatusBar hidden />
-        <View style={[styles.full, { width: START_WINDOW.width, height: START_WINDOW.height }]}>{layers(true)}</View>
+        <View
+          style={[styles.full, { width: windowSize.width, height: windowSize.height }]}
+          testID={`video-full-${videoId}`}
+        >
+          {layers(true)}
+        </View>
       </Modal>
     );
   }

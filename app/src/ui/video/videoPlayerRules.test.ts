@@ -32,10 +32,20 @@ describe('formatVideoTime', () => {
   });
 });
 
-test('seeking divides by the fixed bar width, not the measured one', () => {
-  expect(seekTarget(175, 120)).toBe(60);
-  expect(seekTarget(350, 120)).toBe(120);
-  expect(seekTarget(-5, 120)).toBe(0);
+describe('seekTarget', () => {
+  test.each([
+    ['the middle of the bar is half the length', 100, 200, 120, 60],
+    ['the same share on a wider bar', 300, 600, 120, 60],
+    ['the end of the bar is the end', 350, 350, 120, 120],
+    ['left of the bar is the start', -5, 200, 120, 0],
+    ['right of the bar is the end', 260, 200, 120, 120],
+    ['a press with no offset (a browser gives none) seeks nowhere', Number.NaN, 200, 120, null],
+    ['an unmeasured bar seeks nowhere', 100, 0, 120, null],
+    ['a video without a length yet seeks nowhere', 100, 200, 0, null],
+    ['an endless stream seeks nowhere', 100, 200, Number.POSITIVE_INFINITY, null],
+  ])('%s', (_name, offset, width, duration, expected) => {
+    expect(seekTarget(offset, width, duration)).toBe(expected);
+  });
 });
 
 describe('nextProgress', () => {
@@ -61,7 +71,15 @@ describe('nextProgress', () => {
 });
 
 describe('autoPlayStep', () => {
-  const base = { isVisible: true, loading: false, failed: false, fullScreen: false, paused: true, pausedByUser: false };
+  const base = {
+    appActive: true,
+    isVisible: true,
+    loading: false,
+    failed: false,
+    fullScreen: false,
+    paused: true,
+    pausedByUser: false,
+  };
   test.each([
     ['visible and paused starts', {}, 'start'],
     ['paused by the user stays paused while visible', { pausedByUser: true }, 'none'],
@@ -69,6 +87,9 @@ describe('autoPlayStep', () => {
     ['still loading does nothing', { loading: true }, 'none'],
     ['a failed video does nothing', { failed: true }, 'none'],
     ['full screen is left alone', { isVisible: false, paused: false, fullScreen: true }, 'none'],
+    ['the app leaving the foreground stops a playing video', { appActive: false, paused: false }, 'stop'],
+    ['the app leaving it stops one in full screen too', { appActive: false, paused: false, fullScreen: true }, 'stop'],
+    ['a visible video does not start while the app is away', { appActive: false }, 'none'],
   ])('%s', (_name, change, expected) => {
     expect(autoPlayStep({ ...base, ...change })).toBe(expected);
   });

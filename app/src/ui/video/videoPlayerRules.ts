@@ -3,9 +3,6 @@
 export const CONTROLS_HIDE_MS = 3000;
 export const CONTROLS_FADE_MS = 200;
 export const PROGRESS_INTERVAL_S = 0.5;
-/** Seeking divides by this fixed width, not by the bar's measured one. */
-export const SEEK_BAR_WIDTH = 350;
-
 // The main host, the short-link host and the main host without its top-level domain.
 // Case matters and only a lower-case scheme is recognised, as the players always were.
 const YOUTUBE = /^(?:https?:\/\/)?(?:www\.)?(?:youtube\.com|youtu\.be|youtube)\//;
@@ -26,8 +23,15 @@ export function formatVideoTime(position: number, duration: number): string {
   return `${clock(position)} / ${clock(duration)}`;
 }
 
-export function seekTarget(offsetX: number, duration: number): number {
-  const fraction = Math.min(1, Math.max(0, offsetX / SEEK_BAR_WIDTH));
+/**
+ * The time a press on the progress bar asks for: the press's offset from the
+ * bar's left edge as a share of the bar's width, times the length. Null when
+ * the press cannot be placed (no offset, an unmeasured bar, no length yet),
+ * so a player is never handed a time that is not a number.
+ */
+export function seekTarget(offsetX: number, barWidth: number, duration: number): number | null {
+  if (!Number.isFinite(offsetX) || !(barWidth > 0) || !(duration > 0) || !Number.isFinite(duration)) return null;
+  const fraction = Math.min(1, Math.max(0, offsetX / barWidth));
   return fraction * duration;
 }
 
@@ -48,6 +52,8 @@ export function nextProgress(last: ShownProgress, position: number, duration: nu
 }
 
 export type PlaybackFlags = {
+  /** The app is in the foreground; in the background or while inactive nothing plays. */
+  appActive: boolean;
   isVisible: boolean;
   loading: boolean;
   failed: boolean;
@@ -60,9 +66,12 @@ export type AutoPlayStep = 'start' | 'stop' | 'none';
 
 /**
  * Start a visible video unless the user paused it; stop one that left the view.
- * Nothing happens while it loads, after a failure or in full screen.
+ * Nothing happens while it loads, after a failure or in full screen. While the
+ * app is not active a playing video stops and none starts, so the pause for the
+ * background holds until the app comes back.
  */
 export function autoPlayStep(f: PlaybackFlags): AutoPlayStep {
+  if (!f.appActive) return f.paused ? 'none' : 'stop';
   if (f.loading || f.failed || f.fullScreen) return 'none';
   if (f.isVisible && f.paused && !f.pausedByUser) return 'start';
   if (!f.isVisible && !f.paused) return 'stop';

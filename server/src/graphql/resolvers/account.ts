@@ -6,6 +6,7 @@ import {
   sendOtp,
   signIn,
   signUp,
+  tellOfEmailChange,
   verifyOtp,
 } from '../../domain/account.ts';
 import {
@@ -16,9 +17,9 @@ import {
   type UserUpdate,
   userById,
 } from '../../domain/users.ts';
-import { clampFirst } from '../../domain/validate.ts';
-import { matches } from '../../domain/visibility.ts';
-import { badInput, unauthenticated } from '../../errors.ts';
+import { checkSearch, clampFirst } from '../../domain/validate.ts';
+import { searchUsers, usersByName } from '../../domain/search.ts';
+import { badInput, forbidden, unauthenticated } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { userFields } from '../views.ts';
 
@@ -34,8 +35,17 @@ const query: ResolverMap = {
 
   queryUser: async (_root, args: { input?: UserLookup | null }, ctx) => {
     // Anonymous callers may read public profile fields (the Google sign-in looks its user up before storing tokens).
-    await ctx.viewerId();
-    return (await findUser(ctx.services.db, args.input ?? {})) ?? null;
+    const viewer = await ctx.viewerId();
+    const input = args.input ?? {};
+    if (!input.user_id && !input.name && input.email_address) {
+      // Forgot-password hides which addresses have accounts; a lookup by address must not tell either.
+      const own = viewer ? await userById(ctx.services.db, viewer) : null;
+      if (own?.email_lower !== input.email_address.trim().toLowerCase()) {
+        throw forbidden('A lookup by e-mail address answers only for your own address');
+      }
+      return own;
+    }
+    return (await findUser(ctx.services.db, input)) ?? null;
   },
 
   getInfluenceCount: async (_root, args: { user_id: string; level?: number | null }, ctx) => {
@@ -53,37 +63,15 @@ const query: ResolverMap = {
 
   searchMentioned: async (_root, args: { name_prefix: string; first: number; search_type?: string | null }, ctx) => {
     // Sent before signing up (is this user name free?), so it needs no credential.
-    const first = clampFirst(args.first, 10);
-    const prefix = args.name_prefix.trim().toLowerCase();
-    let q = ctx.services.db.selectFrom('users').selectAll().where('status', '=', 'ACTIVE');
-    if (args.search_type === 'exact') {
-      q = q.where('name_lower', '=', prefix);
-    } else {
-      if (prefix === '') return [];
-      q = q.where(matches('name_lower', prefix, 'prefix'));
-    }
-    return q.orderBy('name_lower').limit(first).execute();
+    const name = checkSearch('name_prefix', args.name_prefix.trim()).toLowerCase();
+    return usersByName(ctx.services.db, name, args.search_type === 'exact', clampFirst(args.first, 10));
   },
 
   searchUsers: async (_root, args: { query: string; userId: string }, ctx) => {
     await requireSelf(ctx, args.userId, 'userId');
-    const text = args.query.trim();
+    const text = checkSearch('query', args.query.trim());
     if (text.length < 1) return [];
-    return ctx.services.db
-      .selectFrom('users')
-      .selectAll()
-      .where('status', '=', 'ACTIVE')
-      .where((eb) =>
-        eb.or([
-          matches('name_lower', text),
-          matches('display_name', text),
-          matches('first_name', text),
-          matches('last_name', text),
-        ]),
-      )
-      .orderBy('name_lower')
-      .limit(50)
-      .execute();
+    return searchUsers(ctx.services.db, text, 50);
   },
 
   verifyPassword: async (_root, args: { email_address: string; password: string }, ctx) => {
@@ -117,7 +105,14 @@ const mutation: ResolverMap = {
   updateUser: async (_root, args: { input: UserUpdate & { user_id: string } }, ctx) => {
     const viewer = await requireSelf(ctx, args.input.user_id, 'user_id');
     const { user_id: _ignored, ...changes } = args.input;
-    await updateUser(ctx.services.db, await userById(ctx.services.db, viewer), changes);
+    const { replacedEmail } = await updateUser(ctx.services.db, await userById(ctx.services.db, viewer), changes);
+    if (replacedEmail) {
+      const user = await userById(ctx.services.db, viewer);
+      // The change itself has been made; a mail transport that is down must not report it as failed.
+      await tellOfEmailChange(ctx.services, user, replacedEmail, user.email).catch((error: unknown) =>
+        ctx.services.log.error({ err: error }, 'could not tell the previous address of an e-mail change'),
+      );
+    }
     return true;
   },
 

@@ -1,14 +1,17 @@
 import { requireSelf } from '../../context.ts';
-import type { NotificationRow, UserRow } from '../../db/types.ts';
-import { NotificationType } from '../../domain/notifications.ts';
-import { cursorOf, type PaginationArg } from '../../domain/posts.ts';
-import { usersByIds } from '../../domain/users.ts';
+import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import {
+  hasUnreadSince,
+  listNotifications,
+  markRead,
+  NotificationType,
+  type NotificationView,
+  unreadCount,
+} from '../../domain/notifications.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { badInput, notFound } from '../../errors.ts';
-import { toIso } from '../../ids.ts';
+import { parseCursorTime, toIso } from '../../ids.ts';
 import type { ResolverMap } from '../resolve.ts';
-
-type NotificationView = { row: NotificationRow; actor: UserRow | null };
 
 /** Which actor field names the actor, by kind. */
 const ACTOR_FIELD: Record<string, string> = {
@@ -47,36 +50,23 @@ const notificationFields = {
 const query: ResolverMap = {
   getNotifications: async (_root, { input }: { input: { user_id: string; pagination?: PaginationArg } }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
-    const cursor = cursorOf(input.pagination);
-    let q = ctx.services.db.selectFrom('notifications').selectAll().where('user_id', '=', viewer);
-    if (cursor) {
-      const { time, id } = cursor;
-      q =
-        id === null
-          ? q.where('created_at', '<', time)
-          : q.where((eb) => eb(eb.refTuple('created_at', 'id'), '<', eb.tuple(time, id)));
-    }
-    const rows = await q
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(clampFirst(input.pagination?.first, 50))
-      .execute();
-    const actors = await usersByIds(
+    return listNotifications(
       ctx.services.db,
-      rows.flatMap((row) => (row.actor_id ? [row.actor_id] : [])),
+      viewer,
+      cursorOf(input.pagination),
+      clampFirst(input.pagination?.first, 50),
     );
-    return rows.map((row) => ({ row, actor: row.actor_id ? (actors.get(row.actor_id) ?? null) : null }));
+  },
+
+  checkNewNotification: async (_root, { input }: { input: { user_id: string; since?: string | null } }, ctx) => {
+    const viewer = await requireSelf(ctx, input.user_id, 'user_id');
+    const since = input.since ? parseCursorTime(input.since) : 0;
+    if (since === null) throw badInput('since must be an ISO 8601 date-time');
+    return hasUnreadSince(ctx.services.db, viewer, since);
   },
 
   getUnreadNotifications: async (_root, _args, ctx) => {
-    const viewer = await ctx.requireViewer();
-    const row = await ctx.services.db
-      .selectFrom('notifications')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('user_id', '=', viewer)
-      .where('read', '=', 0)
-      .executeTakeFirstOrThrow();
-    return Number(row.n);
+    return unreadCount(ctx.services.db, await ctx.requireViewer());
   },
 };
 
@@ -87,16 +77,9 @@ const mutation: ResolverMap = {
     ctx,
   ) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
-    let q = ctx.services.db
-      .updateTable('notifications')
-      .set({ read: 1, updated_at: Date.now() })
-      .where('user_id', '=', viewer);
-    if (!input.read_all) {
-      if (!input.notification_id) throw badInput('Give notification_id or read_all');
-      q = q.where('id', '=', input.notification_id);
-    }
-    const result = await q.executeTakeFirst();
-    if (!input.read_all && Number(result.numUpdatedRows) === 0) throw notFound('Notification not found');
+    if (!input.read_all && !input.notification_id) throw badInput('Give notification_id or read_all');
+    const found = await markRead(ctx.services.db, viewer, input.read_all ? null : (input.notification_id ?? null));
+    if (!found) throw notFound('Notification not found');
     return true;
   },
 };

@@ -1,10 +1,13 @@
 import { type AppContext, requireSelf } from '../../context.ts';
-import { addImpressions, react, report } from '../../domain/engagement.ts';
-import { cursorOf, listPosts, type PaginationArg, visiblePost } from '../../domain/posts.ts';
+import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { tagsMatching } from '../../domain/discovery.ts';
+import { addImpressions, reactionsOn, react, report } from '../../domain/engagement.ts';
+import { listPosts, visiblePost } from '../../domain/posts.ts';
 import { addTag, createPost, editPost, type PostEdit, type PostInput } from '../../domain/postWrites.ts';
 import { userById } from '../../domain/users.ts';
-import { clampFirst } from '../../domain/validate.ts';
-import { matches, type PostFilter } from '../../domain/visibility.ts';
+import { checkSearch, clampFirst } from '../../domain/validate.ts';
+import { searchPosts } from '../../domain/search.ts';
+import type { PostFilter } from '../../domain/visibility.ts';
 import { badInput, notFound } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { postDetailFields, postFields } from '../views.ts';
@@ -56,22 +59,15 @@ const query: ResolverMap = {
     visiblePost(ctx.services.db, await ctx.viewerId(), postId),
 
   searchTags: async (_root, args: { tag_name_prefix: string; first: number }, ctx) => {
-    const prefix = args.tag_name_prefix.trim().replace(/^#/, '');
-    const rows = await ctx.services.db
-      .selectFrom('tags')
-      .select(['id', 'name'])
-      .where(matches('name_lower', prefix, 'prefix'))
-      .orderBy('name_lower')
-      .limit(clampFirst(args.first, 10))
-      .execute();
-    return rows.map((t) => ({ tag_id: t.id, tag_name: t.name }));
+    const prefix = checkSearch('tag_name_prefix', args.tag_name_prefix.trim().replace(/^#/, ''));
+    return tagsMatching(ctx.services.db, prefix, 'prefix', clampFirst(args.first, 10));
   },
 
   searchPosts: async (_root, args: { query: string; userId: string }, ctx) => {
     const viewer = await requireSelf(ctx, args.userId, 'userId');
-    const text = args.query.trim();
+    const text = checkSearch('query', args.query.trim());
     if (text === '') return [];
-    return listPosts(ctx.services.db, viewer, { kind: 'search', text }, null, 50);
+    return searchPosts(ctx.services.db, viewer, text, 50);
   },
 
   getReactions: async (
@@ -83,21 +79,7 @@ const query: ResolverMap = {
     if (!postId) throw badInput('post_id is required');
     const post = await visiblePost(ctx.services.db, await ctx.requireViewer(), postId);
     if (!post) throw notFound('Post not found');
-    const rows = await ctx.services.db
-      .selectFrom('reactions as r')
-      .innerJoin('users as u', 'u.id', 'r.user_id')
-      .selectAll('u')
-      .select(['r.reaction_type', 'r.post_id'])
-      .where('r.post_id', '=', post.row.id)
-      .orderBy('r.created_at', 'desc')
-      .orderBy('r.user_id', 'desc')
-      .limit(clampFirst(input.pagination?.first, 50))
-      .execute();
-    return rows.map(({ reaction_type, post_id, ...user }) => ({
-      reaction_id: `${post_id}:${user.id}`,
-      reaction_by: user,
-      reaction_type,
-    }));
+    return reactionsOn(ctx.services.db, post.row.id, clampFirst(input.pagination?.first, 50));
   },
 };
 

@@ -1,6 +1,14 @@
 import { requireSelf } from '../../context.ts';
-import { cursorOf, type PaginationArg } from '../../domain/posts.ts';
-import { answerRequest, checkKind, pendingRequests, relationTo, toggleAssociation } from '../../domain/social.ts';
+import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import {
+  answerRequest,
+  associationList,
+  checkKind,
+  influenceGraph,
+  pendingRequests,
+  relationTo,
+  toggleAssociation,
+} from '../../domain/social.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { toIso } from '../../ids.ts';
@@ -30,6 +38,29 @@ const query: ResolverMap = {
         ? [{ request_id: row.id, createdAt: toIso(row.created_at), request_by: by, request_status: row.status }]
         : [];
     });
+  },
+
+  getAssociationList: async (
+    _root,
+    {
+      input,
+    }: { input: { user_id: string; association: string; direction?: string | null; pagination?: PaginationArg } },
+    ctx,
+  ) => {
+    await ctx.requireViewer();
+    return associationList(
+      ctx.services.db,
+      input.user_id,
+      checkKind(input.association),
+      input.direction === 'following',
+      input.pagination?.after_uid || null,
+      clampFirst(input.pagination?.first),
+    );
+  },
+
+  getInfluenceGraph: async (_root, args: { user_id: string }, ctx) => {
+    const viewer = await ctx.requireViewer();
+    return influenceGraph(ctx.services.db, args.user_id, viewer);
   },
 
   checkFollowerOrPatron: async (_root, { user_id }: { user_id: string }, ctx) =>

@@ -39,4 +39,14 @@ export const notificationsSdl = /* GraphQL */ `
   extend type Mutation {
     updateReadNotification(input: updateNotificationInput!): Boolean
   }
+
+  input CheckNewNotificationInput {
+    user_id: ID!
+    "ISO 8601; only notifications after this time count."
+    since: String
+  }
+
+  extend type Query {
+    checkNewNotification(input: CheckNewNotificationInput!): Boolean
+  }
 `;

@@ -44,4 +44,27 @@ export const socialSdl = /* GraphQL */ `
       action: ASSOCIATION_REQUEST_ACTION!
     ): String
   }
+
+  type GeoCoordinate {
+    latitude: Float!
+    longitude: Float!
+  }
+
+  input AssociationListInput {
+    user_id: ID!
+    association: Association!
+    "followers (default): who is associated with the user; following: whom the user is associated with."
+    direction: String
+    pagination: PaginationInput
+  }
+
+  extend type Query {
+    getAssociationList(input: AssociationListInput!): [User!]!
+    getInfluenceGraph(
+      user_id: ID!
+      bounding_circle_radius: Int
+      viewport_center: [Float]
+      level: String
+    ): [GeoCoordinate!]!
+  }
 `;

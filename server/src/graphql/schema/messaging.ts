@@ -1,5 +1,5 @@
-/** Operations the client defines but does not send yet: discovery lists, comments and messaging. */
-export const extraSdl = /* GraphQL */ `
+/** Comments, subscriptions and chats: the client defines them; this server does not serve them yet. */
+export const messagingSdl = /* GraphQL */ `
   type CommentInfo {
     comment_id: ID!
     comment_by: User
@@ -10,27 +10,6 @@ export const extraSdl = /* GraphQL */ `
     content: String!
     createdAt: String!
     updatedAt: String!
-  }
-
-  union TaggedItem = UserFeedPost | CommentInfo
-
-  enum TrendingDuration {
-    DAY
-    WEEK
-    MONTH
-    ALL
-  }
-
-  type GeoCoordinate {
-    latitude: Float!
-    longitude: Float!
-  }
-
-  type SearchResult {
-    content: [TaggedItem!]!
-    accounts: [User!]!
-    tags: [Tag!]!
-    near_content: [UserFeedPost!]!
   }
 
   type Message {
@@ -83,45 +62,6 @@ export const extraSdl = /* GraphQL */ `
     delete: Boolean
   }
 
-  input TagsInput {
-    tag_id: ID
-    tag_name: String
-    pagination: PaginationInput
-  }
-
-  input ExplorePageInput {
-    clips: Boolean
-    pagination: PaginationInput
-  }
-
-  input CheckNewNotificationInput {
-    user_id: ID!
-    "ISO 8601; only notifications after this time count."
-    since: String
-  }
-
-  input popularUserInput {
-    first: Int
-  }
-
-  input SuggestedUsersInput {
-    user_id: ID!
-    first: Int
-  }
-
-  input SearchInput {
-    query: String!
-    first: Int
-  }
-
-  input AssociationListInput {
-    user_id: ID!
-    association: Association!
-    "followers (default): who is associated with the user; following: whom the user is associated with."
-    direction: String
-    pagination: PaginationInput
-  }
-
   input UserMessagingInput {
     user_id: ID!
   }
@@ -162,20 +102,6 @@ export const extraSdl = /* GraphQL */ `
 
   extend type Query {
     getComments(input: PostCommentsInput!): [CommentInfo!]!
-    getTagged(input: TagsInput!): [TaggedItem!]!
-    trendingTags(first: Int!, trending_duration: TrendingDuration): [Tag!]!
-    explorePosts(input: ExplorePageInput!): [UserFeedPost!]!
-    getInfluenceGraph(
-      user_id: ID!
-      bounding_circle_radius: Int
-      viewport_center: [Float]
-      level: String
-    ): [GeoCoordinate!]!
-    checkNewNotification(input: CheckNewNotificationInput!): Boolean
-    popularUsers(input: popularUserInput!): [User!]!
-    suggestedUsers(input: SuggestedUsersInput!): [User!]!
-    search(input: SearchInput!): SearchResult
-    getAssociationList(input: AssociationListInput!): [User!]!
     userMessaging(input: UserMessagingInput!): UserMessaging
     blockedChats(input: UserMessagingInput!): [Chat!]!
     userChat(input: UserChatInput!): Chat

@@ -1,0 +1,107 @@
+// Feed page throughput of the real server against the cheapest request it answers.
+//
+// Starts the server on 127.0.0.1 with a temporary SQLite database holding the demo data, signs
+// in a demo user, and loads it with autocannon (50 connections) in interleaved rounds: the
+// home feed page as the app sends it, then `{ __typename }`, on the same server. Prints the
+// median requests per second of each and feed ÷ `{__typename}`. Goal: at least 0.20.
+//
+//   node --import tsx bench/throughput.ts [seconds per round] [rounds]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import autocannon from 'autocannon';
+
+// graphql-js and the libraries read this when they load: production mode, as under npm start.
+process.env.NODE_ENV ??= 'production';
+
+const SECONDS = Number(process.argv[2] ?? 4);
+const ROUNDS = Number(process.argv[3] ?? 3);
+const CONNECTIONS = 50;
+const GOAL = 0.2;
+
+const { buildApp } = await import('../server/src/app.ts');
+const { seedDemoIfEmpty } = await import('../server/src/seed.ts');
+const { readSettings } = await import('../server/src/settings.ts');
+const { docs } = await import('../server/test/clientDocuments.ts');
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vondrel-throughput-'));
+const settings = {
+  ...readSettings({ NODE_ENV: 'production' }),
+  host: '127.0.0.1',
+  port: 0,
+  dataDir: dir,
+  databaseFile: path.join(dir, 'bench.sqlite'),
+  databaseUrl: '',
+  mediaDir: path.join(dir, 'media'),
+  webDist: path.join(dir, 'web'),
+  jwtSecret: 'bench-secret-that-is-long-enough-for-hs256',
+  argon2MemoryKib: 1024,
+  argon2TimeCost: 1,
+  // The load comes from one address; the API's per-address limit would answer 429s instead.
+  apiRateLimit: 1_000_000_000,
+  logLevel: 'error',
+};
+const { app, services } = await buildApp(settings);
+try {
+  await seedDemoIfEmpty(services);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/graphql`;
+  const gql = async (query: string, variables: Record<string, unknown>, token?: string) => {
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify({ query, variables }),
+    });
+    return (await response.json()) as { data: Record<string, Record<string, string>>; errors?: unknown };
+  };
+  const login = await gql(docs.LOGIN_QUERY, {
+    name: 'ana_rivera',
+    password: settings.demoPassword,
+    login_source: 'APP',
+  });
+  if (login.errors) throw new Error(`sign-in failed: ${JSON.stringify(login.errors)}`);
+  const token = login.data.verifyLogin.access_token;
+  const viewer = (await gql('{ queryUser(input: { name: "ana_rivera" }) { id } }', {})).data.queryUser.id;
+  const feedBody = JSON.stringify({
+    query: docs.GET_USER_FEED,
+    variables: { input: { user_id: viewer, type: 'GENERAL', pagination: { first: 15 } } },
+  });
+  const check = await gql(docs.GET_USER_FEED, JSON.parse(feedBody).variables, token);
+  const posts = (check.data?.getUserFeed as unknown as unknown[] | undefined)?.length ?? 0;
+  if (check.errors || posts === 0) throw new Error(`the feed answered nothing: ${JSON.stringify(check.errors)}`);
+
+  const load = async (body: string) => {
+    const result = await autocannon({
+      url,
+      method: 'POST',
+      connections: CONNECTIONS,
+      duration: SECONDS,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+    });
+    if (result.non2xx > 0 || result.errors > 0) throw new Error(`${result.non2xx} non-2xx, ${result.errors} errors`);
+    return result.requests.average;
+  };
+  const cases = { feed: feedBody, typename: JSON.stringify({ query: '{ __typename }' }) };
+  // One short warm-up each: the JIT compiles the documents, the statement cache fills.
+  for (const body of Object.values(cases)) await load(body);
+  const samples = { feed: [] as number[], typename: [] as number[] };
+  for (let round = 0; round < ROUNDS; round++) {
+    samples.feed.push(await load(cases.feed));
+    samples.typename.push(await load(cases.typename));
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const feed = median(samples.feed);
+  const bare = median(samples.typename);
+  const ratio = feed / bare;
+  console.log(`${ROUNDS} interleaved rounds of ${SECONDS} s, ${CONNECTIONS} connections, feed page of ${posts} posts`);
+  console.log(`feed page:      ${feed.toFixed(0)} req/s (rounds: ${samples.feed.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(
+    `{ __typename }: ${bare.toFixed(0)} req/s (rounds: ${samples.typename.map((x) => x.toFixed(0)).join(', ')})`,
+  );
+  console.log(`feed ÷ {__typename}: ${ratio.toFixed(3)} (goal >= ${GOAL}) ${ratio >= GOAL ? 'met' : 'MISSED'}`);
+} finally {
+  await app.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,229 @@
+// What the browser benches share: the app's web export, a bare app on the same stack (Expo web,
+// React Navigation, Apollo, one text), a blank react-native-web page, a static server that
+// sends the precompressed files as the real server does, and an emulated phone link.
+import { execSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { dirname, extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
+
+import { exportEnv } from '../scripts/exportEnv.mjs';
+import { precompress } from '../scripts/precompress.mjs';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** 150 ms each way and 9 Mbit/s down, 3 up: a fair mobile link. */
+export const PHONE_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 9_000_000 / 8,
+  uploadThroughput: 3_000_000 / 8,
+};
+
+export function exportApp(dir, apiBase) {
+  execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
+    cwd: join(root, 'app'),
+    stdio: 'ignore',
+    env: { ...process.env, ...exportEnv, NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
+  });
+  precompress(dir);
+}
+
+const BARE_APP = `
+import { ApolloClient, gql, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloProvider, useQuery } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+const client = new ApolloClient({ link: new HttpLink({ uri: process.env.EXPO_PUBLIC_BACKEND_URL + '/graphql' }), cache: new InMemoryCache() });
+const Stack = createNativeStackNavigator();
+const PING = gql\`query BareStack { __typename }\`;
+
+function Home() {
+  const { data } = useQuery(PING);
+  return React.createElement(View, null, data ? React.createElement(Text, { testID: 'bare-text' }, 'Hello') : null);
+}
+
+function App() {
+  return React.createElement(ApolloProvider, { client },
+    React.createElement(NavigationContainer, null,
+      React.createElement(Stack.Navigator, null, React.createElement(Stack.Screen, { name: 'Home', component: Home }))));
+}
+
+registerRootComponent(App);
+`;
+
+/** The stack's own floor: the same libraries and build, one screen, one query, one text. */
+export function exportBareApp(dir, apiBase) {
+  const project = join(root, 'bench', '.bare-app');
+  rmSync(project, { recursive: true, force: true });
+  mkdirSync(project, { recursive: true });
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'bare-stack', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({ expo: { name: 'Bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(project, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    [
+      "const path = require('node:path');",
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(root)}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
+  writeFileSync(join(project, 'index.js'), BARE_APP);
+  try {
+    execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
+      cwd: project,
+      stdio: 'ignore',
+      env: { ...process.env, ...exportEnv, NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
+    });
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
+  precompress(dir);
+}
+
+export async function buildBlankPage(dir) {
+  await build({
+    stdin: {
+      contents: `
+        import React from 'react';
+        import { AppRegistry, Text, View } from 'react-native-web';
+        const Blank = () => React.createElement(View, null, React.createElement(Text, { testID: 'blank-text' }, 'Hello'));
+        AppRegistry.registerComponent('blank', () => Blank);
+        AppRegistry.runApplication('blank', { rootTag: document.getElementById('root') });
+      `,
+      resolveDir: join(root, 'app'),
+      loader: 'js',
+    },
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    outfile: join(dir, 'blank.js'),
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  writeFileSync(
+    join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="/blank/blank.js"></script></body></html>',
+  );
+  precompress(dir);
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json',
+};
+
+function serveFile(req, res, file) {
+  const accepts = req.headers['accept-encoding'] ?? '';
+  const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', vary: 'accept-encoding' };
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (accepts.includes(encoding) && existsSync(file + suffix)) {
+      res.writeHead(200, { ...headers, 'content-encoding': encoding });
+      return createReadStream(file + suffix).pipe(res);
+    }
+  }
+  res.writeHead(200, headers);
+  createReadStream(file).pipe(res);
+}
+
+/**
+ * Serves `sites` ({ prefix: dir }, longest prefix first; "/" for the app) and answers GraphQL
+ * at /api/graphql with `answer(body)`.
+ */
+export function startStaticServer(sites, answer, port = 0) {
+  const prefixes = Object.keys(sites).sort((a, b) => b.length - a.length);
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url, 'http://x');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'content-type, authorization',
+        'access-control-allow-methods': 'POST, GET',
+      });
+      return res.end();
+    }
+    if (url.pathname === '/api/graphql' && req.method === 'POST') {
+      const chunks = [];
+      req.on('data', (c) => chunks.push(c));
+      req.on('end', () => {
+        const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+        const reply = JSON.stringify(
+          body.operationName === 'BareStack' ? { data: { __typename: 'Query' } } : answer(body),
+        );
+        res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+        res.end(reply);
+      });
+      return;
+    }
+    const prefix = prefixes.find((p) => url.pathname.startsWith(p)) ?? '/';
+    const base = sites[prefix];
+    const rel = url.pathname.slice(prefix.length - 1);
+    const file = normalize(join(base, rel));
+    if (file.startsWith(base) && existsSync(file) && statSync(file).isFile()) return serveFile(req, res, file);
+    return serveFile(req, res, join(base, 'index.html'));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+// Records, relative to navigation start, when the first node matching the selector appears.
+const watchFirst = (selector) => `
+  new MutationObserver((_, obs) => {
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      window.__firstAt = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/**
+ * Opens `url` in a fresh context (cold caches) and answers when the selector first matched,
+ * with every response that arrived before it: { url, raw, sent } (sent = bytes on the wire).
+ */
+export async function openAndTime(browser, url, selector, { init = '', link = null } = {}) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript(init + watchFirst(selector));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  if (link) await cdp.send('Network.emulateNetworkConditions', link);
+  const responses = new Map();
+  cdp.on('Network.responseReceived', (e) => responses.set(e.requestId, { url: e.response.url, raw: 0, sent: 0 }));
+  cdp.on('Network.dataReceived', (e) => {
+    const r = responses.get(e.requestId);
+    if (r) r.raw += e.dataLength;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = responses.get(e.requestId);
+    if (r) r.sent = e.encodedDataLength;
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__firstAt);
+  const loaded = [...responses.values()].filter((r) => r.sent > 0);
+  return { at, page, context, loaded };
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,0 +1,36 @@
+import { type Expression, type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+import { badInput } from '../errors.ts';
+import { parseCursorTime } from '../ids.ts';
+
+/** Where the previous page ended: its last row's time and, when the client sent it, its id. */
+export type Cursor = { time: number; id: string | null } | null;
+
+export type PaginationArg = { first?: number | null; after_time?: string | null; after_uid?: string | null } | null;
+
+export function cursorOf(pagination: PaginationArg | undefined): Cursor {
+  const afterTime = pagination?.after_time;
+  if (!afterTime) return null;
+  const time = parseCursorTime(afterTime);
+  if (time === null) throw badInput('after_time must be an ISO 8601 date-time');
+  return { time, id: pagination?.after_uid || null };
+}
+
+/** Rows strictly older than the cursor in (time, id) order. */
+export function olderThan(cursor: NonNullable<Cursor>, time: string, id: string): Expression<SqlBool> {
+  // The row-value comparison lets both engines start the index walk at the cursor instead of
+  // counting past the earlier pages.
+  return cursor.id === null
+    ? sql<SqlBool>`${sql.ref(time)} < ${cursor.time}`
+    : sql<SqlBool>`(${sql.ref(time)}, ${sql.ref(id)}) < (${cursor.time}, ${cursor.id})`;
+}
+
+/** One keyset page, newest first, strictly after the cursor. */
+export function keysetPage<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  cursor: Cursor,
+  limit: number,
+  columns: { time: string; id: string } = { time: 'created_at', id: 'id' },
+): SelectQueryBuilder<DB, TB, O> {
+  const from = cursor ? query.where(olderThan(cursor, columns.time, columns.id)) : query;
+  return from.orderBy(sql.ref(columns.time), 'desc').orderBy(sql.ref(columns.id), 'desc').limit(limit);
+}

@@ -1,0 +1,70 @@
+import { requireSelf } from '../../context.ts';
+import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { findTagId, tagsMatching, trendingTags, usersByAssociationCount } from '../../domain/discovery.ts';
+import { listPosts, type PostView } from '../../domain/posts.ts';
+import { searchPosts, searchUsers } from '../../domain/search.ts';
+import { linkedUserIds } from '../../domain/social.ts';
+import { checkSearch, clampFirst } from '../../domain/validate.ts';
+import type { ResolverMap } from '../resolve.ts';
+
+const query: ResolverMap = {
+  getTagged: async (
+    _root,
+    { input }: { input: { tag_id?: string | null; tag_name?: string | null; pagination?: PaginationArg } },
+    ctx,
+  ) => {
+    const viewer = await ctx.requireViewer();
+    const { db } = ctx.services;
+    const tagName = input.tag_name == null ? input.tag_name : checkSearch('tag_name', input.tag_name);
+    const tagId = await findTagId(db, { ...input, tag_name: tagName });
+    if (!tagId) return [];
+    return listPosts(
+      db,
+      viewer,
+      { kind: 'tag', tagId },
+      cursorOf(input.pagination),
+      clampFirst(input.pagination?.first),
+    );
+  },
+
+  trendingTags: async (_root, args: { first: number; trending_duration?: string | null }, ctx) => {
+    await ctx.viewerId();
+    return trendingTags(ctx.services.db, args.trending_duration ?? 'WEEK', clampFirst(args.first, 10));
+  },
+
+  explorePosts: async (_root, { input }: { input: { clips?: boolean | null; pagination?: PaginationArg } }, ctx) => {
+    const viewer = await ctx.requireViewer();
+    const filter = input.clips ? ({ kind: 'clips' } as const) : ({ kind: 'all' } as const);
+    return listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), clampFirst(input.pagination?.first));
+  },
+
+  popularUsers: async (_root, { input }: { input: { first?: number | null } }, ctx) => {
+    await ctx.requireViewer();
+    return usersByAssociationCount(ctx.services.db, clampFirst(input.first, 10));
+  },
+
+  suggestedUsers: async (_root, { input }: { input: { user_id: string; first?: number | null } }, ctx) => {
+    const viewer = await requireSelf(ctx, input.user_id, 'user_id');
+    const { db } = ctx.services;
+    return usersByAssociationCount(db, clampFirst(input.first, 10), [viewer, ...(await linkedUserIds(db, viewer))]);
+  },
+
+  search: async (_root, { input }: { input: { query: string; first?: number | null } }, ctx) => {
+    const viewer = await ctx.requireViewer();
+    const { db } = ctx.services;
+    const text = checkSearch('query', input.query.trim());
+    const first = clampFirst(input.first, 20);
+    if (text === '') return { content: [], accounts: [], tags: [], near_content: [] };
+    const [content, accounts, tags] = await Promise.all([
+      searchPosts(db, viewer, text, first),
+      searchUsers(db, text, first),
+      tagsMatching(db, text, 'contains', first),
+    ]);
+    return { content, accounts, tags, near_content: [] };
+  },
+};
+
+export const discoveryResolvers = {
+  Query: query,
+  TaggedItem: { resolveType: (item: PostView | object) => ('row' in item ? 'UserFeedPost' : 'CommentInfo') },
+};

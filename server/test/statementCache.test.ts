@@ -1,0 +1,26 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import SqliteDatabase from 'better-sqlite3';
+import { cachingStatements } from '../src/db/statementCache.ts';
+
+test('statements are prepared once per text, never shared while one is streaming, and the oldest go first', () => {
+  const raw = new SqliteDatabase(':memory:');
+  raw.exec('CREATE TABLE t (n INTEGER); INSERT INTO t VALUES (1), (2), (3);');
+  const db = cachingStatements(raw, 2);
+  const select = 'SELECT n FROM t ORDER BY n';
+  const first = db.prepare(select);
+  assert.equal(db.prepare(select), first);
+
+  const rows = first.iterate([]);
+  rows.next();
+  // The streamed statement is still open: another query of the same text needs its own.
+  const during = db.prepare(select);
+  assert.notEqual(during, first);
+  assert.deepEqual(during.all([]), [{ n: 1 }, { n: 2 }, { n: 3 }]);
+  rows.return?.();
+
+  db.prepare('SELECT 1');
+  db.prepare('SELECT 2');
+  assert.notEqual(db.prepare(select), first, 'evicted beyond the size');
+  raw.close();
+});
