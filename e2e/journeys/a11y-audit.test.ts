@@ -13,9 +13,11 @@ const world = journey();
 type Mode = 'light' | 'dark';
 
 async function pageIn(mode: Mode): Promise<Page> {
+  // The audit script is injected into the page, which the page's own content policy would refuse.
   const context = await world.browser.newContext({
     viewport: { width: 412, height: 860 },
     baseURL: world.stack.baseUrl,
+    bypassCSP: true,
   });
   await context.addInitScript((m: string) => {
     if (!sessionStorage.getItem('theme-set')) {

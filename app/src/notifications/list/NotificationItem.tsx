@@ -28,8 +28,6 @@ function NotificationItemView({ notification, onPress }: Props) {
     <Pressable
       testID={`notification-${notification.id}`}
       accessibilityRole="button"
-      // The name carries the row's visible texts (the age too), with the unread state first.
-      accessibilityLabel={`${unread ? 'Unread: ' : ''}${text} ${age}`}
       onPress={press}
       style={[
         styles.row,
@@ -39,6 +37,8 @@ function NotificationItemView({ notification, onPress }: Props) {
         },
       ]}
     >
+      {/* The row is named by what it shows; this says "unread" to a screen reader, as the dot does to the eye. */}
+      {unread ? <Text style={styles.spoken}>Unread: </Text> : null}
       <View style={styles.icon}>
         <Ionicons name={look.icon} size={20} color={look.color} />
         {unread ? <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.primary }]} /> : null}
@@ -89,6 +89,7 @@ function NotificationItemView({ notification, onPress }: Props) {
 export const NotificationItem = React.memo(NotificationItemView);
 
 const styles = StyleSheet.create({
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

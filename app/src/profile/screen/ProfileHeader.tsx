@@ -32,7 +32,8 @@ type Props = {
 };
 
 const PICTURE = 96;
-const GREEN = '#16a34a';
+// Deep enough for the pill's small white text (4.5:1).
+const GREEN = '#15803d';
 const RED = '#dc2626';
 
 /** Everything above a profile's list: picture, names, facts, counts and the tab row. */
