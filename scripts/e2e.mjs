@@ -36,8 +36,6 @@ if (built < newestSource(app) || !sameEnv) {
 const args = process.argv.slice(2);
 if (!args.includes('--build')) {
   const files = args.filter((a) => a.endsWith('.ts'));
-  const command = files.length
-    ? `node --import tsx --test --test-concurrency=3 ${files.join(' ')}`
-    : 'npm test';
+  const command = files.length ? `node --import tsx --test --test-concurrency=3 ${files.join(' ')}` : 'npm test';
   execSync(command, { cwd: join(root, 'e2e'), stdio: 'inherit' });
 }

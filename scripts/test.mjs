@@ -9,6 +9,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
 
 const steps = [
+  // The client's GraphQL types are generated from the backend's schema; stale ones fail here.
+  ['types', 'node scripts/codegen.mjs --check'],
   ['types', 'npx tsc --noEmit -p app'],
   ['types', 'npx tsc --noEmit -p server', 'server/tsconfig.json'],
   ['types', 'npx tsc --noEmit -p e2e', 'e2e/tsconfig.json'],

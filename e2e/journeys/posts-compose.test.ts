@@ -101,7 +101,13 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   assert.deepEqual(post.location, { type: 'Point', coordinates: [HERE.longitude, HERE.latitude] });
   assert.equal(post.location_name, 'Paris, France');
 
-  // Creating a post does not reload the feed; after a reload it is there with its tokens as links.
+  // The new post heads the feed at once, without a reload.
+  await visible(page, `post-card-${post.id}`).waitFor({ timeout: 20_000 });
+  assert.equal(
+    await page.locator('[data-testid^="post-card-"]').first().getAttribute('data-testid'),
+    `post-card-${post.id}`,
+  );
+  // After a reload it is still there, with its tokens as links.
   await page.reload();
   const card = visible(page, `post-card-${post.id}`);
   await card.waitFor({ timeout: 20_000 });

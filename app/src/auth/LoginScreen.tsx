@@ -14,7 +14,7 @@ import { GoogleMark } from '@/ui/GoogleMark';
 import { TextField } from '@/ui/TextField';
 
 import { useBanner } from './useBanner';
-import { useGoogleLogin } from './useGoogleLogin';
+import { useGoogleLogin } from './data/useGoogleLogin';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 

@@ -3,7 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
-import { useThemeMode } from '@/theme';
+import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
 import { createHeaderRight } from './HeaderRight';
@@ -16,8 +16,10 @@ import { ClipsScreen, ExploreScreen, FeedScreen, NotificationsScreen, UserProfil
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export const tabColours = (isDark: boolean) =>
-  isDark ? { active: '#60a5fa', inactive: '#9ca3af' } : { active: '#0066CC', inactive: '#666666' };
+export const tabColours = (isDark: boolean) => {
+  const { tabActive, tabInactive } = isDark ? darkPalette : lightPalette;
+  return { active: tabActive, inactive: tabInactive };
+};
 
 export function TabNavigator() {
   const { isDark } = useThemeMode();

@@ -11,7 +11,7 @@ import { TextField } from '@/ui/TextField';
 import { StepFrame } from '../StepFrame';
 import { meetsEmailPattern, meetsPasswordRule, PASSWORD_RULE_LINES, passwordRules } from '../validation';
 import type { StepProps } from './types';
-import { useUsernameCheck } from './useUsernameCheck';
+import { useUsernameCheck } from '@/auth/data/useUsernameCheck';
 
 const INVALID_EMAIL = 'Please enter a valid email address';
 const MISMATCH = 'Passwords do not match';

@@ -4,8 +4,7 @@ import React from 'react';
 import { BACKEND_URL, siteBase } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { shareContent } from '@/platform/share';
-import { makePost } from '@/posts/postFixtures';
-import { Providers, type Script, scriptedClient } from '@/posts/postTestSupport';
+import { makePost, Providers, type Script, scriptedClient } from '@test/support';
 
 import { ClipsScreen } from './ClipsScreen';
 

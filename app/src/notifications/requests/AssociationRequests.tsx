@@ -96,7 +96,7 @@ export function AssociationRequests() {
                   : { backgroundColor: colors.card, borderColor: colors.border },
               ]}
             >
-              <Text style={[styles.pillText, { color: selected ? colors.background : colors.textPrimary }]}>
+              <Text style={[styles.pillText, { color: selected ? colors.onPrimary : colors.textPrimary }]}>
                 {label}
               </Text>
             </Pressable>

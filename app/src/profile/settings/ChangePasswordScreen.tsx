@@ -57,7 +57,7 @@ export function ChangePasswordScreen() {
         testID="change-password-submit"
         style={[styles.button, { backgroundColor: colors.primary, opacity: sending ? 0.6 : 1 }]}
       >
-        <Text style={[styles.buttonText, { color: colors.background }]}>
+        <Text style={[styles.buttonText, { color: colors.onPrimary }]}>
           {sending ? 'Sending...' : 'Reset Password'}
         </Text>
       </Pressable>
