@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { dialogName } from '@/ui/a11yState';
 
 type Props = {
   visible: boolean;
@@ -58,7 +59,7 @@ export function ImagePreviewModal({ visible, onClose, uri, inline = true }: Prop
     );
   }
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName('Profile picture')}>
       <PreviewBox onClose={onClose} uri={uri} />
     </Modal>
   );
