@@ -60,7 +60,7 @@ for (const mode of ['light', 'dark'] as const) {
     await at('reset-password');
 
     await page.goto('/');
-    await signIn(page, 'ana_rivera');
+    await signIn(page, 'greenleaf');
     await settle(page);
     await at('feed');
 
@@ -142,7 +142,7 @@ for (const mode of ['light', 'dark'] as const) {
     await visible(page, 'association-list').waitFor();
     await settle(page);
     await at('followers list');
-    await page.goto('/user/greenleaf');
+    await page.goto('/user/ana_rivera');
     await visible(page, 'profile-follow').waitFor({ timeout: 20_000 });
     await settle(page);
     await at('another profile');
@@ -162,7 +162,7 @@ for (const mode of ['light', 'dark'] as const) {
     await settle(page);
     await at('search posts');
 
-    const posts = await wholeFeed(world.stack, await apiUser(world.stack, 'ana_rivera'));
+    const posts = await wholeFeed(world.stack, await apiUser(world.stack, 'greenleaf'));
     await page.goto(`/post/${posts[0]!.id}`);
     await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
     await settle(page);

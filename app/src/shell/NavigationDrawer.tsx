@@ -73,7 +73,13 @@ export function NavigationDrawer({ visible, onClose }: Props) {
     <>
       <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName('Menu')}>
         <View style={styles.layer}>
-          <Pressable testID="drawer-backdrop" accessibilityLabel="Close menu" style={styles.dim} onPress={onClose} />
+          <Pressable
+            testID="drawer-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            style={styles.dim}
+            onPress={onClose}
+          />
           <Animated.View
             testID="drawer-panel"
             style={[
