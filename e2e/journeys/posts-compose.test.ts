@@ -30,7 +30,7 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   await signIn(page, 'ana_rivera');
 
   await visible(page, 'composer-kind-problem').click();
-  assert.equal(await visible(page, 'composer-kind-problem').getAttribute('aria-selected'), 'true');
+  assert.equal(await visible(page, 'composer-kind-problem').getAttribute('aria-pressed'), 'true');
   await snap(page, 'posts-compose', 'composer-light');
 
   const input = visible(page, 'composer-input');

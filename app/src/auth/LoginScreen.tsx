@@ -100,7 +100,7 @@ export function LoginScreen({ navigation }: Props) {
         onChangeText={setPassword}
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={() => void handleLogin()}
       />
       <AppButton

@@ -6,6 +6,7 @@ import { useThemeMode } from '@/theme';
 
 import type { ModalStackParamList } from './routes';
 import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
+import { MainContent, StackHeader } from './chrome/landmarks';
 import { headerOptions } from './headerOptions';
 
 const Stack = createNativeStackNavigator<ModalStackParamList>();
@@ -18,8 +19,10 @@ export function ModalStack() {
   const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
+      screenLayout={MainContent}
       screenOptions={{
         ...headerOptions(isDark),
+        header: StackHeader,
         headerShown: true,
         gestureEnabled: true,
         animation: 'slide_from_bottom',

@@ -5,6 +5,7 @@ import { View, StyleSheet } from 'react-native';
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
 import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 
+import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
 import { createHeaderRight } from './HeaderRight';
 import { headerColours } from './headerOptions';
 import { DestinationIcon } from './icons';
@@ -36,6 +37,7 @@ export function TabNavigator() {
       tabBarActiveTintColor: active,
       tabBarInactiveTintColor: inactive,
       headerRight,
+      header: TabHeader,
     };
   }, [isDark, headerRight]);
 
@@ -46,7 +48,7 @@ export function TabNavigator() {
 
   return (
     <View style={styles.fill}>
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={NavigationTabBar} screenLayout={MainContent}>
         <Tab.Screen
           name="Feed"
           component={FeedScreen}
@@ -76,6 +78,9 @@ export function TabNavigator() {
             headerTintColor: '#ffffff',
             headerShadowVisible: false,
             tabBarStyle: { backgroundColor: '#000000', borderTopColor: '#000000' },
+            // On the black bar the light tints are the ones that read, whatever the mode.
+            tabBarActiveTintColor: tabColours(true).active,
+            tabBarInactiveTintColor: tabColours(true).inactive,
             tabBarButtonTestID: 'tab-Clips',
             tabBarIcon: (p) => <DestinationIcon route="Clips" {...p} />,
           }}

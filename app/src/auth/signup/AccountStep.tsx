@@ -123,7 +123,7 @@ export function AccountStep({ submitting, setSubmitting, error, setError, next }
           <Text
             key={rule}
             testID={`signup-rule-${rule}`}
-            style={[styles.rule, { color: rules[rule] ? '#16a34a' : '#dc2626' }]}
+            style={[styles.rule, { color: rules[rule] ? colors.success : colors.danger }]}
           >
             {rules[rule] ? '✓' : '•'}
             {label}

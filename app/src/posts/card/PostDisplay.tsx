@@ -101,6 +101,7 @@ const PostCardView = React.memo(function PostCardView({
         <Carousel
           media={post.media}
           postId={post.id}
+          ownerName={post.username}
           isVisible={active}
           colors={colors}
           onActivate={onActivatePost ? () => onActivatePost(post.id) : undefined}

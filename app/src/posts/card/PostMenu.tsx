@@ -10,6 +10,7 @@ import { MENU_WIDTH, measureInScreen, menuPosition, type Rect } from './menuPlac
 import { useDeletePost, useReport } from '@/posts/data/usePostMenuActions';
 import { androidNotice, showToast } from '@/posts/compose/showToast';
 import { touchTarget } from '@/ui/touchTarget';
+import { dialogName } from '@/ui/a11yState';
 
 export type PostMenuProps = {
   postId: string;
@@ -72,7 +73,7 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.mutedCard }, busy && styles.disabled]}
       onPress={onPress}
       disabled={busy}
-      accessibilityRole="menuitem"
+      accessibilityRole="button"
       aria-disabled={busy}
       testID={testID}
     >
@@ -93,7 +94,7 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       >
         <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} {...dialogName('Post options')}>
         <Pressable
           style={[styles.backdrop, { backgroundColor: colors.overlay }]}
           onPress={close}

@@ -7,6 +7,7 @@ import { useThemeMode } from '@/theme';
 import { useLiveLike } from '@/posts/data/postCache';
 import { useLikeToggle } from '@/posts/data/useLikeToggle';
 import { touchTarget } from '@/ui/touchTarget';
+import { pressedState } from '@/ui/a11yState';
 
 export type ReactionPopupProps = {
   id: string;
@@ -44,7 +45,7 @@ export function ReactionPopup({
           onPress={handleToggle}
           accessibilityRole="button"
           accessibilityLabel="Like"
-          aria-selected={liked}
+          {...pressedState(liked)}
           testID={`like-button-${id}`}
           style={touchTarget}
         >
@@ -75,7 +76,7 @@ export function ReactionPopup({
           onPress={handleToggle}
           accessibilityRole="button"
           accessibilityLabel="Like"
-          aria-selected={liked}
+          {...pressedState(liked)}
           testID={`like-button-${id}`}
         >
           <Ionicons

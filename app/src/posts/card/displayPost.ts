@@ -144,16 +144,17 @@ export function kindBadge(type: string | null | undefined, isDark: boolean): Kin
   if (lower === 'problem') {
     return isDark
       ? { label, background: '#7f1d1d', color: '#fecaca' }
-      : { label, background: '#fecaca', color: '#dc2626' };
+      : // Text deep enough for the small bold label on its tint (4.5:1).
+        { label, background: '#fecaca', color: '#991b1b' };
   }
   if (lower === 'praise') {
     return isDark
       ? { label, background: '#78350f', color: '#fef3c7' }
-      : { label, background: '#fef3c7', color: '#d97706' };
+      : { label, background: '#fef3c7', color: '#92400e' };
   }
   return isDark
     ? { label, background: '#1e3a8a', color: '#dbeafe' }
-    : { label, background: '#dbeafe', color: '#2563eb' };
+    : { label, background: '#dbeafe', color: '#1d4ed8' };
 }
 
 export const COLLAPSED_LINES = 6;

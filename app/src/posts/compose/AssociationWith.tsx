@@ -106,6 +106,7 @@ export function AssociationWith({ selected, onChange, visible }: AssociationWith
                 <Image
                   source={u.profile_picture?.url ? { uri: u.profile_picture.url } : DEFAULT_PROFILE}
                   style={styles.avatar}
+                  accessibilityLabel=""
                 />
                 <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
                   @{u.name}

@@ -34,6 +34,7 @@ import { NEW_TAG_ID } from './suggestionWord';
 import { PostType, type PickedMedia, type PostLocation } from '@/posts/types';
 import { UploadProgress } from './UploadProgress';
 import { WritingToolbar } from './WritingToolbar';
+import { pictureLabel } from '@/ui/Avatar';
 
 export type PostCardProps = { onPostCreated?: () => void };
 
@@ -124,7 +125,13 @@ export function PostCard({ onPostCreated }: PostCardProps) {
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} testID="composer">
       <KindSelector value={type} onPress={(kind) => setType((current) => toggleKind(current, kind))} />
       <View style={styles.inputRow}>
-        <Image source={avatar} placeholder={DEFAULT_PROFILE} style={styles.avatar} contentFit="cover" />
+        <Image
+          source={avatar}
+          placeholder={DEFAULT_PROFILE}
+          style={styles.avatar}
+          contentFit="cover"
+          accessibilityLabel={pictureLabel(user?.name)}
+        />
         <TextInput
           value={text}
           onChangeText={setText}

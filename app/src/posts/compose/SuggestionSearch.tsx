@@ -115,7 +115,9 @@ export function SuggestionSearch({
               testID={`suggestion-${s.value}`}
               accessibilityRole="button"
             >
-              {mode === 'mention' && s.avatar ? <Image source={{ uri: s.avatar }} style={styles.avatar} /> : null}
+              {mode === 'mention' && s.avatar ? (
+                <Image source={{ uri: s.avatar }} style={styles.avatar} accessibilityLabel="" />
+              ) : null}
               <Text numberOfLines={1} style={[styles.label, { color: colors.textPrimary }]}>
                 {suggestionLabel(mode, s)}
               </Text>

@@ -23,6 +23,7 @@ import { SuggestionSearch, type SuggestionChoice } from '@/posts/compose/Suggest
 import { NEW_TAG_ID } from '@/posts/compose/suggestionWord';
 import type { PostLocation } from '@/posts/types';
 import { WritingToolbar } from '@/posts/compose/WritingToolbar';
+import { dialogName } from '@/ui/a11yState';
 
 export type EditPostProps = EditorInputs & {
   visible: boolean;
@@ -112,7 +113,7 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogName('Edit post')}>
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-post">
         <View style={[styles.header, { borderBottomColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.textPrimary }]}>Edit post</Text>

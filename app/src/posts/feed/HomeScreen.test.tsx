@@ -82,7 +82,7 @@ async function see(...ids: string[]) {
   if (ids.length === 0) return showRowRange('home-feed', 1, 0);
   return showRowRange('home-feed', rows.indexOf(ids[0]), rows.indexOf(ids[ids.length - 1]));
 }
-const playing = (id: string) => screen.getByTestId(`video-player-${id}-0`).props['aria-selected'];
+const playing = (id: string) => screen.getByTestId(`video-tap-${id}-0`).props.accessibilityLabel === 'Pause video';
 
 /** Lays out the rows until the list has drawn every row it holds. */
 async function drawAllRows() {
