@@ -32,8 +32,11 @@ test('a like and a mention show on the badge and in the list; opening one reads 
   await visible(page, 'tab-Notifications').click();
   const list = visible(page, 'notifications-list');
   await list.getByText('liked your post', { exact: false }).first().waitFor();
-  const like = list.locator('[aria-label^="Unread: @ben_okafor liked your post"]');
-  const mention = list.locator('[aria-label^="Unread: @ben_okafor mentioned you in a post"]');
+  // A row is named by what it shows; an unread one starts with the words "Unread: " for screen readers
+  // (the kind's icon glyph stands between those words and the text).
+  const rows = (text: RegExp) => list.locator('[role="button"][data-testid^="notification-"]', { hasText: text });
+  const like = rows(/^Unread: .*@ben_okafor liked your post/);
+  const mention = rows(/^Unread: .*@ben_okafor mentioned you in a post/);
   assert.equal(await like.count(), 1);
   assert.equal(await mention.count(), 1);
   assert.match((await mention.textContent()) ?? '', /Thanks @hana_sato for the tip/);
@@ -43,13 +46,15 @@ test('a like and a mention show on the badge and in the list; opening one reads 
   await visible(page, 'post-detail-card').getByText('for the tip', { exact: false }).waitFor();
   await page.goBack();
   assert.equal(await badgeText(page), '1');
-  await list.locator('[aria-label^="@ben_okafor mentioned you in a post"]').waitFor();
-  assert.equal(await list.locator('[aria-label^="Unread: "]').count(), 1);
+  await rows(/^(?!Unread: ).*@ben_okafor mentioned you in a post/).waitFor();
+  assert.equal(await rows(/^Unread: /).count(), 1);
 
   await visible(page, 'mark-all-read').click();
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="notifications-badge"]').length === 0);
-  await list.locator('[aria-label^="@ben_okafor liked your post"]').first().waitFor();
-  assert.equal(await list.locator('[aria-label^="Unread: "]').count(), 0);
+  await rows(/^(?!Unread: ).*@ben_okafor liked your post/)
+    .first()
+    .waitFor();
+  assert.equal(await rows(/^Unread: /).count(), 0);
   await snap(page, 'notifications', 'all-read');
   await context.close();
 });

@@ -57,7 +57,10 @@ for (const mode of MODES) {
     const page = await pageIn(mode);
     await signIn(page, 'chloe_martin');
     await visible(page, 'tab-Notifications').click();
-    await visible(page, 'notifications-list').locator('[aria-label]').first().waitFor({ timeout: 10_000 });
+    await visible(page, 'notifications-list')
+      .locator('[role="button"][data-testid^="notification-"]')
+      .first()
+      .waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);
     await snap(page, dir, 'list');
     await visible(page, 'notification-tab-Requests').click();

@@ -47,8 +47,10 @@ test('a whole visit, sign-in to sign-out, shows no console error and no failed r
   const problems = watchProblems(page);
   await page.reload();
 
-  // The page names itself, has an icon and a manifest.
-  assert.equal(await page.title(), 'Vondrel');
+  // The page names itself, has an icon and a manifest. (Once the app runs, the navigator names the page after
+  // the screen, so the served page is what is read.)
+  const served = await (await page.request.get(new URL('/', world.stack.baseUrl).toString())).text();
+  assert.match(served, /<title>Vondrel<\/title>/);
   for (const rel of ['icon', 'manifest']) {
     const href = await page.locator(`link[rel="${rel}"]`).getAttribute('href');
     assert.ok(href, `a ${rel} link`);
