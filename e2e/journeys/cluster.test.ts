@@ -65,7 +65,7 @@ test(
     await page.waitForFunction(
       (id) =>
         [...document.querySelectorAll(`[data-testid="like-button-${id}"]`)].some(
-          (el) => el.getAttribute('aria-selected') === 'true',
+          (el) => el.getAttribute('aria-pressed') === 'true',
         ),
       target.id,
       { timeout: 15_000 },
