@@ -47,6 +47,7 @@ export function AuthProvider({ children, client: given, onRestored }: Props) {
       setState((s) => ({ ...s, user, isAuthenticated: user !== null }));
       if (user) await storeUser(user);
     };
+    // eslint-disable-next-line react-hooks/refs -- operations read the user when called, never while rendering
     return makeAuthOperations({ client, currentUser: () => userRef.current, adopt });
   }, [client]);
 

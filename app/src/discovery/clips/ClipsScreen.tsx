@@ -2,7 +2,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -55,14 +55,17 @@ export function ClipsScreen() {
 
   const clips = useMemo(() => feed.clips.map(toClipItem), [feed.clips]);
   const clipsRef = useRef(clips);
-  clipsRef.current = clips;
 
   const [activeIndex, setActiveIndex] = useState(0);
   const { hearts, spawn, done } = useHearts();
   const centre = useRef({ x: 0, y: 0 });
-  centre.current = { x: width / 2, y: itemHeight / 2 };
   const activeRef = useRef(activeIndex);
-  activeRef.current = activeIndex;
+  // Gestures and the refresh read these when they happen, not when the screen last drew.
+  useLayoutEffect(() => {
+    clipsRef.current = clips;
+    centre.current = { x: width / 2, y: itemHeight / 2 };
+    activeRef.current = activeIndex;
+  });
 
   const { state, controls: gestures } = useClipGestures(
     () => clipsRef.current[activeRef.current],
@@ -130,10 +133,11 @@ export function ClipsScreen() {
     }
   };
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<ClipItem>[] }) => {
+  // The list refuses a new handler after mount, so this one keeps its identity.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<ClipItem>[] }) => {
     const index = activeIndexFrom(viewableItems);
     if (index !== null) setActiveIndex(index);
-  }).current;
+  }, []);
 
   const root = navigation as unknown as NavigationProp<ParamListBase>;
   const actions = useMemo<ClipActions>(

@@ -24,6 +24,7 @@ function clipWith(over: Parameters<typeof makePost>[1]) {
 function Harness({ clip, hearts }: { clip: ClipItem; hearts: { n: number } }) {
   const { state, controls } = useClipGestures(
     () => clip,
+    // eslint-disable-next-line react-hooks/immutability -- the test counts hearts in an object it owns
     () => (hearts.n += 1),
   );
   return (

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   Image,
   PanResponder,
@@ -36,10 +36,13 @@ export function CropArea({ uri, image, frame, view, onChange }: Props) {
   const { colors } = useThemeMode();
   // The responder is made once; it reads the latest props through this.
   const latest = useRef({ image, frame, view, onChange });
-  latest.current = { image, frame, view, onChange };
+  useLayoutEffect(() => {
+    latest.current = { image, frame, view, onChange };
+  });
   // Where the current gesture began; reset whenever the number of fingers changes.
   const start = useRef<{ view: CropView; dx: number; dy: number; fingers: number; spread: number } | null>(null);
 
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- made once; the gesture callbacks read it when they fire, never while rendering
   const responder = useMemo(() => {
     const begin = (event: GestureResponderEvent, gesture: PanResponderGestureState) => {
       const touches = event.nativeEvent.touches ?? [];
@@ -51,6 +54,7 @@ export function CropArea({ uri, image, frame, view, onChange }: Props) {
         spread: touches.length >= 2 ? spread(touches) : 0,
       };
     };
+    // eslint-disable-next-line react-hooks/refs -- the gesture callbacks read it when they fire, never while rendering
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,

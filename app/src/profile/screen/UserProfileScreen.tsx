@@ -60,9 +60,10 @@ export function UserProfileScreen() {
     [activeTab],
   );
 
+  const myId = user?.id;
   const onUpload = useCallback<UploadAction>(
     async (uri) => {
-      const me = user?.id ? String(user.id) : '';
+      const me = myId ? String(myId) : '';
       if (!me) throw new Error('Not signed in');
       const { media_id } = await uploadImageFile(uri, me);
       const changes: UserUpdateInput = { user_id: me, profile_picture: media_id };
@@ -71,7 +72,7 @@ export function UserProfileScreen() {
       await refreshUserData();
       await reload();
     },
-    [user?.id, updateUser, refreshUserData, reload],
+    [myId, updateUser, refreshUserData, reload],
   );
 
   const onToggle = useCallback(
