@@ -12,7 +12,7 @@ type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;
 type ResetProps = React.ComponentProps<typeof ResetPasswordScreen>;
 
 const navigation = () => ({ navigate: jest.fn(), popTo: jest.fn() });
-const lastAlert = () => shownAlerts[shownAlerts.length - 1];
+const lastAlert = () => shownAlerts[shownAlerts.length - 1]!;
 
 beforeEach(() => {
   shownAlerts.length = 0;

@@ -41,7 +41,7 @@ test('a restored session asks for the first feed page and the unread count at on
   );
   await waitFor(() => expect(screen.getByTestId('post-card-3')).toBeTruthy());
   expect(api.named('getUserFeed')).toHaveLength(1);
-  expect(api.named('getUserFeed')[0].variables).toEqual({
+  expect(api.named('getUserFeed')[0]!.variables).toEqual({
     input: { user_id: '1', type: 'GENERAL', pagination: { first: 10, after_time: null, after_uid: null } },
   });
   expect(api.named('GetUnreadNotifications').map((s) => s.variables)).toEqual([{ input: { user_id: '1' } }]);

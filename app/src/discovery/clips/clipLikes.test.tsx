@@ -71,7 +71,7 @@ it('a double tap on an unliked clip likes it once, and the sidebar shows it and 
   expect(t.hearts.n).toBe(1);
   await waitFor(() => expect(t.shown()).toEqual({ liked: true, count: 6 }));
   await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(1));
-  expect(t.scripted.named('AddReaction')[0].variables).toEqual({
+  expect(t.scripted.named('AddReaction')[0]!.variables).toEqual({
     reaction_by: '1',
     reaction_on: '7',
     reaction_type: 'LIKE',
@@ -83,7 +83,7 @@ it('a double tap on an unliked clip likes it once, and the sidebar shows it and 
   fireEvent.press(screen.getByTestId('like-button-7'));
   await waitFor(() => expect(t.shown()).toEqual({ liked: false, count: 5 }));
   await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(2));
-  expect(t.scripted.named('AddReaction')[1].variables).toEqual({ reaction_by: '1', reaction_on: '7' });
+  expect(t.scripted.named('AddReaction')[1]!.variables).toEqual({ reaction_by: '1', reaction_on: '7' });
   expect(t.shown()).toEqual({ liked: false, count: 5 });
 });
 
@@ -118,6 +118,6 @@ it('a sidebar like after a double tap failed sends a like again', async () => {
   fail = false;
   fireEvent.press(screen.getByTestId('like-button-7'));
   await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(2));
-  expect(t.scripted.named('AddReaction')[1].variables).toMatchObject({ reaction_type: 'LIKE' });
+  expect(t.scripted.named('AddReaction')[1]!.variables).toMatchObject({ reaction_type: 'LIKE' });
   await waitFor(() => expect(t.shown()).toEqual({ liked: true, count: 6 }));
 });

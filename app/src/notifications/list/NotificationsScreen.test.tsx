@@ -114,7 +114,7 @@ describe('opening a notification', () => {
     expect(store.getState().notification.count).toBe(4);
     expect(unreadDots()).toBe(1);
     await waitFor(() => expect(named('GetNotifications')).toHaveLength(2));
-    expect(named('UpdateReadNotification')[0].variables).toEqual({ input: { user_id: 'me', notification_id: 'a' } });
+    expect(named('UpdateReadNotification')[0]!.variables).toEqual({ input: { user_id: 'me', notification_id: 'a' } });
     expect(screen.getByTestId('notification-b')).toBeTruthy();
     expect(screen.queryByTestId('notification-z')).toBeNull();
     expect(log.info).toHaveBeenCalledWith('Navigate to:', 'post_reaction', expect.objectContaining({ id: 'a' }));
@@ -148,7 +148,7 @@ describe('refreshing', () => {
     fireEvent.press(screen.getByTestId('notification-tab-All'));
     expect(await screen.findByTestId('notification-b')).toBeTruthy();
     expect(screen.queryByTestId('notification-a')).toBeNull();
-    expect(named('GetNotifications')[1].variables).toEqual({
+    expect(named('GetNotifications')[1]!.variables).toEqual({
       input: { user_id: 'me', pagination: { first: 50, after_time: null, after_uid: null } },
     });
   });

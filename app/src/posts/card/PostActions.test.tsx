@@ -58,7 +58,7 @@ describe('like toggle', () => {
     const sent = api.named('AddReaction').map((s) => s.variables);
     expect(sent[0]).toEqual({ reaction_by: '1', reaction_on: '42', reaction_type: 'LIKE' });
     expect(sent[1]).toEqual({ reaction_by: '1', reaction_on: '42' });
-    expect('reaction_type' in sent[1]).toBe(false);
+    expect('reaction_type' in sent[1]!).toBe(false);
   });
 
   test('the count never goes below 0, also when the post said liked with a count of 0', async () => {

@@ -23,7 +23,7 @@ const toasts = () => jest.mocked(showToast).mock.calls.map((c) => c[0]);
 
 const asset = (n: number, mimeType = 'image/jpeg'): PickedAsset => ({
   uri: `file:///pick${n}`,
-  type: mimeType.split('/')[0],
+  type: mimeType.split('/')[0] ?? null,
   mimeType,
   fileName: `pick${n}.jpg`,
   fileSize: 1000,

@@ -48,7 +48,7 @@ export function insertTextAtCursor(text: string, caret: number, inserted: string
 
 /** The words after "#" that the composer makes tags of, in order, repeats included. */
 export function composerTagWords(text: string): string[] {
-  return Array.from(text.matchAll(/#([A-Za-z0-9_]+)/g), (m) => m[1]);
+  return Array.from(text.matchAll(/#([A-Za-z0-9_]+)/g), (m) => m[1] ?? '');
 }
 
 function sameName(a: string, b: string): boolean {

@@ -52,7 +52,7 @@ function setup(updateAnswer: ScriptedAnswer, overrides: Partial<EditPostProps> =
   };
   const view = renderWithProviders(<EditPost {...props} />, kit.client);
   const cachedContent = () =>
-    kit.client.cache.readQuery({ query: GET_USER_FEED, variables: feedVars })?.getUserFeed?.[0].content;
+    kit.client.cache.readQuery({ query: GET_USER_FEED, variables: feedVars })?.getUserFeed?.[0]!.content;
   return { ...kit, props, view, cachedContent };
 }
 

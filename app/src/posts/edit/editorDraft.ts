@@ -33,12 +33,12 @@ export type EditorState = {
 
 /** "#" and a word of ASCII letters, digits, "_" and "-" ending at a word boundary. */
 export function editorTagWords(text: string): string[] {
-  return Array.from(text.matchAll(/#([A-Za-z0-9_][A-Za-z0-9_-]*)\b/g), (m) => m[1]);
+  return Array.from(text.matchAll(/#([A-Za-z0-9_][A-Za-z0-9_-]*)\b/g), (m) => m[1] ?? '');
 }
 
 /** "@" and a run of ASCII letters, digits and "_". */
 export function editorMentionWords(text: string): string[] {
-  return Array.from(text.matchAll(/@([A-Za-z0-9_]+)/g), (m) => m[1]);
+  return Array.from(text.matchAll(/@([A-Za-z0-9_]+)/g), (m) => m[1] ?? '');
 }
 
 /** Web addresses in the text, each up to the next white space. */

@@ -23,7 +23,7 @@ function setup(overrides: Partial<Options> = {}) {
     fetchMore,
     pageSize: 2,
     getItemId: (i) => i.id,
-    getLastCursor: (items) => ({ timestamp: items[items.length - 1].createdAt, id: items[items.length - 1].id }),
+    getLastCursor: (items) => ({ timestamp: items[items.length - 1]!.createdAt, id: items[items.length - 1]!.id }),
     extractNewItems: (a) => a.data.page,
     additionalVariables: { user_id: 'u1' },
     ...overrides,

@@ -25,8 +25,7 @@ type Props = {
 
 type Touch = { pageX: number; pageY: number };
 
-const spread = (touches: readonly Touch[]) =>
-  Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
+const spread = ([a, b]: readonly Touch[]) => (a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0);
 
 /**
  * The picture under a square frame: one finger or the mouse drags it, two fingers pinch it. The frame

@@ -94,7 +94,7 @@ export function ProfilePostList({ userId, mode, header = null, refreshSignal = 0
         .map((t) => ({ item: t.item, isViewable: t.isViewable, index: t.index }));
       tracker.updateVisible(visible.map((v) => rowId(v.item)).filter((id): id is string => id !== null));
       setViewablePostIds((prev) => {
-        const current = prev.size === 1 ? [...prev][0] : null;
+        const current = prev.size === 1 ? ([...prev][0] ?? null) : null;
         return toActiveSet(prev, chooseFirstVisiblePostId(visible, current, rowId));
       });
     },
