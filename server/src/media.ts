@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import type { Services } from './context.ts';
 import { ID_PATTERN } from './ids.ts';
 

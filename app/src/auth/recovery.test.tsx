@@ -1,9 +1,9 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
+import { fakeAuth, fakeClient, renderInApp } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { press, shownAlerts } from '@/platform/alert.double';
-import { fakeAuth, fakeClient, renderInApp } from '@test/support';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';

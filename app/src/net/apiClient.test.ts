@@ -3,15 +3,15 @@
  */
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 
 import { useBackend } from '../../test/support/backend';
 import {
-  startScriptedServer,
   type Reply,
   type ScriptedServer,
   type SeenRequest,
+  startScriptedServer,
 } from '../../test/support/scriptedGraphQLServer';
 import { createApiClient, refreshToken } from './apiClient';
 import { onRefreshFailed, resetRefreshState } from './refreshQueue';

@@ -1,8 +1,8 @@
-import { log } from '@/platform/logger';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
+import { log } from '@/platform/logger';
 
 import { makeStore } from './store';
 import { POLL_INTERVAL_MS, useNotificationCountPolling } from './useNotificationCountPolling';

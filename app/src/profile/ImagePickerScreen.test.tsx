@@ -3,7 +3,7 @@ import React from 'react';
 
 import { press, shownAlerts } from '@/platform/alert.double';
 import { captureWithCamera } from '@/platform/camera';
-import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
+import { type PickedAsset, pickFromLibrary } from '@/platform/mediaPicker';
 import { androidVersion, openAppSettings, platformOS, requestPermission } from '@/platform/permissions';
 
 import { ImagePickerScreen } from './ImagePickerScreen';

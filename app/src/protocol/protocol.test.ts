@@ -1,23 +1,24 @@
 import {
   buildSchema,
+  type DocumentNode,
+  type FieldNode,
   Kind,
   LoneAnonymousOperationRule,
   NoUndefinedVariablesRule,
   NoUnusedVariablesRule,
+  type OperationDefinitionNode,
   parse,
   print,
+  type SelectionSetNode,
   UniqueArgumentNamesRule,
   UniqueVariableNamesRule,
   validate,
-  type DocumentNode,
-  type FieldNode,
-  type OperationDefinitionNode,
-  type SelectionSetNode,
 } from 'graphql';
 
-import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
-import { POST_DETAIL_QUERY } from './postDetail';
 import * as protocol from '@/protocol';
+import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
+
+import { POST_DETAIL_QUERY } from './postDetail';
 
 // ---------------------------------------------------------------------------
 // Reading a document

@@ -5,21 +5,21 @@ import { useQuery } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { resetRefreshState } from '@/net/refreshQueue';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
-import { resetRefreshState } from '@/net/refreshQueue';
 import { QUERY_USER } from '@/protocol/account';
 
 import { useBackend } from '../../test/support/backend';
 import {
-  startScriptedServer,
   type Reply,
   type ScriptedServer,
   type SeenRequest,
+  startScriptedServer,
 } from '../../test/support/scriptedGraphQLServer';
-import { AuthProvider, useAuth } from './AuthProvider';
 import { GOOGLE_ACCOUNT_MESSAGE } from './authOperations';
+import { AuthProvider, useAuth } from './AuthProvider';
 
 const alice = { id: 'u1', name: 'alice', email_address: 'alice@example.com', account_type: 'CITIZEN' };
 const ok = (data: unknown): Reply => ({ body: { data } });

@@ -4,9 +4,9 @@ import { LogBox } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 
+import { headerOptions } from './headerOptions';
 import type { ModalStackParamList } from './routes';
 import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
-import { headerOptions } from './headerOptions';
 
 const Stack = createNativeStackNavigator<ModalStackParamList>();
 

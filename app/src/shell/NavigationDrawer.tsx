@@ -5,12 +5,12 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccountTypeModal } from '@/auth/onboarding/AccountTypeModal';
 import { log } from '@/platform/logger';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
 
-import { AccountTypeModal } from '@/auth/onboarding/AccountTypeModal';
 import { DestinationIcon, type DestinationRoute } from './icons';
 import type { MainStackParamList } from './routes';
 import { drawerAvatarUri, drawerNames } from './userDisplay';

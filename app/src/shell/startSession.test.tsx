@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { makePosts, scriptedClient, signedInUserWithId } from '@test/support';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,7 +8,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { HomeScreen } from '@/posts/feed/HomeScreen';
 import { AuthProvider, useAuth } from '@/session';
 import { ThemeProvider } from '@/theme';
-import { makePosts, scriptedClient, signedInUserWithId } from '@test/support';
 
 import { startSessionRequests } from './startSession';
 

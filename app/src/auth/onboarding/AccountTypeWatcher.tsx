@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from '@/session';
-import { AccountTypeModal } from './AccountTypeModal';
 
+import { AccountTypeModal } from './AccountTypeModal';
 import {
   chooserWanted,
   ONBOARDING_PROGRESS_KEY,

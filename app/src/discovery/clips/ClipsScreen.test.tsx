@@ -1,10 +1,10 @@
+import { makePost, Providers, type Script, scriptedClient } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { BACKEND_URL, siteBase } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { shareContent } from '@/platform/share';
-import { makePost, Providers, type Script, scriptedClient } from '@test/support';
 
 import { ClipsScreen } from './ClipsScreen';
 

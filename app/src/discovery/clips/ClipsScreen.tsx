@@ -1,7 +1,7 @@
-import { useHeaderHeight } from '@react-navigation/elements';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,11 +25,11 @@ import type { TabParamList } from '@/shell/routes';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
-import { ClipRow, type ClipActions, NO_HEARTS } from './ClipRow';
-import { useClipGestures } from './useClipGestures';
 import { type ClipItem, toClipItem } from './clipItem';
+import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
+import { useClipGestures } from './useClipGestures';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 const SPINNER_BLUE = '#60a5fa';

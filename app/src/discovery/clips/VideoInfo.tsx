@@ -4,8 +4,8 @@ import React, { useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
-import type { PostAuthor } from '@/protocol';
 import { parsePostText } from '@/posts/markup/markup';
+import type { PostAuthor } from '@/protocol';
 
 import type { ClipItem } from './clipItem';
 

@@ -1,15 +1,15 @@
 // The double tap and the sidebar heart share the clip's one like state in the
 // response cache; a like that was not saved is taken back.
+import { makePost, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { FeedType } from '@/config';
 import { GET_USER_FEED } from '@/protocol';
-import { makePost, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 
-import { ClipLikeButton } from './ClipLikeButton';
 import { type ClipItem, toClipItem } from './clipItem';
+import { ClipLikeButton } from './ClipLikeButton';
 import { useClipGestures } from './useClipGestures';
 
 function clipWith(over: Parameters<typeof makePost>[1]) {

@@ -1,8 +1,8 @@
+import { makePosts, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { log } from '@/platform/logger';
-import { makePosts, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 
 import { ExploreScreen } from './ExploreScreen';
 

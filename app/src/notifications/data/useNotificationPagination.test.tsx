@@ -2,12 +2,12 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { notification, scriptedClient, type Script } from '@/notifications/testing/notificationTestKit';
+import { notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
+import { log } from '@/platform/logger';
 import { GET_NOTIFICATIONS, type Notification } from '@/protocol';
 
 import { lastNotificationCursor } from './notificationPaging';
 import { useNotificationPagination } from './useNotificationPagination';
-import { log } from '@/platform/logger';
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => notification(`n${from + i}`));
 const variables = { input: { user_id: 'me', pagination: { first: 50, after_time: null, after_uid: null } } };

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { keyValueStore } from '@/platform/keyValueStore';
 import { makeStore } from '@/notifications/store';
-import { scriptedClient, notification, type Script } from '@/notifications/testing/notificationTestKit';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
+import { notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/logger';
 
 import { NotificationsScreen } from './NotificationsScreen';
-import { log } from '@/platform/logger';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/shell/vectorIcons.double').Ionicons);
 

@@ -1,9 +1,9 @@
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { actor, scriptedClient, type Script } from '@/notifications/testing/notificationTestKit';
+import { actor, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
 import { toast } from '@/platform/toast';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 import { AssociationRequests } from './AssociationRequests';
 

@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { gql } from '@apollo/client';
+import { makePost, Providers, type Script, scriptedClient } from '@test/support';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { shareContent } from '@/platform/share';
+import { GET_POST_BY_ID } from '@/protocol';
 
 import { PostActions, type PostActionsProps } from './PostActions';
-import { GET_POST_BY_ID } from '@/protocol';
-import { makePost, Providers, scriptedClient, type Script } from '@test/support';
 
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => {

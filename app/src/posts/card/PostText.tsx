@@ -1,10 +1,10 @@
 import React, { useMemo, useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type MentionRecord, parsePostText } from '@/posts/markup/markup';
 import { useThemeMode } from '@/theme';
 
 import { COLLAPSED_LINES, type DisplayPost, needsTextToggle, textToggleLabel } from './displayPost';
-import { type MentionRecord, parsePostText } from '@/posts/markup/markup';
 
 export type PostTextProps = {
   post: Pick<DisplayPost, 'id' | 'content' | 'mentioned' | 'tags'>;

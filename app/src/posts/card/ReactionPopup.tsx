@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemeMode } from '@/theme';
-
 import { useLiveLike } from '@/posts/data/postCache';
 import { useLikeToggle } from '@/posts/data/useLikeToggle';
+import { useThemeMode } from '@/theme';
 import { touchTarget } from '@/ui/touchTarget';
 
 export type ReactionPopupProps = {

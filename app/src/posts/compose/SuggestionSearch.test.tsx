@@ -1,8 +1,8 @@
+import { deferred, renderWithProviders, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SuggestionSearch, type SuggestionSearchProps } from './SuggestionSearch';
-import { deferred, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 
 const people = { searchMentioned: [{ id: 7, name: 'Ann', profile_picture: null }] };
 

@@ -2,18 +2,17 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
+import { useSuggestionSources } from '@/posts/data/useSuggestions';
 import { useThemeMode } from '@/theme';
 
-import { useSuggestionSources } from '@/posts/data/useSuggestions';
-
 import {
+  type CaretWord,
   mentionSuggestions,
   replaceChosenWord,
+  type Suggestion,
   suggestionLabel,
   tagSuggestions,
   wordAtCaret,
-  type CaretWord,
-  type Suggestion,
 } from './suggestionWord';
 
 export type SuggestionChoice = { id: string; value: string };

@@ -2,10 +2,9 @@
  * Turning what the user typed and picked into the variables of a new post:
  * tag words, tags still to create, the selections that still count, the place.
  */
-import type { AddPostVariables, GeoPoint } from '@/protocol/records';
-
 import { occursInText, rebuildBackendText, type SelectedRef } from '@/posts/markup/markup';
 import { type PostLocation, PostType } from '@/posts/types';
+import type { AddPostVariables, GeoPoint } from '@/protocol/records';
 import { coordinatesLabel, coordinatesText } from '@/ui/coordinates';
 
 export const POST_MAX_CHARS = 2000;

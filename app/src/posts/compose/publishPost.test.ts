@@ -1,7 +1,7 @@
+import { type PickedMedia, PostType } from '@/posts/types';
 import type { AddPostVariables } from '@/protocol/records';
 
-import { publishPost, type PublishDeps, type PublishInput } from './publishPost';
-import { PostType, type PickedMedia } from '@/posts/types';
+import { type PublishDeps, type PublishInput, publishPost } from './publishPost';
 
 /** What the composer shows for the outcome, in order. */
 let shown: string[] = [];

@@ -1,13 +1,13 @@
+import { makePost, renderWithProviders, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { currentPlace } from '@/platform/location';
 import { log } from '@/platform/logger';
+import { showToast } from '@/posts/compose/showToast';
 import { GET_USER_FEED } from '@/protocol';
 
 import { EditPost, type EditPostProps } from './EditPost';
-import { makePost, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
-import { showToast } from '@/posts/compose/showToast';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));

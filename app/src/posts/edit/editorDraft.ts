@@ -2,11 +2,10 @@
  * The editor's side of a post: the state it opens with, keeping its
  * selections in step with the text, and the `UPDATE_POST` input it saves.
  */
-import type { UpdatePostInput } from '@/protocol/records';
-
 import { locationNameOf, stillInText, toGeoPoint } from '@/posts/compose/composerDraft';
 import { occursAsName, plainPostText, rebuildBackendText, type SelectedRef } from '@/posts/markup/markup';
 import type { PostLocation } from '@/posts/types';
+import type { UpdatePostInput } from '@/protocol/records';
 
 /**
  * Existing items have an `id` and a kind word ("image"/"video"); items added in

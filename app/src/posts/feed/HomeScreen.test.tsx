@@ -1,24 +1,24 @@
 // The home feed with its real composer and cards; what the list shows is
 // driven by row layouts and scrolls (test/support/feedVisibility).
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-
-import { refreshToken } from '@/net/apiClient';
-import * as postCache from '@/posts/data/postCache';
 import {
+  layOutRows,
   makePost,
   makePosts,
   Providers,
   type Script,
   scriptedClient,
+  showRowRange,
   signedInUserWithId as signedInUser,
   type WirePost,
-  layOutRows,
-  showRowRange,
 } from '@test/support';
-import { createdPlayers } from '../../../test/mocks/expo-video';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
+import { refreshToken } from '@/net/apiClient';
+import * as postCache from '@/posts/data/postCache';
+
+import { createdPlayers } from '../../../test/mocks/expo-video';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/net/apiClient', () => ({ ...jest.requireActual('@/net/apiClient'), refreshToken: jest.fn() }));

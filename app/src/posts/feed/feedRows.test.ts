@@ -1,7 +1,9 @@
-import { chooseActivePostId, visiblePostIds } from './activePost';
-import { toDisplayPost } from '@/posts/card/displayPost';
-import { buildFeedRows, feedRowPostId } from './feedRows';
 import { makePosts } from '@test/support';
+
+import { toDisplayPost } from '@/posts/card/displayPost';
+
+import { chooseActivePostId, visiblePostIds } from './activePost';
+import { buildFeedRows, feedRowPostId } from './feedRows';
 
 const display = (n: number) => makePosts(1, n).map((p) => toDisplayPost(p, false));
 

@@ -1,18 +1,18 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   PanResponder,
+  type PanResponderGestureState,
   Platform,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
 
 import { useThemeMode, withAlpha } from '@/theme';
 
-import { clampOffset, drawnSize, dragged, ZOOM_STEP, zoomedTo, type CropView, type Size } from './cropMath';
+import { clampOffset, type CropView, dragged, drawnSize, type Size, ZOOM_STEP, zoomedTo } from './cropMath';
 
 type Props = {
   uri: string;

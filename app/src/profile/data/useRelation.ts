@@ -1,8 +1,8 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import { ADD_ASSOCIATION_MUTATION, CHECK_FOLLOW } from '@/protocol';
 import type { FollowStatus } from '@/protocol';
+import { ADD_ASSOCIATION_MUTATION, CHECK_FOLLOW } from '@/protocol';
 import { useAuth } from '@/session';
 
 export type AssociationKind = 'follow' | 'patron';

@@ -1,8 +1,7 @@
+import { makePost, makePosts, Providers, type Script, scriptedClient, signedInUserWithId } from '@test/support';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
-
-import { makePost, makePosts, Providers, type Script, scriptedClient, signedInUserWithId } from '@test/support';
 
 import { ProblemPraiseList, UserPostsList } from './ProfilePostList';
 

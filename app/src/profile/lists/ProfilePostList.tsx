@@ -5,8 +5,8 @@ import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/display
 import { PostDisplay } from '@/posts/card/PostDisplay';
 import { chooseFirstVisiblePostId, toActiveSet, type VisibleRow } from '@/posts/feed/activePost';
 import { ImpressionTracker } from '@/posts/feed/impressionTracker';
-import type { Post } from '@/protocol';
 import { type ProfileListMode, useProfilePosts } from '@/profile/data/useProfilePosts';
+import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 

@@ -20,10 +20,10 @@ import { useThemeMode } from '@/theme';
 
 import { type CountKey, loadErrorLine, pictureAddress } from './headerLines';
 import { ImagePreviewModal } from './ImagePreviewModal';
-import { ProfileHeader } from './ProfileHeader';
 import { profileGate, showsProtectedNotice } from './profileGate';
+import { ProfileHeader } from './ProfileHeader';
 import { RelationActions } from './RelationActions';
-import { COUNT_LISTS, type AssociationKind } from './relationLabels';
+import { type AssociationKind, COUNT_LISTS } from './relationLabels';
 import type { ProfileTabKey } from './tabs';
 
 type Params = { username?: string; userId?: string } | undefined;

@@ -13,8 +13,8 @@ import {
   isLockedAccountType,
   LOCKED_NOTE,
   POSTS_PRIVACY,
-  PROBLEM_PRAISE_PRIVACY,
   type PrivacyScreenConfig,
+  PROBLEM_PRAISE_PRIVACY,
 } from './privacyRules';
 
 /** Three levels to choose from, saved on the backend; the twin screens differ only in their config. */

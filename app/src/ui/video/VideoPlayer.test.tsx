@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AppState } from 'react-native';
 
-import { VideoPlayer } from './VideoPlayer';
 import { videoPlaybackManager } from './videoPlaybackManager';
+import { VideoPlayer } from './VideoPlayer';
 
 type Listener = (payload: unknown) => void;
 type FakePlayer = {

@@ -11,11 +11,11 @@ import {
   autoPlayStep,
   CONTROLS_FADE_MS,
   CONTROLS_HIDE_MS,
+  isYouTubeUrl,
   managerReport,
   nextProgress,
   PROGRESS_INTERVAL_S,
   seekTarget,
-  isYouTubeUrl,
   type ShownProgress,
 } from './videoPlayerRules';
 
