@@ -4,6 +4,7 @@
 // Tag "rare" and the word "heron" are on RARE posts spread evenly whatever POSTS is; tag
 // "common" and the word "sparrow" on one post in a hundred.
 import { performance } from 'node:perf_hooks';
+
 import SqliteDatabase from 'better-sqlite3';
 
 const USERS = 1000;

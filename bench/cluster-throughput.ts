@@ -7,11 +7,12 @@
 // from 50 keep-alive connections; the load goes only to 127.0.0.1 and stops by itself.
 import http from 'node:http';
 import os from 'node:os';
-import { loadClientDocuments } from '../server/test/clientDocuments.ts';
+
 // @ts-expect-error plain JavaScript next to the repository's other scripts
 import { startCluster } from '../scripts/cluster.mjs';
 // @ts-expect-error plain JavaScript next to the repository's other scripts
 import { startPostgres } from '../scripts/pg.mjs';
+import { loadClientDocuments } from '../server/test/clientDocuments.ts';
 
 const SECONDS = Number(process.argv[2] ?? 6);
 const CONNECTIONS = 50;

@@ -8,7 +8,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { CompiledQuery } from 'kysely';
+
 import { openMigratedDatabase } from '../server/src/db/connect.ts';
 import { listPosts } from '../server/src/domain/posts.ts';
 import { type Cursor, postPage } from '../server/src/domain/visibility.ts';

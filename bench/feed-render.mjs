@@ -18,6 +18,7 @@ import { join, normalize } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { answer, feedPagesServed, POSTS, signedIn } from './fakeFeed.mjs';
 import {
   buildBlankPage,
   exportApp,
@@ -27,7 +28,6 @@ import {
   PHONE_LINK,
   startStaticServer,
 } from './webStack.mjs';
-import { answer, feedPagesServed, POSTS, signedIn } from './fakeFeed.mjs';
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : fallback;

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { openMigratedDatabase } from '../server/src/db/connect.ts';
 import type { Db } from '../server/src/db/types.ts';
 import { listPosts } from '../server/src/domain/posts.ts';

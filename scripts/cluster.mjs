@@ -11,6 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { freePort, startPostgres } from './pg.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
+// @ts-expect-error plain JavaScript next to the repository's other scripts
+import { findHaproxy } from '../../scripts/cluster.mjs';
+// @ts-expect-error plain JavaScript next to the repository's other scripts
+import { findPgBin } from '../../scripts/pg.mjs';
 import { signIn, visible } from '../support/app.ts';
 import { openPage } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { repoRoot } from '../support/paths.ts';
 import { apiUser, serverPost, wholeFeed } from '../support/posts.ts';
-// @ts-expect-error plain JavaScript next to the repository's other scripts
-import { findHaproxy } from '../../scripts/cluster.mjs';
-// @ts-expect-error plain JavaScript next to the repository's other scripts
-import { findPgBin } from '../../scripts/pg.mjs';
 
 const skip = !findPgBin() ? 'needs PostgreSQL (the postgresql package)' : !findHaproxy() ? 'needs HAProxy' : false;
 const world = skip ? null : journey({ servers: 2 });

@@ -4,8 +4,8 @@ import { test } from 'node:test';
 
 import { signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
-import { repoRoot } from '../support/paths.ts';
 import { journey } from '../support/journey.ts';
+import { repoRoot } from '../support/paths.ts';
 
 const world = journey();
 

@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import { signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
-import { apiUser, flipTheme, settled, wholeFeed } from '../support/posts.ts';
 import { journey } from '../support/journey.ts';
+import { apiUser, flipTheme, settled, wholeFeed } from '../support/posts.ts';
 
 const world = journey();
 

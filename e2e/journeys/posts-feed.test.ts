@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
-import { apiUser, mountedCards, operationOf, wholeFeed } from '../support/posts.ts';
 import { journey } from '../support/journey.ts';
+import { apiUser, mountedCards, operationOf, wholeFeed } from '../support/posts.ts';
 
 const world = journey();
 

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import {
   apiUser,
   createPost,
@@ -15,7 +16,6 @@ import {
   settled,
   wholeFeed,
 } from '../support/posts.ts';
-import { journey } from '../support/journey.ts';
 
 const world = journey();
 

@@ -5,16 +5,16 @@ import type { Page } from 'playwright-core';
 
 import { answerAlert, signIn, signOutFromDrawer, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
+import { journey } from '../support/journey.ts';
 import {
   apiUser,
   createPost,
-  uploadDemoMedia,
   flipTheme,
   mountedCards,
   operationOf,
   settled,
+  uploadDemoMedia,
 } from '../support/posts.ts';
-import { journey } from '../support/journey.ts';
 
 const world = journey();
 const SHOTS = 'screens-webux';

@@ -3,12 +3,13 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import { registerGoogleLogin } from './auth/google.ts';
 import { TokenService } from './auth/tokens.ts';
 import type { Services } from './context.ts';
 import { openMigratedDatabase } from './db/connect.ts';
-import { registerEmailRestore } from './emailRestore.ts';
 import { registerDevOutbox } from './devOutbox.ts';
+import { registerEmailRestore } from './emailRestore.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { registerErrorHandler } from './httpErrors.ts';
 import { DbOutbox, DevOutbox, type Mailer, type Outbox, SmtpMailer } from './mail.ts';

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+
 import type { TokenService } from './auth/tokens.ts';
 import type { Db } from './db/types.ts';
 import { forbidden, unauthenticated } from './errors.ts';

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Services } from './context.ts';
 import { restoreEmail } from './domain/account.ts';
 

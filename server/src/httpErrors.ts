@@ -1,5 +1,7 @@
 import http from 'node:http';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Settings } from './settings.ts';
 
 /** Clearer words for the refusals the HTTP layer phrases for developers. */

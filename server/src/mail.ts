@@ -1,4 +1,5 @@
 import nodemailer from 'nodemailer';
+
 import type { Db } from './db/types.ts';
 
 export type OutgoingMail = {

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { buildApp } from './app.ts';
 import { seedDemoIfEmpty } from './seed.ts';
 import { readSettings, type Settings } from './settings.ts';

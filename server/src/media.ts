@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { Services } from './context.ts';
 import { deleteUnusedMedia, mediaExists } from './domain/media.ts';
 import { ID_PATTERN } from './ids.ts';

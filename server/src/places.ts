@@ -1,5 +1,7 @@
 import { createRequire } from 'node:module';
+
 import type { FastifyInstance } from 'fastify';
+
 import type { Services } from './context.ts';
 import { authenticatedUser } from './upload.ts';
 

@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+
 import type { Db } from './db/types.ts';
 import { rateLimited } from './errors.ts';
 

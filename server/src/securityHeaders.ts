@@ -1,8 +1,10 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+
 import type { Settings } from './settings.ts';
 
 /** Google Identity Services: its script, its sign-in frame and its own styles. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { hashPassword } from './auth/passwords.ts';
 import type { Services } from './context.ts';
 import type { UserRow } from './db/types.ts';

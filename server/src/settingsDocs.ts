@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readSettings, SETTINGS, type SettingDoc } from './settings.ts';
+
+import { readSettings, type SettingDoc, SETTINGS } from './settings.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const ENV_EXAMPLE = path.join(serverRoot, '.env.example');

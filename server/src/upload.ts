@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Services } from './context.ts';
 import { bearerOf } from './context.ts';
 import { clientGone } from './httpErrors.ts';
 import { newId } from './ids.ts';
-import { SNIFF_BYTES, type Sniffed, sniff } from './sniff.ts';
+import { sniff, SNIFF_BYTES, type Sniffed } from './sniff.ts';
 
 class UploadRefused extends Error {
   constructor(

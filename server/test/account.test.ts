@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { createUser } from '../src/domain/users.ts';
 import { codeOf, docs, signUp, startServer, type TestServer, verifyEmail } from './helpers.ts';
 

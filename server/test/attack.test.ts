@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { CORPUS, type Case, MATRIX, prepareTarget, runCase, type Target } from './attackCases.ts';
+
+import { type Case, CORPUS, MATRIX, prepareTarget, runCase, type Target } from './attackCases.ts';
 import { startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;

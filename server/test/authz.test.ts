@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { sql } from 'kysely';
+
 import { codeOf, docs, page, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 
 let server: TestServer;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { codeOf, docs, page, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 
 // The documents the app defines but does not send yet: each answers sensibly.

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
 import { docs, page, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 
 const demo = (file: string) =>

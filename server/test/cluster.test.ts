@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
 import pg from 'pg';
+
 // @ts-expect-error plain JavaScript next to the repository's other scripts
 import { findHaproxy, startCluster } from '../../scripts/cluster.mjs';
 import { docs, page } from './helpers.ts';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
+
 import { signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 
 let server: TestServer;

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
-import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
+
+import { type CryptoKey, exportJWK, generateKeyPair, SignJWT } from 'jose';
+
 import { docs, signUp, startServer, type TestServer, verifyEmail } from './helpers.ts';
 
 const CLIENT_ID = 'vondrel-test.apps.example';

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+
 import { startServer } from './helpers.ts';
 
 test('the policy admits the built page’s own inline script by its hash and nothing else inline', async () => {

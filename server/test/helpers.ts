@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { randomBytes } from 'node:crypto';
+
 import pg from 'pg';
+
 import { buildApp } from '../src/app.ts';
 import type { Services } from '../src/context.ts';
 import { readSettings, type Settings } from '../src/settings.ts';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import { batchLoader } from '../src/graphql/loaders.ts';
 
 test('keys asked for together are loaded in one call, each once; a failure reaches every caller of the batch', async () => {

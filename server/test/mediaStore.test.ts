@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
 import { newId } from '../src/ids.ts';
 import { sweepMedia } from '../src/media.ts';
 import type { Settings } from '../src/settings.ts';

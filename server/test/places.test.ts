@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { distanceKm, type Town, TownIndex, worldTowns } from '../src/places.ts';
 import { signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { addImpressions } from '../src/domain/engagement.ts';
 import { codeOf, docs, page, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 

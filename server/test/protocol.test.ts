@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { buildSchema, parse, validate } from 'graphql';
+
 import { schemaSdl } from '../src/graphql/index.ts';
 import { docs } from './clientDocuments.ts';
 import { codeOf, signUp, startServer, type TestServer } from './helpers.ts';

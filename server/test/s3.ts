@@ -1,7 +1,9 @@
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
 import S3rver from 's3rver';
+
 import type { Settings } from '../src/settings.ts';
 
 export type LocalS3 = { settings: Partial<Settings>; close(): Promise<void> };

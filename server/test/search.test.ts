@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { newId } from '../src/ids.ts';
 import { docs, post, setPrivacy, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import { seedDemoIfEmpty } from '../src/seed.ts';
 import { docs, page, startServer, type TestServer } from './helpers.ts';
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { test } from 'node:test';
+
 import { readSettings, SETTINGS } from '../src/settings.ts';
 import { ENV_EXAMPLE, envExample, README, readmeWithTable } from '../src/settingsDocs.ts';
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import type { Settings } from '../src/settings.ts';
 import { codeOf, docs, type GqlResult, signUp, startServer, type TestServer, verifyEmail } from './helpers.ts';
 

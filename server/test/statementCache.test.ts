@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+
 import SqliteDatabase from 'better-sqlite3';
+
 import { cachingStatements } from '../src/db/statementCache.ts';
 
 test('statements are prepared once per text, never shared while one is streaming, and the oldest go first', () => {

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
+
 import { startServer, type TestServer } from './helpers.ts';
 
 const HASHED_NAME = 'index-4a71406871efbec547c15d101c6d6b5e.js';

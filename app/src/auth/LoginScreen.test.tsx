@@ -1,7 +1,6 @@
+import { fakeAuth, renderInApp } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-
-import { fakeAuth, renderInApp } from '@test/support';
 
 import { LoginScreen } from './LoginScreen';
 

@@ -13,8 +13,8 @@ import { FormScreen } from '@/ui/FormScreen';
 import { GoogleMark } from '@/ui/GoogleMark';
 import { TextField } from '@/ui/TextField';
 
-import { useBanner } from './useBanner';
 import { useGoogleLogin } from './data/useGoogleLogin';
+import { useBanner } from './useBanner';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 

@@ -3,7 +3,7 @@ import type { GoogleSignInService } from '@/platform/googleSignIn';
 import { log } from '@/platform/logger';
 import type { User } from '@/protocol/records';
 
-import { googleSessionFrom, type GoogleSession } from './cookies';
+import { type GoogleSession, googleSessionFrom } from './cookies';
 
 export const GOOGLE_LOGIN_FAILED = 'Google login failed';
 

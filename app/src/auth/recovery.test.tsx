@@ -1,9 +1,9 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
+import { fakeAuth, fakeClient, renderInApp } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { press, shownAlerts } from '@/platform/alert.double';
-import { fakeAuth, fakeClient, renderInApp } from '@test/support';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
@@ -12,7 +12,7 @@ type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;
 type ResetProps = React.ComponentProps<typeof ResetPasswordScreen>;
 
 const navigation = () => ({ navigate: jest.fn(), popTo: jest.fn() });
-const lastAlert = () => shownAlerts[shownAlerts.length - 1];
+const lastAlert = () => shownAlerts[shownAlerts.length - 1]!;
 
 beforeEach(() => {
   shownAlerts.length = 0;

@@ -4,7 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { readBuildSettings, resolveBackendUrl } from './settings';
 
 export * from './enums';
-export { graphqlEndpoint, restBase, siteBase, postShareLink, clipShareLink, resolveBackendUrl } from './settings';
+export { clipShareLink, graphqlEndpoint, postShareLink, resolveBackendUrl, restBase, siteBase } from './settings';
 
 const settings = readBuildSettings();
 

@@ -3,15 +3,15 @@
  */
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 
 import { useBackend } from '../../test/support/backend';
 import {
-  startScriptedServer,
   type Reply,
   type ScriptedServer,
   type SeenRequest,
+  startScriptedServer,
 } from '../../test/support/scriptedGraphQLServer';
 import { createApiClient, refreshToken } from './apiClient';
 import { onRefreshFailed, resetRefreshState } from './refreshQueue';
@@ -94,14 +94,14 @@ describe('error step', () => {
   });
 
   test('the refresh request carries the refresh token, not the access token', async () => {
-    server.setHandler(refuseUntilFresh(refusals[0].reply));
+    server.setHandler(refuseUntilFresh(refusals[0]!.reply));
     await createApiClient().query({ query: PROBE, variables: { n: 1 } });
     const refresh = server.seen.find((r) => r.operationName === 'GetAccessToken');
     expect(refresh?.authorization).toBe('Bearer refresh-1');
   });
 
   test('a refresh answer with only access_token leaves the stored refresh token alone', async () => {
-    server.setHandler(refuseUntilFresh(refusals[0].reply));
+    server.setHandler(refuseUntilFresh(refusals[0]!.reply));
     await createApiClient().query({ query: PROBE, variables: { n: 1 } });
     expect(tokenEntries.get('refresh_token')).toBe('refresh-1');
   });
@@ -121,7 +121,7 @@ describe('error step', () => {
     await keyValueStore.setItem('user', '{"id":"u1"}');
     const failures: unknown[] = [];
     onRefreshFailed((e) => failures.push(e));
-    server.setHandler(refuseUntilFresh(refusals[0].reply));
+    server.setHandler(refuseUntilFresh(refusals[0]!.reply));
 
     const outcome = await createApiClient().query({ query: PROBE, variables: { n: 1 } });
     await new Promise((r) => setTimeout(r, 10)); // removals are not awaited by the error step
@@ -163,7 +163,7 @@ describe('a burst of refused requests', () => {
     const replays = server.seen.filter((r) => r.authorization === `Bearer ${FRESH}`);
     expect(replays).toHaveLength(50);
     // The request that started the refresh goes last; the others follow the order they were parked in.
-    const starter = (firstRound[0].variables as { n: number }).n;
+    const starter = (firstRound[0]!.variables as { n: number }).n;
     const parkedOrder = firstRound.slice(1).map((r) => (r.variables as { n: number }).n);
     expect(replays.map((r) => (r.variables as { n: number }).n)).toEqual([...parkedOrder, starter]);
   });

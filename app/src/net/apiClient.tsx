@@ -1,5 +1,5 @@
-import { ApolloClient, CombinedGraphQLErrors, HttpLink, InMemoryCache } from '@apollo/client';
 import type { ApolloLink } from '@apollo/client';
+import { ApolloClient, CombinedGraphQLErrors, HttpLink, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { Observable } from 'rxjs';
@@ -19,9 +19,9 @@ import {
   enqueueRequest,
   isRefreshing,
   notifyRefreshFailed,
+  type ParkedOperation,
   setRefreshing,
   takeQueue,
-  type ParkedOperation,
 } from './refreshQueue';
 import { typePolicies } from './typePolicies';
 import { failureBodyText, failureStatus, isUnauthorised } from './unauthorised';

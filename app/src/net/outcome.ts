@@ -1,5 +1,5 @@
-import { CombinedGraphQLErrors } from '@apollo/client';
 import type { ErrorLike } from '@apollo/client';
+import { CombinedGraphQLErrors } from '@apollo/client';
 import type { GraphQLFormattedError } from 'graphql';
 
 /** The GraphQL errors carried by a request outcome's `error` (empty when none or when transport failed). */

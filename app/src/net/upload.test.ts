@@ -62,25 +62,25 @@ describe('request', () => {
   ])('MIME $mime goes as "$filename" with content type $type', async ({ mime, filename, type }) => {
     await uploadMediaFile(file, mime, 'u1', base);
     expect(received).toHaveLength(1);
-    expect(received[0].fields).toEqual({ user_id: 'u1' });
-    expect(received[0].files).toEqual([{ field: 'files', filename, mimetype: type, bytes: 10 }]);
-    expect(received[0].authorization).toBe('Bearer tok-1');
+    expect(received[0]!.fields).toEqual({ user_id: 'u1' });
+    expect(received[0]!.files).toEqual([{ field: 'files', filename, mimetype: type, bytes: 10 }]);
+    expect(received[0]!.authorization).toBe('Bearer tok-1');
   });
 
   test('pictures go as JPEG', async () => {
     await uploadImageFile(file, 'u1', base);
-    expect(received[0].files[0]).toMatchObject({ filename: 'image.jpg', mimetype: 'image/jpeg' });
+    expect(received[0]!.files[0]).toMatchObject({ filename: 'image.jpg', mimetype: 'image/jpeg' });
   });
 
   test('a base URL ending in "/" makes no double slash', async () => {
     await uploadMediaFile(file, 'image/jpeg', 'u1', `${base}/`);
-    expect(received[0].url).toBe('/api/upload/post-media');
+    expect(received[0]!.url).toBe('/api/upload/post-media');
   });
 
   test('without a stored token there is no Authorization header at all', async () => {
     tokenEntries.clear();
     await uploadMediaFile(file, 'image/jpeg', 'u1', base);
-    expect(received[0].authorization).toBeUndefined();
+    expect(received[0]!.authorization).toBeUndefined();
   });
 });
 

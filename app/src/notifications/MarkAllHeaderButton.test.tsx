@@ -1,10 +1,10 @@
-import { log } from '@/platform/logger';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { log } from '@/platform/logger';
 import { UPDATE_NOTIFICATION } from '@/protocol';
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { MarkAllHeaderButton } from './MarkAllHeaderButton';
 import { makeStore } from './store';

@@ -1,8 +1,8 @@
-import { log } from '@/platform/logger';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
+import { log } from '@/platform/logger';
 
 import { makeStore } from './store';
 import { POLL_INTERVAL_MS, useNotificationCountPolling } from './useNotificationCountPolling';
@@ -109,6 +109,7 @@ test('a refetch a screen asks for stores the count it gets, and a refused one ke
   const store = makeStore();
   let polling: ReturnType<typeof useNotificationCountPolling> | null = null;
   function Holder() {
+    // eslint-disable-next-line react-hooks/globals -- the test reads the hook's answer from outside
     polling = useNotificationCountPolling();
     return null;
   }

@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '@/platform/logger';
 import { GET_NOTIFICATIONS_COUNT, type GetUnreadNotificationsData } from '@/protocol';
@@ -27,7 +27,9 @@ export function useNotificationCountPolling(): NotificationCountPolling {
   const [currentCount, setCurrentCount] = useState(0);
   // The callbacks below keep their identity; they read the id at call time.
   const userIdRef = useRef(userId);
-  userIdRef.current = userId;
+  useLayoutEffect(() => {
+    userIdRef.current = userId;
+  });
 
   const fetchCount = useCallback(
     async (): Promise<CountAnswer> =>
@@ -65,6 +67,7 @@ export function useNotificationCountPolling(): NotificationCountPolling {
 
   useEffect(() => {
     if (!userId) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- starts an outside request; its state changes follow the request
     void poll();
     const timer = setInterval(() => void poll(), POLL_INTERVAL_MS);
     return () => clearInterval(timer);

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library';
 
 import { log } from './logger';
-import { toPickedAsset, type PickResult } from './mediaPicker';
+import { type PickResult, toPickedAsset } from './mediaPicker';
 
 /**
  * Takes one photo (or video) with the device camera; a photo is also saved to

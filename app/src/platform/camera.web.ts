@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { toPickedAsset, type PickResult } from './mediaPicker';
+import { type PickResult, toPickedAsset } from './mediaPicker';
 
 /** The browser's file chooser with its camera option; a browser has no photo library to save to. */
 export async function captureWithCamera(media: 'images' | 'videos' = 'images'): Promise<PickResult> {

@@ -1,4 +1,4 @@
-import { CANCELLED_MESSAGE, googleSignIn, type GoogleIdApi, type PromptMoment } from './googleSignIn.web';
+import { CANCELLED_MESSAGE, type GoogleIdApi, googleSignIn, type PromptMoment } from './googleSignIn.web';
 
 type Win = { google?: { accounts?: { id?: GoogleIdApi } } };
 const win = window as unknown as Win;

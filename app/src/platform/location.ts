@@ -1,8 +1,8 @@
 import * as Location from 'expo-location';
 
-import { LocationRefused, type DevicePlace } from './locationTypes';
+import { type DevicePlace, LocationRefused } from './locationTypes';
 
-export { LocationRefused, type DevicePlace } from './locationTypes';
+export { type DevicePlace, LocationRefused } from './locationTypes';
 
 /** Asks for permission, reads the position and, where the platform can, names the place. */
 export async function currentPlace(): Promise<DevicePlace> {

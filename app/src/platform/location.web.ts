@@ -1,6 +1,6 @@
-import { LocationRefused, type DevicePlace } from './locationTypes';
+import { type DevicePlace, LocationRefused } from './locationTypes';
 
-export { LocationRefused, type DevicePlace } from './locationTypes';
+export { type DevicePlace, LocationRefused } from './locationTypes';
 
 /** The browser's geolocation; it asks for permission itself and has no reverse geocoder. */
 export function currentPlace(): Promise<DevicePlace> {

@@ -86,7 +86,7 @@ describe('cropping', () => {
     fireEvent.press(screen.getByText('Crop'));
     await waitFor(() => expect(cropRequests).toHaveLength(1));
     // 500 / 2.25 = 222 pixels, centred.
-    expect(cropRequests[0].rect).toEqual({ originX: 489, originY: 139, width: 222, height: 222 });
+    expect(cropRequests[0]!.rect).toEqual({ originX: 489, originY: 139, width: 222, height: 222 });
   });
 
   test.each([
@@ -178,7 +178,7 @@ describe('when no crop happens', () => {
     open(jest.fn());
     expect(await screen.findByText('Cropping module not installed. Using original image.')).toBeTruthy();
     expect(cropRequests).toHaveLength(0);
-    expect(jest.mocked(log.warn).mock.calls[0][0]).toMatch(/^\[Crop\] /);
+    expect(jest.mocked(log.warn).mock.calls[0]![0]).toMatch(/^\[Crop\] /);
   });
 
   test('no image address', async () => {

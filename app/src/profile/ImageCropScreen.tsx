@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { cropImage, imageSizeOf, isCropperAvailable } from '@/platform/cropper';
@@ -8,7 +8,7 @@ import { log } from '@/platform/logger';
 import { useThemeMode } from '@/theme';
 
 import { CropArea } from './crop/CropArea';
-import { cropRect, initialView, maxZoom, zoomedTo, type CropView, type Size } from './crop/cropMath';
+import { cropRect, type CropView, initialView, maxZoom, type Size, zoomedTo } from './crop/cropMath';
 import { ZoomControl } from './crop/ZoomControl';
 import { messageOf, profileCropRequest } from './cropRequest';
 import { closePictureFlow, type ModalStackParamList } from './modalRoutes';

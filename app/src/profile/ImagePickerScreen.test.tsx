@@ -3,7 +3,7 @@ import React from 'react';
 
 import { press, shownAlerts } from '@/platform/alert.double';
 import { captureWithCamera } from '@/platform/camera';
-import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
+import { type PickedAsset, pickFromLibrary } from '@/platform/mediaPicker';
 import { androidVersion, openAppSettings, platformOS, requestPermission } from '@/platform/permissions';
 
 import { ImagePickerScreen } from './ImagePickerScreen';
@@ -60,10 +60,10 @@ describe('refused permission on Android', () => {
     await waitFor(() => expect(shownAlerts).toHaveLength(1));
     expect(requestPermission).toHaveBeenCalledWith(kind);
     expect(shownAlerts[0]).toMatchObject({ title: 'Permission required', message: text });
-    expect(shownAlerts[0].buttons?.map((b) => b.text)).toEqual(['Open Settings', 'OK']);
+    expect(shownAlerts[0]!.buttons?.map((b) => b.text)).toEqual(['Open Settings', 'OK']);
     expect(pickFromLibrary).not.toHaveBeenCalled();
     expect(captureWithCamera).not.toHaveBeenCalled();
-    press(shownAlerts[0], 'Open Settings');
+    press(shownAlerts[0]!, 'Open Settings');
     expect(openAppSettings).toHaveBeenCalledTimes(1);
   });
 });
@@ -128,8 +128,8 @@ test.each([
   const navigation = setup();
   fireEvent.press(screen.getByTestId(button));
   await waitFor(() => expect(shownAlerts).toHaveLength(1));
-  expect(shownAlerts[0].title).toBe(title);
-  expect(shownAlerts[0].message).toMatch(/install .*grant/i);
+  expect(shownAlerts[0]!.title).toBe(title);
+  expect(shownAlerts[0]!.message).toMatch(/install .*grant/i);
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 

@@ -5,7 +5,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { cancelledCrop, resetCropper, setCropper } from '@/platform/cropper.double';
-import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
+import { type PickedAsset, pickFromLibrary } from '@/platform/mediaPicker';
 
 import { ImageCropScreen } from './ImageCropScreen';
 import { ImagePickerScreen } from './ImagePickerScreen';

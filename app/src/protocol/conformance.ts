@@ -2,8 +2,8 @@
 // must read as the record the app uses, and the variables the app fills must be what the document declares.
 // A schema or document change that breaks either stops the type check here.
 import type * as Wire from './generated/graphql';
-import type * as Search from './search';
 import type * as Hand from './index';
+import type * as Search from './search';
 
 /** Compiles only when `Actual` can stand where `Expected` is asked for. */
 type Fits<Expected, Actual extends Expected> = [Expected, Actual];

@@ -1,23 +1,24 @@
 import {
   buildSchema,
+  type DocumentNode,
+  type FieldNode,
   Kind,
   LoneAnonymousOperationRule,
   NoUndefinedVariablesRule,
   NoUnusedVariablesRule,
+  type OperationDefinitionNode,
   parse,
   print,
+  type SelectionSetNode,
   UniqueArgumentNamesRule,
   UniqueVariableNamesRule,
   validate,
-  type DocumentNode,
-  type FieldNode,
-  type OperationDefinitionNode,
-  type SelectionSetNode,
 } from 'graphql';
 
-import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
-import { POST_DETAIL_QUERY } from './postDetail';
 import * as protocol from '@/protocol';
+import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
+
+import { POST_DETAIL_QUERY } from './postDetail';
 
 // ---------------------------------------------------------------------------
 // Reading a document
@@ -25,13 +26,13 @@ import * as protocol from '@/protocol';
 function operationOf(doc: DocumentNode): OperationDefinitionNode {
   const ops = doc.definitions.filter((d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION);
   expect(ops).toHaveLength(1);
-  return ops[0];
+  return ops[0]!;
 }
 
 function rootFieldOf(doc: DocumentNode): FieldNode {
   const { selections } = operationOf(doc).selectionSet;
   expect(selections).toHaveLength(1);
-  const root = selections[0];
+  const root = selections[0]!;
   if (root.kind !== Kind.FIELD) throw new Error('root selection is not a field');
   return root;
 }
@@ -366,7 +367,7 @@ describe('document catalogue', () => {
   });
 
   it.each(Object.keys(documents))('%s parses and prints back to itself', (name) => {
-    const doc = documents[name];
+    const doc = documents[name]!;
     const printed = print(doc);
     expect(print(parse(printed))).toBe(printed);
     expect(print(parse(doc.loc?.source.body ?? ''))).toBe(printed);
@@ -376,7 +377,7 @@ describe('document catalogue', () => {
   // argument or variable is given twice.
   const anySchema = buildSchema('type Query { _unused: Int }');
   it.each(Object.keys(documents))('%s declares exactly the variables it uses', (name) => {
-    const errors = validate(anySchema, documents[name], [
+    const errors = validate(anySchema, documents[name]!, [
       NoUnusedVariablesRule,
       NoUndefinedVariablesRule,
       UniqueVariableNamesRule,
@@ -387,7 +388,7 @@ describe('document catalogue', () => {
   });
 
   it.each(catalogue)('%s is %s %s', (name, kind, operationName, variables, rootField, rootArguments) => {
-    const doc = documents[name];
+    const doc = documents[name]!;
     const op = operationOf(doc);
     expect(op.operation).toBe(kind);
     expect(op.name?.value).toBe(operationName);
@@ -638,11 +639,11 @@ const topLevelOnly: [string, string[]][] = [
 
 describe('selections', () => {
   it.each(selections)('%s selects its fields in order', (name, paths) => {
-    expect(leafPaths(rootFieldOf(documents[name]).selectionSet)).toEqual(paths);
+    expect(leafPaths(rootFieldOf(documents[name]!).selectionSet)).toEqual(paths);
   });
 
   it.each(topLevelOnly)('%s selects its top-level fields in order', (name, fields) => {
-    expect(topFields(documents[name])).toEqual(fields);
+    expect(topFields(documents[name]!)).toEqual(fields);
   });
 
   it('the post lookup selects the post fields without comments, with a thumbnail on the author picture', () => {
@@ -713,7 +714,7 @@ describe('wire details', () => {
     ['ADD_POST', ['media', 'location', 'location_name', 'links', 'tags', 'mentioned', 'associated_with']],
     ['ADD_REACTION', ['reaction_type']],
   ])('%s can leave out %j', (name, optional) => {
-    const defs = operationOf(documents[name]).variableDefinitions ?? [];
+    const defs = operationOf(documents[name]!).variableDefinitions ?? [];
     for (const variable of optional) {
       const def = defs.find((d) => d.variable.name.value === variable);
       expect(def?.type.kind).not.toBe(Kind.NON_NULL_TYPE);

@@ -5,21 +5,21 @@ import { useQuery } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { resetRefreshState } from '@/net/refreshQueue';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
-import { resetRefreshState } from '@/net/refreshQueue';
 import { QUERY_USER } from '@/protocol/account';
 
 import { useBackend } from '../../test/support/backend';
 import {
-  startScriptedServer,
   type Reply,
   type ScriptedServer,
   type SeenRequest,
+  startScriptedServer,
 } from '../../test/support/scriptedGraphQLServer';
-import { AuthProvider, useAuth } from './AuthProvider';
 import { GOOGLE_ACCOUNT_MESSAGE } from './authOperations';
+import { AuthProvider, useAuth } from './AuthProvider';
 
 const alice = { id: 'u1', name: 'alice', email_address: 'alice@example.com', account_type: 'CITIZEN' };
 const ok = (data: unknown): Reply => ({ body: { data } });
@@ -78,7 +78,7 @@ describe('login', () => {
   ])('"$text" is sent as $variables', async ({ text, variables }) => {
     const { result } = await renderAuth();
     await act(() => result.current.login(text, 'pw'));
-    expect(sent('VerifyLogin')[0].variables).toEqual(variables);
+    expect(sent('VerifyLogin')[0]!.variables).toEqual(variables);
     expect(result.current.isAuthenticated).toBe(true);
     expect(tokenEntries.get('access_token')).toBe('a1');
     expect(JSON.parse((await keyValueStore.getItem('user')) ?? '{}')).toMatchObject({ id: 'u1' });
@@ -165,7 +165,7 @@ describe('signup', () => {
   test('a created account signs in with the e-mail address', async () => {
     const { result } = await renderAuth();
     await act(() => result.current.signup('alice@example.com', 'pw', 'alice'));
-    expect(sent('VerifyLogin')[0].variables).toMatchObject({ email_address: 'alice@example.com' });
+    expect(sent('VerifyLogin')[0]!.variables).toMatchObject({ email_address: 'alice@example.com' });
     expect(result.current.isAuthenticated).toBe(true);
   });
 });
@@ -180,7 +180,7 @@ describe('updateUser', () => {
     await act(async () => {
       await result.current.updateUser(changes);
     });
-    expect(sent('UpdateUser')[0].variables).toEqual({ input });
+    expect(sent('UpdateUser')[0]!.variables).toEqual({ input });
     expect(sent('QueryUser')).toHaveLength(1); // the refresh after the change
   });
 });

@@ -1,14 +1,14 @@
 import { ApolloProvider } from '@apollo/client/react';
 import React, { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
-import { createApiClient, refreshToken, type ApiClient } from '@/net/apiClient';
+import { type ApiClient, createApiClient, refreshToken } from '@/net/apiClient';
 import { clearDeviceState, USER_KEY } from '@/net/credentials';
 import { onRefreshFailed } from '@/net/refreshQueue';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import type { User } from '@/protocol/records';
 
-import { makeAuthOperations, storeUser, type AuthOperations } from './authOperations';
+import { type AuthOperations, makeAuthOperations, storeUser } from './authOperations';
 import { placeholderAuth } from './placeholder';
 
 export type AuthState = {
@@ -47,6 +47,7 @@ export function AuthProvider({ children, client: given, onRestored }: Props) {
       setState((s) => ({ ...s, user, isAuthenticated: user !== null }));
       if (user) await storeUser(user);
     };
+    // eslint-disable-next-line react-hooks/refs -- operations read the user when called, never while rendering
     return makeAuthOperations({ client, currentUser: () => userRef.current, adopt });
   }, [client]);
 

@@ -123,8 +123,9 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
         variables: { name: userName, email_address: emailAddress, password },
       });
       const errors = graphQLErrorsOf(outcome.error);
-      if (errors.length > 0) {
-        const message = errors[0].message || 'Unknown error';
+      const [firstError] = errors;
+      if (firstError) {
+        const message = firstError.message || 'Unknown error';
         throw new Error(message.includes('409') ? 'Username or email already exists' : `Signup failed: ${message}`);
       }
       if (outcome.error) log.error('Signup error:', outcome.error);

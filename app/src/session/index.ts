@@ -1,2 +1,2 @@
-export { AuthContext, AuthProvider, useAuth, type AuthContextValue, type AuthState } from './AuthProvider';
 export { GOOGLE_ACCOUNT_MESSAGE } from './authOperations';
+export { AuthContext, type AuthContextValue, AuthProvider, type AuthState, useAuth } from './AuthProvider';

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fakeClient, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
@@ -8,7 +9,6 @@ import { AuthProvider } from '@/session';
 import { ThemeProvider } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
-import { fakeClient, testUser } from '@test/support';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);

@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { AccountTypeWatcher } from '@/auth/onboarding/AccountTypeWatcher';
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
-import { NotificationStoreProvider, makeStore, type AppStore } from '@/notifications/store';
+import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { FullScreenSpinner } from '@/ui/FullScreenSpinner';

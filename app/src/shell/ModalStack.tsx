@@ -4,10 +4,10 @@ import { LogBox } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 
-import type { ModalStackParamList } from './routes';
-import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
 import { MainContent, StackHeader } from './chrome/landmarks';
 import { headerOptions } from './headerOptions';
+import type { ModalStackParamList } from './routes';
+import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
 
 const Stack = createNativeStackNavigator<ModalStackParamList>();
 

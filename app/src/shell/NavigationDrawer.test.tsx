@@ -1,9 +1,10 @@
-import { log } from '@/platform/logger';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { log } from '@/platform/logger';
+
 import { NavigationDrawer } from './NavigationDrawer';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);

@@ -1,20 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AccountTypeModal } from '@/auth/onboarding/AccountTypeModal';
 import { log } from '@/platform/logger';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { dialogName } from '@/ui/a11yState';
 import { Avatar } from '@/ui/Avatar';
 
-import { AccountTypeModal } from '@/auth/onboarding/AccountTypeModal';
 import { DestinationIcon, type DestinationRoute } from './icons';
 import type { MainStackParamList } from './routes';
 import { drawerAvatarUri, drawerNames } from './userDisplay';
-import { dialogName } from '@/ui/a11yState';
 
 export const DRAWER_OFFSET = 300;
 const SLIDE_MS = 300;
@@ -35,8 +35,15 @@ export function NavigationDrawer({ visible, onClose }: Props) {
   const { user, isAuthenticated, logout } = useAuth();
   const { isDark, toggleTheme, colors } = useThemeMode();
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(DRAWER_OFFSET)).current;
-  const [chooserOpen, setChooserOpen] = useState(false);
+  const [offset] = useState(() => new Animated.Value(DRAWER_OFFSET));
+  const wantsChooser = visible && isAuthenticated && !!user && !user.account_type;
+  const [chooserOpen, setChooserOpen] = useState(wantsChooser);
+  // Opening the drawer (or a new user) without an account type offers the chooser again.
+  const [seen, setSeen] = useState({ visible, isAuthenticated, user });
+  if (seen.visible !== visible || seen.isAuthenticated !== isAuthenticated || seen.user !== user) {
+    setSeen({ visible, isAuthenticated, user });
+    if (wantsChooser) setChooserOpen(true);
+  }
 
   useEffect(() => {
     Animated.timing(offset, {
@@ -45,10 +52,6 @@ export function NavigationDrawer({ visible, onClose }: Props) {
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [visible, offset]);
-
-  useEffect(() => {
-    if (visible && isAuthenticated && user && !user.account_type) setChooserOpen(true);
-  }, [visible, isAuthenticated, user]);
 
   const handleNavigation = (route: DestinationRoute) => {
     onClose();

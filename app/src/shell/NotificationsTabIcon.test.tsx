@@ -1,6 +1,7 @@
-import { log } from '@/platform/logger';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
+
+import { log } from '@/platform/logger';
 
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 

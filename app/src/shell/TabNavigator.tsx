@@ -1,13 +1,13 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useMemo, useState } from 'react';
-import { View, StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
 import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
-import { createHeaderRight } from './HeaderRight';
 import { headerColours } from './headerOptions';
+import { createHeaderRight } from './HeaderRight';
 import { DestinationIcon } from './icons';
 import { NavigationDrawer } from './NavigationDrawer';
 import { NotificationsTabIcon } from './NotificationsTabIcon';

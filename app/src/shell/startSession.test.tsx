@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { makePosts, scriptedClient, signedInUserWithId } from '@test/support';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -7,7 +8,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { HomeScreen } from '@/posts/feed/HomeScreen';
 import { AuthProvider, useAuth } from '@/session';
 import { ThemeProvider } from '@/theme';
-import { makePosts, scriptedClient, signedInUserWithId } from '@test/support';
 
 import { startSessionRequests } from './startSession';
 
@@ -41,7 +41,7 @@ test('a restored session asks for the first feed page and the unread count at on
   );
   await waitFor(() => expect(screen.getByTestId('post-card-3')).toBeTruthy());
   expect(api.named('getUserFeed')).toHaveLength(1);
-  expect(api.named('getUserFeed')[0].variables).toEqual({
+  expect(api.named('getUserFeed')[0]!.variables).toEqual({
     input: { user_id: '1', type: 'GENERAL', pagination: { first: 10, after_time: null, after_uid: null } },
   });
   expect(api.named('GetUnreadNotifications').map((s) => s.variables)).toEqual([{ input: { user_id: '1' } }]);

@@ -1,5 +1,5 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 /** How far from the top a list still counts as being at the top, in points. */
 export const AT_TOP_SLACK = 4;
@@ -45,7 +45,9 @@ function tabNavigatorOf(navigation: AnyNavigation | undefined): AnyNavigation | 
 export function useTabPressRefresh(options: TabPressRefresh): void {
   const navigation = useContext(NavigationContext) as AnyNavigation | undefined;
   const latest = useRef(options);
-  latest.current = options;
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
 
   useEffect(() => {
     const tabs = tabNavigatorOf(navigation);

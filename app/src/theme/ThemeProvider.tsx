@@ -6,9 +6,9 @@ import {
   darkPalette,
   lightPalette,
   nextTheme,
+  type Palette,
   parseStoredTheme,
   THEME_KEY,
-  type Palette,
   type ThemeMode,
 } from './palette';
 

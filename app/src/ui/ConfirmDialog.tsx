@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
+
 import { dialogName } from './a11yState';
 
 export type ConfirmDialogProps = {

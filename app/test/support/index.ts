@@ -1,8 +1,8 @@
 // The one test kit: the app's client with scripted answers, the providers a
 // piece runs under, fixtures and small helpers.
-export * from './scriptedClient';
-export * from './deferred';
 export * from './backend';
+export * from './deferred';
+export { layOutRows, ROW_HEIGHT, showRowRange } from './feedVisibility';
 export * from './fixtures/posts';
 export {
   AppProviders,
@@ -16,4 +16,4 @@ export {
   signedInUserWithId,
   testUser,
 } from './renderInApp';
-export { layOutRows, ROW_HEIGHT, showRowRange } from './feedVisibility';
+export * from './scriptedClient';

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createRemoteJWKSet, errors as joseErrors, jwtVerify } from 'jose';
+
 import type { Services } from '../context.ts';
 import type { UserRow } from '../db/types.ts';
 import { createUser, findUser } from '../domain/users.ts';

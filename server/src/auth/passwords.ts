@@ -1,4 +1,5 @@
 import { hash, verify } from '@node-rs/argon2';
+
 import { badInput } from '../errors.ts';
 
 export type PasswordCost = { memoryKib: number; timeCost: number };

@@ -1,4 +1,5 @@
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
+
 import type { Db } from '../db/types.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
 

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
+
 import { migrateToLatest } from './migrations.ts';
 import { cachingStatements } from './statementCache.ts';
 import type { Database, Db } from './types.ts';

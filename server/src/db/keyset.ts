@@ -1,4 +1,5 @@
 import { type Expression, type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+
 import { badInput } from '../errors.ts';
 import { parseCursorTime } from '../ids.ts';
 

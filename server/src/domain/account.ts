@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+
 import { checkPasswordShape, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.ts';
 import type { Services } from '../context.ts';
 import { AppError, badInput } from '../errors.ts';

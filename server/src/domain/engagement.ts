@@ -1,7 +1,7 @@
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
-import { excerpt, notify, NotificationType } from './notifications.ts';
+import { excerpt, NotificationType, notify } from './notifications.ts';
 import { visiblePosts } from './visibility.ts';
 
 async function seenPost(db: Db, viewerId: string, postId: string) {

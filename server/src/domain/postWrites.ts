@@ -2,7 +2,7 @@ import type { Db, UserRow } from '../db/types.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 import { deleteUnusedMedia, mediaAttachedTo } from './media.ts';
-import { excerpt, notify, NotificationType } from './notifications.ts';
+import { excerpt, NotificationType, notify } from './notifications.ts';
 import { checkIdCount, checkPoint, checkText, type GeoPointInput } from './validate.ts';
 
 export const POST_TYPES = ['GENERAL', 'PROBLEM', 'PRAISE'];

@@ -1,7 +1,7 @@
-import type { Db, PostRow, UserRow } from '../db/types.ts';
 import type { Cursor } from '../db/keyset.ts';
+import type { Db, PostRow, UserRow } from '../db/types.ts';
 import { usersByIds } from './users.ts';
-import { postPage, type PostFilter, visiblePosts } from './visibility.ts';
+import { type PostFilter, postPage, visiblePosts } from './visibility.ts';
 
 export { cursorOf, type PaginationArg } from '../db/keyset.ts';
 

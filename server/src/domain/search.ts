@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+
 import { isPostgres } from '../db/engine.ts';
 import type { Db, PostRow, UserRow } from '../db/types.ts';
 import { hydratePosts, type PostView } from './posts.ts';

@@ -2,7 +2,7 @@ import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
-import { notify, NotificationType } from './notifications.ts';
+import { NotificationType, notify } from './notifications.ts';
 import { usersByIds } from './users.ts';
 
 export type AssociationKind = 'follow' | 'patron';

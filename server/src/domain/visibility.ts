@@ -1,4 +1,5 @@
 import { type CompiledQuery, sql, type SqlBool } from 'kysely';
+
 import { isPostgres } from '../db/engine.ts';
 import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, PostRow } from '../db/types.ts';

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { getOperationAST, GraphQLError, NoSchemaIntrospectionCustomRule, parse, type ValidationRule } from 'graphql';
 import mercurius, { type IResolvers } from 'mercurius';
+
 import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { refusalText } from '../httpErrors.ts';
@@ -11,6 +12,7 @@ import { messagingResolvers } from './resolvers/messaging.ts';
 import { notificationResolvers } from './resolvers/notifications.ts';
 import { postResolvers } from './resolvers/posts.ts';
 import { socialResolvers } from './resolvers/social.ts';
+import { JSONScalar } from './scalars.ts';
 import { accountSdl } from './schema/account.ts';
 import { commonSdl } from './schema/common.ts';
 import { discoverySdl } from './schema/discovery.ts';
@@ -18,7 +20,6 @@ import { messagingSdl } from './schema/messaging.ts';
 import { notificationsSdl } from './schema/notifications.ts';
 import { postsSdl } from './schema/posts.ts';
 import { socialSdl } from './schema/social.ts';
-import { JSONScalar } from './scalars.ts';
 
 export const schemaSdl = [
   commonSdl,

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/types.ts';
-import { relationCountsOf, type RelationCounts } from '../domain/users.ts';
+import { type RelationCounts, relationCountsOf } from '../domain/users.ts';
 
 /**
  * Gathers the keys asked for while graphql-js walks one level of a list, then loads them in one

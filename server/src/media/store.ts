@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+
 import {
   CreateBucketCommand,
   DeleteObjectCommand,
@@ -12,6 +13,7 @@ import {
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
+
 import { ID_PATTERN } from '../ids.ts';
 import type { Settings } from '../settings.ts';
 

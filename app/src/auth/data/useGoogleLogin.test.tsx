@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { entries } from '@/platform/secureTokenStore.double';
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { useGoogleLogin } from './useGoogleLogin';
 

@@ -2,14 +2,13 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { googleLogin, type GoogleLoginResult } from '@/auth/googleLogin';
 import { BACKEND_URL, GOOGLE_CLIENT_ID, GOOGLE_IOS_CLIENT_ID } from '@/config';
 import { removeCredentials, writeTokens } from '@/net/credentials';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { QUERY_USER } from '@/protocol';
-import { storeUser } from '@/session/authOperations';
 import { useAuth } from '@/session';
-
-import { googleLogin, type GoogleLoginResult } from '@/auth/googleLogin';
+import { storeUser } from '@/session/authOperations';
 
 /** The Google sign-in as the login screen runs it, bound to the app's services. */
 export function useGoogleLogin(): () => Promise<GoogleLoginResult> {

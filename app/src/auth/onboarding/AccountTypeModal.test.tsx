@@ -1,3 +1,4 @@
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,7 +6,6 @@ import { AccountType } from '@/config';
 import type { User } from '@/protocol/records';
 
 import { AccountTypeModal } from './AccountTypeModal';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 function setup(refreshed: User | null, update: () => Promise<User | null> = async () => null) {
   const onClose = jest.fn();

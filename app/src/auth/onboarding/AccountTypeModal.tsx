@@ -4,10 +4,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageOf } from '@/net/outcome';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { dialogName } from '@/ui/a11yState';
 import { AppButton } from '@/ui/AppButton';
 
 import { ACCOUNT_TYPE_OPTIONS, accountTypeFor, type AccountTypeKey } from './accountTypes';
-import { dialogName } from '@/ui/a11yState';
 
 type Props = { visible: boolean; onClose: () => void };
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { User } from '@/protocol/records';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 import { AccountTypeWatcher } from './AccountTypeWatcher';
 

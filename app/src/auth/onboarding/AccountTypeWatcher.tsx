@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from '@/session';
-import { AccountTypeModal } from './AccountTypeModal';
 
+import { AccountTypeModal } from './AccountTypeModal';
 import {
   chooserWanted,
   ONBOARDING_PROGRESS_KEY,
@@ -24,8 +24,9 @@ export function AccountTypeWatcher() {
   const { user, isAuthenticated } = useAuth();
   const hasUser = user !== null;
   const accountType = user?.account_type ?? null;
-  const [chooserVisible, setChooserVisible] = useState(false);
-  const [chooserWasShown, setChooserWasShown] = useState(false);
+  const wanted = chooserWanted(isAuthenticated, hasUser, accountType);
+  const [chooserVisible, setChooserVisible] = useState(wanted);
+  const [chooserWasShown, setChooserWasShown] = useState(wanted);
   const [seen, setSeen] = useState<boolean | null>(null);
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [overlayOpened, setOverlayOpened] = useState(false);
@@ -33,9 +34,17 @@ export function AccountTypeWatcher() {
   // The step an overlay interrupted by a reload was on (undefined until read).
   const [progress, setProgress] = useState<string | null | undefined>(undefined);
 
-  useEffect(() => {
-    setChooserVisible(chooserWanted(isAuthenticated, hasUser, accountType));
-  }, [isAuthenticated, hasUser, accountType]);
+  // A change of user or of account type decides the chooser again; closing it holds until then.
+  const [decidedFor, setDecidedFor] = useState({ isAuthenticated, hasUser, accountType });
+  if (
+    decidedFor.isAuthenticated !== isAuthenticated ||
+    decidedFor.hasUser !== hasUser ||
+    decidedFor.accountType !== accountType
+  ) {
+    setDecidedFor({ isAuthenticated, hasUser, accountType });
+    setChooserVisible(wanted);
+  }
+  if (chooserVisible && !chooserWasShown) setChooserWasShown(true);
 
   useEffect(() => {
     let alive = true;
@@ -53,10 +62,6 @@ export function AccountTypeWatcher() {
   }, []);
 
   useEffect(() => {
-    if (chooserVisible) setChooserWasShown(true);
-  }, [chooserVisible]);
-
-  useEffect(() => {
     const open = shouldOpenOnboarding({
       seen,
       chooserWasShown,
@@ -66,6 +71,7 @@ export function AccountTypeWatcher() {
       overlayOpened,
     });
     if (open) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- waits on the stored flags read above
       setStartStep(1);
       setOverlayVisible(true);
       setOverlayOpened(true);

@@ -6,8 +6,8 @@ import { usePlaceName } from '@/places/data/placeName';
 import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 
-import { pointAt } from '../profileInput';
 import { CoordinateFields } from '../CoordinateFields';
+import { pointAt } from '../profileInput';
 import { StepFrame } from '../StepFrame';
 import { parseCoordinates } from '../validation';
 import type { UpdateAction } from './SignupOnboardingFlow';

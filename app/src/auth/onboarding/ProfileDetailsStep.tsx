@@ -5,11 +5,11 @@ import { AppButton } from '@/ui/AppButton';
 import { TextField } from '@/ui/TextField';
 
 import {
+  type DetailsFields,
   detailsInput,
   isOrganization,
   LEGAL_NAME_REQUIRED,
   legalNameMissing,
-  type DetailsFields,
 } from '../profileInput';
 import { StepFrame } from '../StepFrame';
 

@@ -32,12 +32,14 @@ export function SignupOnboardingFlow({ visible, onClose, startStep = 1 }: Props)
   const { user, sendOtp, verifyOtp, updateUser, refreshUserData } = useAuth();
   const { colors } = useThemeMode();
   const insets = useSafeAreaInsets();
-  const [step, setStep] = useState(1);
-  const userId = user?.id ?? '';
-
-  useEffect(() => {
+  const [step, setStep] = useState(visible ? startStep : 1);
+  // Each opening starts at the step it was asked for.
+  const [opened, setOpened] = useState({ visible, startStep });
+  if (opened.visible !== visible || opened.startStep !== startStep) {
+    setOpened({ visible, startStep });
     if (visible) setStep(startStep);
-  }, [visible, startStep]);
+  }
+  const userId = user?.id ?? '';
 
   // Kept while the overlay runs, so a reload in the middle resumes here instead of losing the rest.
   useEffect(() => {

@@ -1,11 +1,11 @@
 import {
+  type ProfileFacts,
   progressText,
+  type ResumeFacts,
   resumeStep,
   shouldOpenOnboarding,
   shouldResumeOnboarding,
   storedStep,
-  type ProfileFacts,
-  type ResumeFacts,
   type WatcherFacts,
 } from './rules';
 

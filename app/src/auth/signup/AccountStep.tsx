@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useUsernameCheck } from '@/auth/data/useUsernameCheck';
 import { messageOf } from '@/net/outcome';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
@@ -11,7 +12,6 @@ import { TextField } from '@/ui/TextField';
 import { StepFrame } from '../StepFrame';
 import { meetsEmailPattern, meetsPasswordRule, PASSWORD_RULE_LINES, passwordRules } from '../validation';
 import type { StepProps } from './types';
-import { useUsernameCheck } from '@/auth/data/useUsernameCheck';
 
 const INVALID_EMAIL = 'Please enter a valid email address';
 const MISMATCH = 'Passwords do not match';

@@ -7,12 +7,12 @@ import { AppButton } from '@/ui/AppButton';
 import { TextField } from '@/ui/TextField';
 
 import {
+  type DetailsFields,
   detailsInput,
   emptyDetails,
   isOrganization,
   LEGAL_NAME_REQUIRED,
   legalNameMissing,
-  type DetailsFields,
 } from '../profileInput';
 import { StepFrame } from '../StepFrame';
 import type { StepProps } from './types';

@@ -6,8 +6,8 @@ import { useAuth } from '@/session';
 import { AppButton } from '@/ui/AppButton';
 import { TextField } from '@/ui/TextField';
 
-import { pointAt } from '../profileInput';
 import { CoordinateFields } from '../CoordinateFields';
+import { pointAt } from '../profileInput';
 import { StepFrame } from '../StepFrame';
 import { parseCoordinates } from '../validation';
 import type { StepProps } from './types';

@@ -1,10 +1,10 @@
+import { makePost, Providers, type Script, scriptedClient } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { BACKEND_URL, siteBase } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { shareContent } from '@/platform/share';
-import { makePost, Providers, type Script, scriptedClient } from '@test/support';
 
 import { ClipsScreen } from './ClipsScreen';
 
@@ -56,7 +56,7 @@ beforeEach(() => jest.clearAllMocks());
 it('asks for ten clips from the network and shows only posts holding a video', async () => {
   const t = setup([clip(1), picture(2), clip(3)]);
   await screen.findByTestId('clip-row-1');
-  expect(t.scripted.named('getUserFeed')[0].variables).toEqual({
+  expect(t.scripted.named('getUserFeed')[0]!.variables).toEqual({
     input: { user_id: '1', type: 'CLIPS', pagination: { first: 10, after_time: null, after_uid: null } },
   });
   expect(screen.getByTestId('clip-row-3')).toBeTruthy();
@@ -83,7 +83,7 @@ it('asks for the next page once the active clip is four from the end, not five',
   expect(t.scripted.named('getUserFeed')).toHaveLength(1);
   await t.activate(6);
   await waitFor(() => expect(t.scripted.named('getUserFeed')).toHaveLength(2));
-  expect(t.scripted.named('getUserFeed')[1].variables).toMatchObject({
+  expect(t.scripted.named('getUserFeed')[1]!.variables).toMatchObject({
     input: { type: 'CLIPS', pagination: { first: 10, after_uid: '10' } },
   });
 });
@@ -123,5 +123,5 @@ it('counts the active clip once it was watched for a while', async () => {
   const t = setup([clip(1), clip(2)]);
   await screen.findByTestId('clip-row-1');
   await waitFor(() => expect(t.scripted.named('addImpressions')).toHaveLength(1), { timeout: 4000 });
-  expect(t.scripted.named('addImpressions')[0].variables).toEqual({ input: { impression_on: ['1'] } });
+  expect(t.scripted.named('addImpressions')[0]!.variables).toEqual({ input: { impression_on: ['1'] } });
 });

@@ -1,8 +1,8 @@
-import { useHeaderHeight } from '@react-navigation/elements';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,11 +25,11 @@ import type { TabParamList } from '@/shell/routes';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
-import { ClipRow, type ClipActions, NO_HEARTS } from './ClipRow';
-import { useClipGestures } from './useClipGestures';
 import { type ClipItem, toClipItem } from './clipItem';
+import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
+import { useClipGestures } from './useClipGestures';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 const SPINNER_BLUE = '#60a5fa';
@@ -55,14 +55,17 @@ export function ClipsScreen() {
 
   const clips = useMemo(() => feed.clips.map(toClipItem), [feed.clips]);
   const clipsRef = useRef(clips);
-  clipsRef.current = clips;
 
   const [activeIndex, setActiveIndex] = useState(0);
   const { hearts, spawn, done } = useHearts();
   const centre = useRef({ x: 0, y: 0 });
-  centre.current = { x: width / 2, y: itemHeight / 2 };
   const activeRef = useRef(activeIndex);
-  activeRef.current = activeIndex;
+  // Gestures and the refresh read these when they happen, not when the screen last drew.
+  useLayoutEffect(() => {
+    clipsRef.current = clips;
+    centre.current = { x: width / 2, y: itemHeight / 2 };
+    activeRef.current = activeIndex;
+  });
 
   const { state, controls: gestures } = useClipGestures(
     () => clipsRef.current[activeRef.current],
@@ -130,10 +133,11 @@ export function ClipsScreen() {
     }
   };
 
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<ClipItem>[] }) => {
+  // The list refuses a new handler after mount, so this one keeps its identity.
+  const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<ClipItem>[] }) => {
     const index = activeIndexFrom(viewableItems);
     if (index !== null) setActiveIndex(index);
-  }).current;
+  }, []);
 
   const root = navigation as unknown as NavigationProp<ParamListBase>;
   const actions = useMemo<ClipActions>(

@@ -74,6 +74,7 @@ function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
   }, [player, playing]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the player is an outside object; its rate is set, not React state
     player.playbackRate = rate;
   }, [player, rate]);
 

@@ -23,9 +23,9 @@ export function useHearts() {
 
 /** A red heart that pops, overshoots a little, then rises and fades over two seconds. */
 export function FloatingHeart({ heart, onDone }: { heart: Heart; onDone: (id: number) => void }) {
-  const scale = useRef(new Animated.Value(0.5)).current;
-  const rise = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(0.5));
+  const [rise] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     const flight = Animated.parallel([

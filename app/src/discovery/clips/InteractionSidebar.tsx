@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ClipLikeButton } from './ClipLikeButton';
 import type { ClipItem } from './clipItem';
+import { ClipLikeButton } from './ClipLikeButton';
 import { formatCount } from './formatCount';
 
 export type InteractionSidebarProps = {

@@ -4,8 +4,8 @@ import React, { useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
-import type { PostAuthor } from '@/protocol';
 import { parsePostText } from '@/posts/markup/markup';
+import type { PostAuthor } from '@/protocol';
 
 import type { ClipItem } from './clipItem';
 
@@ -36,11 +36,13 @@ export function VideoInfo({ video, onProfileClick, bottomOffset = 0 }: VideoInfo
   // The uncut text laid out out of sight against the cut one: this works on
   // every platform, the web included, which reports no text lines.
   const heights = useRef({ full: 0, cut: 0 });
-  const measure = (which: 'full' | 'cut') => (e: LayoutChangeEvent) => {
+  const measured = (which: 'full' | 'cut', e: LayoutChangeEvent) => {
     heights.current[which] = e.nativeEvent.layout.height;
     const { full, cut } = heights.current;
     if (full > 0 && cut > 0 && full > cut + 1) setOverflowing(true);
   };
+  const onFullLayout = (e: LayoutChangeEvent) => measured('full', e);
+  const onCutLayout = (e: LayoutChangeEvent) => measured('cut', e);
 
   const author = video.author;
   const picture = author?.profile_picture as { url?: string; thumbnail_url?: string | null } | null | undefined;
@@ -72,14 +74,14 @@ export function VideoInfo({ video, onProfileClick, bottomOffset = 0 }: VideoInfo
       {!!video.content && (
         <View>
           {!expanded && !overflowing && (
-            <Text style={[styles.text, styles.measure]} onLayout={measure('full')} aria-hidden pointerEvents="none">
+            <Text style={[styles.text, styles.measure]} onLayout={onFullLayout} aria-hidden pointerEvents="none">
               {segments.map((s) => s.text).join('')}
             </Text>
           )}
           <Text
             style={styles.text}
             numberOfLines={expanded ? undefined : CUT_LINES}
-            onLayout={expanded ? undefined : measure('cut')}
+            onLayout={expanded ? undefined : onCutLayout}
             testID={`clip-text-${video.id}`}
           >
             {segments.map((s) => (

@@ -1,5 +1,5 @@
-import type { Post } from '@/protocol';
 import { type DisplayPost, toDisplayPost } from '@/posts/card/displayPost';
+import type { Post } from '@/protocol';
 
 /** A clip as the clips feed draws it: the post card's display form, with no age and never editable. */
 export type ClipItem = DisplayPost & { __typename?: string };

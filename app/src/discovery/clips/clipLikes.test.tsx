@@ -1,15 +1,15 @@
 // The double tap and the sidebar heart share the clip's one like state in the
 // response cache; a like that was not saved is taken back.
+import { makePost, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { FeedType } from '@/config';
 import { GET_USER_FEED } from '@/protocol';
-import { makePost, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 
-import { ClipLikeButton } from './ClipLikeButton';
 import { type ClipItem, toClipItem } from './clipItem';
+import { ClipLikeButton } from './ClipLikeButton';
 import { useClipGestures } from './useClipGestures';
 
 function clipWith(over: Parameters<typeof makePost>[1]) {
@@ -24,6 +24,7 @@ function clipWith(over: Parameters<typeof makePost>[1]) {
 function Harness({ clip, hearts }: { clip: ClipItem; hearts: { n: number } }) {
   const { state, controls } = useClipGestures(
     () => clip,
+    // eslint-disable-next-line react-hooks/immutability -- the test counts hearts in an object it owns
     () => (hearts.n += 1),
   );
   return (
@@ -70,7 +71,7 @@ it('a double tap on an unliked clip likes it once, and the sidebar shows it and 
   expect(t.hearts.n).toBe(1);
   await waitFor(() => expect(t.shown()).toEqual({ liked: true, count: 6 }));
   await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(1));
-  expect(t.scripted.named('AddReaction')[0].variables).toEqual({
+  expect(t.scripted.named('AddReaction')[0]!.variables).toEqual({
     reaction_by: '1',
     reaction_on: '7',
     reaction_type: 'LIKE',
@@ -82,7 +83,7 @@ it('a double tap on an unliked clip likes it once, and the sidebar shows it and 
   fireEvent.press(screen.getByTestId('like-button-7'));
   await waitFor(() => expect(t.shown()).toEqual({ liked: false, count: 5 }));
   await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(2));
-  expect(t.scripted.named('AddReaction')[1].variables).toEqual({ reaction_by: '1', reaction_on: '7' });
+  expect(t.scripted.named('AddReaction')[1]!.variables).toEqual({ reaction_by: '1', reaction_on: '7' });
   expect(t.shown()).toEqual({ liked: false, count: 5 });
 });
 
@@ -117,6 +118,6 @@ it('a sidebar like after a double tap failed sends a like again', async () => {
   fail = false;
   fireEvent.press(screen.getByTestId('like-button-7'));
   await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(2));
-  expect(t.scripted.named('AddReaction')[1].variables).toMatchObject({ reaction_type: 'LIKE' });
+  expect(t.scripted.named('AddReaction')[1]!.variables).toMatchObject({ reaction_type: 'LIKE' });
   await waitFor(() => expect(t.shown()).toEqual({ liked: true, count: 6 }));
 });

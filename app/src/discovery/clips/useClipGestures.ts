@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useClipLikeActions } from '../data/useClipLike';
 import { ClipGestures, type GestureState, RESTING } from './clipGestures';
@@ -22,9 +22,12 @@ export function useClipGestures(
   const [state, setState] = useState<GestureState>(RESTING);
   const likes = useClipLikeActions();
   const latest = useRef({ activeClip, onHeart, likes });
-  latest.current = { activeClip, onHeart, likes };
+  useLayoutEffect(() => {
+    latest.current = { activeClip, onHeart, likes };
+  });
 
   const [machine] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the gesture callbacks read it when they fire, never while rendering
     () =>
       new ClipGestures({
         onChange: setState,

@@ -1,8 +1,8 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
-import { ADD_IMPRESSIONS } from '@/protocol';
 import { ImpressionTracker } from '@/posts/feed/impressionTracker';
+import { ADD_IMPRESSIONS } from '@/protocol';
 
 /**
  * The impression counter of the clips feed, running while the screen is shown.

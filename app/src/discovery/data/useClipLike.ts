@@ -1,11 +1,11 @@
-import { gql, type ApolloCache, type TypedDocumentNode } from '@apollo/client';
+import { type ApolloCache, gql, type TypedDocumentNode } from '@apollo/client';
 import { useApolloClient, useFragment } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 
 import { log } from '@/platform/logger';
-import { ADD_REACTION, type AddReactionVariables } from '@/protocol';
-import type { Post } from '@/protocol';
 import { updateCachedPost } from '@/posts/data/postCache';
+import type { Post } from '@/protocol';
+import { ADD_REACTION, type AddReactionVariables } from '@/protocol';
 import { useAuth } from '@/session';
 
 /**

@@ -3,11 +3,11 @@ import { useCallback, useMemo } from 'react';
 
 import { FeedType } from '@/config';
 import { log } from '@/platform/logger';
-import { GET_USER_FEED } from '@/protocol';
-import type { GetUserFeedData, Post } from '@/protocol';
 import { usePostChanges } from '@/posts/data/postCache';
 import type { PageRequest } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
+import type { GetUserFeedData, Post } from '@/protocol';
+import { GET_USER_FEED } from '@/protocol';
 import { useAuth } from '@/session';
 
 export const CLIPS_PAGE_SIZE = 10;

@@ -2,8 +2,8 @@ import { useQuery } from '@apollo/client/react';
 import { useMemo } from 'react';
 
 import { FeedType } from '@/config';
-import { GET_USER_FEED } from '@/protocol';
 import type { Post } from '@/protocol';
+import { GET_USER_FEED } from '@/protocol';
 import { useAuth } from '@/session';
 
 import { useRefetchKeepingLast } from './useRefetchKeepingLast';

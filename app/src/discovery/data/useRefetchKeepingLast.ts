@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 const NOTHING = Symbol('no failed refresh');
 
@@ -21,16 +21,15 @@ export function useRefetchKeepingLast<T>(
   error: boolean,
   refetch: () => Promise<{ error?: unknown }>,
 ): KeptAnswer<T> {
-  const lastGood = useRef<{ key: unknown; value: T } | null>(null);
+  const [kept, setKept] = useState<{ key: unknown; value: T } | null>(null);
   const [failedFor, setFailedFor] = useState<unknown>(NOTHING);
-  if (answer != null && !error) lastGood.current = { key, value: answer };
-  const kept = lastGood.current;
+  // Remembered while rendering (React's pattern for state derived from earlier props).
+  const good = answer != null && !error;
+  if (good && (kept === null || kept.value !== answer || !Object.is(kept.key, key))) setKept({ key, value: answer });
   const keepLast = error && Object.is(failedFor, key) && kept !== null && Object.is(kept.key, key);
 
-  const keyRef = useRef(key);
-  keyRef.current = key;
   const refetchOrThrow = useCallback(async () => {
-    const asked = keyRef.current;
+    const asked = key;
     setFailedFor(NOTHING);
     let failure: unknown = null;
     try {
@@ -42,7 +41,7 @@ export function useRefetchKeepingLast<T>(
       setFailedFor(asked);
       throw failure;
     }
-  }, [refetch]);
+  }, [key, refetch]);
 
   return {
     value: keepLast ? kept.value : (answer ?? undefined),

@@ -1,8 +1,8 @@
 import { useQuery } from '@apollo/client/react';
 import { useMemo } from 'react';
 
-import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol';
 import type { SearchPostResult, SearchUserResult } from '@/protocol';
+import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol';
 import { useAuth } from '@/session';
 
 import { useRefetchKeepingLast } from './useRefetchKeepingLast';

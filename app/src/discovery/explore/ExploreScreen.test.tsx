@@ -1,8 +1,8 @@
+import { makePosts, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { log } from '@/platform/logger';
-import { makePosts, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 
 import { ExploreScreen } from './ExploreScreen';
 
@@ -33,7 +33,7 @@ function setup(first: ScriptedAnswer, user: 'signed-in' | 'none' = 'signed-in') 
 it('asks for the first 20 general posts of the signed-in user and counts them', async () => {
   const t = setup({ data: { getUserFeed: makePosts(1, 1) } });
   await screen.findByText('1 posts found');
-  expect(t.scripted.named('getUserFeed')[0].variables).toEqual({
+  expect(t.scripted.named('getUserFeed')[0]!.variables).toEqual({
     input: { user_id: '1', type: 'GENERAL', pagination: { first: 20, after_time: null, after_uid: null } },
   });
 });
@@ -65,7 +65,7 @@ it('keeps the count on screen while a refresh runs, and shows the fresh one afte
   expect(screen.getByText('3 posts found')).toBeTruthy();
   expect(screen.queryByText('Loading content...')).toBeNull();
   expect(screen.getByTestId('explore-screen').props.refreshControl.props.refreshing).toBe(true);
-  await act(async () => t.pending[0].answer({ data: { getUserFeed: makePosts(1, 5) } }));
+  await act(async () => t.pending[0]!.answer({ data: { getUserFeed: makePosts(1, 5) } }));
   await screen.findByText('5 posts found');
   expect(screen.getByTestId('explore-screen').props.refreshControl.props.refreshing).toBe(false);
 });
@@ -75,7 +75,7 @@ it('logs a failed refresh and keeps what it showed', async () => {
   await screen.findByText('3 posts found');
   await t.refresh();
   await waitFor(() => expect(t.pending).toHaveLength(1));
-  await act(async () => t.pending[0].answer(new Error('offline')));
+  await act(async () => t.pending[0]!.answer(new Error('offline')));
   await waitFor(() => expect(log.error).toHaveBeenCalledWith('Error refreshing explore feed:', expect.anything()));
   expect(screen.getByTestId('explore-screen').props.refreshControl.props.refreshing).toBe(false);
   expect(screen.getByText('3 posts found')).toBeTruthy();

@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PROFILE_IMAGE_URI } from '@/config';
-import type { SearchPostResult, SearchUserResult } from '@/protocol';
 import { formatTimeAgo } from '@/posts/card/displayPost';
 import { plainPostText } from '@/posts/markup/markup';
+import type { SearchPostResult, SearchUserResult } from '@/protocol';
 import { useThemeMode } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
 

@@ -1,7 +1,6 @@
+import { Providers, type Script, scriptedClient } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-
-import { Providers, type Script, scriptedClient } from '@test/support';
 
 import { SearchScreen } from './SearchScreen';
 
@@ -61,7 +60,7 @@ it('sends nothing for one character, and searches a text of two blanks', async (
   expect(t.scripted.sent).toHaveLength(0);
   t.type('  ');
   await waitFor(() => expect(t.scripted.sent).toHaveLength(2));
-  expect(t.scripted.named('SearchUsers')[0].variables).toEqual({ query: '  ', userId: '1' });
+  expect(t.scripted.named('SearchUsers')[0]!.variables).toEqual({ query: '  ', userId: '1' });
 });
 
 it('asks for both kinds after the second letter and again after the third', async () => {
@@ -123,5 +122,5 @@ it('starts with the text it was opened with', async () => {
   mockParams = { query: '#parks' };
   const t = setup();
   await screen.findByText('2 users found');
-  expect(t.scripted.named('SearchPosts')[0].variables.query).toBe('#parks');
+  expect(t.scripted.named('SearchPosts')[0]!.variables.query).toBe('#parks');
 });

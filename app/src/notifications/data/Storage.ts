@@ -1,5 +1,5 @@
-import { log } from '@/platform/logger';
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/logger';
 
 export const ACTIVE_TAB_KEY = 'notificationActiveTab';
 export const DEFAULT_TAB = 'All';

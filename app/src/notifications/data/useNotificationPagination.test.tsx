@@ -2,12 +2,12 @@ import { ApolloProvider } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { notification, scriptedClient, type Script } from '@/notifications/testing/notificationTestKit';
+import { notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
+import { log } from '@/platform/logger';
 import { GET_NOTIFICATIONS, type Notification } from '@/protocol';
 
 import { lastNotificationCursor } from './notificationPaging';
 import { useNotificationPagination } from './useNotificationPagination';
-import { log } from '@/platform/logger';
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => notification(`n${from + i}`));
 const variables = { input: { user_id: 'me', pagination: { first: 50, after_time: null, after_uid: null } } };
@@ -39,10 +39,10 @@ test('a first page of 10 lets the next be asked for from its last row; an empty 
   }));
   await waitFor(() => expect(result.current.notifications).toHaveLength(10));
   expect(result.current.hasMore).toBe(true);
-  const lastTime = result.current.notifications[9].createdAt;
+  const lastTime = result.current.notifications[9]!.createdAt;
   await act(() => result.current.loadMore());
   expect(result.current.notifications).toHaveLength(15);
-  expect(named('GetNotifications')[1].variables.input).toMatchObject({
+  expect(named('GetNotifications')[1]!.variables.input).toMatchObject({
     pagination: { first: 50, after_time: lastTime, after_uid: 'n9' },
   });
   await act(() => result.current.loadMore());
@@ -58,7 +58,7 @@ test('after a refresh of 49 rows nothing more is asked for', async () => {
   await act(async () => {
     await result.current.refetch();
   });
-  expect(result.current.notifications[0].id).toBe('n100');
+  expect(result.current.notifications[0]!.id).toBe('n100');
   expect(result.current.hasMore).toBe(false);
   await act(() => result.current.loadMore());
   expect(named('GetNotifications')).toHaveLength(2);

@@ -1,6 +1,6 @@
 import type { DocumentNode, TypedDocumentNode } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '@/platform/logger';
 
@@ -9,8 +9,8 @@ import {
   appendPage,
   failedPage,
   initialPaging,
-  NOTIFICATION_PAGE_SIZE,
   nextPageArgs,
+  NOTIFICATION_PAGE_SIZE,
   type PageArgs,
   type PageCursor,
   type PagingState,
@@ -54,7 +54,9 @@ export function useNotificationPagination<TItem, TData = unknown>(
   const client = useApolloClient();
   const { query, variables, skip = false } = options;
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
 
   const [paging, setPagingState] = useState<PagingState<TItem>>(initialPaging);
   const [loadingMore, setLoadingMoreState] = useState(false);
@@ -89,9 +91,13 @@ export function useNotificationPagination<TItem, TData = unknown>(
   }, [data, extract, setPaging]);
 
   // The query's last error, until a refresh answers.
-  const [lastError, setLastError] = useState<unknown>(undefined);
-  useEffect(() => {
+  const [lastError, setLastError] = useState<unknown>(error);
+  const [seenError, setSeenError] = useState<unknown>(error);
+  if (seenError !== error) {
+    setSeenError(error);
     setLastError(error);
+  }
+  useEffect(() => {
     if (error) optionsRef.current.onError?.(error);
   }, [error]);
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '@/ui/Avatar';
 import { placeholderAvatar } from '@/theme';
+import { Avatar } from '@/ui/Avatar';
 
 type Props = { uri?: string | null; size: number; ringColor: string; testID?: string };
 

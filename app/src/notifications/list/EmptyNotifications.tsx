@@ -36,7 +36,7 @@ const OTHER: EmptyState = {
 
 export function emptyStateFor(activeTab: string): EmptyState {
   const key = activeTab.toLowerCase();
-  return Object.prototype.hasOwnProperty.call(STATES, key) ? STATES[key] : OTHER;
+  return (Object.prototype.hasOwnProperty.call(STATES, key) ? STATES[key] : undefined) ?? OTHER;
 }
 
 export function EmptyNotifications({ activeTab }: { activeTab: string }) {

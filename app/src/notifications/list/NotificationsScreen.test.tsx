@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { keyValueStore } from '@/platform/keyValueStore';
 import { makeStore } from '@/notifications/store';
-import { scriptedClient, notification, type Script } from '@/notifications/testing/notificationTestKit';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
+import { notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/logger';
 
 import { NotificationsScreen } from './NotificationsScreen';
-import { log } from '@/platform/logger';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/shell/vectorIcons.double').Ionicons);
 
@@ -114,7 +114,7 @@ describe('opening a notification', () => {
     expect(store.getState().notification.count).toBe(4);
     expect(unreadDots()).toBe(1);
     await waitFor(() => expect(named('GetNotifications')).toHaveLength(2));
-    expect(named('UpdateReadNotification')[0].variables).toEqual({ input: { user_id: 'me', notification_id: 'a' } });
+    expect(named('UpdateReadNotification')[0]!.variables).toEqual({ input: { user_id: 'me', notification_id: 'a' } });
     expect(screen.getByTestId('notification-b')).toBeTruthy();
     expect(screen.queryByTestId('notification-z')).toBeNull();
     expect(log.info).toHaveBeenCalledWith('Navigate to:', 'post_reaction', expect.objectContaining({ id: 'a' }));
@@ -148,7 +148,7 @@ describe('refreshing', () => {
     fireEvent.press(screen.getByTestId('notification-tab-All'));
     expect(await screen.findByTestId('notification-b')).toBeTruthy();
     expect(screen.queryByTestId('notification-a')).toBeNull();
-    expect(named('GetNotifications')[1].variables).toEqual({
+    expect(named('GetNotifications')[1]!.variables).toEqual({
       input: { user_id: 'me', pagination: { first: 50, after_time: null, after_uid: null } },
     });
   });

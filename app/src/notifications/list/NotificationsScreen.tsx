@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import { useNotifications } from '@/notifications/data/useNotifications';
-import { useNotificationStore } from '@/notifications/store';
 import { AssociationRequests } from '@/notifications/requests/AssociationRequests';
+import { useNotificationStore } from '@/notifications/store';
 import { log } from '@/platform/logger';
 import type { Notification } from '@/protocol';
 import { useAuth } from '@/session';

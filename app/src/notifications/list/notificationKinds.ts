@@ -23,7 +23,7 @@ const LOOKS: Record<string, KindLook> = {
 const OTHER: KindLook = { icon: 'notifications', color: kindColors.grey };
 
 export const kindLook = (type: string): KindLook =>
-  Object.prototype.hasOwnProperty.call(LOOKS, type) ? LOOKS[type] : OTHER;
+  (Object.prototype.hasOwnProperty.call(LOOKS, type) ? LOOKS[type] : undefined) ?? OTHER;
 
 /** Kinds whose row carries the quoted text of the post or reply. */
 export const showsExcerpt = (type: string): boolean =>

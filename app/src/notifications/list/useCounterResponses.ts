@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
 import { useNotificationStore } from '@/notifications/store';
 
@@ -12,24 +12,23 @@ export function useCounterResponses(markAllRead: () => void) {
   const markAllVersion = useNotificationStore((n) => n.markAllVersion);
   const markAllTriggered = useNotificationStore((n) => n.markAllTriggered);
   const setMarkAllTriggered = useNotificationStore((n) => n.setMarkAllTriggered);
-  const markRef = useRef(markAllRead);
-  markRef.current = markAllRead;
+  const markAll = useEffectEvent(markAllRead);
 
   const seenVersion = useRef(markAllVersion);
   useEffect(() => {
-    if (markAllVersion !== seenVersion.current && markAllVersion !== 0) markRef.current();
+    if (markAllVersion !== seenVersion.current && markAllVersion !== 0) markAll();
     seenVersion.current = markAllVersion;
   }, [markAllVersion]);
 
   useEffect(() => {
     if (!markAllTriggered) return;
-    markRef.current();
+    markAll();
     setMarkAllTriggered(false);
   }, [markAllTriggered, setMarkAllTriggered]);
 
   const previousCount = useRef(count);
   useEffect(() => {
-    if (count === 0 && previousCount.current !== 0) markRef.current();
+    if (count === 0 && previousCount.current !== 0) markAll();
     previousCount.current = count;
   }, [count]);
 }

@@ -1,9 +1,9 @@
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { actor, scriptedClient, type Script } from '@/notifications/testing/notificationTestKit';
+import { actor, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
 import { toast } from '@/platform/toast';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 import { AssociationRequests } from './AssociationRequests';
 
@@ -51,7 +51,7 @@ test('patron requests first; follow requests after a skeleton of 3; the placehol
   });
   expect(await screen.findByText('wants to become a patron', { exact: false })).toBeTruthy();
   expect(screen.getByTestId('request-avatar-placeholder')).toBeTruthy();
-  expect(named('GetAssociationRequests')[0].variables).toEqual({
+  expect(named('GetAssociationRequests')[0]!.variables).toEqual({
     input: { user_id: 'me', association: 'patron', pagination: { first: 20, after_time: null, after_uid: null } },
   });
   fireEvent.press(screen.getByTestId('requests-kind-follow'));
@@ -79,7 +79,7 @@ test('accept waits for the server, cannot be sent twice, and the row leaves; the
   fireEvent.press(within(row).getByTestId('request-reject'));
   fireEvent.press(within(row).getByTestId('request-accept'));
   await waitFor(() => expect(named('ManageAssociationRequest')).toHaveLength(1));
-  expect(named('ManageAssociationRequest')[0].variables).toEqual({
+  expect(named('ManageAssociationRequest')[0]!.variables).toEqual({
     request_to: 'me',
     request_by: 'ben-id',
     association: 'patron',
@@ -101,7 +101,7 @@ test('a refused answer keeps the row and says so', async () => {
   const row = await screen.findByTestId('request-r2');
   fireEvent.press(within(row).getByTestId('request-reject'));
   await waitFor(() => expect(toast).toHaveBeenCalledWith('error', 'Could not answer the request'));
-  expect(named('ManageAssociationRequest')[0].variables).toMatchObject({ request_by: 'hana-id', action: 'REJECT' });
+  expect(named('ManageAssociationRequest')[0]!.variables).toMatchObject({ request_by: 'hana-id', action: 'REJECT' });
   expect(screen.getByTestId('request-r2')).toBeTruthy();
   expect(screen.getByTestId('request-r1')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAssociationRequests } from '@/notifications/data/useAssociationRequests';
@@ -27,7 +27,11 @@ export function AssociationRequests() {
   const [requests, setRequests] = useState<AssociationRequest[]>(answered);
 
   // Every answer, and every change of kind, starts the shown list over.
-  useEffect(() => setRequests(answered), [answered, association]);
+  const [shownFrom, setShownFrom] = useState({ answered, association });
+  if (shownFrom.answered !== answered || shownFrom.association !== association) {
+    setShownFrom({ answered, association });
+    setRequests(answered);
+  }
 
   const handleRequestActionComplete = useCallback(
     (requestId: string) => {

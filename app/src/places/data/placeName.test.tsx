@@ -8,7 +8,6 @@ import { deviceNameOf } from '@/platform/location';
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
 
 import { useBackend } from '../../../test/support/backend';
-
 import { nearestTownName, placeNameAt, usePlaceName } from './placeName';
 
 jest.mock('@/platform/location', () => ({ deviceNameOf: jest.fn() }));

@@ -4,9 +4,9 @@ import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
+import { dialogName } from '@/ui/a11yState';
 
 import { associationSheetTitle, type DisplayAssociated } from './displayPost';
-import { dialogName } from '@/ui/a11yState';
 
 export type AssociationSheetProps = {
   visible: boolean;

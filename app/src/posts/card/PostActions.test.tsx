@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { gql } from '@apollo/client';
+import { makePost, Providers, type Script, scriptedClient } from '@test/support';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { shareContent } from '@/platform/share';
+import { GET_POST_BY_ID } from '@/protocol';
 
 import { PostActions, type PostActionsProps } from './PostActions';
-import { GET_POST_BY_ID } from '@/protocol';
-import { makePost, Providers, scriptedClient, type Script } from '@test/support';
 
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -58,7 +58,7 @@ describe('like toggle', () => {
     const sent = api.named('AddReaction').map((s) => s.variables);
     expect(sent[0]).toEqual({ reaction_by: '1', reaction_on: '42', reaction_type: 'LIKE' });
     expect(sent[1]).toEqual({ reaction_by: '1', reaction_on: '42' });
-    expect('reaction_type' in sent[1]).toBe(false);
+    expect('reaction_type' in sent[1]!).toBe(false);
   });
 
   test('the count never goes below 0, also when the post said liked with a count of 0', async () => {

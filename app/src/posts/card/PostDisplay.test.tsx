@@ -1,3 +1,4 @@
+import { makePost, Providers, scriptedClient } from '@test/support';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,7 +6,6 @@ import type { Post } from '@/protocol/records';
 
 import { toDisplayPost } from './displayPost';
 import { PostDisplay } from './PostDisplay';
-import { makePost, Providers, scriptedClient } from '@test/support';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

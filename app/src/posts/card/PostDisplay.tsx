@@ -1,10 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
 import { log } from '@/platform/logger';
+import { useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
+import { EditPost } from '@/posts/edit/EditPost';
+import type { MentionRecord } from '@/posts/markup/markup';
 import { useThemeMode } from '@/theme';
 
 import { AssociationSheet } from './AssociationSheet';
@@ -16,10 +19,7 @@ import {
   editorInputsOf,
   withLiveFields,
 } from './displayPost';
-import { useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
-import { EditPost } from '@/posts/edit/EditPost';
 import { LinkPreview } from './LinkPreview';
-import type { MentionRecord } from '@/posts/markup/markup';
 import { PostActions } from './PostActions';
 import { PostHeader } from './PostHeader';
 import { Carousel } from './PostMediaCarousel';

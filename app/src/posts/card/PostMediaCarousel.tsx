@@ -11,8 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { VideoPlayer } from '@/ui/video/VideoPlayer';
 import type { Palette } from '@/theme';
+import { VideoPlayer } from '@/ui/video/VideoPlayer';
 
 import { carouselPageAt, type DisplayMedia, videoItemState } from './displayPost';
 

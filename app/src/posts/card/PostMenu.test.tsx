@@ -1,11 +1,11 @@
+import { makePost, renderWithProviders, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { androidNotice, showToast } from '@/posts/compose/showToast';
 import { GET_USER_FEED } from '@/protocol';
 
 import { PostMenu } from './PostMenu';
-import { makePost, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
-import { androidNotice, showToast } from '@/posts/compose/showToast';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
 // The test renderer's views never answer a measurement.

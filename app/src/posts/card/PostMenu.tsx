@@ -2,15 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { androidNotice, showToast } from '@/posts/compose/showToast';
+import { useDeletePost, useReport } from '@/posts/data/usePostMenuActions';
 import { useThemeMode } from '@/theme';
+import { dialogName } from '@/ui/a11yState';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
 import { IconButton } from '@/ui/IconButton';
-
-import { MENU_WIDTH, measureInScreen, menuPosition, type Rect } from './menuPlacement';
-import { useDeletePost, useReport } from '@/posts/data/usePostMenuActions';
-import { androidNotice, showToast } from '@/posts/compose/showToast';
 import { touchTarget } from '@/ui/touchTarget';
-import { dialogName } from '@/ui/a11yState';
+
+import { measureInScreen, MENU_WIDTH, menuPosition, type Rect } from './menuPlacement';
 
 export type PostMenuProps = {
   postId: string;

@@ -1,10 +1,10 @@
 import React, { useMemo, useRef } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type MentionRecord, parsePostText } from '@/posts/markup/markup';
 import { useThemeMode } from '@/theme';
 
 import { COLLAPSED_LINES, type DisplayPost, needsTextToggle, textToggleLabel } from './displayPost';
-import { type MentionRecord, parsePostText } from '@/posts/markup/markup';
 
 export type PostTextProps = {
   post: Pick<DisplayPost, 'id' | 'content' | 'mentioned' | 'tags'>;
@@ -52,10 +52,12 @@ export function PostText({
     const { full, cut } = heights.current;
     if (full > 0 && cut > 0 && full > cut + 1) onOverflow(post.id);
   };
-  const measure = (which: 'full' | 'cut') => (e: LayoutChangeEvent) => {
+  const measured = (which: 'full' | 'cut', e: LayoutChangeEvent) => {
     heights.current[which] = e.nativeEvent.layout.height;
     compare();
   };
+  const onFullLayout = (e: LayoutChangeEvent) => measured('full', e);
+  const onCutLayout = (e: LayoutChangeEvent) => measured('cut', e);
 
   if (!post.content) return null;
 
@@ -80,7 +82,7 @@ export function PostText({
   return (
     <View style={styles.wrap}>
       {!expanded && !overflowing && (
-        <Text style={[styles.text, styles.measure]} onLayout={measure('full')} aria-hidden pointerEvents="none">
+        <Text style={[styles.text, styles.measure]} onLayout={onFullLayout} aria-hidden pointerEvents="none">
           {segments.map((s) => s.text).join('')}
         </Text>
       )}
@@ -88,7 +90,7 @@ export function PostText({
         style={styles.text}
         numberOfLines={expanded ? undefined : COLLAPSED_LINES}
         ellipsizeMode="tail"
-        onLayout={expanded ? undefined : measure('cut')}
+        onLayout={expanded ? undefined : onCutLayout}
         testID={`post-text-${post.id}`}
       >
         {body}

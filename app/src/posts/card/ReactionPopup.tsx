@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemeMode } from '@/theme';
-
 import { useLiveLike } from '@/posts/data/postCache';
 import { useLikeToggle } from '@/posts/data/useLikeToggle';
-import { touchTarget } from '@/ui/touchTarget';
+import { useThemeMode } from '@/theme';
 import { pressedState } from '@/ui/a11yState';
+import { touchTarget } from '@/ui/touchTarget';
 
 export type ReactionPopupProps = {
   id: string;

@@ -1,8 +1,8 @@
+import { renderWithProviders, scriptedClient } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AssociationWith, type AssociatedRef } from './AssociationWith';
-import { renderWithProviders, scriptedClient } from '@test/support';
+import { type AssociatedRef, AssociationWith } from './AssociationWith';
 
 const found = {
   searchMentioned: [

@@ -3,10 +3,9 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { DEFAULT_PROFILE } from '@/config';
 import { log } from '@/platform/logger';
+import { useSuggestionSources } from '@/posts/data/useSuggestions';
 import type { MentionCandidate } from '@/protocol';
 import { useThemeMode } from '@/theme';
-
-import { useSuggestionSources } from '@/posts/data/useSuggestions';
 
 export type AssociatedRef = { id: string; name: string };
 

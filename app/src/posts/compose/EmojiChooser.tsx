@@ -2,9 +2,9 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
+import { dialogName } from '@/ui/a11yState';
 
 import { EMOJI_CHOICES } from './composerDraft';
-import { dialogName } from '@/ui/a11yState';
 
 export type EmojiChooserProps = { visible: boolean; onClose: () => void; onPick: (emoji: string) => void };
 

@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useThemeMode } from '@/theme';
-
 import { PostType } from '@/posts/types';
+import { useThemeMode } from '@/theme';
 import { pressedState } from '@/ui/a11yState';
 
 // Drawn from the bundled icon font rather than as emoji: a browser without a

@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { nearestTownName } from '@/places/data/placeName';
 import { currentPlace, LocationRefused } from '@/platform/location';
 import { log } from '@/platform/logger';
-import { nearestTownName } from '@/places/data/placeName';
+import type { PostLocation } from '@/posts/types';
 import { useThemeMode } from '@/theme';
+import { dialogName } from '@/ui/a11yState';
 
 import { locationFromDevice } from './placeName';
 import { showToast } from './showToast';
-import type { PostLocation } from '@/posts/types';
-import { dialogName } from '@/ui/a11yState';
 
 export const LOCATION_REFUSED_MESSAGE = 'Location permission denied';
 export const LOCATION_FAILED_MESSAGE = 'Could not get your current location';

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PostLocation } from '@/posts/types';
 import { useThemeMode } from '@/theme';
 
 import { locationLabel } from './composerDraft';
-import type { PostLocation } from '@/posts/types';
 
 export type LocationRowProps = { location: PostLocation; onRemove: () => void; testIDPrefix: string };
 

@@ -1,14 +1,14 @@
+import { renderWithProviders, type ScriptedAnswer, scriptedClient, type SeenOperation } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { uploadMediaFile } from '@/net/upload';
-import { currentPlace, LocationRefused } from '@/platform/location';
 import { nearestTownName } from '@/places/data/placeName';
-import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
+import { currentPlace, LocationRefused } from '@/platform/location';
+import { type PickedAsset, pickFromLibrary } from '@/platform/mediaPicker';
 
 import { PostCard } from './PostCard';
 import { showToast } from './showToast';
-import { renderWithProviders, scriptedClient, type ScriptedAnswer, type SeenOperation } from '@test/support';
 
 jest.mock('./showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
@@ -23,7 +23,7 @@ const toasts = () => jest.mocked(showToast).mock.calls.map((c) => c[0]);
 
 const asset = (n: number, mimeType = 'image/jpeg'): PickedAsset => ({
   uri: `file:///pick${n}`,
-  type: mimeType.split('/')[0],
+  type: mimeType.split('/')[0] ?? null,
   mimeType,
   fileName: `pick${n}.jpg`,
   fileSize: 1000,

@@ -3,11 +3,15 @@ import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
+import { useCreatePost } from '@/posts/data/useCreatePost';
+import type { SelectedRef } from '@/posts/markup/markup';
+import { type PickedMedia, type PostLocation, PostType } from '@/posts/types';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { pictureLabel } from '@/ui/Avatar';
 
-import { AssociationWith, type AssociatedRef } from './AssociationWith';
+import { type AssociatedRef, AssociationWith } from './AssociationWith';
 import {
   addMention,
   addTag,
@@ -23,18 +27,14 @@ import { KindSelector } from './KindSelector';
 import { LocationChooser } from './LocationChooser';
 import { LocationHint } from './LocationHint';
 import { LocationRow } from './LocationRow';
-import type { SelectedRef } from '@/posts/markup/markup';
 import { MediaStrip } from './MediaStrip';
 import { pickMediaFor } from './pickMedia';
-import { useCreatePost } from '@/posts/data/useCreatePost';
 import { showFailure } from './showFailure';
 import { showToast } from './showToast';
-import { SuggestionSearch, type SuggestionChoice } from './SuggestionSearch';
+import { type SuggestionChoice, SuggestionSearch } from './SuggestionSearch';
 import { NEW_TAG_ID } from './suggestionWord';
-import { PostType, type PickedMedia, type PostLocation } from '@/posts/types';
 import { UploadProgress } from './UploadProgress';
 import { WritingToolbar } from './WritingToolbar';
-import { pictureLabel } from '@/ui/Avatar';
 
 export type PostCardProps = { onPostCreated?: () => void };
 

@@ -1,8 +1,8 @@
+import { deferred, renderWithProviders, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SuggestionSearch, type SuggestionSearchProps } from './SuggestionSearch';
-import { deferred, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 
 const people = { searchMentioned: [{ id: 7, name: 'Ann', profile_picture: null }] };
 
@@ -105,13 +105,13 @@ describe('SuggestionSearch', () => {
   it('lists the answer to the latest word even when an earlier answer arrives after it', async () => {
     const answers = [deferred<ScriptedAnswer>(), deferred<ScriptedAnswer>()];
     let call = 0;
-    const { rerender } = setup({ text: '@a', selectionStart: 2 }, () => answers[call++].promise);
+    const { rerender } = setup({ text: '@a', selectionStart: 2 }, () => answers[call++]!.promise);
     await act(async () => undefined);
     rerender({ text: '@ab', selectionStart: 3 });
     await act(async () =>
-      answers[1].resolve({ data: { searchMentioned: [{ id: 8, name: 'Abel', profile_picture: null }] } }),
+      answers[1]!.resolve({ data: { searchMentioned: [{ id: 8, name: 'Abel', profile_picture: null }] } }),
     );
-    await act(async () => answers[0].resolve({ data: people }));
+    await act(async () => answers[0]!.resolve({ data: people }));
 
     expect(screen.getByText('@Abel')).toBeTruthy();
     expect(screen.queryByText('@Ann')).toBeNull();

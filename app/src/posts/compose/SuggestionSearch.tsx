@@ -1,19 +1,18 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
+import { useSuggestionSources } from '@/posts/data/useSuggestions';
 import { useThemeMode } from '@/theme';
 
-import { useSuggestionSources } from '@/posts/data/useSuggestions';
-
 import {
+  type CaretWord,
   mentionSuggestions,
   replaceChosenWord,
+  type Suggestion,
   suggestionLabel,
   tagSuggestions,
   wordAtCaret,
-  type CaretWord,
-  type Suggestion,
 } from './suggestionWord';
 
 export type SuggestionChoice = { id: string; value: string };
@@ -47,7 +46,9 @@ export function SuggestionSearch({
   const choosing = useRef(false);
   // What the user has typed by the time a choice lands, not when it was pressed.
   const currentText = useRef(text);
-  currentText.current = text;
+  useLayoutEffect(() => {
+    currentText.current = text;
+  });
 
   useEffect(() => {
     if (skipNext.current) {
@@ -77,7 +78,11 @@ export function SuggestionSearch({
   }, [sources, open, mode, query]);
 
   // Suggestions of the other kind must not be offered under this prefix.
-  useEffect(() => setSuggestions([]), [mode]);
+  const [listedMode, setListedMode] = useState(mode);
+  if (listedMode !== mode) {
+    setListedMode(mode);
+    setSuggestions([]);
+  }
 
   const createTag = sources.createTag;
 

@@ -1,8 +1,11 @@
+import { PostType } from '@/posts/types';
+
 import {
   addMention,
   addTag,
   buildAddPostVariables,
   charCountText,
+  type ComposerDraft,
   composerTagWords,
   createMissingTags,
   hasPostableContent,
@@ -10,9 +13,7 @@ import {
   locationLabel,
   tagWordsToCreate,
   toggleKind,
-  type ComposerDraft,
 } from './composerDraft';
-import { PostType } from '@/posts/types';
 
 const draft = (overrides: Partial<ComposerDraft> = {}): ComposerDraft => ({
   authorId: 'u1',

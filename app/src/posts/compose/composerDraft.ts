@@ -2,10 +2,9 @@
  * Turning what the user typed and picked into the variables of a new post:
  * tag words, tags still to create, the selections that still count, the place.
  */
-import type { AddPostVariables, GeoPoint } from '@/protocol/records';
-
 import { occursInText, rebuildBackendText, type SelectedRef } from '@/posts/markup/markup';
 import { type PostLocation, PostType } from '@/posts/types';
+import type { AddPostVariables, GeoPoint } from '@/protocol/records';
 import { coordinatesLabel, coordinatesText } from '@/ui/coordinates';
 
 export const POST_MAX_CHARS = 2000;
@@ -48,7 +47,7 @@ export function insertTextAtCursor(text: string, caret: number, inserted: string
 
 /** The words after "#" that the composer makes tags of, in order, repeats included. */
 export function composerTagWords(text: string): string[] {
-  return Array.from(text.matchAll(/#([A-Za-z0-9_]+)/g), (m) => m[1]);
+  return Array.from(text.matchAll(/#([A-Za-z0-9_]+)/g), (m) => m[1] ?? '');
 }
 
 function sameName(a: string, b: string): boolean {

@@ -2,10 +2,10 @@ import {
   acceptPick,
   checkPickedMedia,
   MEDIA_MESSAGES,
+  type PickerAsset,
   toPickedMedia,
   uploadInOrder,
   uploadProgress,
-  type PickerAsset,
 } from './mediaRules';
 
 const img = (fileSize?: number): PickerAsset => ({ uri: 'file:///i.jpg', mimeType: 'image/jpeg', fileSize });

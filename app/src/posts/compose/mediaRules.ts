@@ -108,9 +108,9 @@ export async function uploadInOrder<T>(
   options: { onProgress?: (percent: number) => void; skipFailures?: boolean } = {},
 ): Promise<string[]> {
   const ids: string[] = [];
-  for (let i = 0; i < items.length; i += 1) {
+  for (const [i, item] of items.entries()) {
     try {
-      ids.push(await upload(items[i]));
+      ids.push(await upload(item));
     } catch (error) {
       if (!options.skipFailures) throw error;
     }

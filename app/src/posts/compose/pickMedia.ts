@@ -1,9 +1,9 @@
 import { log } from '@/platform/logger';
 import { pickFromLibrary } from '@/platform/mediaPicker';
-
-import { acceptPick, MAX_MEDIA_ITEMS, MEDIA_MESSAGES, type HeldMedia } from './mediaRules';
-import { showToast } from './showToast';
 import type { PickedMedia } from '@/posts/types';
+
+import { acceptPick, type HeldMedia, MAX_MEDIA_ITEMS, MEDIA_MESSAGES } from './mediaRules';
+import { showToast } from './showToast';
 
 /**
  * Opens the media library (on the web, the browser's file chooser) and checks

@@ -1,5 +1,4 @@
 import type { DevicePlace } from '@/platform/location';
-
 import type { PostLocation } from '@/posts/types';
 
 /**

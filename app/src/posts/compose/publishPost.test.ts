@@ -1,7 +1,7 @@
+import { type PickedMedia, PostType } from '@/posts/types';
 import type { AddPostVariables } from '@/protocol/records';
 
-import { publishPost, type PublishDeps, type PublishInput } from './publishPost';
-import { PostType, type PickedMedia } from '@/posts/types';
+import { type PublishDeps, type PublishInput, publishPost } from './publishPost';
 
 /** What the composer shows for the outcome, in order. */
 let shown: string[] = [];
@@ -83,7 +83,7 @@ describe('publishPost', () => {
 
     expect(d.progress).toEqual(steps);
     expect(jest.mocked(d.all.uploadMedia).mock.calls).toEqual(media.map((m) => [m.uri, 'image/jpeg', 'u1']));
-    expect(d.sent[0].media).toEqual(media.map((m) => `m:${m.uri.slice(-8)}`));
+    expect(d.sent[0]!.media).toEqual(media.map((m) => `m:${m.uri.slice(-8)}`));
   });
 
   it('abandons the post when an upload fails and says so twice', async () => {
@@ -116,6 +116,6 @@ describe('publishPost', () => {
 
     expect(await publish(input({ text: '#one #two', mentions: [] }), d.all)).toBe(true);
     expect(createTag.mock.calls).toEqual([['one'], ['two']]);
-    expect(d.sent[0].tags).toEqual(['t2']);
+    expect(d.sent[0]!.tags).toEqual(['t2']);
   });
 });

@@ -1,16 +1,16 @@
 import { DONE, failed, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
+import type { PickedMedia } from '@/posts/types';
 import type { AddPostVariables } from '@/protocol/records';
 
 import {
   buildAddPostVariables,
+  type ComposerDraft,
   composerTagWords,
   createMissingTags,
-  type ComposerDraft,
   type CreateTag,
 } from './composerDraft';
 import { NO_MEDIA_PROGRESS, uploadProgress } from './mediaRules';
-import type { PickedMedia } from '@/posts/types';
 
 export type PublishInput = Omit<ComposerDraft, 'newTags' | 'mediaIds'> & { media: readonly PickedMedia[] };
 

@@ -60,6 +60,6 @@ describe('tagSuggestions', () => {
   it('marks only the offered new tag, with the id "new"', () => {
     const list = tagSuggestions([], 'citycleanup');
     expect(list).toEqual([{ id: 'new', value: 'citycleanup', isNew: true }]);
-    expect(suggestionLabel('tag', list[0])).toBe('#citycleanup  (new tag)');
+    expect(suggestionLabel('tag', list[0]!)).toBe('#citycleanup  (new tag)');
   });
 });

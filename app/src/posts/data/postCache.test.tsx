@@ -4,13 +4,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 // The cache tells its watchers of a write a moment later, as it does in the app.
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+import { makePost, scriptedClient } from '@test/support';
 import React from 'react';
 
 import { typePolicies } from '@/net/typePolicies';
 import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE, POST_DETAIL_QUERY } from '@/protocol';
 
 import { removePost, useLivePostFields, usePostChanges, useRemovedPosts, writeLike, writePostPatch } from './postCache';
-import { makePost, scriptedClient } from '@test/support';
 
 const page = (user: string, after: string | null) => ({
   input: { user_id: user, type: 'GENERAL', pagination: { first: 10, after_time: after, after_uid: after } },

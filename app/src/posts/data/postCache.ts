@@ -6,12 +6,12 @@
  * same. A deleted post is evicted and remembered per cache, so lists that page
  * with their own copies drop it too.
  */
-import { makeVar, type ApolloCache, type ReactiveVar } from '@apollo/client';
+import { type ApolloCache, makeVar, type ReactiveVar } from '@apollo/client';
 import { useApolloClient, useFragment, useReactiveVar } from '@apollo/client/react';
 import { useMemo } from 'react';
 
 import { POST_TYPENAME } from '@/net/typePolicies';
-import { type LivePost, POST_EDIT_FIELDS, POST_LIKE_FIELDS, POST_LIVE_FIELDS, type Post } from '@/protocol';
+import { type LivePost, type Post, POST_EDIT_FIELDS, POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol';
 
 /** Fields of a post as they should now read; members left out stay as they are. */
 export type PostPatch = Partial<Omit<Post, 'id'>>;

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 
 import { graphQLErrorsOf, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
+import { type PublishInput, publishPost } from '@/posts/compose/publishPost';
 import { ADD_POST } from '@/protocol';
 
-import { publishPost, type PublishInput } from '@/posts/compose/publishPost';
 import { useDraftServices } from './useDraftServices';
 
 /** The lists a new post belongs in: the home feed, the author's posts, their problems and praises. */

@@ -2,9 +2,8 @@ import { useApolloClient } from '@apollo/client/react';
 import { useMemo } from 'react';
 
 import { uploadMediaFile } from '@/net/upload';
-import { ADD_TAG } from '@/protocol';
-
 import type { CreateTag } from '@/posts/compose/composerDraft';
+import { ADD_TAG } from '@/protocol';
 
 export type DraftServices = {
   /** Answers the new tag's id (or nothing); throws when the request failed. */

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react
 import { FeedType } from '@/config';
 import { type ApiClient, refreshToken } from '@/net/apiClient';
 import { log } from '@/platform/logger';
-import { ADD_IMPRESSIONS, GET_USER_FEED, type GetUserFeedData, type Post } from '@/protocol';
-
 import { useFeedRecovery } from '@/posts/feed/useFeedRecovery';
 import { type PageRequest, prependFresh } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
+import { ADD_IMPRESSIONS, GET_USER_FEED, type GetUserFeedData, type Post } from '@/protocol';
+
 import { usePostChanges } from './postCache';
 
 export const HOME_PAGE_SIZE = 10;

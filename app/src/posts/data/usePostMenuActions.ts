@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 
 import { DONE, failed, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
+import { buildDeleteInput } from '@/posts/edit/editorDraft';
 import { ADD_REPORT, UPDATE_POST } from '@/protocol';
 
-import { buildDeleteInput } from '@/posts/edit/editorDraft';
 import { removePost } from './postCache';
 
 /** Deletes a post; once the backend accepted it, the post is gone from every list. */

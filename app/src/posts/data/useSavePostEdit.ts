@@ -1,13 +1,13 @@
+import type { TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import type { ApiClient } from '@/net/apiClient';
 import { DONE, messageOf, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { GET_POST_BY_ID, UPDATE_POST, type Post } from '@/protocol';
-import type { ApiClient } from '@/net/apiClient';
-import type { TypedDocumentNode } from '@apollo/client';
-
 import { saveEdit, type SaveEditInput } from '@/posts/edit/saveEdit';
+import { GET_POST_BY_ID, type Post, UPDATE_POST } from '@/protocol';
+
 import { writePostPatch } from './postCache';
 import { useDraftServices } from './useDraftServices';
 

@@ -2,7 +2,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useMemo } from 'react';
 
 import { log } from '@/platform/logger';
-import { ADD_TAG, SEARCH_MENTIONS, SEARCH_TAGS, type MentionCandidate, type PostTag } from '@/protocol';
+import { ADD_TAG, type MentionCandidate, type PostTag, SEARCH_MENTIONS, SEARCH_TAGS } from '@/protocol';
 
 export const SUGGESTION_PAGE = 10;
 

@@ -1,11 +1,10 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshableScreen } from '@/ui/RefreshableScreen';
 import { log } from '@/platform/logger';
-import { useThemeMode } from '@/theme';
-
 import { type PostDetail, usePostDetail } from '@/posts/data/usePostDetail';
+import { useThemeMode } from '@/theme';
+import { RefreshableScreen } from '@/ui/RefreshableScreen';
 
 export type PostDetailScreenProps = {
   route?: { params?: { postId?: string | number | null } };

@@ -1,13 +1,13 @@
+import { makePost, renderWithProviders, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { currentPlace } from '@/platform/location';
 import { log } from '@/platform/logger';
+import { showToast } from '@/posts/compose/showToast';
 import { GET_USER_FEED } from '@/protocol';
 
 import { EditPost, type EditPostProps } from './EditPost';
-import { makePost, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
-import { showToast } from '@/posts/compose/showToast';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
@@ -52,7 +52,7 @@ function setup(updateAnswer: ScriptedAnswer, overrides: Partial<EditPostProps> =
   };
   const view = renderWithProviders(<EditPost {...props} />, kit.client);
   const cachedContent = () =>
-    kit.client.cache.readQuery({ query: GET_USER_FEED, variables: feedVars })?.getUserFeed?.[0].content;
+    kit.client.cache.readQuery({ query: GET_USER_FEED, variables: feedVars })?.getUserFeed?.[0]!.content;
   return { ...kit, props, view, cachedContent };
 }
 

@@ -3,27 +3,27 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { log } from '@/platform/logger';
 import { ToastHost } from '@/platform/toast';
+import { LinkPreview } from '@/posts/card/LinkPreview';
+import { addMention, addTag, charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
+import { EmojiChooser } from '@/posts/compose/EmojiChooser';
+import { LocationChooser } from '@/posts/compose/LocationChooser';
+import { LocationRow } from '@/posts/compose/LocationRow';
+import { MediaStrip } from '@/posts/compose/MediaStrip';
+import { pickMediaFor } from '@/posts/compose/pickMedia';
+import { showFailure } from '@/posts/compose/showFailure';
+import { type SuggestionChoice, SuggestionSearch } from '@/posts/compose/SuggestionSearch';
+import { NEW_TAG_ID } from '@/posts/compose/suggestionWord';
+import { WritingToolbar } from '@/posts/compose/WritingToolbar';
+import { useSavePostEdit } from '@/posts/data/useSavePostEdit';
+import type { SelectedRef } from '@/posts/markup/markup';
+import type { PostLocation } from '@/posts/types';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { dialogName } from '@/ui/a11yState';
 import { AppButton } from '@/ui/AppButton';
 import { IconButton } from '@/ui/IconButton';
 
-import { addMention, addTag, charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
-import { keepSelectionsInText, linksInText, openEditorState, type EditorInputs, type EditorMedia } from './editorDraft';
-import { EmojiChooser } from '@/posts/compose/EmojiChooser';
-import { LinkPreview } from '@/posts/card/LinkPreview';
-import { LocationChooser } from '@/posts/compose/LocationChooser';
-import { LocationRow } from '@/posts/compose/LocationRow';
-import type { SelectedRef } from '@/posts/markup/markup';
-import { MediaStrip } from '@/posts/compose/MediaStrip';
-import { pickMediaFor } from '@/posts/compose/pickMedia';
-import { useSavePostEdit } from '@/posts/data/useSavePostEdit';
-import { showFailure } from '@/posts/compose/showFailure';
-import { SuggestionSearch, type SuggestionChoice } from '@/posts/compose/SuggestionSearch';
-import { NEW_TAG_ID } from '@/posts/compose/suggestionWord';
-import type { PostLocation } from '@/posts/types';
-import { WritingToolbar } from '@/posts/compose/WritingToolbar';
-import { dialogName } from '@/ui/a11yState';
+import { type EditorInputs, type EditorMedia, keepSelectionsInText, linksInText, openEditorState } from './editorDraft';
 
 export type EditPostProps = EditorInputs & {
   visible: boolean;

@@ -1,6 +1,7 @@
 import {
   buildDeleteInput,
   buildEditInput,
+  type EditDraft,
   editorMentionWords,
   editorTagWords,
   keepSelectionsInText,
@@ -9,7 +10,6 @@ import {
   locationFromCoordinates,
   mediaToUpload,
   openEditorState,
-  type EditDraft,
 } from './editorDraft';
 
 const opened = () =>

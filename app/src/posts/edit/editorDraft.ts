@@ -2,11 +2,10 @@
  * The editor's side of a post: the state it opens with, keeping its
  * selections in step with the text, and the `UPDATE_POST` input it saves.
  */
-import type { UpdatePostInput } from '@/protocol/records';
-
 import { locationNameOf, stillInText, toGeoPoint } from '@/posts/compose/composerDraft';
 import { occursAsName, plainPostText, rebuildBackendText, type SelectedRef } from '@/posts/markup/markup';
 import type { PostLocation } from '@/posts/types';
+import type { UpdatePostInput } from '@/protocol/records';
 
 /**
  * Existing items have an `id` and a kind word ("image"/"video"); items added in
@@ -33,12 +32,12 @@ export type EditorState = {
 
 /** "#" and a word of ASCII letters, digits, "_" and "-" ending at a word boundary. */
 export function editorTagWords(text: string): string[] {
-  return Array.from(text.matchAll(/#([A-Za-z0-9_][A-Za-z0-9_-]*)\b/g), (m) => m[1]);
+  return Array.from(text.matchAll(/#([A-Za-z0-9_][A-Za-z0-9_-]*)\b/g), (m) => m[1] ?? '');
 }
 
 /** "@" and a run of ASCII letters, digits and "_". */
 export function editorMentionWords(text: string): string[] {
-  return Array.from(text.matchAll(/@([A-Za-z0-9_]+)/g), (m) => m[1]);
+  return Array.from(text.matchAll(/@([A-Za-z0-9_]+)/g), (m) => m[1] ?? '');
 }
 
 /** Web addresses in the text, each up to the next white space. */

@@ -1,8 +1,9 @@
+import { makePost, scriptedClient } from '@test/support';
+
+import { refreshSavedPost } from '@/posts/data/useSavePostEdit';
 import { GET_USER_FEED, type UpdatePostInput } from '@/protocol';
 
 import { openEditorState } from './editorDraft';
-import { refreshSavedPost } from '@/posts/data/useSavePostEdit';
-import { makePost, scriptedClient } from '@test/support';
 import { saveEdit, type SaveEditDeps, type SaveEditInput, type SaveEditOutcome } from './saveEdit';
 
 const patchOf = (outcome: SaveEditOutcome) => (outcome.ok ? outcome.patch : null);

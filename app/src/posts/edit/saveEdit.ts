@@ -1,12 +1,12 @@
 import { failed, type Failure } from '@/net/outcome';
 import { log } from '@/platform/logger';
+import { createMissingTags, type CreateTag } from '@/posts/compose/composerDraft';
+import type { PostPatch } from '@/posts/data/postCache';
+import type { SelectedRef } from '@/posts/markup/markup';
+import type { PostLocation } from '@/posts/types';
 import type { PostMedia, UpdatePostInput } from '@/protocol';
 
-import { createMissingTags, type CreateTag } from '@/posts/compose/composerDraft';
-import { buildEditInput, editorTagWords, type EditorMedia } from './editorDraft';
-import type { SelectedRef } from '@/posts/markup/markup';
-import type { PostPatch } from '@/posts/data/postCache';
-import type { PostLocation } from '@/posts/types';
+import { buildEditInput, type EditorMedia, editorTagWords } from './editorDraft';
 
 export type SaveEditInput = {
   postId: string;

@@ -1,11 +1,11 @@
 // The home feed with its real composer and cards: what a like, a reload and a
 // new post do to the list the user sees.
 import { NavigationContainer } from '@react-navigation/native';
+import { makePost, Providers, type Script, scriptedClient, signedInUserWithId, type WirePost } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { HomeScreen } from './HomeScreen';
-import { makePost, Providers, type Script, scriptedClient, signedInUserWithId, type WirePost } from '@test/support';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = require('react-native');

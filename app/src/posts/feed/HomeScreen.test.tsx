@@ -1,24 +1,24 @@
 // The home feed with its real composer and cards; what the list shows is
 // driven by row layouts and scrolls (test/support/feedVisibility).
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-
-import { refreshToken } from '@/net/apiClient';
-import * as postCache from '@/posts/data/postCache';
 import {
+  layOutRows,
   makePost,
   makePosts,
   Providers,
   type Script,
   scriptedClient,
+  showRowRange,
   signedInUserWithId as signedInUser,
   type WirePost,
-  layOutRows,
-  showRowRange,
 } from '@test/support';
-import { createdPlayers } from '../../../test/mocks/expo-video';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
 
+import { refreshToken } from '@/net/apiClient';
+import * as postCache from '@/posts/data/postCache';
+
+import { createdPlayers } from '../../../test/mocks/expo-video';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/net/apiClient', () => ({ ...jest.requireActual('@/net/apiClient'), refreshToken: jest.fn() }));
@@ -80,7 +80,7 @@ const rowsShown = () =>
 async function see(...ids: string[]) {
   const rows = rowsShown();
   if (ids.length === 0) return showRowRange('home-feed', 1, 0);
-  return showRowRange('home-feed', rows.indexOf(ids[0]), rows.indexOf(ids[ids.length - 1]));
+  return showRowRange('home-feed', rows.indexOf(ids[0]!), rows.indexOf(ids[ids.length - 1]!));
 }
 const playing = (id: string) => screen.getByTestId(`video-tap-${id}-0`).props.accessibilityLabel === 'Pause video';
 
@@ -121,7 +121,7 @@ test('an empty feed shows only the composer card', async () => {
 test('the feed asks for 10 GENERAL posts of the user, then pages on with the last post as cursor', async () => {
   const api = show();
   await waitFor(() => expect(rowsShown()).toContain('8'));
-  expect(api.named('getUserFeed')[0].variables).toEqual({
+  expect(api.named('getUserFeed')[0]!.variables).toEqual({
     input: { user_id: '1', type: 'GENERAL', pagination: { first: 10, after_time: null, after_uid: null } },
   });
   // A box follows the 7th post.
@@ -135,7 +135,7 @@ test('the feed asks for 10 GENERAL posts of the user, then pages on with the las
     input: {
       user_id: '1',
       type: 'GENERAL',
-      pagination: { first: 10, after_time: makePosts(10, 1)[0].createdAt, after_uid: '10' },
+      pagination: { first: 10, after_time: makePosts(10, 1)[0]!.createdAt, after_uid: '10' },
     },
   });
   const posts = rowsShown().filter((r) => r !== 'composer' && r !== 'ad');

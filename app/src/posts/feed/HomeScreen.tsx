@@ -12,18 +12,18 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
+import { PostDisplay } from '@/posts/card/PostDisplay';
+import { PostCard } from '@/posts/compose/PostCard';
+import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/shell/useTabPressRefresh';
 import { useThemeMode } from '@/theme';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
-import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
 import { ImpressionTracker } from './impressionTracker';
-import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
-import { PostCard } from '@/posts/compose/PostCard';
-import { PostDisplay } from '@/posts/card/PostDisplay';
 
 const SCROLL_TOP_AFTER = 300;
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };

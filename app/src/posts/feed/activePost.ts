@@ -44,15 +44,16 @@ export function chooseActivePostId(rows: readonly VisibleRow[], idOf: RowIdOf = 
   const posts = rows
     .map((row) => ({ row, id: idOf(row.item) }))
     .filter((p): p is { row: VisibleRow; id: string } => p.id !== null);
-  if (posts.length === 0) return null;
-  if (posts.length === 1) return posts[0].id;
+  const [first] = posts;
+  if (!first) return null;
+  if (posts.length === 1) return first.id;
 
   const full = posts.find(
     ({ row }) => row.isViewable !== false && (row.visibleShare == null || row.visibleShare >= FULLY_SHOWN),
   );
   if (full) return full.id;
 
-  let best = posts[0];
+  let best = first;
   for (const p of posts) {
     if ((p.row.visibleShare ?? 0) > (best.row.visibleShare ?? 0)) best = p;
   }

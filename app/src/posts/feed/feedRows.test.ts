@@ -1,7 +1,9 @@
-import { chooseActivePostId, visiblePostIds } from './activePost';
-import { toDisplayPost } from '@/posts/card/displayPost';
-import { buildFeedRows, feedRowPostId } from './feedRows';
 import { makePosts } from '@test/support';
+
+import { toDisplayPost } from '@/posts/card/displayPost';
+
+import { chooseActivePostId, visiblePostIds } from './activePost';
+import { buildFeedRows, feedRowPostId } from './feedRows';
 
 const display = (n: number) => makePosts(1, n).map((p) => toDisplayPost(p, false));
 
@@ -11,7 +13,7 @@ test('an empty feed is the composer alone', () => {
 
 test('a box follows the 7th, 13th and 19th post and none of the first six', () => {
   const rows = buildFeedRows(display(20));
-  const boxesAfter = rows.flatMap((r, i) => (r.kind === 'ad' ? [rows[i - 1]] : []));
+  const boxesAfter = rows.flatMap((r, i) => (r.kind === 'ad' ? [rows[i - 1]!] : []));
   expect(boxesAfter.map((r) => (r.kind === 'post' ? r.post.id : r.kind))).toEqual(['7', '13', '19']);
   expect(rows.filter((r) => r.kind === 'post').map((r) => r.key)).toContain('post-7-7');
 });

@@ -1,4 +1,5 @@
 import { log } from '@/platform/logger';
+
 import { ImpressionTracker, type ImpressionTrackerOptions } from './impressionTracker';
 
 beforeEach(() => jest.useFakeTimers());

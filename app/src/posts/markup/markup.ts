@@ -83,7 +83,7 @@ export function parsePostText(
     if (at > last) segments.push({ kind: 'text', key: `text-${last}`, text: text.slice(last, at), style: plainStyle });
     const [whole, mName, mId, tName, tId, word] = m;
     if (mId !== undefined) {
-      const user = mentions.find((u) => u.id === mId) ?? { id: mId, name: mName };
+      const user = mentions.find((u) => u.id === mId) ?? { id: mId, name: mName ?? '' };
       segments.push({
         kind: 'mention',
         key: `mention-${mId}-${at}`,
@@ -94,7 +94,7 @@ export function parsePostText(
       });
     } else if (tId !== undefined) {
       const entry = findTag(tags, tId);
-      const name = entry ? (entry.name ?? entry.tag_name ?? tName) : tName;
+      const name = (entry ? (entry.name ?? entry.tag_name ?? tName) : tName) ?? '';
       segments.push({
         kind: 'tag',
         key: `tag-${tId}-${at}`,
@@ -103,7 +103,7 @@ export function parsePostText(
         style: tagStyle,
         onPress: tagPress(name),
       });
-    } else {
+    } else if (word !== undefined) {
       segments.push({
         kind: 'plainTag',
         key: `plain-tag-${word}-${at}`,

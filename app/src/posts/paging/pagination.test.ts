@@ -54,7 +54,7 @@ describe('adoptFirstPage', () => {
 
 describe('cursorOf and buildPageRequest', () => {
   const lastCursor = (list: readonly Item[]) => {
-    const last = list[list.length - 1];
+    const last = list[list.length - 1]!;
     return { timestamp: last.createdAt, id: last.id };
   };
 

@@ -1,12 +1,12 @@
 import type { ApolloClient } from '@apollo/client';
 import type { useQuery } from '@apollo/client/react';
+import { deferred } from '@test/support/deferred';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { GetUserFeedData, Post, UserFeedVariables } from '@/protocol/records';
 
 import type { PageRequest } from './pagination';
 import { usePagination, type UsePaginationOptions } from './usePagination';
-import { deferred } from '@test/support/deferred';
 
 type Item = { id: string; createdAt: string };
 type Answer = { data: { page: Item[] } };
@@ -23,7 +23,7 @@ function setup(overrides: Partial<Options> = {}) {
     fetchMore,
     pageSize: 2,
     getItemId: (i) => i.id,
-    getLastCursor: (items) => ({ timestamp: items[items.length - 1].createdAt, id: items[items.length - 1].id }),
+    getLastCursor: (items) => ({ timestamp: items[items.length - 1]!.createdAt, id: items[items.length - 1]!.id }),
     extractNewItems: (a) => a.data.page,
     additionalVariables: { user_id: 'u1' },
     ...overrides,

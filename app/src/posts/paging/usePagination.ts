@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '@/platform/logger';
 
@@ -6,11 +6,11 @@ import {
   adoptFirstPage,
   appendFresh,
   buildPageRequest,
-  cursorOf,
   type Cursor,
+  cursorOf,
+  dedupe,
   defaultExtractItems,
   defaultItemId,
-  dedupe,
   type GetItemId,
   keysOf,
   mergePage,
@@ -51,12 +51,14 @@ export function usePagination<TItem, TAnswer = unknown, TExtra extends object = 
   options: UsePaginationOptions<TItem, TAnswer, TExtra>,
 ): PaginationState<TItem> {
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
   const initialData = options.initialData ?? EMPTY;
   const getId = (): GetItemId<TItem> => optionsRef.current.getItemId ?? defaultItemId;
   const pageSize = (): number => optionsRef.current.pageSize ?? DEFAULT_PAGE_SIZE;
 
-  const [items, setItemsState] = useState<TItem[]>(() => dedupe(initialData, getId()));
+  const [items, setItemsState] = useState<TItem[]>(() => dedupe(initialData, options.getItemId ?? defaultItemId));
   const [loading, setLoadingState] = useState(false);
   const [hasMore, setHasMoreState] = useState(true);
 

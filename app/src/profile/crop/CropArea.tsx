@@ -1,18 +1,18 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   PanResponder,
+  type PanResponderGestureState,
   Platform,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
   type ViewStyle,
 } from 'react-native';
 
 import { useThemeMode, withAlpha } from '@/theme';
 
-import { clampOffset, drawnSize, dragged, ZOOM_STEP, zoomedTo, type CropView, type Size } from './cropMath';
+import { clampOffset, type CropView, dragged, drawnSize, type Size, ZOOM_STEP, zoomedTo } from './cropMath';
 
 type Props = {
   uri: string;
@@ -25,8 +25,7 @@ type Props = {
 
 type Touch = { pageX: number; pageY: number };
 
-const spread = (touches: readonly Touch[]) =>
-  Math.hypot(touches[0].pageX - touches[1].pageX, touches[0].pageY - touches[1].pageY);
+const spread = ([a, b]: readonly Touch[]) => (a && b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : 0);
 
 /**
  * The picture under a square frame: one finger or the mouse drags it, two fingers pinch it. The frame
@@ -36,10 +35,13 @@ export function CropArea({ uri, image, frame, view, onChange }: Props) {
   const { colors } = useThemeMode();
   // The responder is made once; it reads the latest props through this.
   const latest = useRef({ image, frame, view, onChange });
-  latest.current = { image, frame, view, onChange };
+  useLayoutEffect(() => {
+    latest.current = { image, frame, view, onChange };
+  });
   // Where the current gesture began; reset whenever the number of fingers changes.
   const start = useRef<{ view: CropView; dx: number; dy: number; fingers: number; spread: number } | null>(null);
 
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- made once; the gesture callbacks read it when they fire, never while rendering
   const responder = useMemo(() => {
     const begin = (event: GestureResponderEvent, gesture: PanResponderGestureState) => {
       const touches = event.nativeEvent.touches ?? [];
@@ -51,6 +53,7 @@ export function CropArea({ uri, image, frame, view, onChange }: Props) {
         spread: touches.length >= 2 ? spread(touches) : 0,
       };
     };
+    // eslint-disable-next-line react-hooks/refs -- the gesture callbacks read it when they fire, never while rendering
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,

@@ -1,5 +1,5 @@
-import React, { useMemo, useRef, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type AccessibilityActionEvent, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 
@@ -19,12 +19,16 @@ export function ZoomControl({ zoom, max, onZoom }: Props) {
   const { colors } = useThemeMode();
   const [track, setTrack] = useState(0);
   const latest = useRef({ zoom, max, onZoom, track });
-  latest.current = { zoom, max, onZoom, track };
+  useLayoutEffect(() => {
+    latest.current = { zoom, max, onZoom, track };
+  });
   const startZoom = useRef(zoom);
   const fixed = max <= MIN_ZOOM;
 
+  // eslint-disable-next-line react-hooks/preserve-manual-memoization -- made once; the gesture callbacks read it when they fire, never while rendering
   const responder = useMemo(
     () =>
+      // eslint-disable-next-line react-hooks/refs -- the gesture callbacks read it when they fire, never while rendering
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,

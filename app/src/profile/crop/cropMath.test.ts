@@ -1,4 +1,4 @@
-import { clampOffset, cropRect, dragged, initialView, maxZoom, zoomedTo, type CropView } from './cropMath';
+import { clampOffset, cropRect, type CropView, dragged, initialView, maxZoom, zoomedTo } from './cropMath';
 
 const landscape = { width: 1200, height: 800 };
 const portrait = { width: 600, height: 1000 };

@@ -1,5 +1,5 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { log } from '@/platform/logger';
 import { GET_ASSOCIATION_LIST } from '@/protocol';
@@ -38,13 +38,16 @@ export function useAssociationList(
   });
   const first = (answer.data as Answer | undefined)?.getAssociationList ?? null;
   const [more, setMore] = useState<AssociatedUser[]>([]);
-  const [hasMore, setHasMore] = useState(true);
+  const [hasMore, setHasMore] = useState((first?.length ?? 0) >= ASSOCIATION_PAGE);
   const busy = useRef(false);
 
-  useEffect(() => {
+  // A new first page starts the list over.
+  const [pagedFrom, setPagedFrom] = useState(first);
+  if (pagedFrom !== first) {
+    setPagedFrom(first);
     setMore([]);
     setHasMore((first?.length ?? 0) >= ASSOCIATION_PAGE);
-  }, [first]);
+  }
 
   const users = useMemo(() => {
     const seen = new Set<string>();

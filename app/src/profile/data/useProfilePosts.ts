@@ -5,8 +5,8 @@ import { log } from '@/platform/logger';
 import { usePostChanges } from '@/posts/data/postCache';
 import type { PageRequest } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
-import { ADD_IMPRESSIONS, GET_USER_POSTS, GET_USER_PROBLEMS_PRAISE } from '@/protocol';
 import type { Post } from '@/protocol';
+import { ADD_IMPRESSIONS, GET_USER_POSTS, GET_USER_PROBLEMS_PRAISE } from '@/protocol';
 
 export const PROFILE_PAGE_SIZE = 20;
 

@@ -1,8 +1,8 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import { ADD_ASSOCIATION_MUTATION, CHECK_FOLLOW } from '@/protocol';
 import type { FollowStatus } from '@/protocol';
+import { ADD_ASSOCIATION_MUTATION, CHECK_FOLLOW } from '@/protocol';
 import { useAuth } from '@/session';
 
 export type AssociationKind = 'follow' | 'patron';
@@ -21,19 +21,20 @@ export function useRelation(viewedId: string | null | undefined) {
   const { refetch } = answer;
 
   /** Follows (or requests), or undoes it when already there; answers ACCEPTED, REQUEST_SENT or REMOVED. */
+  const me = user?.id;
   const toggle = useCallback(
     async (association: AssociationKind): Promise<string> => {
-      if (!user?.id || !id) throw new Error('Not signed in');
+      if (!me || !id) throw new Error('Not signed in');
       const outcome = await client.mutate({
         mutation: ADD_ASSOCIATION_MUTATION,
-        variables: { current_user: String(user.id), user_being_associated: id, association },
+        variables: { current_user: String(me), user_being_associated: id, association },
       });
       if (outcome.error) throw outcome.error;
       await refetch().catch(() => undefined);
       const data = outcome.data as { addAssociation?: { response?: string | null } | null } | undefined;
       return data?.addAssociation?.response ?? '';
     },
-    [client, user?.id, id, refetch],
+    [client, me, id, refetch],
   );
 
   return { relation: answer.error ? null : relation, toggle };

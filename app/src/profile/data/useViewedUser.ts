@@ -42,6 +42,7 @@ export function useViewedUser({ username, userId }: Params) {
 
   // A new signed-in record (after an edit or a refresh) is a reason to look again.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- starts an outside request; its state changes follow the request
     void load();
   }, [load, user]);
 

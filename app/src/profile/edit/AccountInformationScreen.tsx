@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBanner } from '@/auth/useBanner';
@@ -32,25 +32,32 @@ const EMPTY_TEXTS: Texts = {
   email_address: '',
 };
 
+function recordTexts(record: Partial<Record<AccountField, unknown>>): Texts {
+  const next = { ...EMPTY_TEXTS };
+  for (const key of Object.keys(next) as AccountField[]) next[key] = shownFieldText(key, record[key]);
+  return next;
+}
+
 /** The signed-in user's account fields; each one is saved on its own. */
 export function AccountInformationScreen() {
   const navigation = useNavigation();
   const { colors } = useThemeMode();
   const { user, updateUser } = useAuth();
   const { record, loading, error } = useAccountRecord();
-  const [texts, setTexts] = useState<Texts>(EMPTY_TEXTS);
-  const [shownType, setShownType] = useState<string | null>(null);
+  const [texts, setTexts] = useState<Texts>(() => (record ? recordTexts(record) : EMPTY_TEXTS));
+  const [shownType, setShownType] = useState<string | null>(record?.account_type ?? null);
   const [listOpen, setListOpen] = useState(false);
   const [banner, showTempToast] = useBanner();
 
   // Every new answer (also the refresh after a save) replaces all rows' texts.
-  useEffect(() => {
-    if (!record) return;
-    const next = { ...EMPTY_TEXTS };
-    for (const key of Object.keys(next) as AccountField[]) next[key] = shownFieldText(key, record[key]);
-    setTexts(next);
-    setShownType(record.account_type ?? null);
-  }, [record]);
+  const [shownRecord, setShownRecord] = useState(record);
+  if (shownRecord !== record) {
+    setShownRecord(record);
+    if (record) {
+      setTexts(recordTexts(record));
+      setShownType(record.account_type ?? null);
+    }
+  }
 
   const handleSaveField = async (field: AccountField | 'account_type', value: string): Promise<boolean> => {
     if (!user?.id) return false;

@@ -1,8 +1,7 @@
+import { makePost, makePosts, Providers, type Script, scriptedClient, signedInUserWithId } from '@test/support';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
-
-import { makePost, makePosts, Providers, type Script, scriptedClient, signedInUserWithId } from '@test/support';
 
 import { ProblemPraiseList, UserPostsList } from './ProfilePostList';
 
@@ -11,7 +10,7 @@ jest.mock('@/posts/card/PostDisplay', () => {
   const { Text: T } = require('react-native');
   return {
     PostDisplay: ({ posts, context }: { posts: { id: string; isUserPost: boolean }[]; context: string }) => (
-      <T testID={`post-card-${posts[0].id}`}>{`${context}:${posts[0].isUserPost ? 'own' : 'other'}`}</T>
+      <T testID={`post-card-${posts[0]!.id}`}>{`${context}:${posts[0]!.isUserPost ? 'own' : 'other'}`}</T>
     ),
   };
 });
@@ -70,7 +69,7 @@ test('a full first page continues from the last post, with the user and the mode
     screen.UNSAFE_getByType(FlatList).props.onEndReached();
   });
   await waitFor(() => expect(held()).toBe(23));
-  const second = inputOf(api.named('GetProblemPraise')[1].variables);
+  const second = inputOf(api.named('GetProblemPraise')[1]!.variables);
   expect(second).toMatchObject({ user_id: 'u5', post_type: 'PROBLEM', pagination: { first: 20, after_uid: '20' } });
 });
 

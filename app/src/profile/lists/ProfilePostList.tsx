@@ -1,12 +1,12 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, type ViewToken } from 'react-native';
 
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
 import { chooseFirstVisiblePostId, toActiveSet, type VisibleRow } from '@/posts/feed/activePost';
 import { ImpressionTracker } from '@/posts/feed/impressionTracker';
-import type { Post } from '@/protocol';
 import { type ProfileListMode, useProfilePosts } from '@/profile/data/useProfilePosts';
+import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
@@ -47,6 +47,19 @@ const PostRow = React.memo(
 );
 
 /** A profile's posts, or the praises or problems about the user, below the profile header. */
+/** Display forms kept per post object, so an unchanged post keeps its card. */
+function displayForms(viewerId: string): (post: Post) => DisplayPost {
+  const map = new WeakMap<Post, DisplayPost>();
+  return (post) => {
+    let shown = map.get(post);
+    if (!shown) {
+      shown = toDisplayPost(post, isOwnPost(post, viewerId));
+      map.set(post, shown);
+    }
+    return shown;
+  };
+}
+
 export function ProfilePostList({ userId, mode, header = null, refreshSignal = 0 }: Props) {
   const { colors } = useThemeMode();
   const { user } = useAuth();
@@ -55,39 +68,38 @@ export function ProfilePostList({ userId, mode, header = null, refreshSignal = 0
   const list = useProfilePosts(userId, mode);
 
   // Display forms are kept per post object so an unchanged post keeps its card.
-  const forms = useRef({ viewerId, map: new WeakMap<Post, DisplayPost>() });
-  const rows = useMemo<Row[]>(() => {
-    if (forms.current.viewerId !== viewerId) forms.current = { viewerId, map: new WeakMap() };
-    const { map } = forms.current;
-    return list.items.map((post: Post, i) => {
-      let shown = map.get(post);
-      if (!shown) {
-        shown = toDisplayPost(post, isOwnPost(post, viewerId));
-        map.set(post, shown);
-      }
-      return { key: `${post.id}-${i}`, post: shown };
-    });
-  }, [list.items, viewerId]);
+  const shownFor = useMemo(() => displayForms(viewerId), [viewerId]);
+  const rows = useMemo<Row[]>(
+    () => list.items.map((post: Post, i) => ({ key: `${post.id}-${i}`, post: shownFor(post) })),
+    [list.items, shownFor],
+  );
 
-  const [tracker] = useState(() => new ImpressionTracker({ send: (ids) => sendRef.current(ids) }));
   const sendRef = useRef(list.sendImpressions);
-  sendRef.current = list.sendImpressions;
+  // eslint-disable-next-line react-hooks/refs -- the tracker sends from its timer, never while rendering
+  const [tracker] = useState(() => new ImpressionTracker({ send: (ids) => sendRef.current(ids) }));
+  useLayoutEffect(() => {
+    sendRef.current = list.sendImpressions;
+  });
   useEffect(() => {
     tracker.start();
     return () => tracker.dispose();
   }, [tracker]);
 
   const [viewablePostIds, setViewablePostIds] = useState<ReadonlySet<string>>(() => new Set());
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
-    const visible: VisibleRow[] = viewableItems
-      .filter((t) => t.isViewable)
-      .map((t) => ({ item: t.item, isViewable: t.isViewable, index: t.index }));
-    tracker.updateVisible(visible.map((v) => rowId(v.item)).filter((id): id is string => id !== null));
-    setViewablePostIds((prev) => {
-      const current = prev.size === 1 ? [...prev][0] : null;
-      return toActiveSet(prev, chooseFirstVisiblePostId(visible, current, rowId));
-    });
-  }).current;
+  // The list refuses a new handler after mount, so this one keeps its identity.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) => {
+      const visible: VisibleRow[] = viewableItems
+        .filter((t) => t.isViewable)
+        .map((t) => ({ item: t.item, isViewable: t.isViewable, index: t.index }));
+      tracker.updateVisible(visible.map((v) => rowId(v.item)).filter((id): id is string => id !== null));
+      setViewablePostIds((prev) => {
+        const current = prev.size === 1 ? ([...prev][0] ?? null) : null;
+        return toActiveSet(prev, chooseFirstVisiblePostId(visible, current, rowId));
+      });
+    },
+    [tracker],
+  );
   const onActivatePost = useCallback((id: string) => setViewablePostIds((prev) => toActiveSet(prev, id)), []);
 
   const [refreshing, setRefreshing] = useState(false);

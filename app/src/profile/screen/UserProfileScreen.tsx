@@ -20,10 +20,10 @@ import { useThemeMode } from '@/theme';
 
 import { type CountKey, loadErrorLine, pictureAddress } from './headerLines';
 import { ImagePreviewModal } from './ImagePreviewModal';
-import { ProfileHeader } from './ProfileHeader';
 import { profileGate, showsProtectedNotice } from './profileGate';
+import { ProfileHeader } from './ProfileHeader';
 import { RelationActions } from './RelationActions';
-import { COUNT_LISTS, type AssociationKind } from './relationLabels';
+import { type AssociationKind, COUNT_LISTS } from './relationLabels';
 import type { ProfileTabKey } from './tabs';
 
 type Params = { username?: string; userId?: string } | undefined;
@@ -60,9 +60,10 @@ export function UserProfileScreen() {
     [activeTab],
   );
 
+  const myId = user?.id;
   const onUpload = useCallback<UploadAction>(
     async (uri) => {
-      const me = user?.id ? String(user.id) : '';
+      const me = myId ? String(myId) : '';
       if (!me) throw new Error('Not signed in');
       const { media_id } = await uploadImageFile(uri, me);
       const changes: UserUpdateInput = { user_id: me, profile_picture: media_id };
@@ -71,7 +72,7 @@ export function UserProfileScreen() {
       await refreshUserData();
       await reload();
     },
-    [user?.id, updateUser, refreshUserData, reload],
+    [myId, updateUser, refreshUserData, reload],
   );
 
   const onToggle = useCallback(

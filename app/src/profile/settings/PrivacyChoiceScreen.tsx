@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBanner } from '@/auth/useBanner';
@@ -13,8 +13,8 @@ import {
   isLockedAccountType,
   LOCKED_NOTE,
   POSTS_PRIVACY,
-  PROBLEM_PRAISE_PRIVACY,
   type PrivacyScreenConfig,
+  PROBLEM_PRAISE_PRIVACY,
 } from './privacyRules';
 
 /** Three levels to choose from, saved on the backend; the twin screens differ only in their config. */
@@ -28,9 +28,11 @@ function PrivacyChoiceScreen({ config }: { config: PrivacyScreenConfig }) {
   const [banner, showTempToast] = useBanner();
 
   // A refreshed record is the truth; it replaces a choice not yet saved.
-  useEffect(() => {
+  const [readFrom, setReadFrom] = useState({ user, stored });
+  if (readFrom.user !== user || readFrom.stored !== stored) {
+    setReadFrom({ user, stored });
     if (stored) setSelected(stored);
-  }, [user, stored]);
+  }
 
   const locked = isLockedAccountType(user?.account_type);
   const enabled = canSavePrivacy({ selected, stored, inFlight: saving, accountType: user?.account_type });

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { VideoView, type VideoPlayer as PlatformPlayer } from 'expo-video';
+import { type VideoPlayer as PlatformPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   ActivityIndicator,
   Animated,
@@ -12,6 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barPress } from './seekPress';
 import { formatVideoTime } from './videoPlayerRules';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AppState } from 'react-native';
 
-import { VideoPlayer } from './VideoPlayer';
 import { videoPlaybackManager } from './videoPlaybackManager';
+import { VideoPlayer } from './VideoPlayer';
 
 type Listener = (payload: unknown) => void;
 type FakePlayer = {
@@ -122,7 +122,7 @@ function TwoVideos() {
 describe('one video plays at a time', () => {
   test('the visible video starts once loaded; the other stays paused', () => {
     render(<TwoVideos />);
-    const [a, b] = players();
+    const [a, b] = players() as [FakePlayer, FakePlayer];
     load(a);
     load(b);
     expect(isPlaying('a')).toBe(true);
@@ -133,7 +133,7 @@ describe('one video plays at a time', () => {
 
   test('tapping another video plays it and pauses the first, which does not resume by itself', () => {
     render(<TwoVideos />);
-    const [a, b] = players();
+    const [a, b] = players() as [FakePlayer, FakePlayer];
     load(a);
     load(b);
     fireEvent.press(screen.getByTestId('video-tap-b'));
@@ -147,7 +147,7 @@ describe('one video plays at a time', () => {
   test('a video paused by the coordinator is not counted as paused by the user', () => {
     const paused: boolean[] = [];
     render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
-    load(players()[0]);
+    load(players()[0]!);
     // Another player announcing itself pauses A; A, still visible and not paused by
     // the user, starts again on its own (the list lets only one player be visible).
     act(() => videoPlaybackManager.onVideoPlay('z', (v) => paused.push(v)));
@@ -173,7 +173,7 @@ test('muting one player mutes every other at once, and a later player starts mut
       <VideoPlayer videoId="c" videoUrl="https://cdn.test/c.mp4" isVisible={false} />
     </>,
   );
-  expect(players()[2].muted).toBe(true);
+  expect(players()[2]!.muted).toBe(true);
 });
 
 describe('controls', () => {
@@ -182,7 +182,7 @@ describe('controls', () => {
 
   test('a tap pauses a playing video and shows the controls; they stay while paused and hide 3 s after it plays again', () => {
     render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
-    load(players()[0]);
+    load(players()[0]!);
     fireEvent.press(screen.getByTestId('video-tap-a'));
     expect(isPlaying('a')).toBe(false);
     expect(screen.getByTestId('video-controls-a')).toBeTruthy();
@@ -202,7 +202,7 @@ describe('controls', () => {
 
   test('a press on the progress bar seeks to the pressed share of the bar', () => {
     render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
-    const p = players()[0];
+    const p = players()[0]!;
     load(p, 80);
     fireEvent.press(screen.getByTestId('video-tap-a'));
     const bar = screen.getByTestId('video-seek-a');
@@ -217,7 +217,7 @@ describe('controls', () => {
 
   test('a press that cannot be placed leaves the position alone instead of handing the player NaN', () => {
     render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
-    const p = players()[0];
+    const p = players()[0]!;
     load(p, 80);
     p.currentTime = 12;
     fireEvent.press(screen.getByTestId('video-tap-a'));
@@ -254,7 +254,7 @@ describe('the app leaving the foreground', () => {
 
   test.each(['background', 'inactive'])('pauses a playing video while %s, and it resumes once active', (state) => {
     render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
-    const p = players()[0];
+    const p = players()[0]!;
     load(p);
     expect(p.playing).toBe(true);
     appBecomes(state);
@@ -266,7 +266,7 @@ describe('the app leaving the foreground', () => {
 
   test('a video the user paused stays paused when the app comes back', () => {
     render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
-    const p = players()[0];
+    const p = players()[0]!;
     load(p);
     fireEvent.press(screen.getByTestId('video-tap-a'));
     appBecomes('background');
@@ -277,7 +277,7 @@ describe('the app leaving the foreground', () => {
 
 test('a failing video shows the failure panel, and Retry builds it again and plays', () => {
   render(<VideoPlayer videoId="a" videoUrl="https://cdn.test/a.mp4" isVisible />);
-  const p = players()[0];
+  const p = players()[0]!;
   act(() => p.emit('statusChange', { status: 'error', error: { message: 'boom' } }));
   expect(screen.getByText('Failed to load video')).toBeTruthy();
   fireEvent.press(screen.getByText('Retry'));
@@ -289,5 +289,5 @@ test('a failing video shows the failure panel, and Retry builds it again and pla
 test('a YouTube address never reaches the platform player', () => {
   render(<VideoPlayer videoId="y" videoUrl="https://youtu.be/abc" isVisible />);
   expect(screen.getByText('YouTube videos not supported in native player')).toBeTruthy();
-  expect(players()[0].source).toBeNull();
+  expect(players()[0]!.source).toBeNull();
 });

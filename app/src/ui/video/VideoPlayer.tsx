@@ -3,6 +3,7 @@ import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef,
 import { Animated, AppState, Modal, Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/platform/logger';
+import { dialogName } from '@/ui/a11yState';
 
 import { VideoLayers } from './VideoLayers';
 import { VideoFailedPanel, VideoUnsupportedPanel } from './VideoPanels';
@@ -11,14 +12,13 @@ import {
   autoPlayStep,
   CONTROLS_FADE_MS,
   CONTROLS_HIDE_MS,
+  isYouTubeUrl,
   managerReport,
   nextProgress,
   PROGRESS_INTERVAL_S,
   seekTarget,
-  isYouTubeUrl,
   type ShownProgress,
 } from './videoPlayerRules';
-import { dialogName } from '@/ui/a11yState';
 
 export type VideoPlayerHandle = { play(): void; pause(): void; isPaused(): boolean };
 

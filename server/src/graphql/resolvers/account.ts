@@ -9,16 +9,16 @@ import {
   tellOfEmailChange,
   verifyOtp,
 } from '../../domain/account.ts';
+import { searchUsers, usersByName } from '../../domain/search.ts';
 import {
   findUser,
   influenceCount,
   updateUser,
+  userById,
   type UserLookup,
   type UserUpdate,
-  userById,
 } from '../../domain/users.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
-import { searchUsers, usersByName } from '../../domain/search.ts';
 import { badInput, forbidden, unauthenticated } from '../../errors.ts';
 import { loginAccountKey } from '../../ratelimit.ts';
 import type { ResolverMap } from '../resolve.ts';

@@ -1,12 +1,12 @@
 import { type AppContext, requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
 import { tagsMatching } from '../../domain/discovery.ts';
-import { addImpressions, reactionsOn, react, report } from '../../domain/engagement.ts';
+import { addImpressions, react, reactionsOn, report } from '../../domain/engagement.ts';
 import { listPosts, visiblePost } from '../../domain/posts.ts';
 import { addTag, createPost, editPost, type PostEdit, type PostInput } from '../../domain/postWrites.ts';
+import { searchPosts } from '../../domain/search.ts';
 import { userById } from '../../domain/users.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
-import { searchPosts } from '../../domain/search.ts';
 import type { PostFilter } from '../../domain/visibility.ts';
 import { badInput, notFound } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
