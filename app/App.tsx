@@ -2,10 +2,10 @@ import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiClientProvider } from '@/net/apiClient';
 import { ToastHost } from '@/platform/toast';
 import { AuthProvider } from '@/session';
 import { AppNavigator } from '@/shell/AppNavigator';
+import { startSessionRequests } from '@/shell/startSession';
 import { ThemeProvider } from '@/theme';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 
@@ -14,15 +14,14 @@ export default function App() {
     <SafeAreaProvider>
       {/* Follows the system appearance until the navigator draws its own. */}
       <StatusBar style="auto" />
-      <ApiClientProvider>
-        <AuthProvider>
-          <ThemeProvider>
-            <AppNavigator />
-            <AlertDialogHost />
-            <ToastHost />
-          </ThemeProvider>
-        </AuthProvider>
-      </ApiClientProvider>
+      {/* The session owns the one API client and provides it to everything below. */}
+      <AuthProvider onRestored={startSessionRequests}>
+        <ThemeProvider>
+          <AppNavigator />
+          <AlertDialogHost />
+          <ToastHost />
+        </ThemeProvider>
+      </AuthProvider>
     </SafeAreaProvider>
   );
 }

@@ -36,7 +36,7 @@ const GOAL_RATIO = 1.5;
 const KINDS = ['post_reaction', 'new_follower', 'post_mention', 'patron_request', 'post_reply', 'lost_patron'];
 
 // ---------------------------------------------------------------------------
-// Part 1: the list in the browser, against an API that serves 10,000 made-up rows.
+// First: the list in the browser, against an API that serves 10,000 made-up rows.
 
 const start = Date.parse('2025-01-01T00:00:00Z');
 const actor = (n) => ({
@@ -181,7 +181,7 @@ async function scrollList(browser, origin) {
 }
 
 // ---------------------------------------------------------------------------
-// Part 2: getNotifications on the real server with 10,000 stored rows.
+// Then: getNotifications on the real server with 10,000 stored rows.
 
 async function pageTimes() {
   const server = await startApiServer();

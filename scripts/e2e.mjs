@@ -1,4 +1,5 @@
 // Builds the web app for the browser journeys (same-origin backend) and runs them.
+// `--build` only builds; journey files named after it (journeys/x.test.ts) run alone.
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -32,4 +33,9 @@ if (built < newestSource(app) || !sameEnv) {
   precompress(dist);
   writeFileSync(marker, JSON.stringify(exportEnv));
 }
-execSync('npm test -w e2e', { cwd: root, stdio: 'inherit' });
+const args = process.argv.slice(2);
+if (!args.includes('--build')) {
+  const files = args.filter((a) => a.endsWith('.ts'));
+  const command = files.length ? `node --import tsx --test --test-concurrency=3 ${files.join(' ')}` : 'npm test';
+  execSync(command, { cwd: join(root, 'e2e'), stdio: 'inherit' });
+}

@@ -1,6 +1,7 @@
 // Everything CI checks, in order of cost: types, lint, unit tests, server, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
 
 const steps = [
+  // The client's GraphQL types are generated from the backend's schema; stale ones fail here.
+  ['types', 'node scripts/codegen.mjs --check'],
   ['types', 'npx tsc --noEmit -p app'],
   ['types', 'npx tsc --noEmit -p server', 'server/tsconfig.json'],
   ['types', 'npx tsc --noEmit -p e2e', 'e2e/tsconfig.json'],
@@ -22,21 +25,55 @@ const steps = [
     null,
     'app',
   ],
-  ['server', 'npm test -w server', 'server/test'],
+  ['server', 'npm test -w server', 'server/test', null, { TEST_DATABASE_URL: '' }],
+  ['server', 'npm run test:pg -w server', 'server/test', null, null, 'postgres'],
   ['e2e', 'node scripts/e2e.mjs', 'e2e/journeys'],
 ];
 
+/** The PostgreSQL run needs a server at TEST_DATABASE_URL (`.ci/run` starts one). */
+async function postgresReachable() {
+  const raw = process.env.TEST_DATABASE_URL?.trim();
+  if (!raw) return 'TEST_DATABASE_URL is not set';
+  let url;
+  try {
+    url = new URL(raw);
+  } catch {
+    return 'TEST_DATABASE_URL is not a connection URL';
+  }
+  const port = Number(url.port || 5432);
+  const host = url.hostname || '127.0.0.1';
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port, timeout: 2000 });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(null);
+    });
+    socket.once('timeout', () => {
+      socket.destroy();
+      resolve(`nothing answers at ${host}:${port}`);
+    });
+    socket.once('error', () => resolve(`nothing answers at ${host}:${port}`));
+  });
+}
+
 const started = Date.now();
-for (const [group, command, needs, cwd] of steps) {
+for (const [group, command, needs, cwd, extraEnv, requires] of steps) {
   if (only.length && !only.includes(group)) continue;
   if (needs && !existsSync(join(root, needs))) continue;
+  if (requires === 'postgres') {
+    const missing = await postgresReachable();
+    if (missing) {
+      console.log(`\n⏭ ${command} skipped: ${missing} (bash .ci/run starts a PostgreSQL server for it)`);
+      continue;
+    }
+  }
   console.log(`\n▶ ${command}${cwd ? ` (in ${cwd})` : ''}`);
   const t = Date.now();
   const run = spawnSync(command, {
     cwd: join(root, cwd ?? '.'),
     stdio: 'inherit',
     shell: true,
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...extraEnv },
   });
   if (run.status !== 0) {
     console.error(`\n✖ ${command} failed`);

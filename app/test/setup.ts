@@ -3,7 +3,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-video', () => require('./mocks/expo-video'));
+// Device services every test gets as doubles; a test of a service itself asks for the real one
+// with `jest.unmock`. The log is recorded, not printed (assert on `jest.mocked(log.error)`).
 jest.mock('@/platform/secureTokenStore', () => require('@/platform/secureTokenStore.double'));
+jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
+jest.mock('@/platform/googleSignIn', () => require('@/platform/googleSignIn.double'));
+jest.mock('@/platform/logger', () => ({
+  ...jest.requireActual('@/platform/logger'),
+  log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() },
+}));
 
 // Tests running in test/nodeEnvironment.js get Node's real fetch back.
 const nodeNetworking = (globalThis as { __nodeNetworking?: Record<string, unknown> }).__nodeNetworking;

@@ -25,6 +25,8 @@ test('forgot password → link from the outbox → reset screen → only the new
   }
   assert.ok(link, 'a reset link was mailed');
   await answerAlert(page, 'Password reset email sent successfully');
+  // "OK" takes the app back to sign-in; a page load started before that settles would be aborted by it.
+  await visible(page, 'login-identifier').waitFor({ timeout: 10_000 });
 
   await page.goto(new URL(link).pathname + new URL(link).search);
   await page.getByTestId('reset-password').fill(NEW_PASSWORD);

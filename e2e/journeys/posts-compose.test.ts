@@ -30,7 +30,7 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   await signIn(page, 'ana_rivera');
 
   await visible(page, 'composer-kind-problem').click();
-  assert.equal(await visible(page, 'composer-kind-problem').getAttribute('aria-selected'), 'true');
+  assert.equal(await visible(page, 'composer-kind-problem').getAttribute('aria-pressed'), 'true');
   await snap(page, 'posts-compose', 'composer-light');
 
   const input = visible(page, 'composer-input');
@@ -101,7 +101,13 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   assert.deepEqual(post.location, { type: 'Point', coordinates: [HERE.longitude, HERE.latitude] });
   assert.equal(post.location_name, 'Paris, France');
 
-  // Creating a post does not reload the feed; after a reload it is there with its tokens as links.
+  // The new post heads the feed at once, without a reload.
+  await visible(page, `post-card-${post.id}`).waitFor({ timeout: 20_000 });
+  assert.equal(
+    await page.locator('[data-testid^="post-card-"]').first().getAttribute('data-testid'),
+    `post-card-${post.id}`,
+  );
+  // After a reload it is still there, with its tokens as links.
   await page.reload();
   const card = visible(page, `post-card-${post.id}`);
   await card.waitFor({ timeout: 20_000 });

@@ -14,7 +14,7 @@ const likeState = async (page: Page, postId: string) => {
   const button = visible(page, `like-button-${postId}`);
   await button.scrollIntoViewIfNeeded();
   return {
-    liked: (await button.getAttribute('aria-selected')) === 'true',
+    liked: (await button.getAttribute('aria-pressed')) === 'true',
     count: Number(await visible(page, `like-count-${postId}`).textContent()),
   };
 };
@@ -28,7 +28,7 @@ const waitForLikeState = (page: Page, postId: string, liked: boolean, count: num
       const shown = [...document.querySelectorAll(`[data-testid="like-count-${id}"]`)].find(
         (el) => (el as HTMLElement).offsetParent !== null,
       );
-      return button?.getAttribute('aria-selected') === String(liked) && shown?.textContent === String(count);
+      return button?.getAttribute('aria-pressed') === String(liked) && shown?.textContent === String(count);
     },
     { id: postId, liked, count },
     { timeout: 15_000 },

@@ -17,9 +17,10 @@ const playback = (page: Page, videoId: string): Promise<Playback | null> =>
   page.evaluate((videoId) => {
     const player = document.querySelector(`[data-testid="video-player-${videoId}"]`);
     const video = player?.querySelector('video');
+    const tap = document.querySelector(`[data-testid="video-tap-${videoId}"]`);
     if (!player || !video) return null;
     return {
-      shownPlaying: player.getAttribute('aria-selected') === 'true',
+      shownPlaying: tap?.getAttribute('aria-label') === 'Pause video',
       elementPlaying: !video.paused,
       time: video.currentTime,
     };
@@ -32,12 +33,13 @@ async function waitUntilOnlyPlaying(page: Page, playing: string, still: string):
       // No named helpers in here: the page gets this function's source as it is.
       const [a, b] = [playing, still].map((id) => document.querySelector(`[data-testid="video-player-${id}"]`));
       const [va, vb] = [a, b].map((player) => player?.querySelector('video'));
+      const [ta, tb] = [playing, still].map((id) => document.querySelector(`[data-testid="video-tap-${id}"]`));
       return (
-        a?.getAttribute('aria-selected') === 'true' &&
+        ta?.getAttribute('aria-label') === 'Pause video' &&
         !!va &&
         !va.paused &&
         va.currentTime > 0 &&
-        b?.getAttribute('aria-selected') === 'false' &&
+        tb?.getAttribute('aria-label') === 'Play video' &&
         (!vb || vb.paused)
       );
     },
@@ -110,7 +112,8 @@ test('only the video in view plays; tapping another one pauses the first', async
   await page.waitForFunction(
     (id) => {
       const player = document.querySelector(`[data-testid="video-player-${id}"]`);
-      return player?.getAttribute('aria-selected') === 'false' && player.querySelector('video')?.paused === true;
+      const tap = document.querySelector(`[data-testid="video-tap-${id}"]`);
+      return tap?.getAttribute('aria-label') === 'Play video' && player?.querySelector('video')?.paused === true;
     },
     b,
     { timeout: 10_000 },

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, visible } from '../support/app.ts';
+import { answerAlert, signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { apiUser, createPost, demoFile } from '../support/posts.ts';
@@ -174,7 +174,6 @@ test('another user from a post card: Follow raises the follower count, Unfollow 
     content: 'Which stop has the new shelter?',
   });
   const { page, context } = await openPage(world.browser, world.stack.baseUrl);
-  page.on('dialog', (d) => void d.accept());
   await signIn(page, 'hana_sato');
   await visible(page, `post-author-${postId}`).click({ timeout: 20_000 });
   await visible(page, 'profile-follow').waitFor({ timeout: 15_000 });
@@ -196,8 +195,9 @@ test('another user from a post card: Follow raises the follower count, Unfollow 
   assert.equal((await serverUser('ben_okafor')).follower_count, before.follower_count + 1);
   await snap(page, 'profile', 'following');
 
-  // "Unfollow?" is confirmed by the dialog handler above.
+  // "Unfollow?" asks first, in the app's own dialog.
   await visible(page, 'profile-follow').click();
+  await answerAlert(page, 'Unfollow?', 'Yes');
   await page.getByText(`${before.follower_count} Followers`).first().waitFor({ timeout: 10_000 });
   assert.equal(await text(page, 'profile-follow'), 'Follow');
   assert.equal((await serverUser('ben_okafor')).follower_count, before.follower_count);

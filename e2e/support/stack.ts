@@ -4,6 +4,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+// @ts-expect-error plain JavaScript next to the repository's other scripts
+import { startCluster } from '../../scripts/cluster.mjs';
 import { startGoogleKeys } from './google.ts';
 import { GOOGLE_TEST_CLIENT_ID, repoRoot, webDist } from './paths.ts';
 
@@ -40,7 +42,8 @@ export type Stack = Awaited<ReturnType<typeof startStack>>;
  * The real backend on a fresh database in a temporary folder, serving the e2e
  * web build, with the development outbox on and Google keys of our own.
  */
-export async function startStack(options: { seedDemo?: boolean; env?: Record<string, string> } = {}) {
+export async function startStack(options: { seedDemo?: boolean; env?: Record<string, string>; servers?: number } = {}) {
+  if (options.servers) return startClusterStack({ ...options, servers: options.servers });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'vondrel-e2e-'));
   const port = await freePort();
   const google = await startGoogleKeys();
@@ -87,6 +90,7 @@ export async function startStack(options: { seedDemo?: boolean; env?: Record<str
     baseUrl,
     google,
     graphql,
+    servers: [] as ClusterServer[],
     /** Signs in over the API and returns the access token. */
     async tokenFor(nameOrEmail: string, password: string): Promise<string> {
       const byEmail = nameOrEmail.includes('@');
@@ -114,6 +118,71 @@ export async function startStack(options: { seedDemo?: boolean; env?: Record<str
       await new Promise((r) => (child.exitCode !== null ? r(null) : child.once('exit', r)));
       await google.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type ClusterServer = { port: number; child: ChildProcess };
+
+/**
+ * The same world behind HAProxy: `servers` processes on one throwaway PostgreSQL database, each
+ * request free to land on any of them.
+ */
+async function startClusterStack(options: { seedDemo?: boolean; env?: Record<string, string>; servers: number }) {
+  const port = await freePort();
+  const google = await startGoogleKeys();
+  const baseUrl = `http://127.0.0.1:${port}`;
+  const cluster = (await startCluster({
+    servers: options.servers,
+    port,
+    seedDemo: options.seedDemo !== false,
+    env: {
+      NODE_ENV: 'test',
+      PUBLIC_URL: baseUrl,
+      APP_ORIGIN: baseUrl,
+      WEB_DIST: webDist,
+      DEV_OUTBOX: '1',
+      GOOGLE_CLIENT_ID: GOOGLE_TEST_CLIENT_ID,
+      GOOGLE_JWKS_URL: google.jwksUrl,
+      ARGON2_MEMORY_KIB: '1024',
+      ARGON2_TIME_COST: '1',
+      AUTH_RATE_LIMIT: '1000',
+      API_RATE_LIMIT: '100000',
+      LOG_LEVEL: 'warn',
+      ...options.env,
+    },
+  })) as { servers: ClusterServer[]; stop(): Promise<void> };
+
+  async function graphql<T = Record<string, unknown>>(query: string, variables: unknown = {}, token?: string) {
+    const res = await fetch(`${baseUrl}/api/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify({ query, variables }),
+    });
+    return (await res.json()) as { data?: T; errors?: { message: string }[] };
+  }
+
+  return {
+    baseUrl,
+    google,
+    graphql,
+    servers: cluster.servers,
+    async tokenFor(name: string, password: string): Promise<string> {
+      const answer = await graphql<{ verifyLogin: { access_token: string } }>(
+        'query($name: String, $password: String!) { verifyLogin(name: $name, password: $password) { access_token } }',
+        { name, password },
+      );
+      if (!answer.data?.verifyLogin?.access_token) throw new Error(`cannot sign in ${name}: ${JSON.stringify(answer)}`);
+      return answer.data.verifyLogin.access_token;
+    },
+    async outbox(to: string): Promise<{ to: string; subject: string; text: string }[]> {
+      const res = await fetch(`${baseUrl}/api/dev/outbox?to=${encodeURIComponent(to)}`);
+      return ((await res.json()) as { messages: { to: string; subject: string; text: string }[] }).messages;
+    },
+    log: () => '',
+    async stop() {
+      await cluster.stop();
+      await google.close();
     },
   };
 }

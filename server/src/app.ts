@@ -11,8 +11,9 @@ import { registerEmailRestore } from './emailRestore.ts';
 import { registerDevOutbox } from './devOutbox.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { registerErrorHandler } from './httpErrors.ts';
-import { DevOutbox, type Mailer, SmtpMailer } from './mail.ts';
-import { registerMedia } from './media.ts';
+import { DbOutbox, DevOutbox, type Mailer, type Outbox, SmtpMailer } from './mail.ts';
+import { registerMedia, startMediaSweep } from './media.ts';
+import { openMediaStore, S3Store } from './media/store.ts';
 import { registerPlaces } from './places.ts';
 import { AttemptLimiter } from './ratelimit.ts';
 import { registerSecurityHeaders } from './securityHeaders.ts';
@@ -20,9 +21,14 @@ import type { Settings } from './settings.ts';
 import { registerUpload } from './upload.ts';
 import { registerWebApp } from './web.ts';
 
-export type BuiltApp = { app: FastifyInstance; services: Services };
+export type BuiltApp = {
+  app: FastifyInstance;
+  services: Services;
+  /** From now on /api/health answers 503, so a load balancer stops sending new requests here. */
+  startDraining(): void;
+};
 
-function mailerFor(settings: Settings, outbox: DevOutbox | null): Mailer {
+function mailerFor(settings: Settings, outbox: Outbox | null): Mailer {
   if (!settings.smtpUrl) return outbox ?? new DevOutbox();
   const smtp = new SmtpMailer(settings.smtpUrl, settings.mailFrom);
   if (!outbox) return smtp;
@@ -37,7 +43,10 @@ function mailerFor(settings: Settings, outbox: DevOutbox | null): Mailer {
 export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const requestTimeout = settings.requestTimeoutSeconds * 1000;
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    trustProxy:
+      typeof settings.trustProxy === 'number'
+        ? (_address: string, hop: number) => hop < (settings.trustProxy as number)
+        : settings.trustProxy,
     // A body sent a byte at a time, or not at all, must not hold a connection for ever.
     requestTimeout,
     connectionTimeout: settings.idleTimeoutSeconds * 1000,
@@ -48,7 +57,8 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
       headersTimeout: Math.min(60_000, requestTimeout),
       connectionsCheckingInterval: Math.max(100, Math.min(30_000, requestTimeout / 4)),
     },
-    // Video streams would otherwise hold a shutdown open until the player lets go.
+    // Video streams would otherwise hold a shutdown open until the player lets go (main.ts lets
+    // requests in flight finish before it gets here).
     forceCloseConnections: true,
     bodyLimit: settings.bodyLimitBytes,
     logger: {
@@ -61,18 +71,24 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
   const db = await openMigratedDatabase(settings);
-  const outbox = settings.devOutbox || !settings.smtpUrl ? new DevOutbox() : null;
+  const outbox = settings.devOutbox ? new DbOutbox(db) : settings.smtpUrl ? null : new DevOutbox();
+  const media = await openMediaStore(settings);
   const services: Services = {
     db,
     settings,
     tokens: new TokenService(db, settings),
     mailer: mailerFor(settings, outbox),
     outbox,
-    authLimiter: new AttemptLimiter(settings.authRateLimit, settings.authRateWindowSeconds * 1000),
+    authLimiter: new AttemptLimiter(db, settings.authRateLimit, settings.authRateWindowSeconds * 1000),
+    accountLimiter: new AttemptLimiter(db, settings.authAccountRateLimit, settings.authAccountWindowSeconds * 1000),
+    media,
     log: app.log,
   };
+  const stopSweep = startMediaSweep(services);
   if (!settings.smtpUrl) app.log.info('no SMTP_URL set: mail is kept in the development outbox');
   app.addHook('onClose', async () => {
+    stopSweep();
+    if (media instanceof S3Store) media.destroy();
     await db.destroy();
   });
 
@@ -100,9 +116,19 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   registerGoogleLogin(app, services);
   registerEmailRestore(app, services);
   registerDevOutbox(app, services);
-  app.get('/api/health', async () => ({ ok: true }));
+  let draining = false;
+  // A load balancer checks several times a second from one address: never count it as traffic.
+  app.get('/api/health', { config: { rateLimit: false } }, async (_request, reply) =>
+    draining ? reply.code(503).send({ ok: false, draining: true }) : { ok: true },
+  );
   await registerWebApp(app, services);
-  return { app, services };
+  return {
+    app,
+    services,
+    startDraining: () => {
+      draining = true;
+    },
+  };
 }
 
 export async function buildServer(settings: Settings): Promise<FastifyInstance> {

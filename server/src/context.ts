@@ -2,7 +2,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { TokenService } from './auth/tokens.ts';
 import type { Db } from './db/types.ts';
 import { forbidden, unauthenticated } from './errors.ts';
-import type { DevOutbox, Mailer } from './mail.ts';
+import type { Mailer, Outbox } from './mail.ts';
+import type { MediaStore } from './media/store.ts';
 import type { AttemptLimiter } from './ratelimit.ts';
 import type { Settings } from './settings.ts';
 
@@ -11,8 +12,11 @@ export type Services = {
   settings: Settings;
   tokens: TokenService;
   mailer: Mailer;
-  outbox: DevOutbox | null;
+  outbox: Outbox | null;
   authLimiter: AttemptLimiter;
+  /** Failed sign-ins per account, from any address. */
+  accountLimiter: AttemptLimiter;
+  media: MediaStore;
   log: FastifyBaseLogger;
 };
 

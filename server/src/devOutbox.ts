@@ -9,7 +9,7 @@ export function registerDevOutbox(app: FastifyInstance, services: Services): voi
   const outbox = services.outbox;
   if (!services.settings.devOutbox || !outbox) return;
   app.get<{ Querystring: { to?: string } }>('/api/dev/outbox', async (request) => ({
-    messages: outbox.list(request.query.to).map((entry) => ({
+    messages: (await outbox.list(request.query.to)).map((entry) => ({
       to: entry.to,
       subject: entry.subject,
       text: entry.text,

@@ -10,19 +10,40 @@ function ensureJwtSecret(settings: Settings): Settings {
   if (settings.jwtSecret) return settings;
   const file = path.join(settings.dataDir, 'jwt-secret');
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  if (!fs.existsSync(file)) fs.writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  try {
+    fs.writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Another process on the same data folder made it first: use theirs.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
   return { ...settings, jwtSecret: fs.readFileSync(file, 'utf8').trim() };
 }
 
 async function main(): Promise<void> {
   const settings = ensureJwtSecret(readSettings());
-  const { app, services } = await buildApp(settings);
+  const { app, services, startDraining } = await buildApp(settings);
   if (settings.seedDemo) {
     const seeded = await seedDemoIfEmpty(services);
     if (seeded) app.log.info({ users: seeded.users, posts: seeded.posts }, 'demo data created');
   }
+  // Behind a load balancer: fail the health check first and keep serving until it has noticed,
+  // then stop listening, let requests in flight finish, close the database pool and exit.
   const close = async (signal: string) => {
     app.log.info(`${signal}: shutting down`);
+    startDraining();
+    if (settings.shutdownDrainSeconds > 0) {
+      await new Promise((resolve) => setTimeout(resolve, settings.shutdownDrainSeconds * 1000));
+    }
+    // Stop listening and let requests in flight finish; keep-alive connections are closed as
+    // soon as they fall idle, and whatever is still open after the grace period is cut.
+    const reap = setInterval(() => app.server.closeIdleConnections(), 100);
+    const force = setTimeout(() => {
+      app.log.warn('shutdown grace period over: closing the connections still open');
+      app.server.closeAllConnections();
+    }, settings.shutdownGraceSeconds * 1000);
+    await new Promise((resolve) => app.server.close(resolve));
+    clearInterval(reap);
+    clearTimeout(force);
     await app.close();
     process.exit(0);
   };

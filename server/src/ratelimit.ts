@@ -1,36 +1,57 @@
+import { sql } from 'kysely';
+import type { Db } from './db/types.ts';
 import { rateLimited } from './errors.ts';
 
 /**
  * Fixed-window counters for the credential operations that share the one GraphQL route
- * (route-level limits cannot tell a sign-in from a feed request). In memory: one process.
+ * (route-level limits cannot tell a sign-in from a feed request). The counters live in the
+ * database so that every server process behind a load balancer counts against the same window.
  */
 export class AttemptLimiter {
-  private readonly windows = new Map<string, { start: number; count: number }>();
+  private lastSweep = 0;
 
   constructor(
+    private readonly db: Db,
     private readonly max: number,
     private readonly windowMs: number,
   ) {}
 
   /** Counts one attempt under `key` and refuses once the window's allowance is used up. */
-  hit(key: string, now = Date.now()): void {
+  async hit(key: string, now = Date.now()): Promise<void> {
     if (this.max === 0) return;
-    const window = this.windows.get(key);
-    if (!window || now - window.start >= this.windowMs) {
-      this.windows.set(key, { start: now, count: 1 });
-      this.sweep(now);
-      return;
-    }
-    window.count += 1;
-    if (window.count > this.max) {
-      throw rateLimited(Math.max(1, Math.ceil((window.start + this.windowMs - now) / 1000)));
-    }
+    const { hits, expires_at } = await this.count(key, now);
+    if (hits > this.max) throw rateLimited(retrySeconds(expires_at, now));
   }
 
-  private sweep(now: number): void {
-    if (this.windows.size < 10_000) return;
-    for (const [key, window] of this.windows) {
-      if (now - window.start >= this.windowMs) this.windows.delete(key);
+  async clear(key: string): Promise<void> {
+    await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
+  }
+
+  /** One statement, so that two processes counting at once never lose a hit. */
+  private async count(key: string, now: number) {
+    const expires = now + this.windowMs;
+    const row = await this.db
+      .insertInto('rate_limits')
+      .values({ key, hits: 1, expires_at: expires })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          hits: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN 1 ELSE rate_limits.hits + 1 END`,
+          expires_at: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN ${expires} ELSE rate_limits.expires_at END`,
+        }),
+      )
+      .returning(['hits', 'expires_at'])
+      .executeTakeFirstOrThrow();
+    if (now - this.lastSweep > 60_000) {
+      this.lastSweep = now;
+      await this.db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute();
     }
+    return { hits: Number(row.hits), expires_at: Number(row.expires_at) };
   }
 }
+
+function retrySeconds(expiresAt: number, now: number): number {
+  return Math.max(1, Math.ceil((expiresAt - now) / 1000));
+}
+
+/** The counter of failed sign-ins to one account; a password reset clears it. */
+export const loginAccountKey = (userId: string) => `login-account:${userId}`;

@@ -29,9 +29,10 @@ function random(seed: number) {
 async function copyMedia(s: Services, owner: string, file: string, now: number): Promise<string> {
   const id = newId();
   const source = path.join(DEMO_MEDIA_DIR, file);
-  fs.mkdirSync(s.settings.mediaDir, { recursive: true });
-  await fs.promises.copyFile(source, path.join(s.settings.mediaDir, id));
+  const spooled = path.join(s.media.spoolDir, `.${id}.part`);
+  await fs.promises.copyFile(source, spooled);
   const video = file.endsWith('.mp4');
+  await s.media.put(id, spooled, video ? 'video/mp4' : 'image/jpeg');
   await s.db
     .insertInto('media')
     .values({

@@ -27,9 +27,9 @@ type Stored = { id: string; size: number } & Sniffed;
 
 /** Streams to a temporary file, sniffing the first bytes and enforcing the limit of that kind as it goes. */
 async function storeFile(services: Services, stream: Readable): Promise<Stored> {
-  const { mediaDir, maxImageBytes, maxVideoBytes } = services.settings;
+  const { maxImageBytes, maxVideoBytes } = services.settings;
   const id = newId();
-  const partial = path.join(mediaDir, `.${id}.part`);
+  const partial = path.join(services.media.spoolDir, `.${id}.part`);
   const handle = await fs.promises.open(partial, 'wx', 0o600);
   let head = Buffer.alloc(0);
   let kind: Sniffed | null = null;
@@ -61,7 +61,7 @@ async function storeFile(services: Services, stream: Readable): Promise<Stored> 
     if (kind.kind === 'image' && size > maxImageBytes)
       throw new UploadRefused(413, `Images must be at most ${maxImageBytes} bytes`);
     await handle.close();
-    await fs.promises.rename(partial, path.join(mediaDir, id));
+    await services.media.put(id, partial, kind.mime);
     return { id, size, ...kind };
   } catch (error) {
     stream.resume();
@@ -120,7 +120,7 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
     if (userId !== viewer) throw new UploadRefused(403, 'user_id must be the signed-in user');
     if (!stored) throw new UploadRefused(400, 'Send the file in the "files" part');
   } catch (error) {
-    if (stored) await fs.promises.rm(path.join(services.settings.mediaDir, stored.id), { force: true });
+    if (stored) await services.media.remove(stored.id);
     const status = (error as { statusCode?: number }).statusCode;
     if (error instanceof UploadRefused || (status && status >= 400 && status < 500)) {
       const code = (error as { code?: string }).code;
@@ -160,7 +160,6 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
 }
 
 export function registerUpload(app: FastifyInstance, services: Services): void {
-  fs.mkdirSync(services.settings.mediaDir, { recursive: true });
   app.post(
     '/api/upload/post-media',
     { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } },

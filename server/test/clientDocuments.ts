@@ -8,7 +8,7 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/account.ts',
   'protocol/posts.ts',
   'protocol/social.ts',
-  'posts/detail/postDetailQuery.ts',
+  'protocol/postDetail.ts',
   'protocol/search.ts',
 ];
 

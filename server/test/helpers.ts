@@ -191,7 +191,7 @@ export { docs };
 /** Proves the user's address with the code from the development outbox, as the signup wizard does. */
 export async function verifyEmail(server: TestServer, user: TestUser): Promise<void> {
   await server.gql(docs.SEND_OTP_MUTATION, { user_id: user.id }, user.token);
-  const mail = server.services.outbox?.list(user.email).at(-1);
+  const mail = (await server.services.outbox?.list(user.email))?.at(-1);
   const otp = Number((mail?.meta as { otp?: string } | undefined)?.otp);
   const result = await server.gql(docs.VERIFY_OTP_MUTATION, { user_id: user.id, otp_code: otp }, user.token);
   if (result.data?.verifyOtp !== true) throw new Error(`verification failed: ${JSON.stringify(result)}`);

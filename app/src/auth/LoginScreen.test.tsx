@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth, renderInApp } from '@/shell/shellTestkit';
+import { fakeAuth, renderInApp } from '@test/support';
 
 import { LoginScreen } from './LoginScreen';
 
 const mockGoogle = jest.fn();
-jest.mock('./useGoogleLogin', () => ({ useGoogleLogin: () => mockGoogle }));
+jest.mock('./data/useGoogleLogin', () => ({ useGoogleLogin: () => mockGoogle }));
 
 type Props = React.ComponentProps<typeof LoginScreen>;
 

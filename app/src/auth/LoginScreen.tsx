@@ -14,7 +14,7 @@ import { GoogleMark } from '@/ui/GoogleMark';
 import { TextField } from '@/ui/TextField';
 
 import { useBanner } from './useBanner';
-import { useGoogleLogin } from './useGoogleLogin';
+import { useGoogleLogin } from './data/useGoogleLogin';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -100,7 +100,7 @@ export function LoginScreen({ navigation }: Props) {
         onChangeText={setPassword}
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         onSubmitEditing={() => void handleLogin()}
       />
       <AppButton

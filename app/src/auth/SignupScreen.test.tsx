@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { CHECK_USERNAME } from '@/protocol';
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { SignupScreen } from './SignupScreen';
 

@@ -29,8 +29,9 @@ async function obtainIdToken(google: GoogleSignInService): Promise<string | null
   await google.hasPlayServices();
   try {
     await google.signOut();
-  } catch {
+  } catch (e) {
     // An earlier session that cannot be ended does not stop a new sign-in.
+    log.warn('Google sign-out before sign-in failed:', e);
   }
   const result = await google.signIn();
   if (result.idToken) return result.idToken;

@@ -3,12 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { press, shownAlerts } from '@/platform/alert.double';
-import { fakeAuth, fakeClient, renderInApp } from '@/shell/shellTestkit';
+import { fakeAuth, fakeClient, renderInApp } from '@test/support';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
-
-jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
 
 type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;
 type ResetProps = React.ComponentProps<typeof ResetPasswordScreen>;

@@ -16,8 +16,6 @@ import {
 import { createApiClient, refreshToken } from './apiClient';
 import { onRefreshFailed, resetRefreshState } from './refreshQueue';
 
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
 const PROBE: TypedDocumentNode<{ probe: number }, { n: number }> = gql`
   query Probe($n: Int) {
     probe(n: $n)

@@ -2,8 +2,6 @@ import { ApolloClient, CombinedGraphQLErrors, HttpLink, InMemoryCache } from '@a
 import type { ApolloLink } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
-import { ApolloProvider } from '@apollo/client/react';
-import React, { useState } from 'react';
 import { Observable } from 'rxjs';
 
 import { BACKEND_URL, graphqlEndpoint } from '@/config';
@@ -25,6 +23,7 @@ import {
   takeQueue,
   type ParkedOperation,
 } from './refreshQueue';
+import { typePolicies } from './typePolicies';
 import { failureBodyText, failureStatus, isUnauthorised } from './unauthorised';
 
 export type ApiClient = ApolloClient;
@@ -38,7 +37,9 @@ const headerLink = () =>
     let token: string | null = null;
     try {
       token = await readAccessToken();
-    } catch {
+    } catch (e) {
+      // Sent without a token; the backend's refusal takes the usual refresh path.
+      log.warn('[Auth] reading the access token failed:', e);
       return {};
     }
     if (!token) return {};
@@ -65,7 +66,7 @@ function replay(
   });
 }
 
-const errorLink = () =>
+const errorLink = (renew: () => Promise<string>) =>
   new ErrorLink(({ error, operation, forward }) => {
     const graphQLErrors = CombinedGraphQLErrors.is(error) ? error.errors : [];
     const transportFailure = CombinedGraphQLErrors.is(error) ? undefined : error;
@@ -111,7 +112,7 @@ const errorLink = () =>
     setRefreshing(true);
     return new Observable<ApolloLink.Result>((observer) => {
       let sub: { unsubscribe(): void } | undefined;
-      refreshToken()
+      renew()
         .then(
           (token) => {
             for (const parked of takeQueue()) parked.resume(token);
@@ -134,10 +135,19 @@ const errorLink = () =>
     });
   });
 
-export function createApiClient(): ApiClient {
+export type ApiClientOptions = {
+  /** Where operations finally go; the backend over HTTP unless a test scripts the answers. */
+  transport?: ApolloLink;
+  /** How a refused token is renewed; the stored refresh token unless a test says otherwise. */
+  renewToken?: () => Promise<string>;
+};
+
+export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   return new ApolloClient({
-    link: errorLink().concat(headerLink()).concat(httpLink()),
-    cache: new InMemoryCache(),
+    link: errorLink(options.renewToken ?? refreshToken)
+      .concat(headerLink())
+      .concat(options.transport ?? httpLink()),
+    cache: new InMemoryCache({ typePolicies }),
     devtools: { enabled: false },
     defaultOptions: {
       watchQuery: { fetchPolicy: 'network-only', errorPolicy: 'all' },
@@ -176,9 +186,4 @@ export async function refreshToken(): Promise<string> {
     ?.refresh_token;
   if (nextRefresh) await writeRefreshToken(nextRefresh);
   return accessToken;
-}
-
-export function ApiClientProvider({ children }: { children: React.ReactNode }) {
-  const [client] = useState(createApiClient);
-  return <ApolloProvider client={client}>{children}</ApolloProvider>;
 }

@@ -13,3 +13,14 @@ export function messageOf(error: unknown, fallback = ''): string {
   if (typeof error === 'string') return error || fallback;
   return fallback;
 }
+
+/** What a data hook answers: done, or not done with the words to show the user. */
+export type Failure = { ok: false; message: string; notices?: readonly string[] };
+
+export type Outcome = { ok: true } | Failure;
+
+export const DONE: Outcome = { ok: true };
+
+/** `notices` are shown before `message`, each in its turn (what went wrong on the way). */
+export const failed = (message: string, notices?: readonly string[]): Failure =>
+  notices?.length ? { ok: false, message, notices } : { ok: false, message };

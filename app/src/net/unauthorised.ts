@@ -41,3 +41,20 @@ export function failureBodyText(error: unknown): string | undefined {
   const body = (error as MaybeFailure).bodyText;
   return typeof body === 'string' ? body : undefined;
 }
+
+type WithNetworkError = { networkError?: unknown; message?: unknown };
+
+/**
+ * Whether a query's error means an expired or missing access token: the same
+ * test as `isUnauthorised`, on the error or the transport failure inside it,
+ * or a message naming the 401.
+ */
+export function isExpiredTokenError(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const network = (error as WithNetworkError).networkError;
+  const status = failureStatus(network) ?? failureStatus(error);
+  const bodies = [failureBodyText(error), failureBodyText(network), undefined];
+  if (bodies.some((bodyText) => isUnauthorised({ status, bodyText, graphQLErrors: [] }))) return true;
+  const message = (error as WithNetworkError).message;
+  return typeof message === 'string' && message.includes('401');
+}

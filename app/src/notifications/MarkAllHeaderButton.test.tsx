@@ -1,9 +1,10 @@
+import { log } from '@/platform/logger';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { UPDATE_NOTIFICATION } from '@/protocol';
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { MarkAllHeaderButton } from './MarkAllHeaderButton';
 import { makeStore } from './store';
@@ -50,10 +51,10 @@ test.each([
   ['answered with an error', () => Promise.resolve({ data: null, error: new Error('denied') })],
   ['not sent at all', () => Promise.reject(new Error('offline'))],
 ])('a mark-all %s leaves the store as it was', async (_, outcome) => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.mocked(log.error);
   const { client, store, press } = setup();
   client.mutate.mockImplementation(outcome);
   await press();
   expect(store.getState().notification).toMatchObject({ count: 12, markAllVersion: 0, markAllTriggered: false });
-  expect(console.error).toHaveBeenCalledWith('Error in header mark all as read:', expect.any(Error));
+  expect(log.error).toHaveBeenCalledWith('Error in header mark all as read:', expect.any(Error));
 });

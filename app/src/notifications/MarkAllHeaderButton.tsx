@@ -1,13 +1,9 @@
-import { useApolloClient } from '@apollo/client/react';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform/logger';
-import { UPDATE_NOTIFICATION } from '@/protocol';
-import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
-import { useAppStore } from './store';
+import { useMarkAllRead } from './data/useMarkAllRead';
 
 export function MarkAllButton({ onPress }: { onPress: () => void }) {
   const { colors } = useThemeMode();
@@ -26,27 +22,9 @@ export function MarkAllButton({ onPress }: { onPress: () => void }) {
 type Props = { HeaderRightComponent: () => React.ReactNode };
 
 export function MarkAllHeaderButton({ HeaderRightComponent }: Props) {
-  const client = useApolloClient();
-  const store = useAppStore();
-  const { user } = useAuth();
-  const userId = user?.id ?? '';
-
-  // Not disabled while running: every press sends its own mutation.
-  const markAll = useCallback(async () => {
-    try {
-      const outcome = await client.mutate({
-        mutation: UPDATE_NOTIFICATION,
-        variables: { input: { user_id: userId, read_all: true } },
-      });
-      if (outcome.error) throw outcome.error;
-      const slice = store.getState().notification;
-      slice.resetNotificationCount();
-      slice.incrementMarkAllVersion();
-      slice.setMarkAllTriggered(true);
-    } catch (error) {
-      log.error('Error in header mark all as read:', error);
-    }
-  }, [client, store, userId]);
+  const markAllRead = useMarkAllRead();
+  // Not disabled while running: every press sends its own mutation. A failure is logged; the badge stays.
+  const markAll = useCallback(() => void markAllRead(), [markAllRead]);
 
   return (
     <View style={styles.row}>

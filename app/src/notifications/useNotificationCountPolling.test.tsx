@@ -1,7 +1,8 @@
+import { log } from '@/platform/logger';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { makeStore } from './store';
 import { POLL_INTERVAL_MS, useNotificationCountPolling } from './useNotificationCountPolling';
@@ -18,7 +19,7 @@ const flush = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(log.warn);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -59,8 +60,8 @@ test('a refused or thrown fetch keeps the previous count and the timer keeps run
   expect(store.getState().notification.count).toBe(5);
   await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
   expect(store.getState().notification.count).toBe(5);
-  expect(console.warn).toHaveBeenCalledWith('[Polling] Error fetching unread count:', 'boom');
-  expect(console.warn).toHaveBeenCalledWith('[Polling] Refetch failed:', 'offline');
+  expect(log.warn).toHaveBeenCalledWith('[Polling] Error fetching unread count:', 'boom');
+  expect(log.warn).toHaveBeenCalledWith('[Polling] Refetch failed:', 'offline');
   await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
   expect(store.getState().notification.count).toBe(2);
 });

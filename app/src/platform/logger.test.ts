@@ -1,3 +1,6 @@
+// The real logger: the test setup replaces it everywhere else.
+jest.unmock('@/platform/logger');
+
 import { log, redact } from './logger';
 
 const REFRESH = 'Zq3x9_Kp2LmN8vB4cD6fG1hJ5kQ7rS0tUwXyA-bCdEe';

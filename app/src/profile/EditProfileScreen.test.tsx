@@ -9,8 +9,6 @@ import { placeholderAuth } from '@/session/placeholder';
 import { EditProfileScreen } from './EditProfileScreen';
 import { deferred, renderThemed } from './pictureFlow.testkit';
 
-jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
-
 const signedIn = {
   id: 'u1',
   display_name: 'Ada L',

@@ -8,9 +8,7 @@ import { log } from '@/platform/logger';
 import { ImageCropScreen } from './ImageCropScreen';
 import { deferred, recordingNavigation, renderThemed } from './pictureFlow.testkit';
 
-jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
 jest.mock('@/platform/cropper', () => require('@/platform/cropper.double'));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const PICKED = 'file:///picked.jpg';
 

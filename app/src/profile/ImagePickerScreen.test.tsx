@@ -9,8 +9,6 @@ import { androidVersion, openAppSettings, platformOS, requestPermission } from '
 import { ImagePickerScreen } from './ImagePickerScreen';
 import { recordingNavigation, renderThemed } from './pictureFlow.testkit';
 
-jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('@/platform/camera', () => ({ captureWithCamera: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({

@@ -92,6 +92,7 @@ export function ImagePickerScreen({ navigation, route }: Props) {
             testID="image-picker-preview"
             source={{ uri: chosen }}
             contentFit="contain"
+            accessibilityLabel="The chosen picture"
             style={[styles.preview, { backgroundColor: colors.mutedCard }]}
           />
           <Pressable

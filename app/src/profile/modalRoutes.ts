@@ -1,5 +1,4 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LogBox } from 'react-native';
 
 /** Uploads the image at a local address and stores it; fails with a message the flow shows. */
 export type UploadAction = (uri: string) => Promise<void>;
@@ -11,10 +10,6 @@ export type ModalStackParamList = {
   ImagePicker: { onUpload: UploadAction };
   ImageCrop: { uri: string; onUpload: UploadAction };
 };
-
-// The openers hand the upload action to the flow as a route parameter. Such a
-// parameter cannot be saved with the navigation state, which nothing here does.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
  * Returns to whoever opened the picker. When the picker is the first screen of

@@ -12,9 +12,7 @@ import { ImagePickerScreen } from './ImagePickerScreen';
 import type { ModalStackParamList, UploadAction } from './modalRoutes';
 import { renderThemed } from './pictureFlow.testkit';
 
-jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
 jest.mock('@/platform/cropper', () => require('@/platform/cropper.double'));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('@/platform/camera', () => ({ captureWithCamera: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({

@@ -23,12 +23,4 @@ export function recordingNavigation(stackIndex = 1) {
 }
 
 /** A promise the test settles by hand, to look at the screen while an upload runs. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '@test/support/deferred';

@@ -3,3 +3,5 @@ export * from './account';
 export * from './posts';
 export * from './social';
 export * from './search';
+export * from './postDetail';
+export * from './cacheFragments';

@@ -16,7 +16,7 @@ import {
 } from 'graphql';
 
 import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
-import { POST_DETAIL_QUERY } from '@/posts/detail/postDetailQuery';
+import { POST_DETAIL_QUERY } from './postDetail';
 import * as protocol from '@/protocol';
 
 // ---------------------------------------------------------------------------
@@ -64,7 +64,11 @@ const documents: Record<string, DocumentNode> = {
   ...Object.fromEntries(
     Object.entries(protocol).filter(
       (entry): entry is [string, DocumentNode] =>
-        typeof entry[1] === 'object' && entry[1] !== null && (entry[1] as { kind?: unknown }).kind === Kind.DOCUMENT,
+        typeof entry[1] === 'object' &&
+        entry[1] !== null &&
+        (entry[1] as { kind?: unknown }).kind === Kind.DOCUMENT &&
+        // The cache's fragments are never sent; only operations are in the catalogue.
+        (entry[1] as DocumentNode).definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION),
     ),
   ),
   POST_DETAIL_QUERY,

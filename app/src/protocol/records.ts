@@ -18,8 +18,10 @@ export interface ProfilePicture {
 
 /** GeoJSON point; `coordinates` is [longitude, latitude]. */
 export interface GeoPoint {
-  type: 'Point';
-  coordinates: [number, number];
+  /** "Point". */
+  type: string;
+  /** [longitude, latitude]; the schema types it as a list. */
+  coordinates: number[];
 }
 
 /** Cursor of a time-paged list; both cursor members are null for the first page. */
@@ -41,7 +43,7 @@ export interface User {
   legal_name: string | null;
   /** ISO 8601 date or date-time; compare only the part before "T". */
   date_of_establishment: string | null;
-  email_address: string;
+  email_address: string | null;
   createdAt: string;
   profile_bio: string | null;
   /** PUBLIC, PRIVATE or PROTECTED as written by the privacy screens. */
@@ -118,7 +120,7 @@ export interface QueryUserVariables {
 
 export interface InfluenceCount {
   influence_count: number;
-  level: number;
+  level: number | null;
 }
 export interface GetInfluenceCountData {
   getInfluenceCount: InfluenceCount | null;
@@ -231,7 +233,7 @@ export interface PostMedia {
 }
 
 export interface PostReaction {
-  reaction_type: string;
+  reaction_type: string | null;
 }
 
 export interface Post {

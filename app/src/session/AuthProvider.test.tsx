@@ -21,8 +21,6 @@ import {
 import { AuthProvider, useAuth } from './AuthProvider';
 import { GOOGLE_ACCOUNT_MESSAGE } from './authOperations';
 
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
 const alice = { id: 'u1', name: 'alice', email_address: 'alice@example.com', account_type: 'CITIZEN' };
 const ok = (data: unknown): Reply => ({ body: { data } });
 const fail = (message: string, code?: string): Reply => ({

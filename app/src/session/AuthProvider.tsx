@@ -1,5 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
-import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { createApiClient, refreshToken, type ApiClient } from '@/net/apiClient';
 import { clearDeviceState, USER_KEY } from '@/net/credentials';
@@ -23,9 +23,14 @@ export type AuthContextValue = AuthState & AuthOperations & { refreshToken: () =
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 
-type Props = { children: React.ReactNode; client?: ApiClient };
+type Props = {
+  children: React.ReactNode;
+  client?: ApiClient;
+  /** Called as soon as a stored session is read, before anything draws for it: the place to start its first requests. */
+  onRestored?: (client: ApiClient, user: User) => void;
+};
 
-export function AuthProvider({ children, client: given }: Props) {
+export function AuthProvider({ children, client: given, onRestored }: Props) {
   const [client] = useState<ApiClient>(() => given ?? createApiClient());
   const [state, setState] = useState<AuthState>({
     isAuthenticated: false,
@@ -45,6 +50,8 @@ export function AuthProvider({ children, client: given }: Props) {
     return makeAuthOperations({ client, currentUser: () => userRef.current, adopt });
   }, [client]);
 
+  const restored = useEffectEvent((user: User) => onRestored?.(client, user));
+
   useEffect(() => {
     let alive = true;
     (async () => {
@@ -53,6 +60,7 @@ export function AuthProvider({ children, client: given }: Props) {
         if (stored) {
           const user = JSON.parse(stored) as User;
           userRef.current = user;
+          if (alive) restored(user);
           if (alive) setState((s) => ({ ...s, user, isAuthenticated: true }));
         }
       } catch (error) {

@@ -8,7 +8,7 @@ import { AuthProvider } from '@/session';
 import { ThemeProvider } from '@/theme';
 
 import { AppNavigator } from './AppNavigator';
-import { fakeClient, testUser } from './shellTestkit';
+import { fakeClient, testUser } from '@test/support';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);

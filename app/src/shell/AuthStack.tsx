@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { MainContent } from './chrome/landmarks';
 import type { AuthStackParamList } from './routes';
 import { ForgotPasswordScreen, LoginScreen, ResetPasswordScreen, SignupScreen } from './screens';
 
@@ -10,6 +11,7 @@ export function AuthStack() {
   return (
     <Stack.Navigator
       initialRouteName="Login"
+      screenLayout={MainContent}
       screenOptions={{ headerShown: false, gestureEnabled: true, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Login' }} />

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { useThemeMode } from '@/theme';
 
+import { MainContent, NoLandmark, StackHeader } from './chrome/landmarks';
 import { headerOptions } from './headerOptions';
 import type { MainStackParamList } from './routes';
 import {
@@ -27,15 +28,17 @@ export function MainStack() {
   const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
+      screenLayout={MainContent}
       screenOptions={{
         ...headerOptions(isDark),
+        header: StackHeader,
         headerShown: true,
         gestureEnabled: true,
         animation: 'slide_from_right',
         presentation: 'card',
       }}
     >
-      <Stack.Screen name="Tabs" component={TabNavigator} options={{ headerShown: false }} />
+      <Stack.Screen name="Tabs" component={TabNavigator} options={{ headerShown: false }} layout={NoLandmark} />
       <Stack.Screen name="PostDetail" component={PostDetailScreen} options={{ title: 'Post' }} />
       <Stack.Screen name="UserProfile" component={UserProfileScreen} options={{ title: 'Profile' }} />
       <Stack.Screen name="Search" component={SearchScreen} options={{ title: 'Search' }} />

@@ -1,20 +1,28 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
+import { LogBox } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 
 import type { ModalStackParamList } from './routes';
 import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
+import { MainContent, StackHeader } from './chrome/landmarks';
 import { headerOptions } from './headerOptions';
 
 const Stack = createNativeStackNavigator<ModalStackParamList>();
+
+// The picture flow's openers hand the upload action over as a route parameter. Such a
+// parameter cannot be saved with the navigation state, which nothing here does.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export function ModalStack() {
   const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
+      screenLayout={MainContent}
       screenOptions={{
         ...headerOptions(isDark),
+        header: StackHeader,
         headerShown: true,
         gestureEnabled: true,
         animation: 'slide_from_bottom',

@@ -1,8 +1,9 @@
+import { log } from '@/platform/logger';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { NavigationDrawer } from './NavigationDrawer';
-import { fakeAuth, renderInApp, testUser } from './shellTestkit';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
@@ -56,7 +57,7 @@ test('logout closes the drawer after signing out; a failed one is logged and the
   expect(ok.onClose).toHaveBeenCalled();
   screen.unmount();
 
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.mocked(log.error);
   const failed = setup({
     logout: async () => {
       throw new Error('nope');
@@ -64,7 +65,7 @@ test('logout closes the drawer after signing out; a failed one is logged and the
   });
   await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
   expect(failed.onClose).not.toHaveBeenCalled();
-  expect(console.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
+  expect(log.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
 });
 
 test('shown to a user without an account type, it opens the chooser by itself', () => {

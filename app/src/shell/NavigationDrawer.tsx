@@ -10,10 +10,11 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
 
-import { AccountTypeModal } from './AccountTypeModal';
+import { AccountTypeModal } from '@/auth/onboarding/AccountTypeModal';
 import { DestinationIcon, type DestinationRoute } from './icons';
 import type { MainStackParamList } from './routes';
 import { drawerAvatarUri, drawerNames } from './userDisplay';
+import { dialogName } from '@/ui/a11yState';
 
 export const DRAWER_OFFSET = 300;
 const SLIDE_MS = 300;
@@ -70,9 +71,15 @@ export function NavigationDrawer({ visible, onClose }: Props) {
 
   return (
     <>
-      <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+      <Modal visible={visible} transparent animationType="none" onRequestClose={onClose} {...dialogName('Menu')}>
         <View style={styles.layer}>
-          <Pressable testID="drawer-backdrop" accessibilityLabel="Close menu" style={styles.dim} onPress={onClose} />
+          <Pressable
+            testID="drawer-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            style={styles.dim}
+            onPress={onClose}
+          />
           <Animated.View
             testID="drawer-panel"
             style={[

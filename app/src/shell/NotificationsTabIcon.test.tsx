@@ -1,3 +1,4 @@
+import { log } from '@/platform/logger';
 import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,10 +6,10 @@ import { NotificationsTabIcon } from './NotificationsTabIcon';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('./vectorIcons.double').Ionicons);
 jest.mock('@expo/vector-icons/AntDesign', () => require('./vectorIcons.double').AntDesign);
-import { renderInApp } from './shellTestkit';
+import { renderInApp } from '@test/support';
 
 test('the badge follows the store: none at 0, the number, then "99+"', () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.mocked(log.info);
   const { store } = renderInApp(<NotificationsTabIcon color="#000" size={24} />);
   expect(screen.queryByTestId('notifications-badge')).toBeNull();
 
@@ -19,5 +20,5 @@ test('the badge follows the store: none at 0, the number, then "99+"', () => {
   expect(screen.getByTestId('notifications-badge')).toHaveTextContent('99+');
   set(0);
   expect(screen.queryByTestId('notifications-badge')).toBeNull();
-  expect(console.log).toHaveBeenCalledWith('[TabBadge] render with count =', 100);
+  expect(log.info).toHaveBeenCalledWith('[TabBadge] render with count =', 100);
 });

@@ -3,8 +3,9 @@ import React, { useMemo, useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
-import { useThemeMode } from '@/theme';
+import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 
+import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
 import { createHeaderRight } from './HeaderRight';
 import { headerColours } from './headerOptions';
 import { DestinationIcon } from './icons';
@@ -15,8 +16,10 @@ import { ClipsScreen, ExploreScreen, FeedScreen, NotificationsScreen, UserProfil
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export const tabColours = (isDark: boolean) =>
-  isDark ? { active: '#60a5fa', inactive: '#9ca3af' } : { active: '#007AFF', inactive: 'gray' };
+export const tabColours = (isDark: boolean) => {
+  const { tabActive, tabInactive } = isDark ? darkPalette : lightPalette;
+  return { active: tabActive, inactive: tabInactive };
+};
 
 export function TabNavigator() {
   const { isDark } = useThemeMode();
@@ -34,6 +37,7 @@ export function TabNavigator() {
       tabBarActiveTintColor: active,
       tabBarInactiveTintColor: inactive,
       headerRight,
+      header: TabHeader,
     };
   }, [isDark, headerRight]);
 
@@ -44,7 +48,7 @@ export function TabNavigator() {
 
   return (
     <View style={styles.fill}>
-      <Tab.Navigator screenOptions={screenOptions}>
+      <Tab.Navigator screenOptions={screenOptions} tabBar={NavigationTabBar} screenLayout={MainContent}>
         <Tab.Screen
           name="Feed"
           component={FeedScreen}
@@ -74,6 +78,9 @@ export function TabNavigator() {
             headerTintColor: '#ffffff',
             headerShadowVisible: false,
             tabBarStyle: { backgroundColor: '#000000', borderTopColor: '#000000' },
+            // On the black bar the light tints are the ones that read, whatever the mode.
+            tabBarActiveTintColor: tabColours(true).active,
+            tabBarInactiveTintColor: tabColours(true).inactive,
             tabBarButtonTestID: 'tab-Clips',
             tabBarIcon: (p) => <DestinationIcon route="Clips" {...p} />,
           }}

@@ -25,7 +25,7 @@ export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   PostDetail: { postId?: string } | undefined;
   UserProfile: { username?: string; userId?: string } | undefined;
-  /** A tag pressed in a post opens the search with it. */
+  /** Opened from a tag with the tag as the search text (it shows in the address). */
   Search: { query?: string } | undefined;
   MyAccount: undefined;
   Settings: undefined;
@@ -52,3 +52,22 @@ export type RootStackParamList = {
 };
 
 export type TabRoute = keyof TabParamList;
+
+/**
+ * Every route by name, so `navigation.navigate(name, params)` anywhere checks
+ * the name and its parameters (a screen reaches routes of the navigators above it).
+ */
+export type AppRoutes = RootStackParamList &
+  MainStackParamList &
+  TabParamList &
+  AuthStackParamList &
+  ModalStackParamList;
+
+declare global {
+  // React Navigation reads the app's routes from this global declaration.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends AppRoutes {}
+  }
+}

@@ -1,7 +1,7 @@
 import { AccountType, DEFAULT_PROFILE_IMAGE_URI } from '@/config';
 import type { User } from '@/protocol/records';
 
-import { ACCOUNT_TYPE_OPTIONS, accountTypeFor } from './accountTypes';
+import { ACCOUNT_TYPE_OPTIONS, accountTypeFor } from '@/auth/onboarding/accountTypes';
 import { badgeText } from './badgeText';
 import { drawerAvatarUri, drawerNames, headerAvatarUri } from './userDisplay';
 

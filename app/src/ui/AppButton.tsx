@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useThemeMode } from '@/theme';
+import { radius, space, type as typeScale, useThemeMode } from '@/theme';
 
 type Variant = 'primary' | 'secondary';
 
@@ -10,33 +10,57 @@ type Props = {
   onPress: () => void;
   disabled?: boolean;
   variant?: Variant;
+  /** A small pill beside other controls instead of a full-width form button. */
+  compact?: boolean;
+  /** Drawn in the strong neutral instead of the primary colour (the composer's post button). */
+  ink?: boolean;
+  /** Work runs: a spinner shows and the button says so to screen readers. */
+  busy?: boolean;
+  /** With `busy`: the spinner alone, without the title. */
+  spinnerOnly?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-const DISABLED_GREY = '#9ca3af';
-
-/** A full-width form button; grey while disabled. */
-export function AppButton({ title, onPress, disabled = false, variant = 'primary', testID, style }: Props) {
+/** The app's button: a full-width form button, or a compact pill; grey while disabled. */
+export function AppButton({
+  title,
+  onPress,
+  disabled = false,
+  variant = 'primary',
+  compact = false,
+  ink = false,
+  busy,
+  spinnerOnly = false,
+  testID,
+  style,
+}: Props) {
   const { colors } = useThemeMode();
   const primary = variant === 'primary';
-  const background = primary ? (disabled ? DISABLED_GREY : colors.primary) : 'transparent';
-  const border = primary ? background : disabled ? DISABLED_GREY : colors.primary;
-  const textColour = primary ? '#ffffff' : disabled ? DISABLED_GREY : colors.primary;
+  // Disabled because work runs is not the same as disabled for good: the colour stays.
+  const idle = disabled && !busy;
+  const filled = ink ? (idle ? colors.inkIdle : colors.ink) : idle ? colors.disabled : colors.primary;
+  const background = primary ? filled : 'transparent';
+  const border = primary ? background : disabled ? colors.disabled : colors.primary;
+  const textColour = primary ? colors.onPrimary : disabled ? colors.disabled : colors.primary;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       aria-disabled={disabled}
+      aria-busy={busy}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
-        styles.button,
+        compact ? styles.compact : styles.button,
         { backgroundColor: background, borderColor: border, opacity: pressed ? 0.8 : 1 },
         style,
       ]}
     >
-      <Text style={[styles.text, { color: textColour }]}>{title}</Text>
+      {busy ? <ActivityIndicator size="small" color={textColour} /> : null}
+      {busy && spinnerOnly ? null : (
+        <Text style={[compact ? styles.compactText : styles.text, { color: textColour }]}>{title}</Text>
+      )}
     </Pressable>
   );
 }
@@ -58,8 +82,20 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 12,
+    marginTop: space.md,
+  },
+  compact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: radius.pill,
+    paddingVertical: space.sm,
+    paddingHorizontal: 18,
+    minWidth: 72,
+    minHeight: 36,
   },
   text: { fontSize: 16, fontWeight: '600' },
+  compactText: typeScale.button,
   link: { fontSize: 15, fontWeight: '600' },
 });

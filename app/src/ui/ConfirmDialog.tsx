@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
+import { dialogName } from './a11yState';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -25,7 +26,7 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const { colors } = useThemeMode();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel} {...dialogName(title)}>
       <Pressable style={styles.backdrop} onPress={onCancel} testID="confirm-backdrop">
         {/* A press on the card itself must not reach the backdrop. */}
         <Pressable style={[styles.card, { backgroundColor: colors.card }]} onPress={() => undefined}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
+import { dialogName } from './a11yState';
 
 export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress: () => void };
 
@@ -19,7 +20,7 @@ export type DialogProps = {
 export function Dialog({ visible, title, message, buttons, onDismiss, testID = 'dialog' }: DialogProps) {
   const { colors } = useThemeMode();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} {...dialogName(title)}>
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" testID={`${testID}-backdrop`}>
         {/* A press on the card itself must not reach the backdrop. */}
         <Pressable

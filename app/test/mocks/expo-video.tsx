@@ -3,6 +3,10 @@ import { View } from 'react-native';
 
 type Listener = (...args: unknown[]) => void;
 
+/** Every player made, in order, so a test can play the part of the platform (`emit('statusChange', …)`). */
+export const createdPlayers: { source: unknown; playing: boolean; emit(event: string, ...args: unknown[]): void }[] =
+  [];
+
 export function useVideoPlayer(source: unknown, setup?: (p: unknown) => void) {
   const player = React.useMemo(() => {
     const listeners = new Map<string, Set<Listener>>();
@@ -30,7 +34,11 @@ export function useVideoPlayer(source: unknown, setup?: (p: unknown) => void) {
         return { remove: () => listeners.get(event)?.delete(l) };
       },
       release() {},
+      emit(event: string, ...args: unknown[]) {
+        listeners.get(event)?.forEach((l) => l(...args));
+      },
     };
+    createdPlayers.push(p);
     setup?.(p);
     return p;
   }, []); // eslint-disable-line react-hooks/exhaustive-deps

@@ -289,12 +289,49 @@ const indexedPaths: Migration = {
   },
 };
 
+/**
+ * State that every server process must see alike: attempt counters (fixed windows, rows past
+ * `expires_at` are dead and swept by time) and the development outbox.
+ */
+const sharedState: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('hits', 'integer', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_limits_expiry').on('rate_limits').column('expires_at').execute();
+    await db.schema
+      .createTable('dev_outbox')
+      .addColumn('seq', postgres ? 'bigserial' : 'integer', (c) =>
+        postgres ? c.primaryKey() : c.primaryKey().autoIncrement(),
+      )
+      .addColumn('recipient', 'text', (c) => c.notNull())
+      .addColumn('recipient_lower', 'text', (c) => c.notNull())
+      .addColumn('subject', 'text', (c) => c.notNull())
+      .addColumn('body', 'text', (c) => c.notNull())
+      .addColumn('meta', 'text')
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('dev_outbox_recipient').on('dev_outbox').columns(['recipient_lower', 'seq']).execute();
+    await db.schema.createIndex('media_by_created').on('media').column('created_at').execute();
+    await db.schema.createIndex('post_media_by_media').on('post_media').column('media_id').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('dev_outbox').ifExists().execute();
+    await db.schema.dropTable('rate_limits').ifExists().execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_init': init,
   '0002_code_point_order': codePointOrder,
   '0003_impression_views': impressionViews,
   '0004_email_restores': emailRestores,
   '0005_indexed_paths': indexedPaths,
+  '0006_shared_state': sharedState,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

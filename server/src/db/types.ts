@@ -154,6 +154,22 @@ export interface EmailRestoresTable {
   used_at: number | null;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  expires_at: number;
+}
+
+export interface DevOutboxTable {
+  seq: Generated<number>;
+  recipient: string;
+  recipient_lower: string;
+  subject: string;
+  body: string;
+  meta: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -172,6 +188,8 @@ export interface Database {
   password_resets: PasswordResetsTable;
   impression_views: ImpressionViewsTable;
   email_restores: EmailRestoresTable;
+  rate_limits: RateLimitsTable;
+  dev_outbox: DevOutboxTable;
 }
 
 export type Db = Kysely<Database>;

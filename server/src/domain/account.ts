@@ -3,6 +3,7 @@ import { checkPasswordShape, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword }
 import type { Services } from '../context.ts';
 import { AppError, badInput } from '../errors.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
+import { loginAccountKey } from '../ratelimit.ts';
 import { createUser, findUser } from './users.ts';
 
 const OTP_MINUTES = 10;
@@ -169,6 +170,8 @@ export async function resetPassword(s: Services, token: string, password: string
       .execute();
   });
   await s.tokens.revokeAllForUser(row.user_id);
+  // The owner proved control of the mailbox: guesses by others no longer hold them out.
+  await s.accountLimiter.clear(loginAccountKey(row.user_id));
 }
 
 export async function checkOwnPassword(s: Services, userId: string, email: string, password: string): Promise<boolean> {

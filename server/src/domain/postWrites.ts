@@ -1,6 +1,7 @@
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { deleteUnusedMedia, mediaAttachedTo } from './media.ts';
 import { excerpt, notify, NotificationType } from './notifications.ts';
 import { checkIdCount, checkPoint, checkText, type GeoPointInput } from './validate.ts';
 
@@ -166,12 +167,18 @@ async function ownPost(db: Db, userId: string, postId: string) {
   return post;
 }
 
-/** Members left out stay as they are; `location: null` removes the place. */
-export async function editPost(db: Db, author: UserRow, postId: string, input: PostEdit): Promise<void> {
+/**
+ * Members left out stay as they are; `location: null` removes the place. Answers the media ids
+ * whose rows went with a deleted post, for their bytes to be removed too.
+ */
+export async function editPost(db: Db, author: UserRow, postId: string, input: PostEdit): Promise<string[]> {
   const post = await ownPost(db, author.id, postId);
   if (input.delete) {
-    await db.deleteFrom('posts').where('id', '=', post.id).execute();
-    return;
+    return db.transaction().execute(async (trx) => {
+      const attached = await mediaAttachedTo(trx, post.id);
+      await trx.deleteFrom('posts').where('id', '=', post.id).execute();
+      return deleteUnusedMedia(trx, attached);
+    });
   }
   const has = (key: keyof PostInput) => input[key] !== undefined;
   const changes: Record<string, unknown> = { updated_at: Date.now() };
@@ -235,6 +242,7 @@ export async function editPost(db: Db, author: UserRow, postId: string, input: P
     }
     if (associated) await replaceLinks(trx, post.id, 'post_associations', associated);
   });
+  return [];
 }
 
 export const TAG_NAME = /^[\p{L}\p{N}_-]{1,64}$/u;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { User } from '@/protocol/records';
-import { fakeAuth, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 import { AccountTypeWatcher } from './AccountTypeWatcher';
 

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from '@/session';
-import { AccountTypeModal } from '@/shell/AccountTypeModal';
+import { AccountTypeModal } from './AccountTypeModal';
 
 import {
   chooserWanted,

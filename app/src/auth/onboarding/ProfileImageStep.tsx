@@ -41,7 +41,14 @@ export function ProfileImageStep({ userId, update, onDone }: Props) {
 
   return (
     <StepFrame title="Profile picture (optional)" error={error} testID="onboarding-step-3">
-      {preview ? <Image source={{ uri: preview }} style={styles.preview} contentFit="cover" /> : null}
+      {preview ? (
+        <Image
+          source={{ uri: preview }}
+          style={styles.preview}
+          contentFit="cover"
+          accessibilityLabel="Your new profile picture"
+        />
+      ) : null}
       <AppButton
         testID="onboarding-choose-photo"
         title={busy ? 'Uploading...' : 'Choose photo'}

@@ -11,7 +11,7 @@ import { TextField } from '@/ui/TextField';
 import { StepFrame } from '../StepFrame';
 import { meetsEmailPattern, meetsPasswordRule, PASSWORD_RULE_LINES, passwordRules } from '../validation';
 import type { StepProps } from './types';
-import { useUsernameCheck } from './useUsernameCheck';
+import { useUsernameCheck } from '@/auth/data/useUsernameCheck';
 
 const INVALID_EMAIL = 'Please enter a valid email address';
 const MISMATCH = 'Passwords do not match';
@@ -123,7 +123,7 @@ export function AccountStep({ submitting, setSubmitting, error, setError, next }
           <Text
             key={rule}
             testID={`signup-rule-${rule}`}
-            style={[styles.rule, { color: rules[rule] ? '#16a34a' : '#dc2626' }]}
+            style={[styles.rule, { color: rules[rule] ? colors.success : colors.danger }]}
           >
             {rules[rule] ? '✓' : '•'}
             {label}

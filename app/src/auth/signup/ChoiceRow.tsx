@@ -11,7 +11,7 @@ export function ChoiceRow({ label, selected, onPress, testID }: Props) {
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      aria-selected={selected}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.choice,

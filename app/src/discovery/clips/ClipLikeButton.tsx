@@ -19,7 +19,7 @@ export function ClipLikeButton({ clip, size = 26, onCountClick }: Props) {
         style={styles.target}
         accessibilityRole="button"
         accessibilityLabel={liked ? 'Unlike' : 'Like'}
-        aria-selected={liked}
+        aria-pressed={liked}
         testID={`like-button-${clip.id}`}
       >
         <Ionicons name={liked ? 'heart' : 'heart-outline'} size={size} color={liked ? HEART_RED : '#ffffff'} />
@@ -28,7 +28,8 @@ export function ClipLikeButton({ clip, size = 26, onCountClick }: Props) {
         onPress={() => onCountClick?.(clip.id)}
         hitSlop={12}
         accessibilityRole="button"
-        accessibilityLabel="Show reactions"
+        // The shown count is part of the name, so what is read matches what is seen.
+        accessibilityLabel={`Show reactions, ${count}`}
       >
         <Text style={styles.count} testID={`like-count-${clip.id}`}>
           {count}

@@ -4,8 +4,7 @@ import React from 'react';
 import { BACKEND_URL, siteBase } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { shareContent } from '@/platform/share';
-import { makePost } from '@/posts/postFixtures';
-import { Providers, type Script, scriptedClient } from '@/posts/postTestSupport';
+import { makePost, Providers, type Script, scriptedClient } from '@test/support';
 
 import { ClipsScreen } from './ClipsScreen';
 
@@ -114,7 +113,7 @@ it('shares the clip link and shows the two alerts', async () => {
   expect(shareContent).toHaveBeenCalledWith({ message: link, url: link });
   fireEvent.press(screen.getByTestId('clip-comments-1'));
   expect(showAlert).toHaveBeenCalledWith('Comments', 'Opening comments for post 1');
-  fireEvent.press(screen.getByLabelText('Show reactions'));
+  fireEvent.press(screen.getByLabelText(/^Show reactions/));
   expect(showAlert).toHaveBeenCalledWith('Reactions', 'Show reactions for post 1');
   fireEvent.press(screen.getByTestId('clip-author-1'));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('UserProfile', { username: 'Author 1' });

@@ -78,7 +78,7 @@ function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
   }, [player, rate]);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={`clip-player-${id}`} aria-selected={playing}>
+    <View style={StyleSheet.absoluteFill} testID={`clip-player-${id}`}>
       <VideoView
         player={player}
         style={styles.fill}

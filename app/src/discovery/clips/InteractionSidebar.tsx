@@ -37,7 +37,12 @@ export function InteractionSidebar({
         accessibilityLabel={`${video.username || 'Author'} picture`}
       >
         {video.avatar ? (
-          <Image source={{ uri: video.avatar }} style={[styles.avatar, styles.ring]} contentFit="cover" />
+          <Image
+            source={{ uri: video.avatar }}
+            style={[styles.avatar, styles.ring]}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         ) : (
           <View style={[styles.avatar, styles.blank]} />
         )}

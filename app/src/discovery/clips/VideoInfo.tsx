@@ -59,7 +59,12 @@ export function VideoInfo({ video, onProfileClick, bottomOffset = 0 }: VideoInfo
         accessibilityLabel={`Open profile of ${name}`}
         testID={`clip-author-${video.id}`}
       >
-        <Image source={pictureUri ? { uri: pictureUri } : DEFAULT_PROFILE} style={styles.avatar} contentFit="cover" />
+        <Image
+          source={pictureUri ? { uri: pictureUri } : DEFAULT_PROFILE}
+          style={styles.avatar}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
         <Text style={styles.name} numberOfLines={1}>
           @{name}
         </Text>

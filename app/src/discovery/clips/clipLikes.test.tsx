@@ -6,8 +6,7 @@ import { Pressable, Text } from 'react-native';
 
 import { FeedType } from '@/config';
 import { GET_USER_FEED } from '@/protocol';
-import { makePost } from '@/posts/postFixtures';
-import { Providers, type ScriptedAnswer, scriptedClient } from '@/posts/postTestSupport';
+import { makePost, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 
 import { ClipLikeButton } from './ClipLikeButton';
 import { type ClipItem, toClipItem } from './clipItem';

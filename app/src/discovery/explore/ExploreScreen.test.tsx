@@ -2,8 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { log } from '@/platform/logger';
-import { makePosts } from '@/posts/postFixtures';
-import { Providers, type ScriptedAnswer, scriptedClient } from '@/posts/postTestSupport';
+import { makePosts, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
 
 import { ExploreScreen } from './ExploreScreen';
 

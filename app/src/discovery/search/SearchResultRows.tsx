@@ -20,7 +20,7 @@ export const SearchUserRow = React.memo(function SearchUserRow({ user, onOpen }:
       onPress={() => onOpen(user.name)}
       style={[styles.row, { borderBottomColor: colors.border }]}
       accessibilityRole="button"
-      accessibilityLabel={`Open profile of ${shownName}`}
+      accessibilityHint="Opens the profile"
       testID={`search-user-${user.id}`}
     >
       <Avatar uri={user.profile_picture?.url || DEFAULT_PROFILE_IMAGE_URI} size={AVATAR} />
@@ -57,7 +57,7 @@ export const SearchPostRow = React.memo(function SearchPostRow({ post, now, onOp
       onPress={() => onOpen(post.id)}
       style={[styles.row, { borderBottomColor: colors.border }]}
       accessibilityRole="button"
-      accessibilityLabel={`Open post by ${author}`}
+      accessibilityHint="Opens the post"
       testID={`search-post-${post.id}`}
     >
       <Avatar uri={post.author?.profile_picture?.url || DEFAULT_PROFILE_IMAGE_URI} size={AVATAR} />

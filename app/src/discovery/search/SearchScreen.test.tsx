@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { Providers, type Script, scriptedClient } from '@/posts/postTestSupport';
+import { Providers, type Script, scriptedClient } from '@test/support';
 
 import { SearchScreen } from './SearchScreen';
 

@@ -13,7 +13,8 @@ import { WebRefreshButton } from '../WebRefreshButton';
 import { SearchPostRow, SearchUserRow } from './SearchResultRows';
 import { searchPanel } from './searchState';
 
-const TAB_BLUE = '#007AFF';
+// Deep enough for the white label on it and for the outline against the page (AA).
+const TAB_BLUE = '#0066CC';
 const FAILURE_RED = '#ef4444';
 const KINDS: { kind: SearchKind; label: string }[] = [
   { kind: 'users', label: 'Users' },
@@ -83,7 +84,7 @@ export function SearchScreen() {
         accessibilityLabel="Search text"
         testID="search-input"
       />
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {KINDS.map((k) => {
           const on = k.kind === kind;
           return (
@@ -91,7 +92,7 @@ export function SearchScreen() {
               key={k.kind}
               onPress={() => setKind(k.kind)}
               style={[styles.tab, { borderColor: on ? TAB_BLUE : colors.border }, on && styles.tabOn]}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={k.label}
               aria-selected={on}
               testID={`search-tab-${k.kind}`}

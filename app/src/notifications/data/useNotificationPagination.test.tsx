@@ -7,6 +7,7 @@ import { GET_NOTIFICATIONS, type Notification } from '@/protocol';
 
 import { lastNotificationCursor } from './notificationPaging';
 import { useNotificationPagination } from './useNotificationPagination';
+import { log } from '@/platform/logger';
 
 const list = (n: number, from = 0) => Array.from({ length: n }, (_, i) => notification(`n${from + i}`));
 const variables = { input: { user_id: 'me', pagination: { first: 50, after_time: null, after_uid: null } } };
@@ -30,7 +31,6 @@ function hold(script: Script) {
 const pageOf = (op: { variables: Record<string, unknown> }) =>
   (op.variables.input as { pagination: { after_uid: string | null } }).pagination.after_uid;
 
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 test('a first page of 10 lets the next be asked for from its last row; an empty page stops paging', async () => {
@@ -72,7 +72,7 @@ test('a failed page is logged, stops paging, reaches onError and keeps the list'
   await act(() => result.current.loadMore());
   expect(result.current.hasMore).toBe(false);
   expect(result.current.notifications).toHaveLength(2);
-  expect(console.error).toHaveBeenCalledWith('Error loading more items:', expect.anything());
+  expect(log.error).toHaveBeenCalledWith('Error loading more items:', expect.anything());
   expect(onError).toHaveBeenCalledTimes(1);
   expect(result.current.loadingMore).toBe(false);
 });
@@ -84,6 +84,6 @@ test('a failed refresh is logged and passed on; the list stays', async () => {
   await act(async () => {
     await expect(result.current.refetch()).rejects.toBeTruthy();
   });
-  expect(console.error).toHaveBeenCalledWith('Error refetching notifications:', expect.anything());
+  expect(log.error).toHaveBeenCalledWith('Error refetching notifications:', expect.anything());
   expect(result.current.notifications).toHaveLength(2);
 });

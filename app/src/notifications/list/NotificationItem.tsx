@@ -22,12 +22,12 @@ function NotificationItemView({ notification, onPress }: Props) {
       ? renderNotificationContent(notification.additional_content, notification)
       : '';
   const press = useCallback(() => onPress(notification), [onPress, notification]);
+  const age = formatDistanceToNow(notification.createdAt);
 
   return (
     <Pressable
       testID={`notification-${notification.id}`}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `Unread: ${text}` : text}
       onPress={press}
       style={[
         styles.row,
@@ -37,6 +37,8 @@ function NotificationItemView({ notification, onPress }: Props) {
         },
       ]}
     >
+      {/* The row is named by what it shows; this says "unread" to a screen reader, as the dot does to the eye. */}
+      {unread ? <Text style={styles.spoken}>Unread: </Text> : null}
       <View style={styles.icon}>
         <Ionicons name={look.icon} size={20} color={look.color} />
         {unread ? <View testID="unread-dot" style={[styles.dot, { backgroundColor: colors.primary }]} /> : null}
@@ -62,7 +64,7 @@ function NotificationItemView({ notification, onPress }: Props) {
         >
           {text}
         </Text>
-        <Text style={[styles.age, { color: colors.textSecondary }]}>{formatDistanceToNow(notification.createdAt)}</Text>
+        <Text style={[styles.age, { color: colors.textSecondary }]}>{age}</Text>
         {excerpt ? (
           <View
             testID="notification-excerpt"
@@ -87,6 +89,7 @@ function NotificationItemView({ notification, onPress }: Props) {
 export const NotificationItem = React.memo(NotificationItemView);
 
 const styles = StyleSheet.create({
+  spoken: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   row: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -17,14 +17,19 @@ export function NotificationTabs({ tabs, activeTab, onTabChange }: Props) {
   const activeIndex = tabs.findIndex((tab) => tab.label === activeTab);
   return (
     <View style={[styles.strip, { borderBottomColor: colors.border, backgroundColor: colors.background }]}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        accessibilityRole="tablist"
+      >
         {tabs.map((tab) => {
           const active = tab.label === activeTab;
           return (
             <Pressable
               key={tab.label}
               testID={`notification-tab-${tab.label}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={tab.label}
               aria-selected={active}
               onPress={() => onTabChange(tab.label)}

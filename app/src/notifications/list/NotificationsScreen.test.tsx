@@ -5,9 +5,10 @@ import React from 'react';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { makeStore } from '@/notifications/store';
 import { scriptedClient, notification, type Script } from '@/notifications/testing/notificationTestKit';
-import { fakeAuth, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 import { NotificationsScreen } from './NotificationsScreen';
+import { log } from '@/platform/logger';
 
 jest.mock('@expo/vector-icons/Ionicons', () => require('@/shell/vectorIcons.double').Ionicons);
 
@@ -30,9 +31,7 @@ async function show(script: Script, options: { count?: number; stored?: string }
 
 const unreadDots = () => screen.queryAllByTestId('unread-dot').length;
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 afterEach(() => jest.restoreAllMocks());
 
 describe('the remembered tab', () => {
@@ -118,7 +117,7 @@ describe('opening a notification', () => {
     expect(named('UpdateReadNotification')[0].variables).toEqual({ input: { user_id: 'me', notification_id: 'a' } });
     expect(screen.getByTestId('notification-b')).toBeTruthy();
     expect(screen.queryByTestId('notification-z')).toBeNull();
-    expect(console.log).toHaveBeenCalledWith('Navigate to:', 'post_reaction', expect.objectContaining({ id: 'a' }));
+    expect(log.info).toHaveBeenCalledWith('Navigate to:', 'post_reaction', expect.objectContaining({ id: 'a' }));
 
     fireEvent.press(screen.getByTestId('notification-a'));
     expect(store.getState().notification.count).toBe(4);
@@ -126,7 +125,6 @@ describe('opening a notification', () => {
   });
 
   test('a failed mark keeps the row read and the count lowered', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { store, named } = await show(
       (op) =>
         op.operationName === 'UpdateReadNotification' ? { errors: [{ message: 'nope' }] } : page([notification('a')]),
@@ -134,7 +132,7 @@ describe('opening a notification', () => {
     );
     fireEvent.press(await screen.findByTestId('notification-a'));
     await waitFor(() =>
-      expect(console.error).toHaveBeenCalledWith('Error marking notification as read:', expect.anything()),
+      expect(log.error).toHaveBeenCalledWith('Error marking notification as read:', expect.anything()),
     );
     expect(store.getState().notification.count).toBe(0);
     expect(unreadDots()).toBe(0);
@@ -158,12 +156,11 @@ describe('refreshing', () => {
 
 describe('the empty area', () => {
   test('a failed first page says so; a refresh that answers fills the list', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     let calls = 0;
     await show(() => (++calls === 1 ? { errors: [{ message: 'down' }] } : page([notification('a')])));
     expect(await screen.findByText('Failed to load notifications')).toBeTruthy();
     expect(screen.getByText('Pull down to refresh')).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith('Pagination error:', expect.anything());
+    expect(log.error).toHaveBeenCalledWith('Pagination error:', expect.anything());
     fireEvent.press(screen.getByLabelText('Failed to load notifications. Refresh'));
     expect(await screen.findByTestId('notification-a')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { actor, scriptedClient, type Script } from '@/notifications/testing/notificationTestKit';
 import { toast } from '@/platform/toast';
-import { fakeAuth, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 import { AssociationRequests } from './AssociationRequests';
 

@@ -78,14 +78,14 @@ export function AssociationRequests() {
 
   return (
     <View style={styles.panel} testID="association-requests">
-      <View style={styles.pills}>
+      <View style={styles.pills} accessibilityRole="tablist">
         {KINDS.map(({ kind, label }) => {
           const selected = kind === association;
           return (
             <Pressable
               key={kind}
               testID={`requests-kind-${kind}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
               aria-selected={selected}
               onPress={() => setAssociation(kind)}
@@ -96,7 +96,7 @@ export function AssociationRequests() {
                   : { backgroundColor: colors.card, borderColor: colors.border },
               ]}
             >
-              <Text style={[styles.pillText, { color: selected ? colors.background : colors.textPrimary }]}>
+              <Text style={[styles.pillText, { color: selected ? colors.onPrimary : colors.textPrimary }]}>
                 {label}
               </Text>
             </Pressable>

@@ -6,6 +6,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useThemeMode } from '@/theme';
 
 import { associationSheetTitle, type DisplayAssociated } from './displayPost';
+import { dialogName } from '@/ui/a11yState';
 
 export type AssociationSheetProps = {
   visible: boolean;
@@ -20,7 +21,13 @@ export type AssociationSheetProps = {
 export function AssociationSheet({ visible, postType, users, onClose, onUserPress }: AssociationSheetProps) {
   const { colors } = useThemeMode();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...dialogName('Associated people')}
+    >
       <Pressable style={styles.backdrop} onPress={onClose} testID="association-backdrop">
         {/* Presses inside the sheet must not reach the backdrop. */}
         <Pressable style={[styles.sheet, { backgroundColor: colors.card }]} onPress={() => undefined}>
@@ -42,7 +49,7 @@ export function AssociationSheet({ visible, postType, users, onClose, onUserPres
                   testID={`associated-user-${u.id}`}
                 >
                   {u.avatar ? (
-                    <Image source={{ uri: u.avatar }} style={styles.avatar} contentFit="cover" />
+                    <Image source={{ uri: u.avatar }} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
                   ) : (
                     <View style={[styles.avatar, styles.placeholder]}>
                       <Text style={styles.placeholderText}>U</Text>

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { gql } from '@apollo/client';
 import React from 'react';
 
 import { shareContent } from '@/platform/share';
 
 import { PostActions, type PostActionsProps } from './PostActions';
-import { subscribePostChanges, type PostChange } from '@/posts/data/postCache';
-import { Providers, scriptedClient, type Script } from '@/posts/postTestSupport';
+import { GET_POST_BY_ID } from '@/protocol';
+import { makePost, Providers, scriptedClient, type Script } from '@test/support';
 
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -38,10 +39,14 @@ function setup(props: Partial<PostActionsProps> = {}, script: Script = ok, signe
 
 const count = () => screen.getByTestId('like-count-42').props.children;
 const liked = () => screen.getByTestId('like-button-42').props.accessibilityState.selected;
-const pressLike = () =>
-  act(async () => {
+// The cache tells the cards of a change a moment later, as it does in the app.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+const pressLike = async () => {
+  await act(async () => {
     fireEvent.press(screen.getByTestId('like-button-42'));
   });
+  await settle();
+};
 
 describe('like toggle', () => {
   test('a like shows at once and sends LIKE; taking it back sends the reaction without a type member', async () => {
@@ -71,17 +76,24 @@ describe('like toggle', () => {
     await waitFor(() => expect([count(), liked()]).toEqual([5, false]));
   });
 
-  test('an accepted like is told to every list holding the post, so a card drawn again shows it', async () => {
-    const changes: PostChange[] = [];
-    const stop = subscribePostChanges((c) => changes.push(c));
-    setup({ totalReactions: 5 });
+  test('an accepted like lands on the post in the cache, where every card of it reads it', async () => {
+    const api = setup({ totalReactions: 5 });
     await pressLike();
+    const read = () =>
+      api.client.cache.readFragment<{ total_reactions: number; reaction_by_me: unknown }>({
+        id: 'UserFeedPost:42',
+        fragment: gql`
+          fragment Like on UserFeedPost {
+            total_reactions
+            reaction_by_me {
+              reaction_type
+            }
+          }
+        `,
+      });
+    expect(read()).toMatchObject({ total_reactions: 6, reaction_by_me: { reaction_type: 'LIKE' } });
     await pressLike();
-    stop();
-    expect(changes).toEqual([
-      { kind: 'updated', postId: '42', patch: { reaction_by_me: { reaction_type: 'LIKE' }, total_reactions: 6 } },
-      { kind: 'updated', postId: '42', patch: { reaction_by_me: null, total_reactions: 5 } },
-    ]);
+    expect(read()).toMatchObject({ total_reactions: 5, reaction_by_me: null });
   });
 
   test('without a signed-in user the change is local and nothing is sent', async () => {
@@ -95,7 +107,15 @@ describe('like toggle', () => {
     const api = setup({ totalReactions: 2 });
     await pressLike();
     expect(count()).toBe(3);
-    api.rerender({ totalReactions: 7, isLikedByMe: false });
+    // A list loaded again: its answer carries the server's count and like state.
+    act(() => {
+      api.client.cache.writeQuery({
+        query: GET_POST_BY_ID,
+        variables: { post_id: '42' },
+        data: { getPost: makePost(42, { total_reactions: 7, reaction_by_me: null }) },
+      });
+    });
+    await settle();
     expect([count(), liked()]).toEqual([7, false]);
   });
 });

@@ -102,7 +102,8 @@ export function PostActions({
         style={styles.item}
         onPress={() => onCommentPress(postId)}
         accessibilityRole="button"
-        accessibilityLabel="Comment"
+        // The count is part of the name, so what is read matches what is seen.
+        accessibilityLabel={`Comment, ${totalComments}`}
         testID={`comment-button-${postId}`}
       >
         <Ionicons name="chatbubble-outline" size={buttonSize} color={tint} />

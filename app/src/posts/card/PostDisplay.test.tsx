@@ -5,8 +5,7 @@ import type { Post } from '@/protocol/records';
 
 import { toDisplayPost } from './displayPost';
 import { PostDisplay } from './PostDisplay';
-import { makePost } from '@/posts/postFixtures';
-import { Providers, scriptedClient } from '@/posts/postTestSupport';
+import { makePost, Providers, scriptedClient } from '@test/support';
 
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({

@@ -1,6 +1,6 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
@@ -8,7 +8,15 @@ import { log } from '@/platform/logger';
 import { useThemeMode } from '@/theme';
 
 import { AssociationSheet } from './AssociationSheet';
-import { buildShareText, buildShareUrl, type DisplayAssociated, type DisplayPost, editorInputsOf } from './displayPost';
+import {
+  buildShareText,
+  buildShareUrl,
+  type DisplayAssociated,
+  type DisplayPost,
+  editorInputsOf,
+  withLiveFields,
+} from './displayPost';
+import { useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
 import { EditPost } from '@/posts/edit/EditPost';
 import { LinkPreview } from './LinkPreview';
 import type { MentionRecord } from '@/posts/markup/markup';
@@ -45,7 +53,7 @@ const onComment = (postId: string) => log.info('Commenting on post:', postId);
 const onLikeCount = (postId: string) => log.info('Like pressed for:', postId);
 
 const PostCardView = React.memo(function PostCardView({
-  post,
+  post: listed,
   active,
   expanded,
   overflowing,
@@ -58,6 +66,8 @@ const PostCardView = React.memo(function PostCardView({
   onActivatePost,
 }: CardProps) {
   const { colors } = useThemeMode();
+  const live = useLivePostFields(listed.id);
+  const post = useMemo(() => withLiveFields(listed, live), [listed, live]);
   const onMention = useCallback((u: MentionRecord) => onProfile(u.name, u.id), [onProfile]);
   return (
     <View
@@ -91,6 +101,7 @@ const PostCardView = React.memo(function PostCardView({
         <Carousel
           media={post.media}
           postId={post.id}
+          ownerName={post.username}
           isVisible={active}
           colors={colors}
           onActivate={onActivatePost ? () => onActivatePost(post.id) : undefined}
@@ -115,7 +126,7 @@ const PostCardView = React.memo(function PostCardView({
 });
 
 function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDisplayProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const [expanded, setExpanded] = useState<Readonly<Record<string, boolean>>>({});
   const [overflowing, setOverflowing] = useState<Readonly<Record<string, boolean>>>({});
   const [sheetPost, setSheetPost] = useState<DisplayPost | null>(null);
@@ -143,6 +154,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     },
     [navigation],
   );
+  const removed = useRemovedPosts();
   const onSheetUser = (u: DisplayAssociated) => {
     setSheetPost(null);
     onProfile(u.name, u.id);
@@ -150,22 +162,24 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
 
   return (
     <>
-      {posts.map((post) => (
-        <PostCardView
-          key={post.id}
-          post={post}
-          active={!!viewablePostIds?.has(String(post.id))}
-          expanded={!!expanded[post.id]}
-          overflowing={!!overflowing[post.id]}
-          onOverflow={onOverflow}
-          onToggle={onToggle}
-          onOpenSheet={setSheetPost}
-          onEdit={setEditing}
-          onProfile={onProfile}
-          onTag={onTag}
-          onActivatePost={onActivatePost}
-        />
-      ))}
+      {posts.map((post) =>
+        removed.has(String(post.id)) ? null : (
+          <PostCardView
+            key={post.id}
+            post={post}
+            active={!!viewablePostIds?.has(String(post.id))}
+            expanded={!!expanded[post.id]}
+            overflowing={!!overflowing[post.id]}
+            onOverflow={onOverflow}
+            onToggle={onToggle}
+            onOpenSheet={setSheetPost}
+            onEdit={setEditing}
+            onProfile={onProfile}
+            onTag={onTag}
+            onActivatePost={onActivatePost}
+          />
+        ),
+      )}
       {sheetPost && (
         <AssociationSheet
           visible

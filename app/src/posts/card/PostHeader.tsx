@@ -23,18 +23,24 @@ export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPres
   const badge = kindBadge(post.type, isDark);
   return (
     <View style={styles.row}>
-      <Pressable onPress={onAuthorPress} accessibilityLabel={`Open ${post.username}'s profile`}>
+      <Pressable
+        onPress={onAuthorPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${post.username}'s profile`}
+      >
         <Image
           source={post.avatar ? { uri: post.avatar } : DEFAULT_PROFILE}
           placeholder={DEFAULT_PROFILE}
           cachePolicy="memory-disk"
           contentFit="cover"
+          // The button around it is named; the picture itself is decoration.
+          accessibilityLabel=""
           style={styles.avatar}
         />
       </Pressable>
       <View style={styles.middle}>
         <View style={styles.nameRow}>
-          <Pressable onPress={onAuthorPress} style={styles.names}>
+          <Pressable onPress={onAuthorPress} style={styles.names} accessibilityRole="button">
             <Text
               style={[styles.name, { color: colors.textPrimary }]}
               numberOfLines={1}

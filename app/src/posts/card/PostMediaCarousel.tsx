@@ -19,6 +19,8 @@ import { carouselPageAt, type DisplayMedia, videoItemState } from './displayPost
 export type CarouselProps = {
   media: readonly DisplayMedia[];
   postId: string;
+  /** Whose post it is, for the pictures' text alternatives. */
+  ownerName?: string;
   /** Whether this post is the one allowed to play; only the current page then plays. */
   isVisible: boolean;
   colors: Palette;
@@ -48,7 +50,7 @@ function FailedVideo() {
 }
 
 /** The media of one post as a horizontal pager with a dot per item. */
-export function Carousel({ media, postId, isVisible, colors, onActivate }: CarouselProps) {
+export function Carousel({ media, postId, ownerName, isVisible, colors, onActivate }: CarouselProps) {
   const [width, setWidth] = useState(0);
   const [page, setPage] = useState(0);
 
@@ -87,6 +89,7 @@ export function Carousel({ media, postId, isVisible, colors, onActivate }: Carou
         style={styles.fill}
         contentFit="contain"
         cachePolicy="memory-disk"
+        accessibilityLabel={mediaLabel(index, media.length, ownerName)}
         testID={`post-image-${postId}-${index}`}
       />
     );
@@ -102,6 +105,9 @@ export function Carousel({ media, postId, isVisible, colors, onActivate }: Carou
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={100}
+        // A row of pages the keyboard can reach and scroll with the arrow keys.
+        focusable={media.length > 1}
+        accessibilityLabel={media.length > 1 ? `${media.length} pictures and videos` : undefined}
       >
         {/* Pages are as wide as the carousel, so they wait for its width. Every page is 400
             high and a picture keeps its shape inside it, so the page is tinted: the bands
@@ -142,3 +148,7 @@ const styles = StyleSheet.create({
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 6, paddingVertical: 8 },
   dot: { width: 7, height: 7, borderRadius: 4 },
 });
+
+/** "Image 2 of 3 in ana's post": which picture it is and whose. */
+export const mediaLabel = (index: number, count: number, owner?: string): string =>
+  `Image ${index + 1} of ${count} in ${owner ? `${owner}'s` : 'the'} post`;

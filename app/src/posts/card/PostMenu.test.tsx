@@ -4,12 +4,10 @@ import React from 'react';
 import { GET_USER_FEED } from '@/protocol';
 
 import { PostMenu } from './PostMenu';
-import { makePost } from '@/posts/postFixtures';
+import { makePost, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 import { androidNotice, showToast } from '@/posts/compose/showToast';
-import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@/posts/compose/writingTestKit';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 // The test renderer's views never answer a measurement.
 jest.mock('./menuPlacement', () => ({
   ...jest.requireActual('./menuPlacement'),

@@ -1,18 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useApolloClient } from '@apollo/client/react';
 import React, { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { log } from '@/platform/logger';
-import { ADD_REPORT, UPDATE_POST } from '@/protocol';
 import { useThemeMode } from '@/theme';
 import { ConfirmDialog } from '@/ui/ConfirmDialog';
+import { IconButton } from '@/ui/IconButton';
 
-import { buildDeleteInput } from '@/posts/edit/editorDraft';
 import { MENU_WIDTH, measureInScreen, menuPosition, type Rect } from './menuPlacement';
-import { removeCachedPost } from '@/posts/data/postCache';
+import { useDeletePost, useReport } from '@/posts/data/usePostMenuActions';
 import { androidNotice, showToast } from '@/posts/compose/showToast';
 import { touchTarget } from '@/ui/touchTarget';
+import { dialogName } from '@/ui/a11yState';
 
 export type PostMenuProps = {
   postId: string;
@@ -24,11 +22,10 @@ export type PostMenuProps = {
   onPostUpdate?: () => void;
 };
 
-const DANGER = '#ef4444';
-
 /** The three-dot menu of a post card. */
 export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMenuProps) {
-  const client = useApolloClient();
+  const deletePost = useDeletePost();
+  const report = useReport();
   const { colors } = useThemeMode();
   const { width: screenWidth } = useWindowDimensions();
   const trigger = useRef<View>(null);
@@ -45,37 +42,23 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
 
   const handleDelete = async () => {
     setBusy(true);
-    try {
-      const result = await client.mutate({ mutation: UPDATE_POST, variables: { input: buildDeleteInput(postId) } });
-      if (result.error) {
-        log.error('Delete post error:', result.error);
-        showToast('Failed to delete post');
-      } else {
-        removeCachedPost(client.cache, postId);
-        onPostUpdate?.();
-        androidNotice('Your Post has been deleted');
-      }
-    } catch (error) {
-      log.error('Delete post error:', error);
-      showToast('Failed to delete post');
-    } finally {
-      setBusy(false);
-      setOpen(false);
+    const outcome = await deletePost(postId);
+    setBusy(false);
+    setOpen(false);
+    if (!outcome.ok) {
+      showToast(outcome.message);
+      return;
     }
+    onPostUpdate?.();
+    androidNotice('Your Post has been deleted');
   };
 
   const handleReport = async () => {
     setBusy(true);
-    try {
-      const result = await client.mutate({ mutation: ADD_REPORT, variables: { reported_entity_id: postId } });
-      showToast(result.data && !result.error ? 'This post has been reported' : 'Failed to report post');
-    } catch (error) {
-      log.error('Report error:', error);
-      showToast('Failed to report post');
-    } finally {
-      setBusy(false);
-      setOpen(false);
-    }
+    const outcome = await report(postId);
+    setBusy(false);
+    setOpen(false);
+    showToast(outcome.ok ? 'This post has been reported' : outcome.message);
   };
 
   const { left, top } = menuPosition(anchor, screenWidth);
@@ -90,12 +73,12 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       style={({ pressed }) => [styles.item, pressed && { backgroundColor: colors.mutedCard }, busy && styles.disabled]}
       onPress={onPress}
       disabled={busy}
-      accessibilityRole="menuitem"
+      accessibilityRole="button"
       aria-disabled={busy}
       testID={testID}
     >
-      <Ionicons name={icon} size={18} color={danger ? DANGER : colors.textPrimary} />
-      <Text style={[styles.itemText, { color: danger ? DANGER : colors.textPrimary }]}>{label}</Text>
+      <Ionicons name={icon} size={18} color={danger ? colors.failure : colors.textPrimary} />
+      <Text style={[styles.itemText, { color: danger ? colors.failure : colors.textPrimary }]}>{label}</Text>
     </Pressable>
   );
 
@@ -111,23 +94,22 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       >
         <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} testID="post-menu-backdrop" />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} {...dialogName('Post options')}>
+        <Pressable
+          style={[styles.backdrop, { backgroundColor: colors.overlay }]}
+          onPress={close}
+          testID="post-menu-backdrop"
+        />
         <View
-          style={[styles.menu, { left, top, backgroundColor: colors.card, borderColor: colors.border }]}
+          style={[
+            styles.menu,
+            { left, top, backgroundColor: colors.card, borderColor: colors.border, shadowColor: colors.shadow },
+          ]}
           testID="post-menu"
         >
           <View style={[styles.header, { borderBottomColor: colors.border }]}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>Options</Text>
-            <Pressable
-              onPress={close}
-              style={touchTarget}
-              accessibilityRole="button"
-              accessibilityLabel="Close menu"
-              testID="post-menu-close"
-            >
-              <Ionicons name="close" size={18} color={colors.textSecondary} />
-            </Pressable>
+            <IconButton icon="close" size={18} label="Close menu" onPress={close} testID="post-menu-close" />
           </View>
           {isAuthor ? (
             <>
@@ -165,14 +147,13 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
 
 const styles = StyleSheet.create({
   trigger: { marginRight: -10 },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.1)' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   menu: {
     position: 'absolute',
     width: MENU_WIDTH,
     borderRadius: 12,
     borderWidth: 1,
     paddingBottom: 6,
-    shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -1,15 +1,13 @@
-import { useApolloClient } from '@apollo/client/react';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform/logger';
-import { ADD_REACTION, type AddReactionVariables } from '@/protocol';
-import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
-import { updateCachedPost } from '@/posts/data/postCache';
+import { useLiveLike } from '@/posts/data/postCache';
+import { useLikeToggle } from '@/posts/data/useLikeToggle';
 import { touchTarget } from '@/ui/touchTarget';
+import { pressedState } from '@/ui/a11yState';
 
 export type ReactionPopupProps = {
   id: string;
@@ -21,11 +19,7 @@ export type ReactionPopupProps = {
   type?: string;
 };
 
-const LIKED_YELLOW = '#eab308';
-const UNLIKED_GREY = '#9ca3af';
-const HEART_RED = '#ef4444';
-
-/** The like toggle: shown at once, then sent; a failed send takes it back. */
+/** The like toggle: shown at once in every card of the post, then sent; a failed send takes it back. */
 export function ReactionPopup({
   id,
   likes,
@@ -35,50 +29,12 @@ export function ReactionPopup({
   clips = false,
   type,
 }: ReactionPopupProps) {
-  const client = useApolloClient();
-  const { user } = useAuth();
   const { colors } = useThemeMode();
-  const [liked, setLiked] = useState(isLikedByMe);
-  const [count, setCount] = useState(likes);
-  const likesRef = useRef(likes);
-  likesRef.current = likes;
-
-  // A reloaded post overrides whatever was toggled locally.
-  useEffect(() => {
-    setLiked(isLikedByMe);
-    setCount(likes);
-  }, [id, likes, isLikedByMe]);
-
-  const handleToggle = async () => {
-    const before = liked;
-    const nextCount = before ? Math.max(0, count - 1) : count + 1;
-    setLiked(!before);
-    setCount(nextCount);
-    if (!user?.id) return;
-    const variables: AddReactionVariables = before
-      ? { reaction_by: user.id, reaction_on: id }
-      : { reaction_by: user.id, reaction_on: id, reaction_type: 'LIKE' };
-    let failed = false;
-    try {
-      // Errors come back in the outcome rather than being thrown.
-      const outcome = await client.mutate({ mutation: ADD_REACTION, variables, errorPolicy: 'all' });
-      failed = !!outcome.error;
-    } catch (e) {
-      failed = true;
-      log.warn('Reaction error:', e);
-    }
-    if (failed) {
-      setLiked(before);
-      setCount(likesRef.current);
-      return;
-    }
-    // Lists keep their own copies of a post; without this a card drawn again after
-    // scrolling far away would show the post as it was loaded, before this like.
-    updateCachedPost(client.cache, id, {
-      reaction_by_me: before ? null : { reaction_type: 'LIKE' },
-      total_reactions: nextCount,
-    });
-  };
+  // The cache holds the post's like state for every card showing it; the props count until it does.
+  const shown = useLiveLike(id, { likes, liked: isLikedByMe });
+  const toggle = useLikeToggle(id);
+  const { liked, likes: count } = shown;
+  const handleToggle = () => void toggle(shown);
 
   const countPress = () => onCountClick?.(id);
 
@@ -89,14 +45,14 @@ export function ReactionPopup({
           onPress={handleToggle}
           accessibilityRole="button"
           accessibilityLabel="Like"
-          aria-selected={liked}
+          {...pressedState(liked)}
           testID={`like-button-${id}`}
           style={touchTarget}
         >
           <Ionicons
             name={liked ? 'thumbs-up' : 'thumbs-up-outline'}
             size={POST_ACTION_BUTTON_SIZE}
-            color={liked ? LIKED_YELLOW : UNLIKED_GREY}
+            color={liked ? colors.like : colors.likeIdle}
           />
         </Pressable>
         <Pressable
@@ -120,17 +76,17 @@ export function ReactionPopup({
           onPress={handleToggle}
           accessibilityRole="button"
           accessibilityLabel="Like"
-          aria-selected={liked}
+          {...pressedState(liked)}
           testID={`like-button-${id}`}
         >
           <Ionicons
             name={liked ? 'heart' : 'heart-outline'}
             size={POST_ACTION_BUTTON_SIZE}
-            color={liked ? HEART_RED : '#ffffff'}
+            color={liked ? colors.heart : colors.onMedia}
           />
         </Pressable>
         <Pressable onPress={countPress} accessibilityRole="button" accessibilityLabel={`${count} likes`}>
-          <Text style={styles.clipsCount} testID={`like-count-${id}`}>
+          <Text style={[styles.clipsCount, { color: colors.onMedia }]} testID={`like-count-${id}`}>
             {count}
           </Text>
         </Pressable>
@@ -158,5 +114,5 @@ const styles = StyleSheet.create({
   countTarget: { alignItems: 'flex-start', minWidth: 32 },
   column: { alignItems: 'center', gap: 4 },
   count: { fontSize: 14 },
-  clipsCount: { color: '#ffffff', fontSize: 13, fontWeight: '600' },
+  clipsCount: { fontSize: 13, fontWeight: '600' },
 });

@@ -135,11 +135,11 @@ describe('header names', () => {
 describe('kindBadge', () => {
   test.each([
     ['GENERAL', false, null],
-    ['PROBLEM', false, { label: 'Problem', background: '#fecaca', color: '#dc2626' }],
+    ['PROBLEM', false, { label: 'Problem', background: '#fecaca', color: '#991b1b' }],
     ['Problem', true, { label: 'Problem', background: '#7f1d1d', color: '#fecaca' }],
-    ['PRAISE', false, { label: 'Praise', background: '#fef3c7', color: '#d97706' }],
+    ['PRAISE', false, { label: 'Praise', background: '#fef3c7', color: '#92400e' }],
     ['praise', true, { label: 'Praise', background: '#78350f', color: '#fef3c7' }],
-    ['QUESTION', false, { label: 'Question', background: '#dbeafe', color: '#2563eb' }],
+    ['QUESTION', false, { label: 'Question', background: '#dbeafe', color: '#1d4ed8' }],
     ['QUESTION', true, { label: 'Question', background: '#1e3a8a', color: '#dbeafe' }],
   ])('%s (dark %s)', (type, dark, badge) => {
     expect(kindBadge(type, dark)).toEqual(badge);

@@ -144,16 +144,17 @@ export function kindBadge(type: string | null | undefined, isDark: boolean): Kin
   if (lower === 'problem') {
     return isDark
       ? { label, background: '#7f1d1d', color: '#fecaca' }
-      : { label, background: '#fecaca', color: '#dc2626' };
+      : // Text deep enough for the small bold label on its tint (4.5:1).
+        { label, background: '#fecaca', color: '#991b1b' };
   }
   if (lower === 'praise') {
     return isDark
       ? { label, background: '#78350f', color: '#fef3c7' }
-      : { label, background: '#fef3c7', color: '#d97706' };
+      : { label, background: '#fef3c7', color: '#92400e' };
   }
   return isDark
     ? { label, background: '#1e3a8a', color: '#dbeafe' }
-    : { label, background: '#dbeafe', color: '#2563eb' };
+    : { label, background: '#dbeafe', color: '#1d4ed8' };
 }
 
 export const COLLAPSED_LINES = 6;
@@ -207,4 +208,48 @@ export function editorInputsOf(post: DisplayPost) {
     initialLocationName: post.location_name,
     initialLocationCoordinates: post.location?.coordinates ?? null,
   };
+}
+
+/**
+ * The display form with the changeable fields as the cache now holds them
+ * (a like, an edit, a reload); fields the cache lacks keep the list's values.
+ * The very same object comes back when nothing differs.
+ */
+export function withLiveFields(post: DisplayPost, live: Partial<Post>): DisplayPost {
+  const next: DisplayPost = { ...post };
+  if (typeof live.content === 'string') next.content = live.content;
+  if (typeof live.total_reactions === 'number') next.total_reactions = live.total_reactions;
+  if (live.reaction_by_me !== undefined) next.reaction_by_me = live.reaction_by_me ?? null;
+  if (live.media) {
+    next.media = live.media.map((m) => ({
+      id: m.id,
+      type: m.type,
+      processing_state: m.processing_state ?? null,
+      url: m.url,
+      thumbnail_url: m.thumbnail_url ?? null,
+    }));
+  }
+  if (live.tags) next.tags = live.tags.map((t) => ({ id: t.tag_id, name: t.tag_name }));
+  if (live.mentioned) {
+    next.mentioned = live.mentioned.map((u) => ({
+      id: String(u.id),
+      name: u.name,
+      profile_bio: u.profile_bio ?? null,
+      avatar: u.profile_picture?.url ?? '',
+    }));
+  }
+  if (live.location !== undefined) next.location = live.location ?? null;
+  if (live.location_name !== undefined) next.location_name = live.location_name ?? null;
+  return sameDisplay(post, next) ? post : next;
+}
+
+function sameDisplay(a: DisplayPost, b: DisplayPost): boolean {
+  return (
+    a.content === b.content &&
+    a.total_reactions === b.total_reactions &&
+    (a.reaction_by_me?.reaction_type ?? null) === (b.reaction_by_me?.reaction_type ?? null) &&
+    a.location_name === b.location_name &&
+    JSON.stringify([a.media, a.tags, a.mentioned, a.location]) ===
+      JSON.stringify([b.media, b.tags, b.mentioned, b.location])
+  );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AssociationWith, type AssociatedRef } from './AssociationWith';
-import { renderWithProviders, scriptedClient } from './writingTestKit';
+import { renderWithProviders, scriptedClient } from '@test/support';
 
 const found = {
   searchMentioned: [

@@ -1,11 +1,12 @@
-import { useApolloClient } from '@apollo/client/react';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
 import { log } from '@/platform/logger';
-import { SEARCH_MENTIONS, type MentionCandidate } from '@/protocol';
+import type { MentionCandidate } from '@/protocol';
 import { useThemeMode } from '@/theme';
+
+import { useSuggestionSources } from '@/posts/data/useSuggestions';
 
 export type AssociatedRef = { id: string; name: string };
 
@@ -20,7 +21,7 @@ const PAGE = 8;
 
 /** Picks the users a problem or praise is about. */
 export function AssociationWith({ selected, onChange, visible }: AssociationWithProps) {
-  const client = useApolloClient();
+  const sources = useSuggestionSources();
   const { colors } = useThemeMode();
   const [input, setInput] = useState('');
   const [results, setResults] = useState<MentionCandidate[]>([]);
@@ -36,10 +37,10 @@ export function AssociationWith({ selected, onChange, visible }: AssociationWith
 
   const search = (prefix: string) => {
     const ticket = ++latestSearch.current;
-    client
-      .query({ query: SEARCH_MENTIONS, variables: { name_prefix: prefix, first: PAGE }, fetchPolicy: 'network-only' })
-      .then((r) => {
-        if (r.data?.searchMentioned && ticket === latestSearch.current) setResults(r.data.searchMentioned);
+    sources
+      .mentions(prefix, PAGE)
+      .then((found) => {
+        if (found && ticket === latestSearch.current) setResults(found);
       })
       .catch((error: unknown) => log.warn('[AssociationWith] search failed:', error));
   };
@@ -105,6 +106,7 @@ export function AssociationWith({ selected, onChange, visible }: AssociationWith
                 <Image
                   source={u.profile_picture?.url ? { uri: u.profile_picture.url } : DEFAULT_PROFILE}
                   style={styles.avatar}
+                  accessibilityLabel=""
                 />
                 <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
                   @{u.name}

@@ -4,13 +4,14 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemeMode } from '@/theme';
 
 import { EMOJI_CHOICES } from './composerDraft';
+import { dialogName } from '@/ui/a11yState';
 
 export type EmojiChooserProps = { visible: boolean; onClose: () => void; onPick: (emoji: string) => void };
 
 export function EmojiChooser({ visible, onClose, onPick }: EmojiChooserProps) {
   const { colors } = useThemeMode();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName('Emoji')}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.card }]} testID="emoji-chooser">
           <View style={styles.header}>

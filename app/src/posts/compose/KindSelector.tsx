@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useThemeMode } from '@/theme';
 
 import { PostType } from '@/posts/types';
+import { pressedState } from '@/ui/a11yState';
 
 // Drawn from the bundled icon font rather than as emoji: a browser without a
 // colour emoji font would show an empty box before "Praise".
@@ -35,7 +36,7 @@ export function KindSelector({ value, onPress }: KindSelectorProps) {
               selected && { backgroundColor: SELECTED },
             ]}
             accessibilityRole="button"
-            aria-selected={selected}
+            {...pressedState(selected)}
             testID={testID}
           >
             <Ionicons name={icon} size={15} color={tint} style={styles.icon} />

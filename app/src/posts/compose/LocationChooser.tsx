@@ -9,6 +9,7 @@ import { useThemeMode } from '@/theme';
 import { locationFromDevice } from './placeName';
 import { showToast } from './showToast';
 import type { PostLocation } from '@/posts/types';
+import { dialogName } from '@/ui/a11yState';
 
 export const LOCATION_REFUSED_MESSAGE = 'Location permission denied';
 export const LOCATION_FAILED_MESSAGE = 'Could not get your current location';
@@ -54,7 +55,7 @@ export function LocationChooser({ visible, onClose, onPicked, onRemove, hasLocat
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} {...dialogName('Location')}>
       <View style={styles.backdrop}>
         <View style={[styles.card, { backgroundColor: colors.card }]} testID="location-chooser">
           <View style={styles.header}>

@@ -33,6 +33,7 @@ export function MediaStrip({ items, size, onRemove, testIDPrefix }: MediaStripPr
               source={{ uri: item.uri }}
               style={{ width: size, height: size, borderRadius: 8 }}
               contentFit="cover"
+              accessibilityLabel={`Chosen picture ${index + 1}`}
             />
           )}
           <Pressable

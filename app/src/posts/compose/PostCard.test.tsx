@@ -8,10 +8,9 @@ import { pickFromLibrary, type PickedAsset } from '@/platform/mediaPicker';
 
 import { PostCard } from './PostCard';
 import { showToast } from './showToast';
-import { renderWithProviders, scriptedClient, type ScriptedAnswer, type SeenOperation } from './writingTestKit';
+import { renderWithProviders, scriptedClient, type ScriptedAnswer, type SeenOperation } from '@test/support';
 
 jest.mock('./showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('@/net/upload', () => ({ uploadMediaFile: jest.fn() }));
 jest.mock('@/platform/location', () => ({

@@ -1,14 +1,11 @@
-import { useApolloClient } from '@apollo/client/react';
 import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
-import { graphQLErrorsOf } from '@/net/outcome';
-import { uploadMediaFile } from '@/net/upload';
-import { ADD_POST, ADD_TAG } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
 
 import { AssociationWith, type AssociatedRef } from './AssociationWith';
 import {
@@ -29,21 +26,23 @@ import { LocationRow } from './LocationRow';
 import type { SelectedRef } from '@/posts/markup/markup';
 import { MediaStrip } from './MediaStrip';
 import { pickMediaFor } from './pickMedia';
-import { publishPost } from './publishPost';
+import { useCreatePost } from '@/posts/data/useCreatePost';
+import { showFailure } from './showFailure';
 import { showToast } from './showToast';
 import { SuggestionSearch, type SuggestionChoice } from './SuggestionSearch';
 import { NEW_TAG_ID } from './suggestionWord';
 import { PostType, type PickedMedia, type PostLocation } from '@/posts/types';
 import { UploadProgress } from './UploadProgress';
 import { WritingToolbar } from './WritingToolbar';
+import { pictureLabel } from '@/ui/Avatar';
 
 export type PostCardProps = { onPostCreated?: () => void };
 
 /** The composer at the top of the home feed. */
 export function PostCard({ onPostCreated }: PostCardProps) {
-  const client = useApolloClient();
+  const createPost = useCreatePost();
   const { user } = useAuth();
-  const { colors, isDark } = useThemeMode();
+  const { colors } = useThemeMode();
 
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
@@ -103,26 +102,16 @@ export function PostCard({ onPostCreated }: PostCardProps) {
     posting.current = true;
     setUploading(true);
     setProgress(0);
-    const created = await publishPost(
+    const outcome = await createPost(
       { authorId: user?.id, type, text, mentions, tags, associated, location, media },
-      {
-        createTag: async (word) => {
-          const result = await client.mutate({ mutation: ADD_TAG, variables: { tag_name: word } });
-          if (result.error) throw result.error;
-          return result.data?.addTag ?? null;
-        },
-        uploadMedia: (uri, mimeType, userId) => uploadMediaFile(uri, mimeType, userId),
-        addPost: async (variables) => {
-          const result = await client.mutate({ mutation: ADD_POST, variables });
-          return { error: result.error, graphQLErrors: graphQLErrorsOf(result.error) };
-        },
-        onProgress: setProgress,
-      },
+      setProgress,
     );
-    if (created) {
+    if (outcome.ok) {
       resetDraft();
       onPostCreated?.();
       showToast('Post created successfully');
+    } else {
+      showFailure(outcome);
     }
     posting.current = false;
     setUploading(false);
@@ -131,13 +120,18 @@ export function PostCard({ onPostCreated }: PostCardProps) {
 
   const postable = hasPostableContent(text, media.length);
   const avatar = user?.profile_picture?.url ? { uri: user.profile_picture.url } : DEFAULT_PROFILE;
-  const idle = isDark ? '#333' : '#ccc';
 
   return (
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} testID="composer">
       <KindSelector value={type} onPress={(kind) => setType((current) => toggleKind(current, kind))} />
       <View style={styles.inputRow}>
-        <Image source={avatar} placeholder={DEFAULT_PROFILE} style={styles.avatar} contentFit="cover" />
+        <Image
+          source={avatar}
+          placeholder={DEFAULT_PROFILE}
+          style={styles.avatar}
+          contentFit="cover"
+          accessibilityLabel={pictureLabel(user?.name)}
+        />
         <TextInput
           value={text}
           onChangeText={setText}
@@ -172,7 +166,7 @@ export function PostCard({ onPostCreated }: PostCardProps) {
           <View style={styles.countRow}>
             {hintShown && !location ? <LocationHint onDismiss={dismissHint} /> : null}
             <Text
-              style={[styles.count, { color: text.length > POST_WARN_CHARS ? '#ff6b6b' : colors.textSecondary }]}
+              style={[styles.count, { color: text.length > POST_WARN_CHARS ? colors.warning : colors.textSecondary }]}
               testID="composer-char-count"
             >
               {charCountText(text)}
@@ -188,18 +182,15 @@ export function PostCard({ onPostCreated }: PostCardProps) {
             onEmoji={() => setEmojiOpen(true)}
             onInsert={insert}
           >
-            <Pressable
+            <AppButton
+              compact
+              ink
+              title={uploading ? 'Uploading...' : 'Post'}
               onPress={() => void handlePost()}
               disabled={uploading || !postable}
-              style={[styles.post, { backgroundColor: postable ? '#000' : idle }]}
-              accessibilityRole="button"
-              aria-disabled={uploading || !postable}
-              aria-busy={uploading}
+              busy={uploading}
               testID="composer-post"
-            >
-              {uploading ? <ActivityIndicator size="small" color="#fff" /> : null}
-              <Text style={styles.postText}>{uploading ? 'Uploading...' : 'Post'}</Text>
-            </Pressable>
+            />
           </WritingToolbar>
         </>
       ) : null}
@@ -224,13 +215,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, minHeight: 44, fontSize: 16, paddingTop: 8, textAlignVertical: 'top' },
   countRow: { flexDirection: 'row', alignItems: 'flex-end', marginTop: 6 },
   count: { marginLeft: 'auto', fontSize: 12 },
-  post: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 18,
-    paddingVertical: 8,
-    paddingHorizontal: 18,
-  },
-  postText: { color: '#fff', fontWeight: '700', fontSize: 15 },
 });

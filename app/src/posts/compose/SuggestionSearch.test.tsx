@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SuggestionSearch, type SuggestionSearchProps } from './SuggestionSearch';
-import { deferred, renderWithProviders, scriptedClient, type ScriptedAnswer } from './writingTestKit';
+import { deferred, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 
 const people = { searchMentioned: [{ id: 7, name: 'Ann', profile_picture: null }] };
 

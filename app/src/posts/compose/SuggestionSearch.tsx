@@ -1,10 +1,10 @@
-import { useApolloClient } from '@apollo/client/react';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
-import { ADD_TAG, SEARCH_MENTIONS, SEARCH_TAGS } from '@/protocol';
 import { useThemeMode } from '@/theme';
+
+import { useSuggestionSources } from '@/posts/data/useSuggestions';
 
 import {
   mentionSuggestions,
@@ -27,7 +27,6 @@ export type SuggestionSearchProps = {
 };
 
 const CLOSED: CaretWord = { mode: null, query: '', start: 0, end: 0 };
-const PAGE = 10;
 
 /** Offers users after "@" and tags after "#" for the word at the caret, and writes the chosen one in. */
 export function SuggestionSearch({
@@ -37,7 +36,7 @@ export function SuggestionSearch({
   onSelectMention,
   onSelectTag,
 }: SuggestionSearchProps) {
-  const client = useApolloClient();
+  const sources = useSuggestionSources();
   const { colors } = useThemeMode();
   const [word, setWord] = useState<CaretWord>(CLOSED);
   const [open, setOpen] = useState(false);
@@ -67,41 +66,20 @@ export function SuggestionSearch({
     const ticket = ++latestSearch.current;
     const search =
       mode === 'mention'
-        ? client
-            .query({
-              query: SEARCH_MENTIONS,
-              variables: { name_prefix: query, first: PAGE },
-              fetchPolicy: 'network-only',
-            })
-            .then((r) => (r.data?.searchMentioned ? mentionSuggestions(r.data.searchMentioned) : null))
-        : client
-            .query({
-              query: SEARCH_TAGS,
-              variables: { tag_name_prefix: query, first: PAGE },
-              fetchPolicy: 'network-only',
-            })
-            .then((r) => (r.data?.searchTags ? tagSuggestions(r.data.searchTags, query) : null));
+        ? sources.mentions(query).then((found) => (found ? mentionSuggestions(found) : null))
+        : sources.tags(query).then((found) => (found ? tagSuggestions(found, query) : null));
     search
       .then((found) => {
         // An answer overtaken by a later search would list the wrong word's matches.
         if (found && ticket === latestSearch.current) setSuggestions(found);
       })
       .catch((error: unknown) => log.warn('[SuggestionSearch] search failed:', error));
-  }, [client, open, mode, query]);
+  }, [sources, open, mode, query]);
 
   // Suggestions of the other kind must not be offered under this prefix.
   useEffect(() => setSuggestions([]), [mode]);
 
-  const createTag = async (value: string): Promise<string> => {
-    try {
-      const result = await client.mutate({ mutation: ADD_TAG, variables: { tag_name: value } });
-      if (result.error) return 'new';
-      return result.data?.addTag != null && result.data.addTag !== '' ? String(result.data.addTag) : value;
-    } catch (error) {
-      log.warn('[SuggestionSearch] addTag failed:', error);
-      return 'new';
-    }
-  };
+  const createTag = sources.createTag;
 
   const applySelection = async (s: Suggestion) => {
     if (choosing.current || !word.mode) return;
@@ -137,7 +115,9 @@ export function SuggestionSearch({
               testID={`suggestion-${s.value}`}
               accessibilityRole="button"
             >
-              {mode === 'mention' && s.avatar ? <Image source={{ uri: s.avatar }} style={styles.avatar} /> : null}
+              {mode === 'mention' && s.avatar ? (
+                <Image source={{ uri: s.avatar }} style={styles.avatar} accessibilityLabel="" />
+              ) : null}
               <Text numberOfLines={1} style={[styles.label, { color: colors.textPrimary }]}>
                 {suggestionLabel(mode, s)}
               </Text>

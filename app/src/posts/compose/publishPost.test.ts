@@ -1,13 +1,16 @@
 import type { AddPostVariables } from '@/protocol/records';
 
 import { publishPost, type PublishDeps, type PublishInput } from './publishPost';
-import { showToast } from './showToast';
 import { PostType, type PickedMedia } from '@/posts/types';
 
-jest.mock('./showToast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
-const toasts = () => jest.mocked(showToast).mock.calls.map((c) => c[0]);
+/** What the composer shows for the outcome, in order. */
+let shown: string[] = [];
+async function publish(...args: Parameters<typeof publishPost>): Promise<boolean> {
+  const outcome = await publishPost(...args);
+  shown = outcome.ok ? [] : [...(outcome.notices ?? []), outcome.message];
+  return outcome.ok;
+}
+const toasts = () => shown;
 
 const image = (n: number): PickedMedia => ({ uri: `file:///img${n}.jpg`, type: 'image/jpeg', name: `img${n}.jpg` });
 
@@ -41,12 +44,14 @@ function deps(overrides: Partial<PublishDeps> = {}) {
   return { all, sent, progress };
 }
 
-beforeEach(() => jest.mocked(showToast).mockClear());
+beforeEach(() => {
+  shown = [];
+});
 
 describe('publishPost', () => {
   it('creates the new tag, keeps it plain in the text and sends its id with the chosen mention', async () => {
     const d = deps();
-    expect(await publishPost(input(), d.all)).toBe(true);
+    expect(await publish(input(), d.all)).toBe(true);
 
     expect(d.all.createTag).toHaveBeenCalledTimes(1);
     expect(d.all.createTag).toHaveBeenCalledWith('park');
@@ -74,7 +79,7 @@ describe('publishPost', () => {
   ])('%i uploads, one at a time in list order, step the progress through %j', async (count, steps) => {
     const media = Array.from({ length: count }, (_, i) => image(i));
     const d = deps();
-    await publishPost(input({ media }), d.all);
+    await publish(input({ media }), d.all);
 
     expect(d.progress).toEqual(steps);
     expect(jest.mocked(d.all.uploadMedia).mock.calls).toEqual(media.map((m) => [m.uri, 'image/jpeg', 'u1']));
@@ -88,7 +93,7 @@ describe('publishPost', () => {
       .mockRejectedValueOnce(new Error('Upload failed with status 500 body: x'));
     const d = deps({ uploadMedia });
 
-    expect(await publishPost(input({ media: [image(1), image(2), image(3)] }), d.all)).toBe(false);
+    expect(await publish(input({ media: [image(1), image(2), image(3)] }), d.all)).toBe(false);
     expect(uploadMedia).toHaveBeenCalledTimes(2);
     expect(d.all.addPost).not.toHaveBeenCalled();
     expect(toasts()).toEqual(['Could not upload one of the media files', 'Failed to create post']);
@@ -100,7 +105,7 @@ describe('publishPost', () => {
     ['a thrown failure', async () => Promise.reject(new Error('boom'))],
   ])('reports a post answered with %s as not created', async (_name, addPost) => {
     const d = deps({ addPost });
-    expect(await publishPost(input(), d.all)).toBe(false);
+    expect(await publish(input(), d.all)).toBe(false);
     expect(toasts()).toEqual(['Failed to create post']);
     expect(d.progress).not.toContain(100);
   });
@@ -109,7 +114,7 @@ describe('publishPost', () => {
     const createTag = jest.fn().mockRejectedValueOnce(new Error('no')).mockResolvedValueOnce('t2');
     const d = deps({ createTag });
 
-    expect(await publishPost(input({ text: '#one #two', mentions: [] }), d.all)).toBe(true);
+    expect(await publish(input({ text: '#one #two', mentions: [] }), d.all)).toBe(true);
     expect(createTag.mock.calls).toEqual([['one'], ['two']]);
     expect(d.sent[0].tags).toEqual(['t2']);
   });

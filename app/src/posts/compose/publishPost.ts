@@ -1,3 +1,4 @@
+import { DONE, failed, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
 import type { AddPostVariables } from '@/protocol/records';
 
@@ -9,7 +10,6 @@ import {
   type CreateTag,
 } from './composerDraft';
 import { NO_MEDIA_PROGRESS, uploadProgress } from './mediaRules';
-import { showToast } from './showToast';
 import type { PickedMedia } from '@/posts/types';
 
 export type PublishInput = Omit<ComposerDraft, 'newTags' | 'mediaIds'> & { media: readonly PickedMedia[] };
@@ -25,11 +25,12 @@ export type PublishDeps = {
 
 /**
  * Creates the missing tags, uploads the media one by one and sends the post.
- * Every failure has been shown to the user by the time this answers false;
- * the caller keeps its draft so the user can try again.
+ * A failure answers what to tell the user; the caller keeps its draft so the
+ * user can try again.
  */
-export async function publishPost(input: PublishInput, deps: PublishDeps): Promise<boolean> {
+export async function publishPost(input: PublishInput, deps: PublishDeps): Promise<Outcome> {
   const userId = input.authorId ?? '';
+  const notices: string[] = [];
   try {
     const newTags = await createMissingTags(composerTagWords(input.text), input.tags, deps.createTag, (error) =>
       log.error('Error creating tag:', error),
@@ -43,7 +44,7 @@ export async function publishPost(input: PublishInput, deps: PublishDeps): Promi
         mediaIds.push(uploaded.media_id);
       } catch (error) {
         log.error('Media upload failed', error);
-        showToast('Could not upload one of the media files');
+        notices.push('Could not upload one of the media files');
         // The post is abandoned; the outer handler tells the user it was not created.
         throw error;
       }
@@ -53,15 +54,13 @@ export async function publishPost(input: PublishInput, deps: PublishDeps): Promi
     const outcome = await deps.addPost(buildAddPostVariables({ ...input, newTags, mediaIds }));
     if (outcome.graphQLErrors && outcome.graphQLErrors.length > 0) {
       log.error('GraphQL Errors:', outcome.graphQLErrors);
-      showToast('Failed to create post');
-      return false;
+      return failed('Failed to create post');
     }
     if (outcome.error) throw outcome.error;
     deps.onProgress(100);
-    return true;
+    return DONE;
   } catch (error) {
     log.error('Error creating post:', error);
-    showToast('Failed to create post');
-    return false;
+    return failed('Failed to create post', notices);
   }
 }

@@ -1,4 +1,3 @@
-import { useQuery } from '@apollo/client/react';
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -6,13 +5,11 @@ import { RefreshableScreen } from '@/ui/RefreshableScreen';
 import { log } from '@/platform/logger';
 import { useThemeMode } from '@/theme';
 
-import { POST_DETAIL_QUERY, type PostDetail } from './postDetailQuery';
+import { type PostDetail, usePostDetail } from '@/posts/data/usePostDetail';
 
 export type PostDetailScreenProps = {
   route?: { params?: { postId?: string | number | null } };
 };
-
-const FAILURE_RED = '#ef4444';
 
 export function postDateText(createdAt: string | null | undefined): string {
   if (!createdAt) return 'Unknown date';
@@ -30,14 +27,7 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
   const postId = rawId == null ? '' : String(rawId);
   const [refreshing, setRefreshing] = useState(false);
 
-  const { data, loading, error, refetch } = useQuery(POST_DETAIL_QUERY, {
-    variables: { postId },
-    skip: !postId,
-    fetchPolicy: 'cache-and-network',
-    nextFetchPolicy: 'cache-first',
-    errorPolicy: 'all',
-    notifyOnNetworkStatusChange: true,
-  });
+  const { post, loading, failed: error, refetch } = usePostDetail(postId);
 
   const onRefresh = async () => {
     setRefreshing(true);
@@ -50,10 +40,9 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
     }
   };
 
-  const post = data?.getPostDetail ?? null;
   let body: React.ReactNode;
   if (!postId) {
-    body = <Text style={styles.failure}>No post ID provided</Text>;
+    body = <Text style={[styles.failure, { color: colors.failure }]}>No post ID provided</Text>;
   } else if (loading && !refreshing) {
     body = (
       <View style={styles.centre}>
@@ -64,7 +53,7 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
   } else if (error) {
     body = (
       <View style={styles.centre}>
-        <Text style={styles.failure}>Failed to load post</Text>
+        <Text style={[styles.failure, { color: colors.failure }]}>Failed to load post</Text>
         <Text style={[styles.note, { color: colors.textSecondary }]}>Pull down to refresh</Text>
       </View>
     );
@@ -104,7 +93,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700' },
   subtitle: { fontSize: 14, marginTop: 4, marginBottom: 20 },
   centre: { alignItems: 'center', paddingVertical: 32, gap: 8 },
-  failure: { color: FAILURE_RED, fontSize: 16, textAlign: 'center' },
+  failure: { fontSize: 16, textAlign: 'center' },
   note: { fontSize: 14, textAlign: 'center' },
   card: { borderWidth: 1, borderRadius: 12, padding: 16, gap: 8 },
   content: { fontSize: 16, lineHeight: 22 },

@@ -6,12 +6,10 @@ import { log } from '@/platform/logger';
 import { GET_USER_FEED } from '@/protocol';
 
 import { EditPost, type EditPostProps } from './EditPost';
-import { makePost } from '@/posts/postFixtures';
+import { makePost, renderWithProviders, scriptedClient, type ScriptedAnswer } from '@test/support';
 import { showToast } from '@/posts/compose/showToast';
-import { renderWithProviders, scriptedClient, type ScriptedAnswer } from '@/posts/compose/writingTestKit';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn(), androidNotice: jest.fn() }));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
 jest.mock('@/net/upload', () => ({ uploadMediaFile: jest.fn() }));
 jest.mock('@/platform/location', () => ({

@@ -1,15 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useApolloClient } from '@apollo/client/react';
-import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { messageOf } from '@/net/outcome';
-import { uploadMediaFile } from '@/net/upload';
 import { log } from '@/platform/logger';
 import { ToastHost } from '@/platform/toast';
-import { ADD_TAG, UPDATE_POST } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { AppButton } from '@/ui/AppButton';
+import { IconButton } from '@/ui/IconButton';
 
 import { addMention, addTag, charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
 import { keepSelectionsInText, linksInText, openEditorState, type EditorInputs, type EditorMedia } from './editorDraft';
@@ -20,12 +17,13 @@ import { LocationRow } from '@/posts/compose/LocationRow';
 import type { SelectedRef } from '@/posts/markup/markup';
 import { MediaStrip } from '@/posts/compose/MediaStrip';
 import { pickMediaFor } from '@/posts/compose/pickMedia';
-import { updateCachedPost } from '@/posts/data/postCache';
-import { refreshSavedPost, saveEdit } from './saveEdit';
+import { useSavePostEdit } from '@/posts/data/useSavePostEdit';
+import { showFailure } from '@/posts/compose/showFailure';
 import { SuggestionSearch, type SuggestionChoice } from '@/posts/compose/SuggestionSearch';
 import { NEW_TAG_ID } from '@/posts/compose/suggestionWord';
 import type { PostLocation } from '@/posts/types';
 import { WritingToolbar } from '@/posts/compose/WritingToolbar';
+import { dialogName } from '@/ui/a11yState';
 
 export type EditPostProps = EditorInputs & {
   visible: boolean;
@@ -39,7 +37,7 @@ export type EditPostProps = EditorInputs & {
 
 /** The editor of an existing post. */
 export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: EditPostProps) {
-  const client = useApolloClient();
+  const saveEdit = useSavePostEdit();
   const { user } = useAuth();
   const { colors } = useThemeMode();
   const [text, setText] = useState('');
@@ -53,8 +51,8 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   const [emojiOpen, setEmojiOpen] = useState(false);
   const filled = useRef(false);
   const savingNow = useRef(false);
-  const latestInputs = useRef(inputs);
-  latestInputs.current = inputs;
+  // What the card holds at the moment the editor opens.
+  const openingState = useEffectEvent(() => openEditorState(inputs));
 
   // Filled afresh on every opening from what the card holds then; closing forgets the draft.
   useEffect(() => {
@@ -65,7 +63,7 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
     if (filled.current) return;
     filled.current = true;
     log.info('edit:init');
-    const state = openEditorState(latestInputs.current);
+    const state = openingState();
     setText(state.text);
     setCaret(0);
     setMedia(state.media);
@@ -103,38 +101,29 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
     if (savingNow.current) return;
     savingNow.current = true;
     setSaving(true);
-    const patch = await saveEdit(
-      { postId, text, tags, mentions, media, location, userId: user?.id ?? '' },
-      {
-        createTag: async (word) => {
-          const result = await client.mutate({ mutation: ADD_TAG, variables: { tag_name: word } });
-          if (result.error) throw result.error;
-          return result.data?.addTag ?? null;
-        },
-        uploadMedia: (uri, mimeType, userId) => uploadMediaFile(uri, mimeType, userId),
-        updatePost: async (input) => {
-          const result = await client.mutate({ mutation: UPDATE_POST, variables: { input } });
-          return { error: result.error, answer: { data: result.data ?? null, error: messageOf(result.error) || null } };
-        },
-      },
-    );
+    const outcome = await saveEdit({ postId, text, tags, mentions, media, location, userId: user?.id ?? '' });
     savingNow.current = false;
     setSaving(false);
-    if (!patch) return;
-    updateCachedPost(client.cache, postId, patch);
-    void refreshSavedPost(client, postId);
+    if (!outcome.ok) {
+      showFailure(outcome);
+      return;
+    }
     onUpdated?.();
     onClose();
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogName('Edit post')}>
       <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-post">
         <View style={[styles.header, { borderBottomColor: colors.border }]}>
           <Text style={[styles.title, { color: colors.textPrimary }]}>Edit post</Text>
-          <Pressable onPress={onClose} hitSlop={10} accessibilityLabel="Close editor" testID="editor-close">
-            <Ionicons name="close" size={24} color={colors.textPrimary} />
-          </Pressable>
+          <IconButton
+            icon="close"
+            label="Close editor"
+            onPress={onClose}
+            color={colors.textPrimary}
+            testID="editor-close"
+          />
         </View>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <TextInput
@@ -180,17 +169,15 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
             onEmoji={() => setEmojiOpen(true)}
             onInsert={insert}
           >
-            <Pressable
+            <AppButton
+              compact
+              title="Save"
               onPress={() => void handleSave()}
               disabled={saving}
-              style={[styles.save, { backgroundColor: colors.primary }]}
-              accessibilityRole="button"
-              aria-disabled={saving}
-              aria-busy={saving}
+              busy={saving}
+              spinnerOnly
               testID="editor-save"
-            >
-              {saving ? <ActivityIndicator size="small" color="#fff" /> : <Text style={styles.saveText}>Save</Text>}
-            </Pressable>
+            />
           </WritingToolbar>
           <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button" testID="editor-cancel">
             <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancel</Text>
@@ -240,8 +227,6 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   count: { alignSelf: 'flex-end', fontSize: 12, marginTop: 6 },
-  save: { borderRadius: 18, paddingVertical: 8, paddingHorizontal: 20, minWidth: 72, alignItems: 'center' },
-  saveText: { color: '#fff', fontWeight: '700', fontSize: 15 },
   cancel: { alignSelf: 'center', marginTop: 18, padding: 8 },
   cancelText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,16 +1,13 @@
 import { GET_USER_FEED, type UpdatePostInput } from '@/protocol';
 
 import { openEditorState } from './editorDraft';
-import { subscribePostChanges, type PostChange } from '@/posts/data/postCache';
-import { makePost } from '@/posts/postFixtures';
-import { refreshSavedPost, saveEdit, type SaveEditDeps, type SaveEditInput } from './saveEdit';
-import { showToast } from '@/posts/compose/showToast';
-import { scriptedClient } from '@/posts/compose/writingTestKit';
+import { refreshSavedPost } from '@/posts/data/useSavePostEdit';
+import { makePost, scriptedClient } from '@test/support';
+import { saveEdit, type SaveEditDeps, type SaveEditInput, type SaveEditOutcome } from './saveEdit';
 
-jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-
-const toasts = () => jest.mocked(showToast).mock.calls.map((c) => c[0]);
+const patchOf = (outcome: SaveEditOutcome) => (outcome.ok ? outcome.patch : null);
+/** What the editor shows for a failed save, in order. */
+const messagesOf = (outcome: SaveEditOutcome) => (outcome.ok ? [] : [...(outcome.notices ?? []), outcome.message]);
 
 function opened(overrides: Partial<SaveEditInput> = {}): SaveEditInput {
   const state = openEditorState({
@@ -36,12 +33,10 @@ function deps(overrides: Partial<SaveEditDeps> = {}) {
   return { all, sent };
 }
 
-beforeEach(() => jest.mocked(showToast).mockClear());
-
 describe('saveEdit', () => {
   it('saves an unchanged post as it was and describes it for the lists', async () => {
     const d = deps();
-    const patch = await saveEdit(opened(), d.all);
+    const patch = patchOf(await saveEdit(opened(), d.all));
 
     expect(d.all.createTag).not.toHaveBeenCalled();
     expect(d.sent).toEqual([
@@ -67,16 +62,18 @@ describe('saveEdit', () => {
 
   it('creates a new tag word, uploads added files after the kept ones, and shows them from their local copies', async () => {
     const d = deps();
-    const patch = await saveEdit(
-      opened({
-        text: 'Hi @Ann #news #fresh',
-        media: [
-          { url: 'file:///clip.mov', type: 'video/quicktime' },
-          { id: 'm1', url: 'https://cdn/m1.jpg', type: 'image' },
-        ],
-        location: { lat: 12.5, lng: 77.25 },
-      }),
-      d.all,
+    const patch = patchOf(
+      await saveEdit(
+        opened({
+          text: 'Hi @Ann #news #fresh',
+          media: [
+            { url: 'file:///clip.mov', type: 'video/quicktime' },
+            { id: 'm1', url: 'https://cdn/m1.jpg', type: 'image' },
+          ],
+          location: { lat: 12.5, lng: 77.25 },
+        }),
+        d.all,
+      ),
     );
 
     expect(d.all.createTag).toHaveBeenCalledWith('fresh');
@@ -106,15 +103,13 @@ describe('saveEdit', () => {
     const d = deps(failing);
     const input = opened({ text: 'Hi #brandnew', media: [{ url: 'file:///a.jpg', type: 'image/jpeg' }] });
 
-    expect(await saveEdit(input, d.all)).toBeNull();
+    expect(messagesOf(await saveEdit(input, d.all))).toEqual(messages);
     expect(d.all.updatePost).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(messages);
   });
 
   it('reports an edit the backend refused', async () => {
     const d = deps({ updatePost: async () => ({ error: new Error('not yours') }) });
-    expect(await saveEdit(opened(), d.all)).toBeNull();
-    expect(toasts()).toEqual(['Failed to update post']);
+    expect(messagesOf(await saveEdit(opened(), d.all))).toEqual(['Failed to update post']);
   });
 });
 
@@ -137,18 +132,13 @@ describe('refreshSavedPost', () => {
     });
     const feed = () => kit.client.cache.readQuery({ query: GET_USER_FEED, variables: feedVars })?.getUserFeed;
 
-    const announced: PostChange[] = [];
-    const stop = subscribePostChanges((change) => announced.push(change));
     await refreshSavedPost(kit.client, '5');
-    // Lists that keep their own copies learn of it too.
-    expect(announced).toMatchObject([{ kind: 'updated', postId: '5', patch: { content: 'edited' } }]);
     expect(kit.named('getPostById').map((s) => s.variables)).toEqual([{ post_id: '5' }]);
     expect(feed()?.[1]).toMatchObject({ content: 'edited', media: [{ id: 'v1', processing_state: 'pending' }] });
 
     fail = true;
     await expect(refreshSavedPost(kit.client, '5')).resolves.toBeUndefined();
     expect(feed()?.map((p) => p.id)).toEqual(['4', '5']);
-    expect(announced).toHaveLength(1);
-    stop();
+    expect(feed()?.[1]).toMatchObject({ content: 'edited' });
   });
 });

@@ -1,14 +1,11 @@
-import type { ApolloClient, TypedDocumentNode } from '@apollo/client';
-
+import { failed, type Failure } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { GET_POST_BY_ID } from '@/protocol';
-import type { Post, PostMedia, UpdatePostInput } from '@/protocol/records';
+import type { PostMedia, UpdatePostInput } from '@/protocol';
 
 import { createMissingTags, type CreateTag } from '@/posts/compose/composerDraft';
 import { buildEditInput, editorTagWords, type EditorMedia } from './editorDraft';
 import type { SelectedRef } from '@/posts/markup/markup';
-import { updateCachedPost, type PostPatch } from '@/posts/data/postCache';
-import { showToast } from '@/posts/compose/showToast';
+import type { PostPatch } from '@/posts/data/postCache';
 import type { PostLocation } from '@/posts/types';
 
 export type SaveEditInput = {
@@ -70,11 +67,13 @@ function patchOf(
 
 class UploadFailed extends Error {}
 
+export type SaveEditOutcome = { ok: true; patch: PostPatch } | Failure;
+
 /**
- * Saves an edit. Answers what the post now reads like, or null after a
- * failure the user has been told about; the editor then keeps its draft.
+ * Saves an edit. Answers what the post now reads like, or what to tell the
+ * user after a failure; the editor then keeps its draft.
  */
-export async function saveEdit(input: SaveEditInput, deps: SaveEditDeps): Promise<PostPatch | null> {
+export async function saveEdit(input: SaveEditInput, deps: SaveEditDeps): Promise<SaveEditOutcome> {
   log.info('edit:save:clicked');
   try {
     const newTags = await createMissingTags(editorTagWords(input.text), input.tags, deps.createTag);
@@ -96,42 +95,12 @@ export async function saveEdit(input: SaveEditInput, deps: SaveEditDeps): Promis
     log.info('UPDATE_POST variables:', JSON.stringify({ input: variables }));
     const outcome = await deps.updatePost(variables);
     log.info('edit:save:resp', JSON.stringify(outcome.answer ?? null));
-    if (outcome.error) {
-      showToast('Failed to update post');
-      return null;
-    }
-    return patchOf(variables, [...input.tags, ...newTags], input.mentions, media.shown);
+    if (outcome.error) return failed('Failed to update post');
+    return { ok: true, patch: patchOf(variables, [...input.tags, ...newTags], input.mentions, media.shown) };
   } catch (error) {
     log.error('edit:save:error', error instanceof Error ? error.message : String(error));
     // A file the user added is never dropped behind their back: the save stops and the draft stays.
-    if (error instanceof UploadFailed) showToast('Could not upload one of the media files');
-    showToast('Failed to update post');
-    return null;
-  }
-}
-
-// The shared document carries no result type.
-const GET_SAVED_POST = GET_POST_BY_ID as TypedDocumentNode<{ getPost: Post | null }, { post_id: string }>;
-
-/** The backend's own copy of the saved post (final media addresses, processing states) into every list. */
-export async function refreshSavedPost(client: ApolloClient, postId: string): Promise<void> {
-  try {
-    const result = await client.query({
-      query: GET_SAVED_POST,
-      variables: { post_id: postId },
-      fetchPolicy: 'network-only',
-    });
-    const post = result.data?.getPost;
-    if (!post) return;
-    updateCachedPost(client.cache, postId, {
-      content: post.content,
-      tags: post.tags,
-      mentioned: post.mentioned,
-      media: post.media,
-      location: post.location,
-      location_name: post.location_name,
-    });
-  } catch (error) {
-    log.warn('[EditPost] reloading the saved post failed:', error);
+    const notices = error instanceof UploadFailed ? ['Could not upload one of the media files'] : [];
+    return failed('Failed to update post', notices);
   }
 }

@@ -1,36 +1,51 @@
+// The home feed with its real composer and cards; what the list shows is
+// driven by row layouts and scrolls (test/support/feedVisibility).
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
 
 import { refreshToken } from '@/net/apiClient';
+import * as postCache from '@/posts/data/postCache';
+import {
+  makePost,
+  makePosts,
+  Providers,
+  type Script,
+  scriptedClient,
+  signedInUserWithId as signedInUser,
+  type WirePost,
+  layOutRows,
+  showRowRange,
+} from '@test/support';
+import { createdPlayers } from '../../../test/mocks/expo-video';
 
-import type { FeedRow } from './feedRows';
 import { HomeScreen } from './HomeScreen';
-import { makePosts } from '@/posts/postFixtures';
-import { Providers, type Script, scriptedClient, signedInUser } from '@/posts/postTestSupport';
 
 jest.mock('@/net/apiClient', () => ({ ...jest.requireActual('@/net/apiClient'), refreshToken: jest.fn() }));
-jest.mock('@/posts/compose/PostCard', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = require('react-native');
-  return { PostCard: () => <Text testID="composer">composer</Text> };
-});
-// Each card counts its drawings and shows whether it is the active post.
-const mockDrawn = new Map<string, number>();
-jest.mock('@/posts/card/PostDisplay', () => {
-  const { Text } = require('react-native');
-  return {
-    PostDisplay: ({ posts, viewablePostIds }: { posts: { id: string }[]; viewablePostIds?: Set<string> }) => {
-      const id = posts[0].id;
-      mockDrawn.set(id, (mockDrawn.get(id) ?? 0) + 1);
-      return <Text testID={`post-card-${id}`}>{viewablePostIds?.has(id) ? 'active' : 'idle'}</Text>;
-    },
-  };
+  return ({ name }: { name: string }) => <Text>{name}</Text>;
 });
 
 const refreshMock = refreshToken as jest.MockedFunction<typeof refreshToken>;
 
 type FeedInput = { pagination: { after_uid: string | null } };
 const feedAnswer = (posts: unknown[]) => ({ data: { getUserFeed: posts } });
+
+/** Every post carries one video, so the active post is the one whose player plays. */
+const withVideo = (post: WirePost): WirePost => ({
+  ...post,
+  media: [
+    {
+      id: `v${post.id}`,
+      type: 'video',
+      processing_state: 'ready',
+      url: `https://cdn.test/${post.id}.mp4`,
+      thumbnail_url: null,
+    },
+  ],
+});
+const videoPosts = (from: number, count: number) => makePosts(from, count).map(withVideo);
 
 /** Feed pages by cursor: the first page is posts 1-10, then 11-20, then 21-23. */
 const pagedFeed: Script = (op) => {
@@ -42,33 +57,54 @@ const pagedFeed: Script = (op) => {
 };
 
 function show(script: Script = pagedFeed, user = signedInUser('1')) {
-  const api = scriptedClient(script);
+  const api = scriptedClient(script, { renewToken: refreshMock });
   render(
     <Providers client={api.client} user={user}>
-      <HomeScreen />
+      <NavigationContainer>
+        <HomeScreen />
+      </NavigationContainer>
     </Providers>,
   );
   return api;
 }
 
-const list = () => screen.UNSAFE_getByType(FlatList);
-const rowsShown = () => (list().props.data as FeedRow[]).map((r) => (r.kind === 'post' ? r.post.id : r.kind));
-const see = (...ids: string[]) =>
-  act(() => {
-    const rows = list().props.data as FeedRow[];
-    const viewableItems = ids.map((id) => ({
-      item: rows.find((r) => r.kind === 'post' && r.post.id === id) ?? rows[0],
-      key: id,
-      index: 0,
-      isViewable: true,
-    }));
-    list().props.onViewableItemsChanged({ viewableItems, changed: [] });
+const ROWS = /^(composer|post-card-\d+|feed-ad)$/;
+const list = () => screen.getByTestId('home-feed');
+/** The rows drawn, top to bottom: "composer", a post's id, or "ad". */
+const rowsShown = () =>
+  screen.queryAllByTestId(ROWS).map((r) => {
+    const id = String(r.props.testID);
+    return id === 'feed-ad' ? 'ad' : id.replace('post-card-', '');
   });
+/** Shows exactly the given posts (neighbours in the list) on screen; none for an empty call. */
+async function see(...ids: string[]) {
+  const rows = rowsShown();
+  if (ids.length === 0) return showRowRange('home-feed', 1, 0);
+  return showRowRange('home-feed', rows.indexOf(ids[0]), rows.indexOf(ids[ids.length - 1]));
+}
+const playing = (id: string) => screen.getByTestId(`video-tap-${id}-0`).props.accessibilityLabel === 'Pause video';
 
+/** Lays out the rows until the list has drawn every row it holds. */
+async function drawAllRows() {
+  for (let count = -1; count !== rowsShown().length;) {
+    count = rowsShown().length;
+    await layOutRows('home-feed', ROWS);
+  }
+}
+
+let drawn: Map<string, number>;
 beforeEach(() => {
-  mockDrawn.clear();
   refreshMock.mockReset();
+  createdPlayers.length = 0;
+  // Each card reads its post from the cache once per drawing; counting the reads counts the drawings.
+  drawn = new Map();
+  const read = jest.requireActual<typeof postCache>('@/posts/data/postCache').useLivePostFields;
+  jest.spyOn(postCache, 'useLivePostFields').mockImplementation((postId: string) => {
+    drawn.set(postId, (drawn.get(postId) ?? 0) + 1);
+    return read(postId);
+  });
 });
+afterEach(() => jest.restoreAllMocks());
 
 test('without a signed-in user only "Loading..." shows and nothing is asked', () => {
   const api = show(pagedFeed, null as never);
@@ -84,12 +120,16 @@ test('an empty feed shows only the composer card', async () => {
 
 test('the feed asks for 10 GENERAL posts of the user, then pages on with the last post as cursor', async () => {
   const api = show();
-  await waitFor(() => expect(rowsShown()).toContain('10'));
+  await waitFor(() => expect(rowsShown()).toContain('8'));
   expect(api.named('getUserFeed')[0].variables).toEqual({
     input: { user_id: '1', type: 'GENERAL', pagination: { first: 10, after_time: null, after_uid: null } },
   });
-  await act(async () => list().props.onEndReached());
-  await waitFor(() => expect(rowsShown()).toContain('20'));
+  // A box follows the 7th post.
+  expect(rowsShown().slice(0, 10)).toEqual(['composer', '1', '2', '3', '4', '5', '6', '7', 'ad', '8']);
+  await act(async () => fireEvent(list(), 'endReached'));
+  await waitFor(() => expect(api.named('getUserFeed')).toHaveLength(2));
+  await drawAllRows();
+  expect(rowsShown()).toContain('20');
   const next = api.named('getUserFeed').find((s) => (s.variables.input as FeedInput).pagination.after_uid === '10');
   expect(next?.variables).toEqual({
     input: {
@@ -105,27 +145,42 @@ test('the feed asks for 10 GENERAL posts of the user, then pages on with the las
 });
 
 test('appending a page does not redraw the cards already shown', async () => {
-  show();
+  const api = show();
   await waitFor(() => expect(screen.getByTestId('post-card-1')).toBeTruthy());
-  const before = mockDrawn.get('1');
-  await act(async () => list().props.onEndReached());
-  await waitFor(() => expect(rowsShown()).toContain('20'));
-  expect(mockDrawn.get('1')).toBe(before);
+  const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  await settle();
+  const before = drawn.get('1');
+  await act(async () => fireEvent(list(), 'endReached'));
+  await waitFor(() => expect(api.named('getUserFeed')).toHaveLength(2));
+  await settle();
+  expect(drawn.get('1')).toBe(before);
+  // The page did arrive: scrolled to, its cards are drawn.
+  await drawAllRows();
+  expect(rowsShown()).toContain('11');
 });
 
 test('the first fully shown post is the active one, and only its row redraws when that changes', async () => {
-  show();
+  show(() => feedAnswer(videoPosts(1, 4)));
   await waitFor(() => expect(screen.getByTestId('post-card-3')).toBeTruthy());
-  see('1', '2');
-  expect(screen.getByTestId('post-card-1')).toHaveTextContent('active');
-  expect(screen.getByTestId('post-card-2')).toHaveTextContent('idle');
-  const threeBefore = mockDrawn.get('3');
-  see('2', '3');
-  expect(screen.getByTestId('post-card-1')).toHaveTextContent('idle');
-  expect(screen.getByTestId('post-card-2')).toHaveTextContent('active');
-  expect(mockDrawn.get('3')).toBe(threeBefore);
-  see();
-  expect(screen.getByTestId('post-card-2')).toHaveTextContent('idle');
+  // Each card's media strip learns its width, as on a device, and draws its player.
+  act(() =>
+    screen
+      .queryAllByTestId(/^post-media-/)
+      .forEach((strip) =>
+        fireEvent(strip, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 300 } } }),
+      ),
+  );
+  // The players have their videos ready.
+  act(() => createdPlayers.forEach((p) => p.emit('statusChange', { status: 'readyToPlay' })));
+  await layOutRows('home-feed', ROWS);
+  await see('1', '2');
+  await waitFor(() => expect([playing('1'), playing('2')]).toEqual([true, false]));
+  const threeBefore = drawn.get('3');
+  await see('2', '3');
+  await waitFor(() => expect([playing('1'), playing('2')]).toEqual([false, true]));
+  expect(drawn.get('3')).toBe(threeBefore);
+  await see();
+  await waitFor(() => expect(playing('2')).toBe(false));
 });
 
 describe('impressions', () => {
@@ -138,13 +193,14 @@ describe('impressions', () => {
   test('posts that stay 400 ms go out together once no post joined for 2 s; a post passed quicker is not counted', async () => {
     const api = show();
     await waitFor(() => expect(screen.getByTestId('post-card-4')).toBeTruthy());
-    see('1');
+    await layOutRows('home-feed', ROWS);
+    await see('1');
     act(() => jest.advanceTimersByTime(500));
-    see('1', '2');
+    await see('1', '2');
     act(() => jest.advanceTimersByTime(100));
-    see('1', '3');
+    await see('3');
     act(() => jest.advanceTimersByTime(500));
-    see('4');
+    await see('4');
     act(() => jest.advanceTimersByTime(1900));
     expect(impressions(api)).toEqual([]);
     await act(async () => jest.advanceTimersByTime(600));
@@ -154,14 +210,17 @@ describe('impressions', () => {
   test('a post seen again is not reported again until a pull to refresh', async () => {
     const api = show();
     await waitFor(() => expect(screen.getByTestId('post-card-1')).toBeTruthy());
-    see('1');
+    await layOutRows('home-feed', ROWS);
+    await see('1');
     await act(async () => jest.advanceTimersByTime(2500));
-    see();
-    see('1');
+    await see();
+    await see('1');
     await act(async () => jest.advanceTimersByTime(2500));
     expect(impressions(api)).toEqual([['1']]);
-    await act(async () => list().props.onRefresh());
-    see('1');
+    await act(async () => fireEvent(list(), 'refresh'));
+    await act(async () => jest.advanceTimersByTime(100));
+    await see();
+    await see('1');
     await act(async () => jest.advanceTimersByTime(2500));
     expect(impressions(api)).toEqual([['1'], ['1']]);
   });
@@ -169,17 +228,20 @@ describe('impressions', () => {
 
 test('a refresh replaces the list with the fresh first page; one that reaches nobody keeps the list', async () => {
   const api = show();
-  await waitFor(() => expect(rowsShown()).toContain('10'));
-  await act(async () => list().props.onEndReached());
-  await waitFor(() => expect(rowsShown()).toContain('20'));
+  await waitFor(() => expect(rowsShown()).toContain('8'));
+  await act(async () => fireEvent(list(), 'endReached'));
+  await waitFor(async () => {
+    await drawAllRows();
+    expect(rowsShown()).toContain('11');
+  });
 
   api.setScript(() => new TypeError('Network request failed'));
-  await act(async () => list().props.onRefresh());
-  expect(rowsShown()).toContain('20');
-  expect(list().props.refreshing).toBe(false);
+  await act(async () => fireEvent(list(), 'refresh'));
+  expect(rowsShown()).toContain('11');
+  expect(list().props.refreshControl?.props.refreshing ?? list().props.refreshing).toBe(false);
 
-  api.setScript(() => feedAnswer(makePosts(30, 2)));
-  await act(async () => list().props.onRefresh());
+  api.setScript(() => feedAnswer([makePost(30), makePost(31)]));
+  await act(async () => fireEvent(list(), 'refresh'));
   await waitFor(() => expect(rowsShown()).toEqual(['composer', '30', '31']));
 });
 
@@ -187,7 +249,7 @@ test('scrolling past 300 points shows the scroll-to-top button; coming back hide
   show();
   await waitFor(() => expect(rowsShown()).toContain('1'));
   const scroll = (y: number) =>
-    fireEvent.scroll(screen.getByTestId('home-feed'), {
+    fireEvent.scroll(list(), {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { width: 400, height: 5000 },

@@ -1,4 +1,3 @@
-import { useApolloClient, useQuery } from '@apollo/client/react';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,11 +12,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { FeedType } from '@/config';
-import { refreshToken } from '@/net/apiClient';
-import { log } from '@/platform/logger';
-import { ADD_IMPRESSIONS, GET_USER_FEED } from '@/protocol';
-import type { GetUserFeedData, Post } from '@/protocol/records';
+import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/shell/useTabPressRefresh';
 import { useThemeMode } from '@/theme';
@@ -26,18 +21,12 @@ import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
 import { ImpressionTracker } from './impressionTracker';
-import { usePostChanges } from '@/posts/data/postCache';
+import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import { PostCard } from '@/posts/compose/PostCard';
 import { PostDisplay } from '@/posts/card/PostDisplay';
-import type { PageRequest } from '@/posts/paging/pagination';
-import { useFeedRecovery } from './useFeedRecovery';
-import { usePagination } from '@/posts/paging/usePagination';
 
-const PAGE_SIZE = 10;
 const SCROLL_TOP_AFTER = 300;
-const EMPTY_POSTS: readonly Post[] = [];
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
-type FeedExtra = { user_id: string; type: string };
 
 type PostRowProps = {
   post: DisplayPost;
@@ -73,76 +62,33 @@ function AdBox() {
 export function HomeScreen() {
   const { user } = useAuth();
   const { colors } = useThemeMode();
-  const client = useApolloClient();
   const userId = user?.id ? String(user.id) : '';
+  const feed = useHomeFeed(userId);
+  const { loadMore, hasMore } = feed;
+  const items = feed.posts;
+  const sendImpressions = useSendImpressions();
 
-  const variables = useMemo(
-    () => ({
-      input: {
-        user_id: userId,
-        type: FeedType.GENERAL,
-        pagination: { first: PAGE_SIZE, after_time: null, after_uid: null },
-      },
-    }),
-    [userId],
-  );
-  const feed = useQuery(GET_USER_FEED, {
-    variables,
-    skip: !userId,
-    fetchPolicy: 'cache-and-network',
-    nextFetchPolicy: 'cache-first',
-    errorPolicy: 'all',
-    notifyOnNetworkStatusChange: true,
-  });
-  const { refetch, fetchMore } = feed;
-  const firstPage = (feed.data?.getUserFeed ?? EMPTY_POSTS) as readonly Post[];
-
-  const pages = usePagination<Post, { data?: GetUserFeedData }, FeedExtra>({
-    fetchMore: (request: PageRequest<FeedExtra>) => fetchMore({ variables: request.variables }),
-    initialData: firstPage,
-    pageSize: PAGE_SIZE,
-    getLastCursor: (items) => {
-      const last = items[items.length - 1];
-      return last ? { timestamp: last.createdAt, id: last.id } : null;
-    },
-    extractNewItems: (answer) => answer?.data?.getUserFeed ?? [],
-    additionalVariables: { user_id: userId, type: FeedType.GENERAL },
-    getItemId: (post) => String(post.id),
-    resetKey: userId,
-    onError: (e) => log.error('Pagination error:', e),
-  });
-  const { replaceWithInitial, loadMore, hasMore } = pages;
-
-  useEffect(() => {
-    if (userId) refetch().catch(() => undefined);
-  }, [userId, refetch]);
-
-  useFeedRecovery(feed.error, { refreshToken, refetch });
-
-  const items = usePostChanges(pages.items);
   // Display forms are kept per post object so an unchanged post keeps its card;
   // they depend on who is signed in (own posts get edit and delete), so a new user starts afresh.
-  const displayCache = useRef({ userId, forms: new WeakMap<Post, DisplayPost>() });
+  const forms = useMemo(() => ({ of: userId, byPost: new WeakMap<Post, DisplayPost>() }), [userId]);
   const rows = useMemo(() => {
-    if (displayCache.current.userId !== userId) displayCache.current = { userId, forms: new WeakMap() };
-    const { forms } = displayCache.current;
     const display = items.map((post) => {
-      let shown = forms.get(post);
+      let shown = forms.byPost.get(post);
       if (!shown) {
-        shown = toDisplayPost(post, isOwnPost(post, userId));
-        forms.set(post, shown);
+        shown = toDisplayPost(post, isOwnPost(post, forms.of));
+        forms.byPost.set(post, shown);
       }
       return shown;
     });
     return buildFeedRows(display);
-  }, [items, userId]);
+  }, [items, forms]);
 
   // Impressions and the active post, both fed by the list's visible rows.
   const [tracker] = useState(
     () =>
       new ImpressionTracker({
         logTag: '[HomeScreen]',
-        send: (ids) => client.mutate({ mutation: ADD_IMPRESSIONS, variables: { input: { impression_on: ids } } }),
+        send: sendImpressions,
       }),
   );
   useEffect(() => {
@@ -151,36 +97,28 @@ export function HomeScreen() {
   }, [tracker]);
 
   const [viewablePostIds, setViewablePostIds] = useState<ReadonlySet<string>>(() => new Set());
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<FeedRow>[] }) => {
-    const visible: VisibleRow[] = viewableItems.map((t) => ({
-      item: t.item,
-      isViewable: t.isViewable,
-      index: t.index,
-    }));
-    tracker.updateVisible(visiblePostIds(visible, feedRowPostId));
-    const active = chooseActivePostId(visible, feedRowPostId);
-    setViewablePostIds((prev) => toActiveSet(prev, active));
-  }).current;
+  // The list does not take a new callback once mounted; it depends on nothing that changes.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<FeedRow>[] }) => {
+      const visible: VisibleRow[] = viewableItems.map((t) => ({
+        item: t.item,
+        isViewable: t.isViewable,
+        index: t.index,
+      }));
+      tracker.updateVisible(visiblePostIds(visible, feedRowPostId));
+      const active = chooseActivePostId(visible, feedRowPostId);
+      setViewablePostIds((prev) => toActiveSet(prev, active));
+    },
+    [tracker],
+  );
   const onActivatePost = useCallback((postId: string) => setViewablePostIds((prev) => toActiveSet(prev, postId)), []);
 
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = async () => {
     setRefreshing(true);
     tracker.refresh();
-    try {
-      const outcome = await refetch();
-      try {
-        // A refresh that brought no list at all (the backend unreachable) leaves the feed as it was.
-        const fresh = outcome.data?.getUserFeed;
-        if (fresh || !outcome.error) replaceWithInitial((fresh ?? []) as Post[]);
-      } catch {
-        // Nothing to do: the list keeps what it has.
-      }
-    } catch (e) {
-      log.warn('[HomeScreen] refresh failed:', e);
-    } finally {
-      setRefreshing(false);
-    }
+    await feed.refresh();
+    setRefreshing(false);
   };
 
   const listRef = useRef<FlatList<FeedRow>>(null);
@@ -220,7 +158,7 @@ export function HomeScreen() {
     );
   }
 
-  const busy = feed.loading || pages.loading;
+  const busy = feed.busy;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <FlatList
@@ -250,7 +188,7 @@ export function HomeScreen() {
       />
       {showTop && (
         <Pressable
-          style={[styles.top, { backgroundColor: colors.primary }]}
+          style={[styles.top, { backgroundColor: colors.primary, shadowColor: colors.shadow }]}
           onPress={() => listRef.current?.scrollToOffset({ offset: 0, animated: true })}
           accessibilityRole="button"
           accessibilityLabel="Scroll to top"
@@ -285,7 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -1,7 +1,7 @@
 import { chooseActivePostId, visiblePostIds } from './activePost';
 import { toDisplayPost } from '@/posts/card/displayPost';
 import { buildFeedRows, feedRowPostId } from './feedRows';
-import { makePosts } from '@/posts/postFixtures';
+import { makePosts } from '@test/support';
 
 const display = (n: number) => makePosts(1, n).map((p) => toDisplayPost(p, false));
 

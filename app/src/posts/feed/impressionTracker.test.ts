@@ -1,3 +1,4 @@
+import { log } from '@/platform/logger';
 import { ImpressionTracker, type ImpressionTrackerOptions } from './impressionTracker';
 
 beforeEach(() => jest.useFakeTimers());
@@ -94,7 +95,7 @@ describe('ImpressionTracker dwell and batching', () => {
 describe('ImpressionTracker memory bounds', () => {
   it('when the viewed set passes its limit it holds exactly the batch being added', () => {
     const { tracker, send } = makeTracker({ viewedLimit: 3, logTag: '[HomeScreen]' });
-    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const info = jest.mocked(log.info);
     tracker.updateVisible(['a', 'b']);
     advance(2400);
     tracker.updateVisible(['c', 'd']);
@@ -107,7 +108,7 @@ describe('ImpressionTracker memory bounds', () => {
 
   it('is silent without a log tag', () => {
     const { tracker } = makeTracker({ viewedLimit: 1 });
-    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const info = jest.mocked(log.info);
     tracker.updateVisible(['a', 'b']);
     advance(3_600_000);
     expect(info).not.toHaveBeenCalled();
@@ -116,7 +117,7 @@ describe('ImpressionTracker memory bounds', () => {
 
   it('logs the hourly clearing with its tag and keeps clearing every hour', () => {
     const { tracker } = makeTracker({ logTag: '[HomeScreen]' });
-    const info = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const info = jest.mocked(log.info);
     tracker.updateVisible(['a']);
     advance(3_600_000);
     tracker.updateVisible([]);

@@ -125,10 +125,12 @@ export class ImpressionTracker {
         for (const k of kept) this.viewed.add(k);
       }
     }
+    // A failed report is not worth telling the user about; the ids stay viewed.
+    const warn = (e: unknown) => log.warn(`${this.logTag ?? '[ImpressionTracker]'} impressions not sent:`, e);
     try {
-      Promise.resolve(this.send(kept)).catch(() => undefined);
-    } catch {
-      // A failed report is not worth telling anyone about; the ids stay viewed.
+      Promise.resolve(this.send(kept)).catch(warn);
+    } catch (e) {
+      warn(e);
     }
   }
 

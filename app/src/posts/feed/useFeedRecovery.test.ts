@@ -1,7 +1,9 @@
 import { CombinedGraphQLErrors } from '@apollo/client';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { isExpiredTokenError, useFeedRecovery } from './useFeedRecovery';
+import { isExpiredTokenError } from '@/net/unauthorised';
+
+import { useFeedRecovery } from './useFeedRecovery';
 
 const withStatus = (statusCode: number, bodyText = '') =>
   Object.assign(new Error('request failed'), { statusCode, bodyText });

@@ -2,27 +2,10 @@
  * The home feed's own repair of an expired access token: when the feed query
  * fails in a way that means "no valid token", renew it once and ask again.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { failureBodyText, failureStatus } from '@/net/unauthorised';
+import { isExpiredTokenError } from '@/net/unauthorised';
 import { log } from '@/platform/logger';
-
-const TOKEN_EXPIRED = /token\s*expired/i;
-const NO_TOKEN = /no\s*token/i;
-
-type WithNetworkError = { networkError?: unknown; message?: unknown };
-
-/** Whether a feed query error means an expired or missing access token. */
-export function isExpiredTokenError(error: unknown): boolean {
-  if (!error || typeof error !== 'object') return false;
-  const network = (error as WithNetworkError).networkError;
-  const status = failureStatus(network) ?? failureStatus(error);
-  if (status === 401) return true;
-  const bodies = [failureBodyText(error), failureBodyText(network)];
-  if (bodies.some((b) => !!b && (TOKEN_EXPIRED.test(b) || NO_TOKEN.test(b)))) return true;
-  const message = (error as WithNetworkError).message;
-  return typeof message === 'string' && message.includes('401');
-}
 
 function asJson(error: unknown): string {
   try {
@@ -40,8 +23,10 @@ export type FeedRecoveryDeps = {
 /** Logs every feed query error; for a token error runs one recovery at a time. */
 export function useFeedRecovery(error: unknown, deps: FeedRecoveryDeps): void {
   const recovering = useRef(false);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
+  const recover = useEffectEvent(async () => {
+    await deps.refreshToken();
+    await deps.refetch();
+  });
 
   useEffect(() => {
     if (!error) return;
@@ -52,10 +37,10 @@ export function useFeedRecovery(error: unknown, deps: FeedRecoveryDeps): void {
     recovering.current = true;
     (async () => {
       try {
-        await depsRef.current.refreshToken();
-        await depsRef.current.refetch();
-      } catch {
-        // The transport has already logged what went wrong; the list keeps what it has.
+        await recover();
+      } catch (e) {
+        // The list keeps what it has; the next pull or page tries again.
+        log.warn('[HomeScreen] token recovery failed:', e);
       } finally {
         recovering.current = false;
       }

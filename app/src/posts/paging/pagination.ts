@@ -116,3 +116,17 @@ export function appendFresh<T>(current: readonly T[], fresh: readonly T[], getId
 export function keysOf<T>(items: readonly T[], getId: GetItemId<T>): Set<ItemKey> {
   return new Set(items.map(getId));
 }
+
+/**
+ * The items at the head of a newer first page that the list does not hold yet
+ * (a post just written), put on top; the list itself stays as it is.
+ */
+export function prependFresh<T>(current: readonly T[], firstPage: readonly T[], getId: GetItemId<T>): readonly T[] {
+  const held = keysOf(current, getId);
+  const fresh: T[] = [];
+  for (const item of firstPage) {
+    if (held.has(getId(item))) break;
+    fresh.push(item);
+  }
+  return fresh.length === 0 ? current : dedupe([...fresh, ...current], getId);
+}

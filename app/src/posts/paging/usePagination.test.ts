@@ -6,6 +6,7 @@ import type { GetUserFeedData, Post, UserFeedVariables } from '@/protocol/record
 
 import type { PageRequest } from './pagination';
 import { usePagination, type UsePaginationOptions } from './usePagination';
+import { deferred } from '@test/support/deferred';
 
 type Item = { id: string; createdAt: string };
 type Answer = { data: { page: Item[] } };
@@ -15,16 +16,6 @@ type Options = UsePaginationOptions<Item, Answer, Extra>;
 const item = (id: string): Item => ({ id, createdAt: `t${id}` });
 const list = (...ids: string[]) => ids.map(item);
 const answer = (...ids: string[]): Answer => ({ data: { page: list(...ids) } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(overrides: Partial<Options> = {}) {
   const fetchMore = jest.fn<Promise<Answer>, [PageRequest<Extra>]>();

@@ -95,7 +95,12 @@ export function AccountInformationScreen() {
       <Banner {...banner} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} testID="account-picture" />
+          <Image
+            source={{ uri: picture }}
+            style={styles.picture}
+            accessibilityLabel="Your profile picture"
+            testID="account-picture"
+          />
         ) : (
           <View style={[styles.picture, styles.grey]} testID="account-picture" />
         )}
@@ -137,7 +142,8 @@ export function AccountInformationScreen() {
           <Pressable
             onPress={() => setListOpen((o) => !o)}
             accessibilityRole="button"
-            accessibilityLabel="Account Type"
+            accessibilityLabel={`Account Type ${shownType ?? '-'} ${listOpen ? '▲' : '▼'}`}
+            aria-expanded={listOpen}
             testID="account-type"
             style={[styles.input, styles.dropdown, { borderColor: colors.border }]}
           >

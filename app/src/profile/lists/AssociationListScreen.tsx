@@ -27,7 +27,7 @@ const UserRow = React.memo(function UserRow({
     <Pressable
       onPress={() => onOpen(user)}
       accessibilityRole="button"
-      accessibilityLabel={`Open ${name}`}
+      accessibilityHint="Opens the profile"
       testID={`association-row-${user.name}`}
       style={[styles.row, { borderColor: colors.border }]}
     >

@@ -2,8 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { makePost, makePosts } from '@/posts/postFixtures';
-import { Providers, type Script, scriptedClient, signedInUser } from '@/posts/postTestSupport';
+import { makePost, makePosts, Providers, type Script, scriptedClient, signedInUserWithId } from '@test/support';
 
 import { ProblemPraiseList, UserPostsList } from './ProfilePostList';
 
@@ -23,7 +22,7 @@ const inputOf = (variables: Record<string, unknown>) => variables.input as ListI
 function show(list: React.ReactElement, script: Script) {
   const api = scriptedClient(script);
   const wrap = (ui: React.ReactElement) => (
-    <Providers client={api.client} user={signedInUser('me')}>
+    <Providers client={api.client} user={signedInUserWithId('me')}>
       {ui}
     </Providers>
   );

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { dialogName } from '@/ui/a11yState';
 
 type Props = {
   visible: boolean;
@@ -23,7 +24,15 @@ function PreviewBox({ onClose, uri }: Pick<Props, 'onClose' | 'uri'>) {
         testID="image-preview-backdrop"
       />
       <View style={styles.box} testID="image-preview">
-        {uri ? <Image source={{ uri }} contentFit="contain" style={styles.image} testID="image-preview-image" /> : null}
+        {uri ? (
+          <Image
+            source={{ uri }}
+            contentFit="contain"
+            style={styles.image}
+            accessibilityLabel="Profile picture"
+            testID="image-preview-image"
+          />
+        ) : null}
         <Pressable
           style={styles.close}
           onPress={onClose}
@@ -50,7 +59,7 @@ export function ImagePreviewModal({ visible, onClose, uri, inline = true }: Prop
     );
   }
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName('Profile picture')}>
       <PreviewBox onClose={onClose} uri={uri} />
     </Modal>
   );

@@ -32,7 +32,8 @@ type Props = {
 };
 
 const PICTURE = 96;
-const GREEN = '#16a34a';
+// Deep enough for the pill's small white text (4.5:1).
+const GREEN = '#15803d';
 const RED = '#dc2626';
 
 /** Everything above a profile's list: picture, names, facts, counts and the tab row. */
@@ -136,7 +137,7 @@ export const ProfileHeader = React.memo(function ProfileHeader(props: Props) {
         </View>
       </View>
 
-      <View style={[styles.tabs, { borderColor: colors.border }]}>
+      <View style={[styles.tabs, { borderColor: colors.border }]} accessibilityRole="tablist">
         {PROFILE_TABS.map((t) => (
           <TabButton
             key={t.key}

@@ -61,7 +61,7 @@ export function RelationActions({ relation, onToggle }: Props) {
             busy === b.kind && styles.busy,
           ]}
         >
-          <Text numberOfLines={1} style={[styles.text, { color: b.active ? colors.textPrimary : '#ffffff' }]}>
+          <Text numberOfLines={1} style={[styles.text, { color: b.active ? colors.textPrimary : colors.onPrimary }]}>
             {b.label}
           </Text>
         </Pressable>

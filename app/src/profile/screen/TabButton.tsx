@@ -5,8 +5,6 @@ import { useThemeMode } from '@/theme';
 
 type Props = { label: string; active: boolean; onPress: () => void; testID?: string };
 
-const INACTIVE_GREY = '#8e8e93';
-
 /** One tab of the profile: blue with a line under it while active. */
 export function TabButton({ label, active, onPress, testID }: Props) {
   const { colors } = useThemeMode();
@@ -14,12 +12,12 @@ export function TabButton({ label, active, onPress, testID }: Props) {
     <Pressable
       onPress={onPress}
       style={[styles.tab, active && { borderBottomColor: colors.primary }]}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={active}
       testID={testID}
     >
-      <Text style={[styles.label, { color: active ? colors.primary : INACTIVE_GREY }]} numberOfLines={1}>
+      <Text style={[styles.label, { color: active ? colors.primary : colors.textSecondary }]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>

@@ -57,7 +57,9 @@ export function ChangePasswordScreen() {
         testID="change-password-submit"
         style={[styles.button, { backgroundColor: colors.primary, opacity: sending ? 0.6 : 1 }]}
       >
-        <Text style={styles.buttonText}>{sending ? 'Sending...' : 'Reset Password'}</Text>
+        <Text style={[styles.buttonText, { color: colors.onPrimary }]}>
+          {sending ? 'Sending...' : 'Reset Password'}
+        </Text>
       </Pressable>
     </ScrollView>
   );
@@ -69,5 +71,5 @@ const styles = StyleSheet.create({
   label: { marginTop: 20, fontWeight: '600' },
   message: { marginTop: 10 },
   button: { marginTop: 16, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
 });

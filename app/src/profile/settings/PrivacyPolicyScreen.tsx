@@ -32,6 +32,9 @@ export function PrivacyPolicyScreen() {
   return (
     <ScrollView
       testID="privacy-policy-screen"
+      // Text alone gives the keyboard nothing to stop on; the page itself takes the focus to scroll.
+      focusable
+      accessibilityLabel="Vondrel Privacy Policy"
       style={{ backgroundColor: colors.background }}
       contentContainerStyle={styles.page}
     >

@@ -60,7 +60,12 @@ export function VideoLayers(p: VideoLayersProps) {
     <>
       {/* Stands in for the poster: the platform view has none of its own. */}
       {!!p.thumbnailUrl && !p.started && (
-        <Image source={{ uri: p.thumbnailUrl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={{ uri: p.thumbnailUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       )}
       <VideoView
         player={p.player}
@@ -75,6 +80,7 @@ export function VideoLayers(p: VideoLayersProps) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
         />
       )}
       {p.loading && (
@@ -92,7 +98,6 @@ export function VideoLayers(p: VideoLayersProps) {
         onPress={p.onTap}
         accessibilityRole="button"
         accessibilityLabel={p.paused ? 'Play video' : 'Pause video'}
-        aria-selected={!p.paused}
         testID={`video-tap-${p.videoId}`}
       />
       {p.controlsMounted && (

@@ -92,7 +92,8 @@ function load(p: FakePlayer, duration = 100) {
   });
 }
 
-const isPlaying = (id: string) => screen.getByTestId(`video-player-${id}`).props['aria-selected'];
+// The tap layer says what a press does: "Pause video" while it plays.
+const isPlaying = (id: string) => screen.getByTestId(`video-tap-${id}`).props.accessibilityLabel === 'Pause video';
 
 beforeEach(() => {
   players().length = 0;

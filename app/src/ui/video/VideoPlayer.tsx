@@ -18,6 +18,7 @@ import {
   isYouTubeUrl,
   type ShownProgress,
 } from './videoPlayerRules';
+import { dialogName } from '@/ui/a11yState';
 
 export type VideoPlayerHandle = { play(): void; pause(): void; isPaused(): boolean };
 
@@ -315,6 +316,7 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
         supportedOrientations={['portrait', 'landscape']}
         onRequestClose={() => switchView(false)}
         statusBarTranslucent
+        {...dialogName('Video')}
       >
         <StatusBar hidden />
         <View
@@ -328,7 +330,7 @@ const VideoPlayerInner = forwardRef<VideoPlayerHandle, VideoPlayerProps>(functio
   }
 
   return (
-    <View style={styles.inline} testID={`video-player-${videoId}`} aria-selected={!paused}>
+    <View style={styles.inline} testID={`video-player-${videoId}`}>
       {layers(false)}
     </View>
   );

@@ -20,6 +20,7 @@ import {
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import { searchUsers, usersByName } from '../../domain/search.ts';
 import { badInput, forbidden, unauthenticated } from '../../errors.ts';
+import { loginAccountKey } from '../../ratelimit.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { userFields } from '../views.ts';
 
@@ -27,9 +28,17 @@ const limit = (ctx: AppContext, action: string) => ctx.services.authLimiter.hit(
 
 const query: ResolverMap = {
   verifyLogin: async (_root, args: { email_address?: string | null; name?: string | null; password: string }, ctx) => {
-    limit(ctx, 'login');
+    await limit(ctx, 'login');
     if (!args.email_address && !args.name) throw badInput('Give an e-mail address or a user name');
+    // Attempts also count per account, from any address, before the password is checked (so
+    // that guesses sent all at once are bounded too); a success clears the count. The lock-out
+    // lasts one short window, so a stranger can hold a user out for minutes at most.
+    const lookup = args.email_address ? { email_address: args.email_address } : { name: args.name ?? '' };
+    const account = await findUser(ctx.services.db, lookup);
+    const accountKey = account ? loginAccountKey(account.id) : `login-unknown:${JSON.stringify(lookup).toLowerCase()}`;
+    await ctx.services.accountLimiter.hit(accountKey);
     const { tokens } = await signIn(ctx.services, args, args.password);
+    await ctx.services.accountLimiter.clear(accountKey);
     return { request_status: 'success', ...tokens };
   },
 
@@ -76,29 +85,29 @@ const query: ResolverMap = {
 
   verifyPassword: async (_root, args: { email_address: string; password: string }, ctx) => {
     const viewer = await ctx.requireViewer();
-    limit(ctx, 'login');
+    await limit(ctx, 'login');
     return checkOwnPassword(ctx.services, viewer, args.email_address, args.password);
   },
 };
 
 const mutation: ResolverMap = {
   addUser: async (_root, args: { input: { name: string; email_address: string; password: string } }, ctx) => {
-    limit(ctx, 'signup');
+    await limit(ctx, 'signup');
     const { user, tokens } = await signUp(ctx.services, args.input);
     return { request_status: 'user added', id: user.id, ...tokens };
   },
 
   sendOtp: async (_root, args: { user_id: string }, ctx) => {
     const viewer = await requireSelf(ctx, args.user_id, 'user_id');
-    limit(ctx, 'otp');
-    ctx.services.authLimiter.hit(`otp-user:${viewer}`);
+    await limit(ctx, 'otp');
+    await ctx.services.authLimiter.hit(`otp-user:${viewer}`);
     await sendOtp(ctx.services, viewer);
     return true;
   },
 
   verifyOtp: async (_root, args: { user_id: string; otp_code: number }, ctx) => {
     const viewer = await requireSelf(ctx, args.user_id, 'user_id');
-    limit(ctx, 'otp');
+    await limit(ctx, 'otp');
     return verifyOtp(ctx.services, viewer, args.otp_code);
   },
 
@@ -117,13 +126,13 @@ const mutation: ResolverMap = {
   },
 
   passwordReset: async (_root, args: { email_address: string }, ctx) => {
-    limit(ctx, 'reset');
+    await limit(ctx, 'reset');
     await requestPasswordReset(ctx.services, args.email_address);
     return true;
   },
 
   verifyResetPassword: async (_root, args: { token: string; password: string }, ctx) => {
-    limit(ctx, 'reset');
+    await limit(ctx, 'reset');
     await resetPassword(ctx.services, args.token, args.password);
     return true;
   },

@@ -111,7 +111,11 @@ const mutation: ResolverMap = {
   updatePost: async (_root, { input }: { input: PostEdit & { post_id: string } }, ctx) => {
     const viewer = await ctx.requireViewer();
     const { post_id, ...changes } = input;
-    await editPost(ctx.services.db, await userById(ctx.services.db, viewer), post_id, changes);
+    const removed = await editPost(ctx.services.db, await userById(ctx.services.db, viewer), post_id, changes);
+    // Bytes left behind by a failure here are taken by the hourly sweep.
+    await Promise.all(removed.map((id) => ctx.services.media.remove(id))).catch((error: unknown) =>
+      ctx.services.log.warn({ err: error }, 'removing media of a deleted post failed'),
+    );
     return true;
   },
 

@@ -5,7 +5,7 @@ import { AccountType } from '@/config';
 import type { User } from '@/protocol/records';
 
 import { AccountTypeModal } from './AccountTypeModal';
-import { fakeAuth, renderInApp, testUser } from './shellTestkit';
+import { fakeAuth, renderInApp, testUser } from '@test/support';
 
 function setup(refreshed: User | null, update: () => Promise<User | null> = async () => null) {
   const onClose = jest.fn();

@@ -7,6 +7,7 @@ import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 
 import { ACCOUNT_TYPE_OPTIONS, accountTypeFor, type AccountTypeKey } from './accountTypes';
+import { dialogName } from '@/ui/a11yState';
 
 type Props = { visible: boolean; onClose: () => void };
 
@@ -40,7 +41,13 @@ export function AccountTypeModal({ visible, onClose }: Props) {
 
   return (
     // No close control, and the back action is ignored: a type must be chosen.
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      {...dialogName('Choose your account type')}
+    >
       <View style={styles.dim}>
         <View testID="account-type-modal" style={[styles.dialog, { backgroundColor: isDark ? '#111827' : '#ffffff' }]}>
           <Text style={[styles.title, { color: colors.textPrimary }]}>Choose account type</Text>
@@ -59,7 +66,7 @@ export function AccountTypeModal({ visible, onClose }: Props) {
                 key={option.key}
                 testID={`account-type-${option.key}`}
                 accessibilityRole="radio"
-                aria-selected={selected}
+                aria-checked={selected}
                 onPress={() => setSelection(option.key)}
                 style={[
                   styles.option,

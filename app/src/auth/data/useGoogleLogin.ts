@@ -9,7 +9,7 @@ import { QUERY_USER } from '@/protocol';
 import { storeUser } from '@/session/authOperations';
 import { useAuth } from '@/session';
 
-import { googleLogin, type GoogleLoginResult } from './googleLogin';
+import { googleLogin, type GoogleLoginResult } from '@/auth/googleLogin';
 
 /** The Google sign-in as the login screen runs it, bound to the app's services. */
 export function useGoogleLogin(): () => Promise<GoogleLoginResult> {

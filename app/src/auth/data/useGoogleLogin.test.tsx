@@ -3,11 +3,9 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { entries } from '@/platform/secureTokenStore.double';
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@/shell/shellTestkit';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 
 import { useGoogleLogin } from './useGoogleLogin';
-
-jest.mock('@/platform/googleSignIn', () => require('@/platform/googleSignIn.double'));
 
 const body = JSON.stringify({ access_token: 'new.acc', refresh_token: 'new.ref', user_id: 'u-1' });
 

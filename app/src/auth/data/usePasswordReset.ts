@@ -1,0 +1,29 @@
+import { useMutation } from '@apollo/client/react';
+import { useCallback } from 'react';
+
+import { DONE, failed, graphQLErrorsOf, messageOf, type Outcome } from '@/net/outcome';
+import { log } from '@/platform/logger';
+import { PASSWORD_RESET } from '@/protocol';
+
+const SEND_FAILED = 'Failed to send reset link. Please try again.';
+
+/** Asks for a password reset link for an e-mail address; the backend's refusal comes back as the message. */
+export function usePasswordReset(): { send: (email: string) => Promise<Outcome>; sending: boolean } {
+  const [sendReset, { loading }] = useMutation(PASSWORD_RESET, { fetchPolicy: 'no-cache', errorPolicy: 'all' });
+  const send = useCallback(
+    async (email: string) => {
+      try {
+        const outcome = await sendReset({ variables: { email } });
+        if (outcome.data?.passwordReset !== true) {
+          throw new Error(graphQLErrorsOf(outcome.error)[0]?.message || SEND_FAILED);
+        }
+        return DONE;
+      } catch (error) {
+        log.error('Forgot password error:', error);
+        return failed(messageOf(error, SEND_FAILED));
+      }
+    },
+    [sendReset],
+  );
+  return { send, sending: loading };
+}

@@ -1,0 +1,11 @@
+import type { ApiClient } from '@/net/apiClient';
+import { startUnreadCount } from '@/notifications/data/startUnreadCount';
+import { startHomeFeed } from '@/posts/data/useHomeFeed';
+import type { User } from '@/protocol';
+
+/** The first requests of a restored session, sent while the shell draws. */
+export function startSessionRequests(client: ApiClient, user: User): void {
+  const userId = user.id ? String(user.id) : '';
+  startHomeFeed(client, userId);
+  startUnreadCount(client, userId);
+}

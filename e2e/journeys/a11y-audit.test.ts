@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { signIn, visible } from '../support/app.ts';
+import { audit, blocking, type Impact } from '../support/audit.ts';
+import { journey } from '../support/journey.ts';
+import { apiUser, wholeFeed } from '../support/posts.ts';
+
+const world = journey();
+
+type Mode = 'light' | 'dark';
+
+async function pageIn(mode: Mode): Promise<Page> {
+  // The audit script is injected into the page, which the page's own content policy would refuse.
+  const context = await world.browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: world.stack.baseUrl,
+    bypassCSP: true,
+  });
+  await context.addInitScript((m: string) => {
+    if (!sessionStorage.getItem('theme-set')) {
+      localStorage.setItem('app_theme_v1', m);
+      sessionStorage.setItem('theme-set', '1');
+    }
+  }, mode);
+  const page = await context.newPage();
+  await page.goto('/');
+  return page;
+}
+
+const settle = (page: Page) => page.waitForTimeout(500);
+
+/** Audits the page as it stands, prints the counts by impact and keeps what blocks. */
+async function check(page: Page, screen: string, problems: string[]): Promise<void> {
+  const result = await audit(page);
+  const order: Impact[] = ['critical', 'serious', 'moderate', 'minor'];
+  console.log(`a11y ${screen}: ${order.map((i) => `${i} ${result.counts[i]}`).join(', ')}`);
+  for (const line of blocking(result)) problems.push(`${screen}: ${line}`);
+}
+
+for (const mode of ['light', 'dark'] as const) {
+  test(`no critical or serious finding on any screen in ${mode} mode`, async () => {
+    const problems: string[] = [];
+    const page = await pageIn(mode);
+    const at = (name: string) => check(page, `${name} (${mode})`, problems);
+
+    await visible(page, 'login-identifier').waitFor({ timeout: 20_000 });
+    await at('sign-in');
+    await visible(page, 'login-signup').click();
+    await visible(page, 'signup-username').waitFor();
+    await at('sign-up');
+    await visible(page, 'signup-signin').click();
+    await visible(page, 'login-forgot').click();
+    await visible(page, 'forgot-email').waitFor();
+    await at('forgot-password');
+    await page.goto('/reset-password?token=example');
+    await visible(page, 'reset-password').waitFor();
+    await at('reset-password');
+
+    await page.goto('/');
+    await signIn(page, 'greenleaf');
+    await settle(page);
+    await at('feed');
+
+    await visible(page, 'composer-input').click();
+    await settle(page);
+    await at('composer open');
+
+    const menu = page.locator('[data-testid^="post-menu-button-"]:visible').first();
+    await menu.click();
+    await settle(page);
+    await at('post menu');
+    await page.keyboard.press('Escape');
+    await settle(page);
+
+    for (const tab of ['Explore', 'Clips', 'Notifications', 'Profile']) {
+      await visible(page, `tab-${tab}`).click();
+      await settle(page);
+      await at(`tab ${tab}`);
+      if (tab === 'Notifications') {
+        await visible(page, 'notification-tab-Requests').click();
+        await settle(page);
+        await at('notification requests');
+        await visible(page, 'notification-tab-All').click();
+      }
+    }
+    await visible(page, 'tab-Feed').click();
+    await visible(page, 'header-avatar').click();
+    await visible(page, 'drawer-panel').waitFor();
+    await settle(page);
+    await at('drawer');
+    await visible(page, 'drawer-nav-Settings').click();
+    await visible(page, 'settings-my-account').waitFor();
+    await settle(page);
+    await at('settings');
+    await visible(page, 'settings-my-account').click();
+    await visible(page, 'my-account-information').waitFor();
+    await at('my account');
+    await visible(page, 'my-account-information').click();
+    await visible(page, 'account-display_name').waitFor({ timeout: 15_000 });
+    await settle(page);
+    await at('account information');
+    await page.goBack();
+    await visible(page, 'my-account-password').click();
+    await visible(page, 'change-password-email').waitFor();
+    await at('change password');
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'settings-privacy-safety').click();
+    await visible(page, 'privacy-level').waitFor();
+    await at('privacy and safety');
+    await visible(page, 'privacy-level').click();
+    await visible(page, 'privacy-save').waitFor();
+    await settle(page);
+    await at('privacy level');
+    await page.goBack();
+    await visible(page, 'problem-praise-level').click();
+    await visible(page, 'privacy-save').waitFor();
+    await settle(page);
+    await at('problem and praise level');
+    await page.goBack();
+    await visible(page, 'privacy-policy').click();
+    await visible(page, 'privacy-policy-screen').waitFor();
+    await at('privacy policy');
+
+    await page.goto('/');
+    await visible(page, 'tab-Profile').click();
+    await visible(page, 'profile-header').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('own profile');
+    await visible(page, 'profile-tab-influence-graph').click();
+    await settle(page);
+    await at('influence graph');
+    await visible(page, 'profile-picture').click();
+    await visible(page, 'image-preview').waitFor();
+    await settle(page);
+    await at('picture preview');
+    await visible(page, 'image-preview-close').click();
+    await visible(page, 'profile-count-followers').click();
+    await visible(page, 'association-list').waitFor();
+    await settle(page);
+    await at('followers list');
+    await page.goto('/user/ana_rivera');
+    await visible(page, 'profile-follow').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('another profile');
+    await page.goto('/user/chloe_martin');
+    await visible(page, 'profile-protected').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('protected profile');
+
+    await page.goto('/search');
+    await visible(page, 'search-input').fill('ben');
+    await page.locator('[data-testid^="search-user-"]:visible').first().waitFor({ timeout: 10_000 });
+    await settle(page);
+    await at('search users');
+    await visible(page, 'search-input').fill('garden');
+    await visible(page, 'search-tab-posts').click();
+    await page.locator('[data-testid^="search-post-"]:visible').first().waitFor({ timeout: 10_000 });
+    await settle(page);
+    await at('search posts');
+
+    const posts = await wholeFeed(world.stack, await apiUser(world.stack, 'greenleaf'));
+    await page.goto(`/post/${posts[0]!.id}`);
+    await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('post detail');
+    const withVideo = posts.find((p) => p.media?.some((m) => m.type.toLowerCase().includes('video')));
+    if (withVideo) {
+      await page.goto(`/post/${withVideo.id}`);
+      await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
+      await settle(page);
+      await at('video post');
+    }
+
+    await page.context().close();
+    assert.deepEqual(problems, [], `critical or serious findings:\n${problems.join('\n')}`);
+  });
+}

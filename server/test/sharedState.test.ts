@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Settings } from '../src/settings.ts';
+import { codeOf, docs, type GqlResult, signUp, startServer, type TestServer, verifyEmail } from './helpers.ts';
+
+/** Two servers on one database, sharing nothing in memory: what a load balancer puts in front of. */
+async function pair(settings: Partial<Settings>): Promise<[TestServer, TestServer, () => Promise<void>]> {
+  const a = await startServer(settings);
+  const b = await startServer({
+    ...settings,
+    databaseUrl: a.settings.databaseUrl,
+    databaseFile: a.settings.databaseFile,
+  });
+  return [
+    a,
+    b,
+    async () => {
+      await b.close();
+      await a.close();
+    },
+  ];
+}
+
+async function signIn(server: TestServer, email: string, password: string, forwardedFor?: string) {
+  const response = await fetch(`${server.url}/api/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(forwardedFor ? { 'x-forwarded-for': forwardedFor } : {}) },
+    body: JSON.stringify({
+      query: docs.LOGIN_QUERY,
+      variables: { email_address: email, password, login_source: 'APP' },
+    }),
+  });
+  return { status: response.status, ...((await response.json()) as Omit<GqlResult, 'status'>) };
+}
+
+describe('state every server process sees alike', () => {
+  test('the per-address limit counts attempts made through either server', async () => {
+    const [a, b, close] = await pair({ authRateLimit: 4, authRateWindowSeconds: 60 });
+    try {
+      const user = await signUp(a, 'limit_pair', 'Secret123');
+      // signUp itself spent one sign-up and one sign-in attempt of this address.
+      const codes: (string | undefined)[] = [];
+      for (const server of [a, b, a, b, a]) codes.push(codeOf(await signIn(server, user.email, 'Secret123')));
+      assert.deepEqual(codes, [undefined, undefined, undefined, 'RATE_LIMITED', 'RATE_LIMITED']);
+    } finally {
+      await close();
+    }
+  });
+
+  test('failed sign-ins lock the account on every server, from any address, for one short window only', async () => {
+    const [a, b, close] = await pair({
+      trustProxy: 1,
+      authAccountRateLimit: 3,
+      authAccountWindowSeconds: 1,
+    });
+    try {
+      const user = await signUp(a, 'locked_pair', 'Secret123');
+      // Reset mail goes only to a proven address.
+      await verifyEmail(a, user);
+      const strangers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
+      for (const [i, address] of strangers.entries()) {
+        const guess = await signIn(i % 2 ? b : a, user.email, 'Wrong1234', address);
+        assert.equal(codeOf(guess), 'INVALID_CREDENTIALS');
+      }
+      // The owner, from an address of their own, with the right password: held out for now…
+      const held = await signIn(b, user.email, 'Secret123', '198.51.100.7');
+      assert.equal(codeOf(held), 'RATE_LIMITED');
+      assert.match(held.errors?.[0]?.message ?? '', /try again in \d+ seconds/);
+      // …and let in once the window has passed; the success clears the failures.
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      const later = await signIn(a, user.email, 'Secret123', '198.51.100.7');
+      assert.equal(later.errors, undefined, JSON.stringify(later.errors));
+      const wrongAgain = await signIn(a, user.email, 'Wrong1234', '203.0.113.9');
+      assert.equal(codeOf(wrongAgain), 'INVALID_CREDENTIALS');
+
+      // Locked again by strangers, the owner resets the password by mail and is let in at once.
+      for (const address of strangers) await signIn(b, user.email, 'Wrong1234', address);
+      assert.equal(codeOf(await signIn(a, user.email, 'Secret123', '198.51.100.7')), 'RATE_LIMITED');
+      await a.gql(docs.PASSWORD_RESET, { email: user.email });
+      const { messages } = (await (await fetch(`${b.url}/api/dev/outbox?to=${user.email}`)).json()) as {
+        messages: { reset_token?: string }[];
+      };
+      const token = messages[messages.length - 1].reset_token;
+      const reset = await b.gql(docs.VERIFY_RESET_PASSWORD, { token, password: 'Renewed456' });
+      assert.equal(reset.errors, undefined, JSON.stringify(reset.errors));
+      const afterReset = await signIn(a, user.email, 'Renewed456', '198.51.100.7');
+      assert.equal(afterReset.errors, undefined, JSON.stringify(afterReset.errors));
+    } finally {
+      await close();
+    }
+  });
+
+  test('guesses sent all at once through both servers get no more than the allowance', async () => {
+    const [a, b, close] = await pair({ trustProxy: 1, authAccountRateLimit: 3, authAccountWindowSeconds: 60 });
+    try {
+      const user = await signUp(a, 'burst_pair', 'Secret123');
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) =>
+          signIn(i % 2 ? a : b, user.email, `Wrong${1000 + i}`, `203.0.113.${i + 1}`),
+        ),
+      );
+      const codes = answers.map(codeOf);
+      assert.equal(codes.filter((c) => c === 'INVALID_CREDENTIALS').length, 3, JSON.stringify(codes));
+      assert.equal(codes.filter((c) => c === 'RATE_LIMITED').length, 9, JSON.stringify(codes));
+    } finally {
+      await close();
+    }
+  });
+
+  test('a message queued by one server is read through the other', async () => {
+    const [a, b, close] = await pair({});
+    try {
+      const user = await signUp(a, 'outbox_pair');
+      await verifyEmail(a, user);
+      const asked = await a.gql(docs.PASSWORD_RESET, { email: user.email });
+      assert.equal(asked.errors, undefined, JSON.stringify(asked.errors));
+      const { messages } = (await (await fetch(`${b.url}/api/dev/outbox?to=${user.email.toUpperCase()}`)).json()) as {
+        messages: { to: string; kind: string; reset_url?: string }[];
+      };
+      // The verification code, then the reset link.
+      assert.deepEqual(
+        messages.map((m) => m.kind),
+        ['otp', 'password_reset'],
+      );
+      assert.equal(messages[1].to, user.email);
+      assert.match(messages[1].reset_url ?? '', /reset-password\?token=/);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('TRUST_PROXY decides which X-Forwarded-For entry is the client', () => {
+  // Each row: the setting, and the header a client sends on each of its attempts. With the limit
+  // at 2, the third attempt is refused only if the server sees one address throughout.
+  const rows: { trust: Settings['trustProxy']; header: (i: number) => string | undefined; limited: boolean }[] = [
+    { trust: false, header: (i) => `198.51.100.${i}`, limited: true },
+    { trust: 1, header: (i) => `198.51.100.${i}, 203.0.113.50`, limited: true },
+    { trust: ['127.0.0.1'], header: (i) => `198.51.100.${i}, 203.0.113.50`, limited: true },
+    { trust: ['127.0.0.1/8', '203.0.113.50'], header: (i) => `198.51.100.${i}, 203.0.113.50`, limited: false },
+    { trust: 1, header: (i) => `203.0.113.${i}`, limited: false },
+  ];
+  for (const row of rows) {
+    test(`${JSON.stringify(row.trust)} with "${row.header(0)}"`, async () => {
+      const server = await startServer({ trustProxy: row.trust, authRateLimit: 2 });
+      try {
+        const codes: (string | undefined)[] = [];
+        for (let i = 0; i < 3; i++) codes.push(codeOf(await signIn(server, 'nobody@example.test', 'x', row.header(i))));
+        assert.equal(codes[2] === 'RATE_LIMITED', row.limited, JSON.stringify(codes));
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
