@@ -265,6 +265,37 @@ describe('creating, reading and changing posts', () => {
 });
 
 describe('the same answers on every database engine', () => {
+  test("a post's lists keep their order in the feed and its detail: tags by name, people as written", async () => {
+    const cat = await signUp(server, 'cat');
+    const dan = await signUp(server, 'dan');
+    const names = ['zeta', 'mid', 'beta', 'alpha'];
+    const tags: string[] = [];
+    for (const tag_name of names) tags.push((await server.gql(docs.ADD_TAG, { tag_name }, ann.token)).data?.addTag);
+    const people = [dan.id, bob.id, cat.id];
+    const id = await post(server, ann, 'Thanks to dan, bob and cat', {
+      type: 'PRAISE',
+      tags,
+      mentioned: people,
+      associated_with: [cat.id, dan.id],
+    });
+    const shown = (await feed(bob)).find((p) => p.id === id);
+    const again = (await server.gql(docs.GET_POST_BY_ID, { post_id: id }, bob.token)).data?.getPost as Post;
+    for (const found of [shown, again]) {
+      assert.deepEqual(
+        (found?.tags as { tag_name: string }[]).map((t) => t.tag_name),
+        [...names].sort(),
+      );
+      assert.deepEqual(
+        (found?.mentioned as { id: string }[]).map((m) => m.id),
+        people,
+      );
+      assert.deepEqual(
+        (found?.associated_with as { id: string }[]).map((m) => m.id),
+        [cat.id, dan.id],
+      );
+    }
+  });
+
   test('user names and tags are listed in code point order, whatever the database collation', async () => {
     for (const name of ['sorta', 'sort_1', 'sort1']) await signUp(server, name);
     const users = (await server.gql(docs.SEARCH_MENTIONS, { name_prefix: 'SORT', first: 10 }, ann.token)).data

@@ -12,14 +12,21 @@ export type AccessClaims = { userId: string; sessionId: string };
 const ISSUER = 'vondrel';
 
 export class TokenService {
-  private readonly key: Uint8Array;
+  // Imported once: given the raw bytes, the library imports a key again for every token.
+  private readonly key: Promise<CryptoKey>;
 
   constructor(
     private readonly db: Db,
     private readonly settings: TokenSettings,
   ) {
     if (settings.jwtSecret.length < 32) throw new Error('JWT_SECRET must be at least 32 characters');
-    this.key = new TextEncoder().encode(settings.jwtSecret);
+    this.key = crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode(settings.jwtSecret),
+      { name: 'HMAC', hash: 'SHA-256' },
+      false,
+      ['sign', 'verify'],
+    );
   }
 
   async signAccess(userId: string, sessionId: string): Promise<string> {
@@ -29,7 +36,7 @@ export class TokenService {
       .setIssuer(ISSUER)
       .setIssuedAt()
       .setExpirationTime(Math.floor(Date.now() / 1000) + this.settings.accessTokenSeconds)
-      .sign(this.key);
+      .sign(await this.key);
   }
 
   /** A new session: a refresh token (stored only as its hash) and a first access token bound to it. */
@@ -59,7 +66,7 @@ export class TokenService {
     let sub: string | undefined;
     let sid: unknown;
     try {
-      const { payload } = await jwtVerify(token, this.key, { issuer: ISSUER, algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, await this.key, { issuer: ISSUER, algorithms: ['HS256'] });
       sub = payload.sub;
       sid = payload.sid;
     } catch (error) {

@@ -1,3 +1,6 @@
+import { type OperationNodeSource, type RawBuilder, sql } from 'kysely';
+
+import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Cursor } from '../db/keyset.ts';
 import type { Db, PostRow, UserRow } from '../db/types.ts';
 import { usersByIds } from './users.ts';
@@ -20,6 +23,96 @@ export type PostView = {
   myReaction: string | null;
 };
 
+/** Every column of a post row; the check below fails to compile when one is left out. */
+const POST_COLUMNS = [
+  'id',
+  'author_id',
+  'type',
+  'content',
+  'location_lon',
+  'location_lat',
+  'location_name',
+  'links',
+  'has_video',
+  'impressions',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof PostRow)[];
+const allPostColumns: Exclude<keyof PostRow, (typeof POST_COLUMNS)[number]> extends never ? true : never = true;
+void allPostColumns;
+
+/** A post as the record statement returns it: the row, its lists, and users by id. */
+type PostRecord = PostRow & {
+  media: MediaItem[];
+  tags: TagItem[];
+  mentioned: string[];
+  associated: string[];
+  likes: number;
+  mine: string | null;
+};
+
+/**
+ * The records of the posts `source` selects (as `p.*`), newest first, in one statement: each
+ * post's row, media, tags, mentioned and associated users' ids, like count and the viewer's own
+ * reaction, every list in its own order.
+ */
+async function postRecords(db: Db, viewerId: string | null, source: OperationNodeSource): Promise<PostRecord[]> {
+  const { rows } = await sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
+    FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`.execute(db);
+  return parseJson<PostRecord[]>(rows[0]?.posts ?? '[]');
+}
+
+/** Takes the viewer from the one-row `viewer`, so that the text is the same for every request. */
+function recordArray(json: JsonSql) {
+  const list = (value: RawBuilder<unknown>, order: string, from: string) =>
+    sql`(SELECT ${json.arrayOf(value, sql.raw(order))} FROM ${sql.raw(from)})`;
+  const record = json.object({
+    ...Object.fromEntries(POST_COLUMNS.map((column) => [column, sql.ref(`p.${column}`)])),
+    media: list(
+      json.object({ id: sql`m.id`, kind: sql`m.kind`, mime: sql`m.mime` }),
+      'pm.position',
+      'post_media pm JOIN media m ON m.id = pm.media_id WHERE pm.post_id = p.id',
+    ),
+    tags: list(
+      json.object({ id: sql`t.id`, name: sql`t.name` }),
+      't.name_lower',
+      'post_tags pt JOIN tags t ON t.id = pt.tag_id WHERE pt.post_id = p.id',
+    ),
+    mentioned: list(sql`x.user_id`, 'x.position', 'post_mentions x WHERE x.post_id = p.id'),
+    associated: list(sql`x.user_id`, 'x.position', 'post_associations x WHERE x.post_id = p.id'),
+    likes: sql`(SELECT count(*) FROM reactions r WHERE r.post_id = p.id)`,
+    // The viewer is NULL for an anonymous caller, which matches no reaction.
+    mine: sql`(SELECT r.reaction_type FROM reactions r WHERE r.post_id = p.id AND r.user_id = viewer.id)`,
+  });
+  return json.arrayOf(record, sql`p.created_at DESC, p.id DESC`);
+}
+
+/** Two statements per page, whatever its size: the records, then the users they name. */
+async function postViews(db: Db, records: PostRecord[]): Promise<PostView[]> {
+  if (records.length === 0) return [];
+  const users = await usersByIds(
+    db,
+    records.flatMap((post) => [post.author_id, ...post.mentioned, ...post.associated]),
+  );
+  const known = (ids: string[]) => ids.flatMap((id) => users.get(id) ?? []);
+  return records.flatMap(({ media, tags, mentioned, associated, likes, mine, ...row }) => {
+    const author = users.get(row.author_id);
+    if (!author) return [];
+    return [
+      {
+        row,
+        author,
+        media,
+        tags,
+        mentioned: known(mentioned),
+        associated: known(associated),
+        likes: Number(likes),
+        myReaction: mine ?? null,
+      },
+    ];
+  });
+}
+
 export async function listPosts(
   db: Db,
   viewerId: string | null,
@@ -27,94 +120,22 @@ export async function listPosts(
   cursor: Cursor,
   limit: number,
 ): Promise<PostView[]> {
-  const rows = await postPage(db, viewerId, filter, cursor, limit).execute();
-  return hydratePosts(db, viewerId, rows);
+  return postViews(db, await postRecords(db, viewerId, postPage(db, viewerId, filter, cursor, limit)));
 }
 
 export async function visiblePost(db: Db, viewerId: string | null, postId: string): Promise<PostView | null> {
-  const row = await visiblePosts(db, viewerId).where('p.id', '=', postId).executeTakeFirst();
-  if (!row) return null;
-  const [view] = await hydratePosts(db, viewerId, [row]);
-  return view;
+  const [view] = await postViews(
+    db,
+    await postRecords(db, viewerId, visiblePosts(db, viewerId).where('p.id', '=', postId)),
+  );
+  return view ?? null;
 }
 
-/** A fixed number of batched queries per page, whatever its size. */
-export async function hydratePosts(db: Db, viewerId: string | null, rows: PostRow[]): Promise<PostView[]> {
-  if (rows.length === 0) return [];
-  const ids = rows.map((row) => row.id);
-  const [media, tags, mentions, associations, reactions] = await Promise.all([
-    db
-      .selectFrom('post_media as pm')
-      .innerJoin('media as m', 'm.id', 'pm.media_id')
-      .select(['pm.post_id', 'm.id', 'm.kind', 'm.mime'])
-      .where('pm.post_id', 'in', ids)
-      .orderBy('pm.position')
-      .execute(),
-    db
-      .selectFrom('post_tags as pt')
-      .innerJoin('tags as t', 't.id', 'pt.tag_id')
-      .select(['pt.post_id', 't.id', 't.name'])
-      .where('pt.post_id', 'in', ids)
-      .orderBy('t.name_lower')
-      .execute(),
-    db.selectFrom('post_mentions').selectAll().where('post_id', 'in', ids).orderBy('position').execute(),
-    db.selectFrom('post_associations').selectAll().where('post_id', 'in', ids).orderBy('position').execute(),
-    // The count and the viewer's own reaction in one pass over the posts' reactions.
-    db
-      .selectFrom('reactions')
-      .select((eb) => [
-        'post_id',
-        eb.fn.countAll<number>().as('n'),
-        eb.fn
-          .max(
-            eb
-              .case()
-              .when('user_id', '=', viewerId ?? '')
-              .then(eb.ref('reaction_type'))
-              .end(),
-          )
-          .as('mine'),
-      ])
-      .where('post_id', 'in', ids)
-      .groupBy('post_id')
-      .execute(),
-  ]);
-  const users = await usersByIds(db, [
-    ...rows.map((row) => row.author_id),
-    ...mentions.map((m) => m.user_id),
-    ...associations.map((a) => a.user_id),
-  ]);
-  const group = <T extends { post_id: string }, R>(items: T[], map: (item: T) => R | undefined) => {
-    const out = new Map<string, R[]>();
-    for (const item of items) {
-      const value = map(item);
-      if (value === undefined) continue;
-      const list = out.get(item.post_id) ?? [];
-      list.push(value);
-      out.set(item.post_id, list);
-    }
-    return out;
-  };
-  const mediaBy = group(media, (m) => ({ id: m.id, kind: m.kind, mime: m.mime }));
-  const tagsBy = group(tags, (t) => ({ id: t.id, name: t.name }));
-  const mentionsBy = group(mentions, (m) => users.get(m.user_id));
-  const associatedBy = group(associations, (a) => users.get(a.user_id));
-  const likesBy = new Map(reactions.map((c) => [c.post_id, Number(c.n)]));
-  const mineBy = new Map(reactions.map((r) => [r.post_id, r.mine ?? null]));
-  return rows.flatMap((row) => {
-    const author = users.get(row.author_id);
-    if (!author) return [];
-    return [
-      {
-        row,
-        author,
-        media: mediaBy.get(row.id) ?? [],
-        tags: tagsBy.get(row.id) ?? [],
-        mentioned: mentionsBy.get(row.id) ?? [],
-        associated: associatedBy.get(row.id) ?? [],
-        likes: likesBy.get(row.id) ?? 0,
-        myReaction: mineBy.get(row.id) ?? null,
-      },
-    ];
-  });
+/** The views of the posts with these ids, in the order given. */
+export async function hydratePosts(db: Db, viewerId: string | null, ids: string[]): Promise<PostView[]> {
+  if (ids.length === 0) return [];
+  const records = await postRecords(db, viewerId, db.selectFrom('posts as p').selectAll('p').where('p.id', 'in', ids));
+  const position = new Map(ids.map((id, index) => [id, index]));
+  records.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
+  return postViews(db, records);
 }

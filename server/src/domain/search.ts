@@ -52,13 +52,13 @@ export async function searchPosts(db: Db, viewerId: string, text: string, limit:
   const words = searchWords(text);
   if (words.length === 0) return [];
   const visible = postVisibleTo(viewerId);
-  let rows: PostRow[];
+  let rows: Pick<PostRow, 'id'>[];
   if (isPostgres(db)) {
     // Words are letters and digits only, so the query text holds no operator but these.
     const query = words.map((word) => `${word}:*`).join(' & ');
     const matched = sql`to_tsvector('simple', p.content) @@ to_tsquery('simple', ${query})`;
     // Normalisation 1: a word counts for less in a longer text, as with SQLite's bm25.
-    const result = await sql<PostRow>`SELECT p.* FROM posts p WHERE ${matched} AND ${visible}
+    const result = await sql<Pick<PostRow, 'id'>>`SELECT p.id FROM posts p WHERE ${matched} AND ${visible}
       ORDER BY ts_rank(to_tsvector('simple', p.content), to_tsquery('simple', ${query}), 1) DESC,
         p.created_at DESC, p.id DESC
       LIMIT ${limit}`.execute(db);
@@ -66,13 +66,17 @@ export async function searchPosts(db: Db, viewerId: string, text: string, limit:
   } else {
     // Each word quoted as an FTS5 string with a prefix star: never read as query syntax.
     const query = words.map((word) => `"${word}"*`).join(' ');
-    const result = await sql<PostRow>`SELECT p.* FROM posts_fts JOIN posts p ON p.rowid = posts_fts.rowid
+    const result = await sql<Pick<PostRow, 'id'>>`SELECT p.id FROM posts_fts JOIN posts p ON p.rowid = posts_fts.rowid
       WHERE posts_fts MATCH ${query} AND ${visible}
       ORDER BY posts_fts.rank, p.created_at DESC, p.id DESC
       LIMIT ${limit}`.execute(db);
     rows = result.rows;
   }
-  return hydratePosts(db, viewerId, rows);
+  return hydratePosts(
+    db,
+    viewerId,
+    rows.map((row) => row.id),
+  );
 }
 
 /** Users by name for the mention picker and the name check: a prefix, or `exact` for the whole name. */

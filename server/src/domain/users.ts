@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
@@ -90,14 +92,47 @@ export async function userById(db: Db, id: string): Promise<UserRow> {
   return user;
 }
 
+/** Every column of a user row; the check below fails to compile when one is left out. */
+export const USER_COLUMNS = [
+  'id',
+  'name',
+  'name_lower',
+  'email',
+  'email_lower',
+  'password_hash',
+  'google_sub',
+  'first_name',
+  'last_name',
+  'display_name',
+  'legal_name',
+  'date_of_establishment',
+  'profile_bio',
+  'privacy_level',
+  'problem_praise_tab',
+  'status',
+  'account_type',
+  'verification_status',
+  'profile_picture_id',
+  'location_lon',
+  'location_lat',
+  'created_at',
+  'updated_at',
+] as const satisfies readonly (keyof UserRow)[];
+const allUserColumns: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
+void allUserColumns;
+
+const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', USER_COLUMNS), sql`u.id`);
+
+/**
+ * Users by id, read as one JSON text: lists of users (a page's authors, a notification's
+ * actors) are hot, and a wide row costs more to turn into an object than to parse.
+ */
 export async function usersByIds(db: Db, ids: string[]): Promise<Map<string, UserRow>> {
   if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('users')
-    .selectAll()
-    .where('id', 'in', [...new Set(ids)])
-    .execute();
-  return new Map(rows.map((row) => [row.id, row]));
+  const { rows } = await sql<{ users: unknown }>`SELECT ${fixedSql(db, userArray)} AS users
+    FROM users u WHERE u.id IN (${sql.join([...new Set(ids)])})`.execute(db);
+  const users = parseJson<UserRow[]>(rows[0]?.users ?? '[]');
+  return new Map(users.map((user) => [user.id, user]));
 }
 
 export type UserUpdate = {

@@ -1,4 +1,4 @@
-import { type CompiledQuery, sql, type SqlBool } from 'kysely';
+import { type CompiledQuery, type OperationNodeSource, sql, type SqlBool } from 'kysely';
 
 import { isPostgres } from '../db/engine.ts';
 import { type Cursor, keysetPage } from '../db/keyset.ts';
@@ -63,7 +63,7 @@ export function visiblePosts(db: Db, viewerId: string | null) {
 }
 
 /** A page query of posts, whichever path it takes. */
-export type PostQuery = { execute(): Promise<PostRow[]>; compile(): CompiledQuery };
+export type PostQuery = OperationNodeSource & { execute(): Promise<PostRow[]>; compile(): CompiledQuery };
 
 /** One page of the posts `viewerId` may see, newest first, strictly after the cursor. */
 export function postPage(

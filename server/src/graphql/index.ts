@@ -105,6 +105,8 @@ function operationOf(query: string, name: string | null): boolean {
 
 /** Whether the text is JSON (which no GraphQL document is). */
 function isJson(text: string): boolean {
+  // Most documents start with a keyword no JSON value starts with; a failed parse costs an exception.
+  if (!/^\s*[[{"\d\-tfn]/.test(text)) return false;
   try {
     JSON.parse(text);
     return true;
