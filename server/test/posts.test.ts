@@ -270,7 +270,8 @@ describe('the same answers on every database engine', () => {
     const dan = await signUp(server, 'dan');
     const names = ['zeta', 'mid', 'beta', 'alpha'];
     const tags: string[] = [];
-    for (const tag_name of names) tags.push((await server.gql(docs.ADD_TAG, { tag_name }, ann.token)).data?.addTag);
+    for (const tag_name of names)
+      tags.push((await server.gql(docs.ADD_TAG, { tag_name }, ann.token)).data?.addTag as string);
     const people = [dan.id, bob.id, cat.id];
     const id = await post(server, ann, 'Thanks to dan, bob and cat', {
       type: 'PRAISE',
