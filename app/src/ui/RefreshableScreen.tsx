@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { RefreshControl, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { AT_TOP_SLACK, useTabPressRefresh } from '@/shell/useTabPressRefresh';
+import { AT_TOP_SLACK, useTabPressRefresh } from './useTabPressRefresh';
 
 export type RefreshableScreenProps = {
   children: React.ReactNode;

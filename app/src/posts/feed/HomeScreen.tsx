@@ -18,8 +18,8 @@ import { PostCard } from '@/posts/compose/PostCard';
 import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
-import { AT_TOP_SLACK, useTabPressRefresh } from '@/shell/useTabPressRefresh';
 import { useThemeMode } from '@/theme';
+import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
 import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
