@@ -4,7 +4,6 @@ import {
   MEDIA_MESSAGES,
   type PickerAsset,
   toPickedMedia,
-  uploadInOrder,
   uploadProgress,
 } from './mediaRules';
 
@@ -99,33 +98,5 @@ describe('uploadProgress', () => {
   it('never leaves the 10..85 band', () => {
     expect(uploadProgress(0, 4)).toBe(10);
     expect(uploadProgress(9, 4)).toBe(85);
-  });
-});
-
-describe('uploadInOrder', () => {
-  it('uploads one after another in list order and reports each step', async () => {
-    const order: string[] = [];
-    const progress: number[] = [];
-    const upload = jest.fn(async (uri: string) => {
-      order.push(`start ${uri}`);
-      await Promise.resolve();
-      order.push(`end ${uri}`);
-      return `id-${uri}`;
-    });
-    const ids = await uploadInOrder(['a', 'b'], upload, { onProgress: (p) => progress.push(p) });
-    expect(ids).toEqual(['id-a', 'id-b']);
-    expect(order).toEqual(['start a', 'end a', 'start b', 'end b']);
-    expect(progress).toEqual([48, 85]);
-  });
-
-  it('gives up at the first failure by default', async () => {
-    const upload = jest.fn().mockRejectedValueOnce(new Error('413')).mockResolvedValue('x');
-    await expect(uploadInOrder(['a', 'b'], upload)).rejects.toThrow('413');
-    expect(upload).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves a failed item out when asked to', async () => {
-    const upload = jest.fn().mockResolvedValueOnce('m1').mockRejectedValueOnce(new Error('x')).mockResolvedValue('m3');
-    await expect(uploadInOrder(['a', 'b', 'c'], upload, { skipFailures: true })).resolves.toEqual(['m1', 'm3']);
   });
 });

@@ -93,28 +93,3 @@ export function uploadProgress(done: number, total: number): number {
   // Math.round rounds halves up for these positive values (47.5 → 48).
   return Math.min(85, Math.max(10, Math.round(10 + (75 * done) / total)));
 }
-
-/** Uploads one item and answers its media id. */
-export type UploadOne<T> = (item: T) => Promise<string>;
-
-/**
- * Uploads one item at a time in list order and answers the media ids in that
- * order. A failure ends the run by default (the composer gives up the post);
- * with `skipFailures` the failed item is just left out (the editor).
- */
-export async function uploadInOrder<T>(
-  items: readonly T[],
-  upload: UploadOne<T>,
-  options: { onProgress?: (percent: number) => void; skipFailures?: boolean } = {},
-): Promise<string[]> {
-  const ids: string[] = [];
-  for (const [i, item] of items.entries()) {
-    try {
-      ids.push(await upload(item));
-    } catch (error) {
-      if (!options.skipFailures) throw error;
-    }
-    options.onProgress?.(uploadProgress(i + 1, items.length));
-  }
-  return ids;
-}
