@@ -1,4 +1,5 @@
 import { type RawBuilder, sql } from 'kysely';
+
 import { isPostgres } from './engine.ts';
 import type { Db } from './types.ts';
 

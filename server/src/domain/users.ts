@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, forbidden, notFound } from '../errors.ts';
