@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from '@/session';
-import { AccountTypeModal } from '@/shell/AccountTypeModal';
+import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import {
   chooserWanted,
@@ -13,7 +13,10 @@ import {
   shouldResumeOnboarding,
   storedStep,
 } from './rules';
-import { SignupOnboardingFlow } from './SignupOnboardingFlow';
+
+// Most starts show neither: each is fetched the first time it is needed.
+const AccountTypeModal = lazyPart(() => import('@/shell/AccountTypeModal'), 'AccountTypeModal');
+const SignupOnboardingFlow = lazyPart(() => import('./SignupOnboardingFlow'), 'SignupOnboardingFlow');
 
 /**
  * Beside the main stack: asks a user without an account type for one, then, once per
@@ -88,13 +91,17 @@ export function AccountTypeWatcher() {
     }
   }, [seen, chooserWasShown, chooserVisible, isAuthenticated, accountType, overlayOpened, progress, user]);
 
+  const chooserUsed = useShownOnce(chooserVisible);
+  const overlayUsed = useShownOnce(overlayVisible);
   const closeChooser = useCallback(() => setChooserVisible(false), []);
   const closeOverlay = useCallback(() => setOverlayVisible(false), []);
 
   return (
     <>
-      <AccountTypeModal visible={chooserVisible} onClose={closeChooser} />
-      <SignupOnboardingFlow visible={overlayVisible} startStep={startStep} onClose={closeOverlay} />
+      {chooserUsed ? <AccountTypeModal visible={chooserVisible} onClose={closeChooser} /> : null}
+      {overlayUsed ? (
+        <SignupOnboardingFlow visible={overlayVisible} startStep={startStep} onClose={closeOverlay} />
+      ) : null}
     </>
   );
 }

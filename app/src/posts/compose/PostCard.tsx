@@ -9,8 +9,9 @@ import { uploadMediaFile } from '@/net/upload';
 import { ADD_POST, ADD_TAG } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
-import { AssociationWith, type AssociatedRef } from './AssociationWith';
+import type { AssociatedRef } from './AssociationWith';
 import {
   addMention,
   addTag,
@@ -21,9 +22,7 @@ import {
   POST_WARN_CHARS,
   toggleKind,
 } from './composerDraft';
-import { EmojiChooser } from './EmojiChooser';
 import { KindSelector } from './KindSelector';
-import { LocationChooser } from './LocationChooser';
 import { LocationHint } from './LocationHint';
 import { LocationRow } from './LocationRow';
 import type { SelectedRef } from '@/posts/markup/markup';
@@ -36,6 +35,11 @@ import { NEW_TAG_ID } from './suggestionWord';
 import { PostType, type PickedMedia, type PostLocation } from '@/posts/types';
 import { UploadProgress } from './UploadProgress';
 import { WritingToolbar } from './WritingToolbar';
+
+// The choosers and the association picker are opened from the composer, not drawn with it.
+const AssociationWith = lazyPart(() => import('./AssociationWith'), 'AssociationWith');
+const EmojiChooser = lazyPart(() => import('./EmojiChooser'), 'EmojiChooser');
+const LocationChooser = lazyPart(() => import('./LocationChooser'), 'LocationChooser');
 
 export type PostCardProps = { onPostCreated?: () => void };
 
@@ -59,6 +63,9 @@ export function PostCard({ onPostCreated }: PostCardProps) {
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [locationOpen, setLocationOpen] = useState(false);
   const [hintShown, setHintShown] = useState(true);
+  const associationUsed = useShownOnce(type !== PostType.GENERAL);
+  const emojiUsed = useShownOnce(emojiOpen);
+  const locationUsed = useShownOnce(locationOpen);
   // State updates land a render late; a second press in between must not post twice.
   const posting = useRef(false);
 
@@ -165,7 +172,9 @@ export function PostCard({ onPostCreated }: PostCardProps) {
         testIDPrefix="composer"
       />
       {location ? <LocationRow location={location} onRemove={() => setLocation(null)} testIDPrefix="composer" /> : null}
-      <AssociationWith selected={associated} onChange={setAssociated} visible={type !== PostType.GENERAL} />
+      {associationUsed ? (
+        <AssociationWith selected={associated} onChange={setAssociated} visible={type !== PostType.GENERAL} />
+      ) : null}
       {expanded ? (
         <>
           {/* The hint sits in the count's row, right above the location pin it points at. */}
@@ -204,15 +213,19 @@ export function PostCard({ onPostCreated }: PostCardProps) {
         </>
       ) : null}
       {uploading ? <UploadProgress percent={progress} /> : null}
-      <EmojiChooser
-        visible={emojiOpen}
-        onClose={() => setEmojiOpen(false)}
-        onPick={(emoji) => {
-          insert(emoji);
-          setEmojiOpen(false);
-        }}
-      />
-      <LocationChooser visible={locationOpen} onClose={() => setLocationOpen(false)} onPicked={setLocation} />
+      {emojiUsed ? (
+        <EmojiChooser
+          visible={emojiOpen}
+          onClose={() => setEmojiOpen(false)}
+          onPick={(emoji) => {
+            insert(emoji);
+            setEmojiOpen(false);
+          }}
+        />
+      ) : null}
+      {locationUsed ? (
+        <LocationChooser visible={locationOpen} onClose={() => setLocationOpen(false)} onPicked={setLocation} />
+      ) : null}
     </View>
   );
 }
