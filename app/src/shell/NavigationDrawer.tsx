@@ -10,7 +10,7 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
 
-import { AccountTypeModal } from './AccountTypeModal';
+import { AccountTypeModal } from './accountTypeChooser';
 import { DestinationIcon, type DestinationRoute } from './icons';
 import type { MainStackParamList } from './routes';
 import { drawerAvatarUri, drawerNames } from './userDisplay';

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from '@/session';
+import { AccountTypeModal } from '@/shell/accountTypeChooser';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import {
@@ -14,8 +15,8 @@ import {
   storedStep,
 } from './rules';
 
-// Most starts show neither: each is fetched the first time it is needed.
-const AccountTypeModal = lazyPart(() => import('@/shell/AccountTypeModal'), 'AccountTypeModal');
+// Most starts show neither: each is fetched the first time it is needed (the chooser through
+// accountTypeChooser, which the menu shares).
 const SignupOnboardingFlow = lazyPart(() => import('./SignupOnboardingFlow'), 'SignupOnboardingFlow');
 
 /**

@@ -11,17 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { lazyPart } from '@/ui/lazyPart';
+import { VideoPlayer } from '@/ui/video/VideoPlayer';
 import type { Palette } from '@/theme';
 
 import { carouselPageAt, type DisplayMedia, videoItemState } from './displayPost';
-
-// The player (and the video library under it) arrives with the first video shown, not at start.
-const VideoPlayer = lazyPart(() => import('@/ui/video/VideoPlayer'), 'VideoPlayer', <VideoLoading />);
-
-function VideoLoading() {
-  return <View style={[styles.fill, styles.dark]} />;
-}
 
 export type CarouselProps = {
   media: readonly DisplayMedia[];

@@ -12,6 +12,7 @@ import { useThemeMode } from '@/theme';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import type { AssociatedRef } from './AssociationWith';
+import { EmojiChooser, LocationChooser } from './choosers';
 import {
   addMention,
   addTag,
@@ -36,10 +37,8 @@ import { PostType, type PickedMedia, type PostLocation } from '@/posts/types';
 import { UploadProgress } from './UploadProgress';
 import { WritingToolbar } from './WritingToolbar';
 
-// The choosers and the association picker are opened from the composer, not drawn with it.
+// The association picker shows once a problem or praise is chosen, not with the composer.
 const AssociationWith = lazyPart(() => import('./AssociationWith'), 'AssociationWith');
-const EmojiChooser = lazyPart(() => import('./EmojiChooser'), 'EmojiChooser');
-const LocationChooser = lazyPart(() => import('./LocationChooser'), 'LocationChooser');
 
 export type PostCardProps = { onPostCreated?: () => void };
 

@@ -13,9 +13,8 @@ import { useThemeMode } from '@/theme';
 
 import { addMention, addTag, charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
 import { keepSelectionsInText, linksInText, openEditorState, type EditorInputs, type EditorMedia } from './editorDraft';
-import { EmojiChooser } from '@/posts/compose/EmojiChooser';
+import { EmojiChooser, LocationChooser } from '@/posts/compose/choosers';
 import { LinkPreview } from '@/posts/card/LinkPreview';
-import { LocationChooser } from '@/posts/compose/LocationChooser';
 import { LocationRow } from '@/posts/compose/LocationRow';
 import type { SelectedRef } from '@/posts/markup/markup';
 import { MediaStrip } from '@/posts/compose/MediaStrip';
