@@ -43,7 +43,12 @@ export function AppNavigator({ store = appStore }: Props) {
   return (
     <NotificationStoreProvider store={store}>
       <NotificationCountProvider>
-        <NavigationContainer theme={isDark ? DarkTheme : DefaultTheme} linking={linking}>
+        {/* The browser tab keeps the page's own name; each screen's title is in its header. */}
+        <NavigationContainer
+          theme={isDark ? DarkTheme : DefaultTheme}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+        >
           <StatusBar
             barStyle={isDark ? 'light-content' : 'dark-content'}
             backgroundColor={isDark ? '#000000' : '#ffffff'}

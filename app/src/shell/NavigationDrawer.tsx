@@ -5,7 +5,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AccountTypeModal } from '@/auth/onboarding/AccountTypeModal';
+import { AccountTypeModal } from '@/auth/onboarding/accountTypeChooser';
 import { log } from '@/platform/logger';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';

@@ -4,15 +4,18 @@ import { StyleSheet, View } from 'react-native';
 
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
 import { darkPalette, lightPalette, useThemeMode } from '@/theme';
+import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
 import { headerColours } from './headerOptions';
 import { createHeaderRight } from './HeaderRight';
 import { DestinationIcon } from './icons';
-import { NavigationDrawer } from './NavigationDrawer';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import type { TabParamList } from './routes';
 import { ClipsScreen, ExploreScreen, FeedScreen, NotificationsScreen, UserProfileScreen } from './screens';
+
+// Fetched the first time the menu opens.
+const NavigationDrawer = lazyPart(() => import('./NavigationDrawer'), 'NavigationDrawer');
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -24,6 +27,7 @@ export const tabColours = (isDark: boolean) => {
 export function TabNavigator() {
   const { isDark } = useThemeMode();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerUsed = useShownOnce(drawerOpen);
   const headerRight = useMemo(() => createHeaderRight(() => setDrawerOpen(true)), []);
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(() => {
@@ -105,7 +109,7 @@ export function TabNavigator() {
           }}
         />
       </Tab.Navigator>
-      <NavigationDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      {drawerUsed ? <NavigationDrawer visible={drawerOpen} onClose={() => setDrawerOpen(false)} /> : null}
     </View>
   );
 }

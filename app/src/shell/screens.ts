@@ -1,35 +1,60 @@
 // Where every routed screen comes from. A screen still being built is a placeholder;
 // swapping in the real one is a change of its one line here.
+//
+// Only what the first screen needs is loaded at start (the feed, and sign-in for a visitor);
+// every other screen is fetched the first time it is shown (on the web, a file of its own).
+import { lazyScreen } from './lazyScreen';
 
 // Sign-in
-export { ForgotPasswordScreen } from '@/auth/ForgotPasswordScreen';
 export { LoginScreen } from '@/auth/LoginScreen';
-export { ResetPasswordScreen } from '@/auth/ResetPasswordScreen';
-export { SignupScreen } from '@/auth/SignupScreen';
+export const SignupScreen = lazyScreen(() => import('@/auth/SignupScreen'), 'SignupScreen');
+export const ForgotPasswordScreen = lazyScreen(() => import('@/auth/ForgotPasswordScreen'), 'ForgotPasswordScreen');
+export const ResetPasswordScreen = lazyScreen(() => import('@/auth/ResetPasswordScreen'), 'ResetPasswordScreen');
 
 // Tabs
-export { ClipsScreen } from '@/discovery/clips/ClipsScreen';
-export { ExploreScreen } from '@/discovery/explore/ExploreScreen';
-export { NotificationsScreen } from '@/notifications/list/NotificationsScreen';
 export { FeedScreen } from '@/posts/feed/FeedScreen';
-export { UserProfileScreen } from '@/profile/screen/UserProfileScreen';
+export const ExploreScreen = lazyScreen(() => import('@/discovery/explore/ExploreScreen'), 'ExploreScreen');
+export const ClipsScreen = lazyScreen(() => import('@/discovery/clips/ClipsScreen'), 'ClipsScreen');
+export const NotificationsScreen = lazyScreen(
+  () => import('@/notifications/list/NotificationsScreen'),
+  'NotificationsScreen',
+);
+export const UserProfileScreen = lazyScreen(() => import('@/profile/screen/UserProfileScreen'), 'UserProfileScreen');
 
 // Main stack
-export { SearchScreen } from '@/discovery/search/SearchScreen';
-export { PostDetailScreen } from '@/posts/detail/PostDetailScreen';
-export { AccountInformationScreen } from '@/profile/edit/AccountInformationScreen';
-export { AssociationListScreen } from '@/profile/lists/AssociationListScreen';
-export { ChangePasswordScreen } from '@/profile/settings/ChangePasswordScreen';
-export { PrivacyLevelScreen } from '@/profile/settings/PrivacyChoiceScreen';
-export { ProblemPraiseLevelScreen } from '@/profile/settings/PrivacyChoiceScreen';
-export { PrivacyPolicyScreen } from '@/profile/settings/PrivacyPolicyScreen';
-export { MyAccountScreen } from '@/profile/settings/SettingsMenus';
-export { SettingsScreen } from '@/profile/settings/SettingsMenus';
-export { PrivacySafetyScreen } from '@/profile/settings/SettingsMenus';
+export const PostDetailScreen = lazyScreen(() => import('@/posts/detail/PostDetailScreen'), 'PostDetailScreen');
+export const SearchScreen = lazyScreen(() => import('@/discovery/search/SearchScreen'), 'SearchScreen');
+export const MyAccountScreen = lazyScreen(() => import('@/profile/settings/SettingsMenus'), 'MyAccountScreen');
+export const SettingsScreen = lazyScreen(() => import('@/profile/settings/SettingsMenus'), 'SettingsScreen');
+export const PrivacySafetyScreen = lazyScreen(() => import('@/profile/settings/SettingsMenus'), 'PrivacySafetyScreen');
+export const AccountInformationScreen = lazyScreen(
+  () => import('@/profile/edit/AccountInformationScreen'),
+  'AccountInformationScreen',
+);
+export const PrivacyLevelScreen = lazyScreen(
+  () => import('@/profile/settings/PrivacyChoiceScreen'),
+  'PrivacyLevelScreen',
+);
+export const ProblemPraiseLevelScreen = lazyScreen(
+  () => import('@/profile/settings/PrivacyChoiceScreen'),
+  'ProblemPraiseLevelScreen',
+);
+export const ChangePasswordScreen = lazyScreen(
+  () => import('@/profile/settings/ChangePasswordScreen'),
+  'ChangePasswordScreen',
+);
+export const AssociationListScreen = lazyScreen(
+  () => import('@/profile/lists/AssociationListScreen'),
+  'AssociationListScreen',
+);
+export const PrivacyPolicyScreen = lazyScreen(
+  () => import('@/profile/settings/PrivacyPolicyScreen'),
+  'PrivacyPolicyScreen',
+);
 
 // Modal stack
-export { CameraScreen } from '@/profile/CameraScreen';
-export { CreatePostScreen } from '@/profile/CreatePostScreen';
-export { EditProfileScreen } from '@/profile/EditProfileScreen';
-export { ImageCropScreen } from '@/profile/ImageCropScreen';
-export { ImagePickerScreen } from '@/profile/ImagePickerScreen';
+export const CreatePostScreen = lazyScreen(() => import('@/profile/CreatePostScreen'), 'CreatePostScreen');
+export const EditProfileScreen = lazyScreen(() => import('@/profile/EditProfileScreen'), 'EditProfileScreen');
+export const CameraScreen = lazyScreen(() => import('@/profile/CameraScreen'), 'CameraScreen');
+export const ImagePickerScreen = lazyScreen(() => import('@/profile/ImagePickerScreen'), 'ImagePickerScreen');
+export const ImageCropScreen = lazyScreen(() => import('@/profile/ImageCropScreen'), 'ImageCropScreen');

@@ -2,8 +2,9 @@ import React, { useCallback, useEffect, useState } from 'react';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAuth } from '@/session';
+import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
-import { AccountTypeModal } from './AccountTypeModal';
+import { AccountTypeModal } from './accountTypeChooser';
 import {
   chooserWanted,
   ONBOARDING_PROGRESS_KEY,
@@ -13,7 +14,10 @@ import {
   shouldResumeOnboarding,
   storedStep,
 } from './rules';
-import { SignupOnboardingFlow } from './SignupOnboardingFlow';
+
+// Most starts show neither: each is fetched the first time it is needed (the chooser through
+// accountTypeChooser, which the menu shares).
+const SignupOnboardingFlow = lazyPart(() => import('./SignupOnboardingFlow'), 'SignupOnboardingFlow');
 
 /**
  * Beside the main stack: asks a user without an account type for one, then, once per
@@ -94,13 +98,17 @@ export function AccountTypeWatcher() {
     }
   }, [seen, chooserWasShown, chooserVisible, isAuthenticated, accountType, overlayOpened, progress, user]);
 
+  const chooserUsed = useShownOnce(chooserVisible);
+  const overlayUsed = useShownOnce(overlayVisible);
   const closeChooser = useCallback(() => setChooserVisible(false), []);
   const closeOverlay = useCallback(() => setOverlayVisible(false), []);
 
   return (
     <>
-      <AccountTypeModal visible={chooserVisible} onClose={closeChooser} />
-      <SignupOnboardingFlow visible={overlayVisible} startStep={startStep} onClose={closeOverlay} />
+      {chooserUsed ? <AccountTypeModal visible={chooserVisible} onClose={closeChooser} /> : null}
+      {overlayUsed ? (
+        <SignupOnboardingFlow visible={overlayVisible} startStep={startStep} onClose={closeOverlay} />
+      ) : null}
     </>
   );
 }

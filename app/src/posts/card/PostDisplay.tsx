@@ -6,11 +6,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { messageOf } from '@/net/outcome';
 import { log } from '@/platform/logger';
 import { useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
-import { EditPost } from '@/posts/edit/EditPost';
 import type { MentionRecord } from '@/posts/markup/markup';
 import { useThemeMode } from '@/theme';
+import { lazyPart } from '@/ui/lazyPart';
 
-import { AssociationSheet } from './AssociationSheet';
 import {
   buildShareText,
   buildShareUrl,
@@ -24,6 +23,10 @@ import { PostActions } from './PostActions';
 import { PostHeader } from './PostHeader';
 import { Carousel } from './PostMediaCarousel';
 import { PostText } from './PostText';
+
+// Opened from a card, never drawn with it: fetched when first opened.
+const AssociationSheet = lazyPart(() => import('./AssociationSheet'), 'AssociationSheet');
+const EditPost = lazyPart(() => import('@/posts/edit/EditPost'), 'EditPost');
 
 export type PostDisplayProps = {
   posts: readonly DisplayPost[];

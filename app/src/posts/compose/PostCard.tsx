@@ -10,8 +10,10 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 import { pictureLabel } from '@/ui/Avatar';
+import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
-import { type AssociatedRef, AssociationWith } from './AssociationWith';
+import type { AssociatedRef } from './AssociationWith';
+import { EmojiChooser, LocationChooser } from './choosers';
 import {
   addMention,
   addTag,
@@ -22,9 +24,7 @@ import {
   POST_WARN_CHARS,
   toggleKind,
 } from './composerDraft';
-import { EmojiChooser } from './EmojiChooser';
 import { KindSelector } from './KindSelector';
-import { LocationChooser } from './LocationChooser';
 import { LocationHint } from './LocationHint';
 import { LocationRow } from './LocationRow';
 import { MediaStrip } from './MediaStrip';
@@ -35,6 +35,9 @@ import { type SuggestionChoice, SuggestionSearch } from './SuggestionSearch';
 import { NEW_TAG_ID } from './suggestionWord';
 import { UploadProgress } from './UploadProgress';
 import { WritingToolbar } from './WritingToolbar';
+
+// The association picker shows once a problem or praise is chosen, not with the composer.
+const AssociationWith = lazyPart(() => import('./AssociationWith'), 'AssociationWith');
 
 export type PostCardProps = { onPostCreated?: () => void };
 
@@ -58,6 +61,9 @@ export function PostCard({ onPostCreated }: PostCardProps) {
   const [emojiOpen, setEmojiOpen] = useState(false);
   const [locationOpen, setLocationOpen] = useState(false);
   const [hintShown, setHintShown] = useState(true);
+  const associationUsed = useShownOnce(type !== PostType.GENERAL);
+  const emojiUsed = useShownOnce(emojiOpen);
+  const locationUsed = useShownOnce(locationOpen);
   // State updates land a render late; a second press in between must not post twice.
   const posting = useRef(false);
 
@@ -159,7 +165,9 @@ export function PostCard({ onPostCreated }: PostCardProps) {
         testIDPrefix="composer"
       />
       {location ? <LocationRow location={location} onRemove={() => setLocation(null)} testIDPrefix="composer" /> : null}
-      <AssociationWith selected={associated} onChange={setAssociated} visible={type !== PostType.GENERAL} />
+      {associationUsed ? (
+        <AssociationWith selected={associated} onChange={setAssociated} visible={type !== PostType.GENERAL} />
+      ) : null}
       {expanded ? (
         <>
           {/* The hint sits in the count's row, right above the location pin it points at. */}
@@ -195,15 +203,19 @@ export function PostCard({ onPostCreated }: PostCardProps) {
         </>
       ) : null}
       {uploading ? <UploadProgress percent={progress} /> : null}
-      <EmojiChooser
-        visible={emojiOpen}
-        onClose={() => setEmojiOpen(false)}
-        onPick={(emoji) => {
-          insert(emoji);
-          setEmojiOpen(false);
-        }}
-      />
-      <LocationChooser visible={locationOpen} onClose={() => setLocationOpen(false)} onPicked={setLocation} />
+      {emojiUsed ? (
+        <EmojiChooser
+          visible={emojiOpen}
+          onClose={() => setEmojiOpen(false)}
+          onPick={(emoji) => {
+            insert(emoji);
+            setEmojiOpen(false);
+          }}
+        />
+      ) : null}
+      {locationUsed ? (
+        <LocationChooser visible={locationOpen} onClose={() => setLocationOpen(false)} onPicked={setLocation} />
+      ) : null}
     </View>
   );
 }

@@ -4,9 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { log } from '@/platform/logger';
 import { ToastHost } from '@/platform/toast';
 import { LinkPreview } from '@/posts/card/LinkPreview';
+import { EmojiChooser, LocationChooser } from '@/posts/compose/choosers';
 import { addMention, addTag, charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
-import { EmojiChooser } from '@/posts/compose/EmojiChooser';
-import { LocationChooser } from '@/posts/compose/LocationChooser';
 import { LocationRow } from '@/posts/compose/LocationRow';
 import { MediaStrip } from '@/posts/compose/MediaStrip';
 import { pickMediaFor } from '@/posts/compose/pickMedia';
