@@ -7,6 +7,7 @@
 // from 50 keep-alive connections; the load goes only to 127.0.0.1 and stops by itself.
 import http from 'node:http';
 import os from 'node:os';
+import { Worker } from 'node:worker_threads';
 
 // @ts-expect-error plain JavaScript next to the repository's other scripts
 import { startCluster } from '../scripts/cluster.mjs';
@@ -16,6 +17,7 @@ import { loadClientDocuments } from '../server/test/clientDocuments.ts';
 
 const SECONDS = Number(process.argv[2] ?? 6);
 const CONNECTIONS = 50;
+const LOAD_THREADS = 5;
 const SETUPS = [1, 2, 4];
 const GOALS: Record<number, number> = { 2: 1.8, 4: 3 };
 const docs = loadClientDocuments();
@@ -86,20 +88,25 @@ async function measure(servers: number): Promise<{ rps: number; errors: number }
       throw new Error(`the feed query answered ${JSON.stringify(check).slice(0, 300)}`);
     }
 
+    // The 50 connections are spread over a few load threads: one thread alone tops out (parsing the
+    // answers) before four servers do, and the ratio would then measure the client.
     const run = async (ms: number) => {
-      let done = 0;
-      let errors = 0;
-      const until = Date.now() + ms;
-      await Promise.all(
-        Array.from({ length: CONNECTIONS }, async () => {
-          while (Date.now() < until) {
-            const answer = await post(agent, endpoint, body, token).catch(() => ({ status: 0, text: '' }));
-            if (answer.status === 200 && !answer.text.includes('"errors"')) done += 1;
-            else errors += 1;
-          }
+      const answers = await Promise.all(
+        Array.from({ length: LOAD_THREADS }, (_, i) => {
+          const connections = Math.floor(CONNECTIONS / LOAD_THREADS) + (i < CONNECTIONS % LOAD_THREADS ? 1 : 0);
+          const worker = new Worker(new URL('./loadWorker.mjs', import.meta.url), {
+            workerData: { endpoint, body, token, connections, ms },
+          });
+          return new Promise<{ done: number; errors: number }>((resolve, reject) => {
+            worker.once('message', resolve);
+            worker.once('error', reject);
+          });
         }),
       );
-      return { done, errors };
+      return answers.reduce((all, a) => ({ done: all.done + a.done, errors: all.errors + a.errors }), {
+        done: 0,
+        errors: 0,
+      });
     };
     await run(1500);
     const started = Date.now();
