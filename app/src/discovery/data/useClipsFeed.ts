@@ -8,7 +8,8 @@ import type { PageRequest } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
 import type { GetUserFeedData, Post } from '@/protocol';
 import { GET_USER_FEED } from '@/protocol';
-import { useAuth } from '@/session';
+
+import { useFirstFeedPage } from './firstFeedPage';
 
 export const CLIPS_PAGE_SIZE = 10;
 const NO_POSTS: readonly Post[] = [];
@@ -28,18 +29,7 @@ export type ClipsFeed = {
 
 /** The signed-in user's clips, paged by ten; the list starts over only on a refresh. */
 export function useClipsFeed(): ClipsFeed {
-  const { user } = useAuth();
-  const userId = user?.id ? String(user.id) : '';
-  const variables = useMemo(
-    () => ({
-      input: {
-        user_id: userId,
-        type: FeedType.CLIPS,
-        pagination: { first: CLIPS_PAGE_SIZE, after_time: null, after_uid: null },
-      },
-    }),
-    [userId],
-  );
+  const { userId, variables } = useFirstFeedPage(FeedType.CLIPS, CLIPS_PAGE_SIZE);
   const feed = useQuery(GET_USER_FEED, {
     variables,
     skip: !userId,

@@ -1,11 +1,10 @@
 import { useQuery } from '@apollo/client/react';
-import { useMemo } from 'react';
 
 import { FeedType } from '@/config';
 import type { Post } from '@/protocol';
 import { GET_USER_FEED } from '@/protocol';
-import { useAuth } from '@/session';
 
+import { useFirstFeedPage } from './firstFeedPage';
 import { useRefetchKeepingLast } from './useRefetchKeepingLast';
 
 export const EXPLORE_PAGE_SIZE = 20;
@@ -21,18 +20,7 @@ export type ExploreFeed = {
 
 /** The first page of the general feed of whoever is signed in; nothing is asked without one. */
 export function useExploreFeed(): ExploreFeed {
-  const { user } = useAuth();
-  const userId = user?.id ? String(user.id) : '';
-  const variables = useMemo(
-    () => ({
-      input: {
-        user_id: userId,
-        type: FeedType.GENERAL,
-        pagination: { first: EXPLORE_PAGE_SIZE, after_time: null, after_uid: null },
-      },
-    }),
-    [userId],
-  );
+  const { userId, variables } = useFirstFeedPage(FeedType.GENERAL, EXPLORE_PAGE_SIZE);
   const feed = useQuery(GET_USER_FEED, {
     variables,
     skip: !userId,
