@@ -18,6 +18,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { benchUser } from './benchUser.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -66,30 +68,7 @@ const clips = Array.from({ length: CLIPS }, (_, i) => {
     createdAt: new Date(start - n * 600_000).toISOString(),
   };
 });
-const user = {
-  id: 'bench-user',
-  name: 'bench_watcher',
-  first_name: null,
-  last_name: null,
-  display_name: 'Bench Watcher',
-  legal_name: null,
-  date_of_establishment: null,
-  email_address: 'bench@example.invalid',
-  createdAt: '2024-01-01T00:00:00Z',
-  profile_bio: '',
-  privacy_level: 'PUBLIC',
-  problem_praise_tab: 'PUBLIC',
-  status: 'ACTIVE',
-  account_type: 'CITIZEN',
-  verification_status: 'EMAIL_VERIFIED',
-  follower_count: 0,
-  following_count: 0,
-  patron_count: 0,
-  patronage_count: 0,
-  influence_count: 0,
-  profile_picture: null,
-  location: null,
-};
+const user = benchUser('bench_watcher', 'Bench Watcher');
 
 let clipPages = 0;
 function answer(body) {
