@@ -1,4 +1,5 @@
 // A 1000-post feed answered without a database, and a stored session that opens it.
+import { benchUser } from './benchUser.mjs';
 
 // ---------------------------------------------------------------------------
 // Data: 1000 text posts, newest first, paged by the (createdAt, id) cursor.
@@ -31,30 +32,7 @@ const posts = Array.from({ length: POSTS }, (_, i) => {
     createdAt: new Date(start - n * 600_000).toISOString(),
   };
 });
-const user = {
-  id: 'bench-user',
-  name: 'bench_reader',
-  first_name: null,
-  last_name: null,
-  display_name: 'Bench Reader',
-  legal_name: null,
-  date_of_establishment: null,
-  email_address: 'bench@example.invalid',
-  createdAt: '2024-01-01T00:00:00Z',
-  profile_bio: '',
-  privacy_level: 'PUBLIC',
-  problem_praise_tab: 'PUBLIC',
-  status: 'ACTIVE',
-  account_type: 'CITIZEN',
-  verification_status: 'EMAIL_VERIFIED',
-  follower_count: 0,
-  following_count: 0,
-  patron_count: 0,
-  patronage_count: 0,
-  influence_count: 0,
-  profile_picture: null,
-  location: null,
-};
+const user = benchUser('bench_reader', 'Bench Reader');
 
 let feedPages = 0;
 export const feedPagesServed = () => feedPages;

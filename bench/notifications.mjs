@@ -22,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { docs, page as pageArgs, signUp, startServer as startApiServer } from '../server/test/helpers.ts';
+import { benchUser } from './benchUser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const arg = (name, fallback) => {
@@ -81,30 +82,7 @@ const rows = Array.from({ length: TOTAL }, (_, i) => {
     [field]: who,
   };
 });
-const user = {
-  id: 'bench-user',
-  name: 'bench_reader',
-  first_name: null,
-  last_name: null,
-  display_name: 'Bench Reader',
-  legal_name: null,
-  date_of_establishment: null,
-  email_address: 'bench@example.invalid',
-  createdAt: '2024-01-01T00:00:00Z',
-  profile_bio: '',
-  privacy_level: 'PUBLIC',
-  problem_praise_tab: 'PUBLIC',
-  status: 'ACTIVE',
-  account_type: 'CITIZEN',
-  verification_status: 'EMAIL_VERIFIED',
-  follower_count: 0,
-  following_count: 0,
-  patron_count: 0,
-  patronage_count: 0,
-  influence_count: 0,
-  profile_picture: null,
-  location: null,
-};
+const user = benchUser('bench_reader', 'Bench Reader');
 
 let pagesServed = 0;
 function answer(body) {
