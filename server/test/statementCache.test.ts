@@ -50,3 +50,23 @@ test(
     }
   },
 );
+
+test(
+  'on PostgreSQL a prepared statement whose table gained a column still answers, with the new column',
+  { skip: !process.env.TEST_DATABASE_URL && 'needs TEST_DATABASE_URL' },
+  async () => {
+    const db = openDatabase({ databaseUrl: process.env.TEST_DATABASE_URL ?? '', databaseFile: '' });
+    try {
+      // A temporary table lives on one connection; queries one after another all use that one.
+      await sql`CREATE TEMPORARY TABLE widened (a int)`.execute(db);
+      await sql`INSERT INTO widened VALUES (${1})`.execute(db);
+      const select = () => sql<Record<string, number | null>>`SELECT * FROM widened WHERE a = ${1}`.execute(db);
+      assert.deepEqual((await select()).rows, [{ a: 1 }]);
+      await sql`ALTER TABLE widened ADD COLUMN b int`.execute(db);
+      assert.deepEqual((await select()).rows, [{ a: 1, b: null }]);
+      assert.deepEqual((await select()).rows, [{ a: 1, b: null }]);
+    } finally {
+      await db.destroy();
+    }
+  },
+);

@@ -55,14 +55,28 @@ const MAX_PREPARED = 500;
  */
 function preparingStatements(client: pg.PoolClient): void {
   const query = client.query.bind(client) as (config: pg.QueryConfig) => Promise<pg.QueryResult>;
-  (client as { query: unknown }).query = (text: unknown, values?: unknown[]) => {
+  /** Texts whose prepared form on this connection no longer fits its tables. */
+  const stale = new Set<string>();
+  (client as { query: unknown }).query = async (text: unknown, values?: unknown[]) => {
     if (typeof text !== 'string') return (query as (...args: unknown[]) => unknown)(text, values);
-    let name = statementNames.get(text);
-    if (name === undefined && statementNames.size < MAX_PREPARED) {
+    let name = stale.has(text) ? undefined : statementNames.get(text);
+    if (name === undefined && !stale.has(text) && statementNames.size < MAX_PREPARED) {
       name = `s${statementNames.size + 1}`;
       statementNames.set(text, name);
     }
-    return query({ text, values, name });
+    try {
+      return await query({ text, values, name });
+    } catch (error) {
+      // A migration by another process changed the columns a prepared `SELECT *` returns:
+      // PostgreSQL refuses the old plan, so this connection sends that text unnamed from now on.
+      if (name === undefined || (error as { code?: string }).code !== '0A000') throw error;
+      stale.add(text);
+      try {
+        return await query({ text, values });
+      } catch {
+        throw error;
+      }
+    }
   };
 }
 
