@@ -19,6 +19,7 @@ export function openDatabase(target: DbTarget): Db {
     // An idle connection that the database ends (restart, idle timeout) must not take the process
     // down; the pool replaces it on the next query.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
+    pool.on('connect', preparingStatements);
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   fs.mkdirSync(path.dirname(target.databaseFile), { recursive: true, mode: 0o700 });
@@ -36,6 +37,47 @@ export function openDatabase(target: DbTarget): Db {
     typeof value === 'string' ? value.toLowerCase() : value,
   );
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
+}
+
+/** Statement texts and their names, shared by every connection of the process. */
+const statementNames = new Map<string, string>();
+/**
+ * Bounds what each PostgreSQL connection keeps prepared: texts that vary with their input (a list
+ * of ids spelled as one parameter each) would otherwise grow the server's memory without end.
+ */
+const MAX_PREPARED = 500;
+
+/**
+ * Sends each statement as a named prepared statement, parsed once per connection: planning the
+ * feed's one JSON-building statement anew cost PostgreSQL more than running it, and that cost
+ * grows with every server process sharing the database. Past MAX_PREPARED texts a statement goes
+ * unnamed, as the driver sends it by default.
+ */
+function preparingStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (config: pg.QueryConfig) => Promise<pg.QueryResult>;
+  /** Texts whose prepared form on this connection no longer fits its tables. */
+  const stale = new Set<string>();
+  (client as { query: unknown }).query = async (text: unknown, values?: unknown[]) => {
+    if (typeof text !== 'string') return (query as (...args: unknown[]) => unknown)(text, values);
+    let name = stale.has(text) ? undefined : statementNames.get(text);
+    if (name === undefined && !stale.has(text) && statementNames.size < MAX_PREPARED) {
+      name = `s${statementNames.size + 1}`;
+      statementNames.set(text, name);
+    }
+    try {
+      return await query({ text, values, name });
+    } catch (error) {
+      // A migration by another process changed the columns a prepared `SELECT *` returns:
+      // PostgreSQL refuses the old plan, so this connection sends that text unnamed from now on.
+      if (name === undefined || (error as { code?: string }).code !== '0A000') throw error;
+      stale.add(text);
+      try {
+        return await query({ text, values });
+      } catch {
+        throw error;
+      }
+    }
+  };
 }
 
 export async function openMigratedDatabase(target: DbTarget): Promise<Db> {
