@@ -4,7 +4,6 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
 import { useCreatePost } from '@/posts/data/useCreatePost';
-import type { SelectedRef } from '@/posts/markup/markup';
 import { type PickedMedia, type PostLocation, PostType } from '@/posts/types';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
@@ -15,8 +14,6 @@ import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 import type { AssociatedRef } from './AssociationWith';
 import { EmojiChooser, LocationChooser } from './choosers';
 import {
-  addMention,
-  addTag,
   charCountText,
   hasPostableContent,
   insertTextAtCursor,
@@ -31,9 +28,9 @@ import { MediaStrip } from './MediaStrip';
 import { pickMediaFor } from './pickMedia';
 import { showFailure } from './showFailure';
 import { showToast } from './showToast';
-import { type SuggestionChoice, SuggestionSearch } from './SuggestionSearch';
-import { NEW_TAG_ID } from './suggestionWord';
+import { SuggestionSearch } from './SuggestionSearch';
 import { UploadProgress } from './UploadProgress';
+import { useChosenRefs } from './useChosenRefs';
 import { WritingToolbar } from './WritingToolbar';
 
 // The association picker shows once a problem or praise is chosen, not with the composer.
@@ -52,8 +49,7 @@ export function PostCard({ onPostCreated }: PostCardProps) {
   const [type, setType] = useState<PostType>(PostType.GENERAL);
   const [media, setMedia] = useState<PickedMedia[]>([]);
   const [location, setLocation] = useState<PostLocation | null>(null);
-  const [mentions, setMentions] = useState<readonly SelectedRef[]>([]);
-  const [tags, setTags] = useState<readonly SelectedRef[]>([]);
+  const { mentions, setMentions, tags, setTags, onSelectMention, onSelectTag } = useChosenRefs();
   const [associated, setAssociated] = useState<AssociatedRef[]>([]);
   const [expanded, setExpanded] = useState(true);
   const [uploading, setUploading] = useState(false);
@@ -76,14 +72,6 @@ export function PostCard({ onPostCreated }: PostCardProps) {
   const addMedia = async () => {
     const added = await pickMediaFor(media);
     if (added) setMedia((held) => [...held, ...added]);
-  };
-
-  const onSelectMention = (choice: SuggestionChoice) =>
-    setMentions((list) => addMention(list, { id: choice.id, name: choice.value }));
-  const onSelectTag = (choice: SuggestionChoice) => {
-    // A tag whose creation failed has no id yet: posting creates it like any typed tag word.
-    if (choice.id === NEW_TAG_ID) return;
-    setTags((list) => addTag(list, { id: choice.id, name: choice.value }));
   };
 
   const dismissHint = useCallback(() => setHintShown(false), []);

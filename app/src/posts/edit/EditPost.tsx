@@ -5,16 +5,15 @@ import { log } from '@/platform/logger';
 import { ToastHost } from '@/platform/toast';
 import { LinkPreview } from '@/posts/card/LinkPreview';
 import { EmojiChooser, LocationChooser } from '@/posts/compose/choosers';
-import { addMention, addTag, charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
+import { charCountText, insertTextAtCursor } from '@/posts/compose/composerDraft';
 import { LocationRow } from '@/posts/compose/LocationRow';
 import { MediaStrip } from '@/posts/compose/MediaStrip';
 import { pickMediaFor } from '@/posts/compose/pickMedia';
 import { showFailure } from '@/posts/compose/showFailure';
-import { type SuggestionChoice, SuggestionSearch } from '@/posts/compose/SuggestionSearch';
-import { NEW_TAG_ID } from '@/posts/compose/suggestionWord';
+import { SuggestionSearch } from '@/posts/compose/SuggestionSearch';
+import { useChosenRefs } from '@/posts/compose/useChosenRefs';
 import { WritingToolbar } from '@/posts/compose/WritingToolbar';
 import { useSavePostEdit } from '@/posts/data/useSavePostEdit';
-import type { SelectedRef } from '@/posts/markup/markup';
 import type { PostLocation } from '@/posts/types';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
@@ -42,8 +41,7 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
   const [media, setMedia] = useState<EditorMedia[]>([]);
-  const [tags, setTags] = useState<readonly SelectedRef[]>([]);
-  const [mentions, setMentions] = useState<readonly SelectedRef[]>([]);
+  const { mentions, setMentions, tags, setTags, onSelectMention, onSelectTag } = useChosenRefs();
   const [location, setLocation] = useState<PostLocation | null>(null);
   const [saving, setSaving] = useState(false);
   const [locationOpen, setLocationOpen] = useState(false);
@@ -69,7 +67,7 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
     setTags(state.tags);
     setMentions(state.mentions);
     setLocation(state.location);
-  }, [visible]);
+  }, [visible, setMentions, setTags]);
 
   const changeText = (next: string) => {
     setText(next);
@@ -86,14 +84,6 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   const addMedia = async () => {
     const added = await pickMediaFor(media);
     if (added) setMedia((held) => [...held, ...added.map((m) => ({ url: m.uri, type: m.type }))]);
-  };
-
-  const onSelectMention = (choice: SuggestionChoice) =>
-    setMentions((list) => addMention(list, { id: choice.id, name: choice.value }));
-  const onSelectTag = (choice: SuggestionChoice) => {
-    // A tag whose creation failed has no id yet: saving creates it like any typed tag word.
-    if (choice.id === NEW_TAG_ID) return;
-    setTags((list) => addTag(list, { id: choice.id, name: choice.value }));
   };
 
   const handleSave = async () => {
