@@ -5,29 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
 import { audit, blocking, type Impact } from '../support/audit.ts';
+import { type Mode, MODES, pageInMode } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { apiUser, wholeFeed } from '../support/posts.ts';
 
 const world = journey();
 
-type Mode = 'light' | 'dark';
-
+// The audit script is injected into the page, which the page's own content policy would refuse.
 async function pageIn(mode: Mode): Promise<Page> {
-  // The audit script is injected into the page, which the page's own content policy would refuse.
-  const context = await world.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    baseURL: world.stack.baseUrl,
-    bypassCSP: true,
-  });
-  await context.addInitScript((m: string) => {
-    if (!sessionStorage.getItem('theme-set')) {
-      localStorage.setItem('app_theme_v1', m);
-      sessionStorage.setItem('theme-set', '1');
-    }
-  }, mode);
-  const page = await context.newPage();
-  await page.goto('/');
-  return page;
+  return pageInMode(world.browser, world.stack.baseUrl, mode, '/', { bypassCSP: true });
 }
 
 const settle = (page: Page) => page.waitForTimeout(500);
@@ -40,7 +26,7 @@ async function check(page: Page, screen: string, problems: string[]): Promise<vo
   for (const line of blocking(result)) problems.push(`${screen}: ${line}`);
 }
 
-for (const mode of ['light', 'dark'] as const) {
+for (const mode of MODES) {
   test(`no critical or serious finding on any screen in ${mode} mode`, async () => {
     const problems: string[] = [];
     const page = await pageIn(mode);

@@ -3,31 +3,17 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { snap } from '../support/browser.ts';
+import { type Mode, MODES, pageInMode, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 
 const world = journey();
 
-type Mode = 'light' | 'dark';
-
 async function pageIn(mode: Mode): Promise<Page> {
-  const context = await world.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    baseURL: world.stack.baseUrl,
-  });
-  await context.addInitScript((m: string) => {
-    if (!sessionStorage.getItem('theme-set')) {
-      localStorage.setItem('app_theme_v1', m);
-      sessionStorage.setItem('theme-set', '1');
-    }
-  }, mode);
-  const page = await context.newPage();
-  await page.goto('/');
-  return page;
+  return pageInMode(world.browser, world.stack.baseUrl, mode, '/');
 }
 
 // Not assertions of looks: a record of the discovery screens in both modes, kept as artifacts to look at.
-for (const mode of ['light', 'dark'] as Mode[]) {
+for (const mode of MODES) {
   test(`discovery screens in ${mode} mode`, async () => {
     const page = await pageIn(mode);
     await signIn(page, 'ana_rivera');

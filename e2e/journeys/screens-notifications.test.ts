@@ -3,35 +3,20 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { snap } from '../support/browser.ts';
+import { type Mode, MODES, pageInMode, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { notificationApi } from '../support/notifications.ts';
 
 const world = journey();
 
-type Mode = 'light' | 'dark';
-const MODES: Mode[] = ['light', 'dark'];
 const DEMO_USERS = ['ana_rivera', 'dario_costa', 'greenleaf', 'farah_haddad', 'gus_lindqvist'];
 
-/** A page whose stored theme is `mode` before the app first reads it. */
 async function pageIn(mode: Mode): Promise<Page> {
-  const context = await world.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    baseURL: world.stack.baseUrl,
-  });
-  await context.addInitScript((m: string) => {
-    if (!sessionStorage.getItem('theme-set')) {
-      localStorage.setItem('app_theme_v1', m);
-      sessionStorage.setItem('theme-set', '1');
-    }
-  }, mode);
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  const page = await pageInMode(world.browser, world.stack.baseUrl, mode, '/');
   page.on('console', (message) => {
     if (message.type() === 'error')
       console.error('[console error]', message.text().slice(0, 300), message.location().url);
   });
-  await page.goto('/');
   return page;
 }
 

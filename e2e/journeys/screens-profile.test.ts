@@ -3,29 +3,13 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { snap } from '../support/browser.ts';
+import { type Mode, MODES, pageInMode, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 
 const world = journey();
 
-type Mode = 'light' | 'dark';
-const MODES: Mode[] = ['light', 'dark'];
-
 async function pageIn(mode: Mode): Promise<Page> {
-  const context = await world.browser.newContext({
-    viewport: { width: 412, height: 860 },
-    baseURL: world.stack.baseUrl,
-  });
-  await context.addInitScript((m: string) => {
-    if (!sessionStorage.getItem('theme-set')) {
-      localStorage.setItem('app_theme_v1', m);
-      sessionStorage.setItem('theme-set', '1');
-    }
-  }, mode);
-  const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('[page error]', err.message));
-  await page.goto('/');
-  return page;
+  return pageInMode(world.browser, world.stack.baseUrl, mode, '/');
 }
 
 const settle = (page: Page) => page.waitForTimeout(500);

@@ -59,3 +59,30 @@ export async function snap(page: Page, journey: string, name: string): Promise<s
   await page.screenshot({ path: file });
   return file;
 }
+
+export type Mode = 'light' | 'dark';
+export const MODES: Mode[] = ['light', 'dark'];
+
+/**
+ * A phone-sized page whose stored theme is `mode` before the app first reads it (later toggles in
+ * the page are kept), opened at `route`; page errors are printed.
+ */
+export async function pageInMode(
+  browser: Browser,
+  baseUrl: string,
+  mode: Mode,
+  route = '/',
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl, ...options });
+  await context.addInitScript((m: string) => {
+    if (!sessionStorage.getItem('theme-set')) {
+      localStorage.setItem('app_theme_v1', m);
+      sessionStorage.setItem('theme-set', '1');
+    }
+  }, mode);
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(route);
+  return page;
+}
