@@ -3,6 +3,8 @@
 //   npm run cluster                 PostgreSQL, 2 servers and HAProxy on port 4000, demo data
 //   npm run cluster -- --servers 4 --port 8080
 //
+// SERVER_NODE_ARGS passes flags to each server's Node (for example --cpu-prof).
+//
 // Every server shares the database, the media folder and the signing key; HAProxy checks
 // /api/health and sends each request to any server that answers it. Ctrl-C stops it all.
 import { spawn, spawnSync } from 'node:child_process';
@@ -101,11 +103,15 @@ export async function startCluster({ servers = 2, port, databaseUrl, env = {}, s
   const processes = [];
   const startServer = async (seed) => {
     const serverPort = await freePort();
-    const child = spawn(process.execPath, ['--import', 'tsx', mainTs], {
-      cwd: path.join(root, 'server'),
-      env: { ...shared, PORT: String(serverPort), SEED_DEMO: seed ? 'true' : 'false' },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [...(process.env.SERVER_NODE_ARGS ? process.env.SERVER_NODE_ARGS.split(' ') : []), '--import', 'tsx', mainTs],
+      {
+        cwd: path.join(root, 'server'),
+        env: { ...shared, PORT: String(serverPort), SEED_DEMO: seed ? 'true' : 'false' },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
     const entry = { port: serverPort, child, exited: new Promise((resolve) => child.once('exit', resolve)) };
     processes.push(entry);
     await waitFor(`http://127.0.0.1:${serverPort}/api/health`);

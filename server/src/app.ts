@@ -19,6 +19,7 @@ import { registerPlaces } from './places.ts';
 import { AttemptLimiter } from './ratelimit.ts';
 import { registerSecurityHeaders } from './securityHeaders.ts';
 import type { Settings } from './settings.ts';
+import { sharedRateStore } from './sharedRateStore.ts';
 import { registerUpload } from './upload.ts';
 import { registerWebApp } from './web.ts';
 
@@ -86,9 +87,14 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     log: app.log,
   };
   const stopSweep = startMediaSweep(services);
+  // Counted in the database, so that N processes behind a load balancer allow what one would.
+  const rateStore = sharedRateStore(db, (error) =>
+    app.log.warn({ err: error }, 'request counters could not be shared; counting locally'),
+  );
   if (!settings.smtpUrl) app.log.info('no SMTP_URL set: mail is kept in the development outbox');
   app.addHook('onClose', async () => {
     stopSweep();
+    await rateStore.close();
     if (media instanceof S3Store) media.destroy();
     await db.destroy();
   });
@@ -99,7 +105,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await registerSecurityHeaders(app, settings);
   await app.register(cors, { origin: settings.appOrigins, credentials: true });
   await app.register(cookie);
-  if (settings.apiRateLimit > 0) await app.register(rateLimit, { max: settings.apiRateLimit, timeWindow: '1 minute' });
+  if (settings.apiRateLimit > 0) {
+    await app.register(rateLimit, { max: settings.apiRateLimit, timeWindow: '1 minute', store: rateStore.Store });
+  }
   await app.register(multipart, {
     limits: {
       fileSize: Math.max(settings.maxImageBytes, settings.maxVideoBytes) + 1,

@@ -13,6 +13,8 @@ export type Settings = {
   databaseFile: string;
   /** PostgreSQL connection string; when set it replaces SQLite. */
   databaseUrl: string;
+  /** PostgreSQL connections each process keeps open at most. */
+  databasePoolSize: number;
   mediaDir: string;
   webDist: string;
   /** Empty means: read or create a key file in the data folder (see main.ts). */
@@ -123,6 +125,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir,
     databaseFile: path.resolve(text(env, 'DATABASE_FILE', path.join(dataDir, 'vondrel.sqlite'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    databasePoolSize: Math.max(1, int(env, 'DATABASE_POOL_SIZE', 10)),
     mediaDir: path.resolve(text(env, 'MEDIA_DIR', path.join(dataDir, 'media'))),
     webDist: path.resolve(text(env, 'WEB_DIST', path.join(serverRoot, '..', 'app', 'dist'))),
     jwtSecret: text(env, 'JWT_SECRET', ''),
@@ -197,6 +200,11 @@ export const SETTINGS: SettingDoc[] = [
     about:
       'PostgreSQL connection string; replaces SQLite when set, and is what several server processes share (limits, outbox)',
   },
+  {
+    name: 'DATABASE_POOL_SIZE',
+    key: 'databasePoolSize',
+    about: 'PostgreSQL connections per server process at most; N processes need N times this below `max_connections`',
+  },
   { name: 'WEB_DIST', shown: '`app/dist`', about: 'built web app' },
   {
     name: 'JWT_SECRET',
@@ -267,7 +275,7 @@ export const SETTINGS: SettingDoc[] = [
   {
     name: 'API_RATE_LIMIT',
     key: 'apiRateLimit',
-    about: 'requests per minute per address over all routes, counted by each server process (0 = off)',
+    about: 'requests per minute per address over all routes, counted for all server processes together (0 = off)',
   },
   { name: 'MEDIA_STORAGE', key: 'mediaStorage', about: '`folder` (`MEDIA_DIR`) or `s3` (the `S3_*` settings)' },
   { name: 'MEDIA_DIR', shown: '`$DATA_DIR/media`', about: 'uploaded files with `MEDIA_STORAGE=folder`' },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import type { Settings } from '../src/settings.ts';
+import { RATE_SYNC_MS } from '../src/sharedRateStore.ts';
 import { codeOf, docs, type GqlResult, signUp, startServer, type TestServer, verifyEmail } from './helpers.ts';
 
 /** Two servers on one database, sharing nothing in memory: what a load balancer puts in front of. */
@@ -103,6 +104,38 @@ describe('state every server process sees alike', () => {
       const codes = answers.map(codeOf);
       assert.equal(codes.filter((c) => c === 'INVALID_CREDENTIALS').length, 3, JSON.stringify(codes));
       assert.equal(codes.filter((c) => c === 'RATE_LIMITED').length, 9, JSON.stringify(codes));
+    } finally {
+      await close();
+    }
+  });
+
+  test('the request limit counts requests made through either server', async () => {
+    const [a, b, close] = await pair({ apiRateLimit: 6 });
+    const statuses = async (server: TestServer, count: number) => {
+      const answers: number[] = [];
+      for (let i = 0; i < count; i += 1) {
+        const response = await fetch(`${server.url}/api/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ query: '{ __typename }' }),
+        });
+        await response.arrayBuffer();
+        answers.push(response.status);
+      }
+      return answers;
+    };
+    const exchanged = () => new Promise((resolve) => setTimeout(resolve, RATE_SYNC_MS * 2 + 100));
+    try {
+      assert.deepEqual(await statuses(a, 4), [200, 200, 200, 200]);
+      await exchanged();
+      // b learns a's four at its first exchange, and refuses the seventh request of the window.
+      assert.deepEqual(await statuses(b, 1), [200]);
+      await exchanged();
+      assert.deepEqual(await statuses(b, 2), [200, 429]);
+      // a has not heard of b's requests until its own next exchange: one more gets through there.
+      assert.deepEqual(await statuses(a, 1), [200]);
+      await exchanged();
+      assert.deepEqual(await statuses(a, 2), [429, 429]);
     } finally {
       await close();
     }

@@ -9,13 +9,13 @@ import { migrateToLatest } from './migrations.ts';
 import { cachingStatements } from './statementCache.ts';
 import type { Database, Db } from './types.ts';
 
-export type DbTarget = { databaseUrl: string; databaseFile: string };
+export type DbTarget = { databaseUrl: string; databaseFile: string; databasePoolSize?: number };
 
 export function openDatabase(target: DbTarget): Db {
   if (target.databaseUrl) {
     // BIGINT columns hold millisecond times and counts, all well inside the safe integer range.
     pg.types.setTypeParser(20, (value) => Number(value));
-    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: target.databaseUrl, max: target.databasePoolSize ?? 10 });
     // An idle connection that the database ends (restart, idle timeout) must not take the process
     // down; the pool replaces it on the next query.
     pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
