@@ -238,6 +238,19 @@ describe('sessions', () => {
     assert.equal(codeOf(await unread(me.token)), 'UNAUTHENTICATED');
   });
 
+  test('an access token stops working at its expiry, however often it was accepted before', async () => {
+    const short = await startServer({ accessTokenSeconds: 2 });
+    try {
+      const me = await signUp(short);
+      const unreadThere = (token: string) => short.gql(docs.GET_NOTIFICATIONS_COUNT, {}, token);
+      for (let i = 0; i < 3; i += 1) assert.equal((await unreadThere(me.token)).data?.getUnreadNotifications, 0);
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      assert.equal(codeOf(await unreadThere(me.token)), 'UNAUTHENTICATED');
+    } finally {
+      await short.close();
+    }
+  });
+
   test('a password reset sets the new password, spends the link and ends every session', async () => {
     const me = await signUp(server);
     await server.gql(docs.PASSWORD_RESET, { email: me.email });

@@ -10,10 +10,13 @@ export type Tokens = { access_token: string; refresh_token: string; user_id: str
 export type AccessClaims = { userId: string; sessionId: string };
 
 const ISSUER = 'vondrel';
+/** Access tokens whose signature this process has checked, oldest dropped first. */
+const VERIFIED_KEPT = 10_000;
 
 export class TokenService {
   // Imported once: given the raw bytes, the library imports a key again for every token.
   private readonly key: Promise<CryptoKey>;
+  private readonly verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
 
   constructor(
     private readonly db: Db,
@@ -63,19 +66,42 @@ export class TokenService {
    * signed (logout, password reset), so that revocation takes effect at once rather than at expiry.
    */
   async verifyAccess(token: string): Promise<AccessClaims | null> {
+    const claims = await this.signedClaims(token);
+    if (!claims) return null;
+    const session = await this.liveSession({ id: claims.sessionId });
+    return session && session.user_id === claims.userId ? claims : null;
+  }
+
+  /**
+   * A client sends the same access token with every request until it expires, and checking its
+   * signature goes through the crypto thread pool: the answer is kept per token (it cannot change)
+   * until the token's own expiry. The session behind it is still checked on every request.
+   */
+  private async signedClaims(token: string): Promise<AccessClaims | null> {
+    const known = this.verified.get(token);
+    if (known) {
+      if (known.expiresAt > Date.now()) return known.claims;
+      this.verified.delete(token);
+    }
     let sub: string | undefined;
     let sid: unknown;
+    let exp: number | undefined;
     try {
       const { payload } = await jwtVerify(token, await this.key, { issuer: ISSUER, algorithms: ['HS256'] });
       sub = payload.sub;
       sid = payload.sid;
+      exp = payload.exp;
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) return null;
       throw error;
     }
     if (!sub || typeof sid !== 'string') return null;
-    const session = await this.liveSession({ id: sid });
-    return session && session.user_id === sub ? { userId: sub, sessionId: sid } : null;
+    const claims = { userId: sub, sessionId: sid };
+    if (exp !== undefined) {
+      if (this.verified.size >= VERIFIED_KEPT) this.verified.delete(this.verified.keys().next().value as string);
+      this.verified.set(token, { claims, expiresAt: exp * 1000 });
+    }
+    return claims;
   }
 
   /** A new access token for a live refresh token; the refresh token itself is kept (the client never replaces it). */
