@@ -78,7 +78,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const services: Services = {
     db,
     settings,
-    tokens: new TokenService(db, settings),
+    tokens: new TokenService(db, settings, (error) =>
+      app.log.warn({ err: error }, 'not told of sessions other servers end; reading each one'),
+    ),
     mailer: mailerFor(settings, outbox),
     outbox,
     authLimiter: new AttemptLimiter(db, settings.authRateLimit, settings.authRateWindowSeconds * 1000),
@@ -86,6 +88,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     media,
     log: app.log,
   };
+  await services.tokens.start();
   const stopSweep = startMediaSweep(services);
   // Counted in the database, so that N processes behind a load balancer allow what one would.
   const rateStore = sharedRateStore(db, (error) =>
@@ -95,6 +98,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   app.addHook('onClose', async () => {
     stopSweep();
     await rateStore.close();
+    await services.tokens.close();
     if (media instanceof S3Store) media.destroy();
     await db.destroy();
   });

@@ -141,6 +141,34 @@ describe('state every server process sees alike', () => {
     }
   });
 
+  test('a session ended through one server is refused by the other, which had just accepted it', async () => {
+    const [a, b, close] = await pair({});
+    const unread = (server: TestServer, token: string) => server.gql(docs.GET_NOTIFICATIONS_COUNT, {}, token);
+    /** Another process hears of a revocation within moments, not at the token's expiry. */
+    const refusedSoon = async (server: TestServer, token: string) => {
+      for (let waited = 0; waited < 1000; waited += 20) {
+        if (codeOf(await unread(server, token)) === 'UNAUTHENTICATED') return true;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return false;
+    };
+    try {
+      const me = await signUp(a, 'ended_pair');
+      for (let i = 0; i < 3; i += 1) assert.equal((await unread(b, me.token)).data?.getUnreadNotifications, 0);
+      assert.equal((await a.gql(docs.LOGOUT, {}, me.token)).errors, undefined);
+      assert.ok(await refusedSoon(b, me.token), 'b still accepts a token of an ended session');
+
+      // Every session of a user at once (a password reset), announced by the server that ended them.
+      const again = await signIn(a, me.email, 'Secret123');
+      const token = (again.data?.verifyLogin as { access_token: string }).access_token;
+      assert.equal((await unread(b, token)).data?.getUnreadNotifications, 0);
+      await a.services.tokens.revokeAllForUser(me.id);
+      assert.ok(await refusedSoon(b, token), 'b still accepts a token of a user whose sessions all ended');
+    } finally {
+      await close();
+    }
+  });
+
   test('a message queued by one server is read through the other', async () => {
     const [a, b, close] = await pair({});
     try {

@@ -2,8 +2,14 @@ import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
 import type { Db } from '../db/types.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
+import { LiveSessions } from './liveSessions.ts';
 
-export type TokenSettings = { jwtSecret: string; accessTokenSeconds: number; refreshTokenDays: number };
+export type TokenSettings = {
+  jwtSecret: string;
+  accessTokenSeconds: number;
+  refreshTokenDays: number;
+  databaseUrl?: string;
+};
 
 export type Tokens = { access_token: string; refresh_token: string; user_id: string };
 
@@ -18,10 +24,14 @@ export class TokenService {
   private readonly key: Promise<CryptoKey>;
   private readonly verified = new Map<string, { claims: AccessClaims; expiresAt: number }>();
 
+  private readonly sessions: LiveSessions;
+
   constructor(
     private readonly db: Db,
     private readonly settings: TokenSettings,
+    onError: (error: unknown) => void = () => undefined,
   ) {
+    this.sessions = new LiveSessions(db, settings.databaseUrl ?? '', onError);
     if (settings.jwtSecret.length < 32) throw new Error('JWT_SECRET must be at least 32 characters');
     this.key = crypto.subtle.importKey(
       'raw',
@@ -65,11 +75,25 @@ export class TokenService {
    * Null for a bad signature, an expired token or a session that was revoked since the token was
    * signed (logout, password reset), so that revocation takes effect at once rather than at expiry.
    */
+  /** Listens for sessions other processes end (PostgreSQL); without it every check reads the row. */
+  start(): Promise<void> {
+    return this.sessions.start();
+  }
+
+  close(): Promise<void> {
+    return this.sessions.close();
+  }
+
   async verifyAccess(token: string): Promise<AccessClaims | null> {
     const claims = await this.signedClaims(token);
     if (!claims) return null;
+    const known = this.sessions.find(claims.sessionId);
+    if (known) return known.userId === claims.userId ? claims : null;
+    const generation = this.sessions.generation;
     const session = await this.liveSession({ id: claims.sessionId });
-    return session && session.user_id === claims.userId ? claims : null;
+    if (!session || session.user_id !== claims.userId) return null;
+    this.sessions.keep(session.id, session.user_id, session.expires_at, generation);
+    return claims;
   }
 
   /**
@@ -117,6 +141,7 @@ export class TokenService {
       .where('id', '=', sessionId)
       .where('revoked_at', 'is', null)
       .execute();
+    await this.sessions.announce({ sessionId });
   }
 
   async revokeAllForUser(userId: string): Promise<void> {
@@ -126,6 +151,7 @@ export class TokenService {
       .where('user_id', '=', userId)
       .where('revoked_at', 'is', null)
       .execute();
+    await this.sessions.announce({ userId });
   }
 
   private async liveSession(match: { id: string } | { token_hash: string }) {
