@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Kysely } from 'kysely';
+import pg from 'pg';
 
 import { openDatabase } from '../src/db/connect.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
@@ -129,6 +130,38 @@ describe('a post record follows every write to what it shows', () => {
     const stored = (typeof row.lists === 'string' ? JSON.parse(row.lists) : row.lists) as { mentioned: string[] };
     assert.deepEqual(stored.mentioned, [bob.id], 'the stored list itself dropped the deleted user');
   });
+});
+
+describe('writes racing on one post', () => {
+  // SQLite has one writer at a time; on PostgreSQL two transactions can change one post's links.
+  test(
+    'a change that waited for another transaction keeps what that one wrote',
+    { skip: !process.env.TEST_DATABASE_URL && 'PostgreSQL only' },
+    async () => {
+      const zest = await tag('rec_zest');
+      const postId = await post(server, ann, 'raced', { mentioned: [bob.id, cara.id] });
+      const first = new pg.Client({ connectionString: server.settings.databaseUrl });
+      const second = new pg.Client({ connectionString: server.settings.databaseUrl });
+      await Promise.all([first.connect(), second.connect()]);
+      try {
+        await first.query('BEGIN');
+        await first.query('INSERT INTO post_tags (post_id, tag_id, created_at) VALUES ($1, $2, 0)', [postId, zest]);
+        // Waits for the first transaction's lock on the post row.
+        const waiting = second.query('DELETE FROM post_mentions WHERE post_id = $1 AND user_id = $2', [postId, bob.id]);
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await first.query('COMMIT');
+        await waiting;
+      } finally {
+        await Promise.all([first.end(), second.end()]);
+      }
+      const shown = await seen(ann, postId);
+      assert.deepEqual(
+        shown.tags.map((t) => t.tag_id),
+        [zest],
+      );
+      assert.deepEqual(ids(shown.mentioned), [cara.id]);
+    },
+  );
 });
 
 describe('an existing database', () => {

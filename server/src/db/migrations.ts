@@ -367,10 +367,18 @@ const postRecords: Migration = {
           'associated', coalesce((SELECT json_agg(x.user_id ORDER BY x.position)
             FROM post_associations x WHERE x.post_id = post), '[]'))
       $$`.execute(db);
+      // The post row is locked before its lists are read: a statement that waited for another
+      // transaction's lock would otherwise write lists read before that transaction committed.
       await sql`CREATE FUNCTION post_lists_follow() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN
-          IF TG_OP <> 'INSERT' THEN UPDATE posts SET lists = post_lists(OLD.post_id) WHERE id = OLD.post_id; END IF;
-          IF TG_OP <> 'DELETE' THEN UPDATE posts SET lists = post_lists(NEW.post_id) WHERE id = NEW.post_id; END IF;
+          IF TG_OP <> 'INSERT' THEN
+            PERFORM 1 FROM posts WHERE id = OLD.post_id FOR NO KEY UPDATE;
+            UPDATE posts SET lists = post_lists(OLD.post_id) WHERE id = OLD.post_id;
+          END IF;
+          IF TG_OP <> 'DELETE' THEN
+            PERFORM 1 FROM posts WHERE id = NEW.post_id FOR NO KEY UPDATE;
+            UPDATE posts SET lists = post_lists(NEW.post_id) WHERE id = NEW.post_id;
+          END IF;
           RETURN NULL;
         END $$`.execute(db);
       await sql`CREATE FUNCTION post_likes_follow() RETURNS trigger LANGUAGE plpgsql AS $$
