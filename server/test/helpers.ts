@@ -48,12 +48,13 @@ const SCHEMA_LOCK = 727_001;
  * With TEST_DATABASE_URL set, every server gets a fresh PostgreSQL schema in that database
  * (dropped on close) instead of a temporary SQLite file.
  */
-async function freshPgSchema(baseUrl: string) {
+export async function freshPgSchema(baseUrl: string) {
   const schema = `test_${randomBytes(6).toString('hex')}`;
   await onPg(baseUrl, (client) => client.query(`CREATE SCHEMA ${schema}`));
   const url = new URL(baseUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {
+    name: schema,
     url: url.toString(),
     starting: <T>(start: () => Promise<T>) =>
       onPg(baseUrl, async (client) => {

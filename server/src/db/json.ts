@@ -15,6 +15,8 @@ export type JsonSql = {
   arrayOf(value: RawBuilder<unknown>, order: RawBuilder<unknown>): RawBuilder<unknown>;
   /** The columns of `alias`, under their own names. */
   columns(alias: string, columns: readonly string[]): RawBuilder<unknown>;
+  /** A column that stores JSON, as a JSON value rather than as a string holding it. */
+  stored(column: string): RawBuilder<unknown>;
 };
 
 export function jsonSql(db: Db): JsonSql {
@@ -31,6 +33,8 @@ export function jsonSql(db: Db): JsonSql {
         : sql`json_group_array(${value} ORDER BY ${order})`,
     columns: (alias, columns) =>
       object(Object.fromEntries(columns.map((column) => [column, sql.ref(`${alias}.${column}`)]))),
+    // SQLite's column holds text, PostgreSQL's is of type json already.
+    stored: (column) => (postgres ? sql.ref(column) : sql`json(${sql.ref(column)})`),
   };
 }
 

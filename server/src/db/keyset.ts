@@ -25,13 +25,18 @@ export function olderThan(cursor: NonNullable<Cursor>, time: string, id: string)
     : sql<SqlBool>`(${sql.ref(time)}, ${sql.ref(id)}) < (${cursor.time}, ${cursor.id})`;
 }
 
-/** One keyset page, newest first, strictly after the cursor. */
+/**
+ * One keyset page, newest first, strictly after the cursor. The limit is written into the text:
+ * given as a parameter, SQLite read a feed page at half the speed, and the few page sizes make
+ * few texts.
+ */
 export function keysetPage<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
   cursor: Cursor,
   limit: number,
   columns: { time: string; id: string } = { time: 'created_at', id: 'id' },
 ): SelectQueryBuilder<DB, TB, O> {
+  if (!Number.isSafeInteger(limit) || limit < 0) throw new Error(`a page limit must be a whole number, not ${limit}`);
   const from = cursor ? query.where(olderThan(cursor, columns.time, columns.id)) : query;
-  return from.orderBy(sql.ref(columns.time), 'desc').orderBy(sql.ref(columns.id), 'desc').limit(limit);
+  return from.orderBy(sql.ref(columns.time), 'desc').orderBy(sql.ref(columns.id), 'desc').limit(sql.lit(limit));
 }

@@ -325,6 +325,100 @@ const sharedState: Migration = {
   },
 };
 
+/** The lists a post's record shows, for the post `id`, as one JSON text (SQLite). */
+const sqliteLists = (id: string) => `json_object(
+  'media', (SELECT json_group_array(json_object('id', m.id, 'kind', m.kind, 'mime', m.mime) ORDER BY pm.position)
+    FROM post_media pm JOIN media m ON m.id = pm.media_id WHERE pm.post_id = ${id}),
+  'tags', (SELECT json_group_array(json_object('id', t.id, 'name', t.name) ORDER BY t.name_lower)
+    FROM post_tags pt JOIN tags t ON t.id = pt.tag_id WHERE pt.post_id = ${id}),
+  'mentioned', (SELECT json_group_array(x.user_id ORDER BY x.position) FROM post_mentions x WHERE x.post_id = ${id}),
+  'associated', (SELECT json_group_array(x.user_id ORDER BY x.position) FROM post_associations x WHERE x.post_id = ${id}))`;
+
+/**
+ * Each post carries what its record shows that lives in other tables: its like count and its lists
+ * (media, tags, mentioned and associated users' ids) as JSON. A feed page read them with six
+ * subqueries per post, which cost more than the rest of the page. Triggers keep them in step with
+ * every write to those tables, cascades included, in whichever process makes it; media and tag
+ * rows never change once written, so the lists only follow the link tables.
+ */
+const postRecords: Migration = {
+  async up(db: Kysely<unknown>) {
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    const links = ['post_media', 'post_tags', 'post_mentions', 'post_associations'];
+    await db.schema
+      .alterTable('posts')
+      .addColumn('like_count', 'bigint', (c) => c.notNull().defaultTo(0))
+      .execute();
+    if (postgres) {
+      await db.schema
+        .alterTable('posts')
+        .addColumn('lists', sql`json`, (c) =>
+          c.notNull().defaultTo(sql`'{"media":[],"tags":[],"mentioned":[],"associated":[]}'::json`),
+        )
+        .execute();
+      await sql`CREATE FUNCTION post_lists(post text) RETURNS json LANGUAGE sql STABLE AS $$
+        SELECT json_build_object(
+          'media', coalesce((SELECT json_agg(json_build_object('id', m.id, 'kind', m.kind, 'mime', m.mime)
+            ORDER BY pm.position) FROM post_media pm JOIN media m ON m.id = pm.media_id WHERE pm.post_id = post), '[]'),
+          'tags', coalesce((SELECT json_agg(json_build_object('id', t.id, 'name', t.name) ORDER BY t.name_lower)
+            FROM post_tags pt JOIN tags t ON t.id = pt.tag_id WHERE pt.post_id = post), '[]'),
+          'mentioned', coalesce((SELECT json_agg(x.user_id ORDER BY x.position)
+            FROM post_mentions x WHERE x.post_id = post), '[]'),
+          'associated', coalesce((SELECT json_agg(x.user_id ORDER BY x.position)
+            FROM post_associations x WHERE x.post_id = post), '[]'))
+      $$`.execute(db);
+      // The post row is locked before its lists are read: a statement that waited for another
+      // transaction's lock would otherwise write lists read before that transaction committed.
+      await sql`CREATE FUNCTION post_lists_follow() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP <> 'INSERT' THEN
+            PERFORM 1 FROM posts WHERE id = OLD.post_id FOR NO KEY UPDATE;
+            UPDATE posts SET lists = post_lists(OLD.post_id) WHERE id = OLD.post_id;
+          END IF;
+          IF TG_OP <> 'DELETE' THEN
+            PERFORM 1 FROM posts WHERE id = NEW.post_id FOR NO KEY UPDATE;
+            UPDATE posts SET lists = post_lists(NEW.post_id) WHERE id = NEW.post_id;
+          END IF;
+          RETURN NULL;
+        END $$`.execute(db);
+      await sql`CREATE FUNCTION post_likes_follow() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN
+          IF TG_OP = 'INSERT' THEN UPDATE posts SET like_count = like_count + 1 WHERE id = NEW.post_id;
+          ELSE UPDATE posts SET like_count = like_count - 1 WHERE id = OLD.post_id; END IF;
+          RETURN NULL;
+        END $$`.execute(db);
+      for (const table of links) {
+        await sql`CREATE TRIGGER ${sql.raw(`${table}_lists`)} AFTER INSERT OR UPDATE OR DELETE ON ${sql.table(table)}
+          FOR EACH ROW EXECUTE FUNCTION post_lists_follow()`.execute(db);
+      }
+      await sql`CREATE TRIGGER reactions_like_count AFTER INSERT OR DELETE ON reactions
+        FOR EACH ROW EXECUTE FUNCTION post_likes_follow()`.execute(db);
+      await sql`UPDATE posts SET lists = post_lists(id),
+        like_count = (SELECT count(*) FROM reactions r WHERE r.post_id = posts.id)`.execute(db);
+      return;
+    }
+    await db.schema
+      .alterTable('posts')
+      .addColumn('lists', 'text', (c) => c.notNull().defaultTo('{"media":[],"tags":[],"mentioned":[],"associated":[]}'))
+      .execute();
+    for (const table of links) {
+      await sql`CREATE TRIGGER ${sql.raw(`${table}_lists_insert`)} AFTER INSERT ON ${sql.table(table)} BEGIN
+        UPDATE posts SET lists = ${sql.raw(sqliteLists('new.post_id'))} WHERE id = new.post_id; END`.execute(db);
+      await sql`CREATE TRIGGER ${sql.raw(`${table}_lists_delete`)} AFTER DELETE ON ${sql.table(table)} BEGIN
+        UPDATE posts SET lists = ${sql.raw(sqliteLists('old.post_id'))} WHERE id = old.post_id; END`.execute(db);
+      await sql`CREATE TRIGGER ${sql.raw(`${table}_lists_update`)} AFTER UPDATE ON ${sql.table(table)} BEGIN
+        UPDATE posts SET lists = ${sql.raw(sqliteLists('old.post_id'))} WHERE id = old.post_id;
+        UPDATE posts SET lists = ${sql.raw(sqliteLists('new.post_id'))} WHERE id = new.post_id; END`.execute(db);
+    }
+    await sql`CREATE TRIGGER reactions_like_count_insert AFTER INSERT ON reactions BEGIN
+      UPDATE posts SET like_count = like_count + 1 WHERE id = new.post_id; END`.execute(db);
+    await sql`CREATE TRIGGER reactions_like_count_delete AFTER DELETE ON reactions BEGIN
+      UPDATE posts SET like_count = like_count - 1 WHERE id = old.post_id; END`.execute(db);
+    await sql`UPDATE posts SET lists = ${sql.raw(sqliteLists('posts.id'))},
+      like_count = (SELECT count(*) FROM reactions r WHERE r.post_id = posts.id)`.execute(db);
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_init': init,
   '0002_code_point_order': codePointOrder,
@@ -332,17 +426,19 @@ const migrations: Record<string, Migration> = {
   '0004_email_restores': emailRestores,
   '0005_indexed_paths': indexedPaths,
   '0006_shared_state': sharedState,
+  '0007_post_records': postRecords,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
 /**
+ * `upTo` stops after the migration of that name (to build a database as an older release left it).
  * `schema` names where the migration bookkeeping tables live. PostgreSQL needs it: without a
  * schema the migrator takes such tables in any schema of the database for its own.
  */
-export async function migrateToLatest(db: Kysely<unknown>, schema?: string): Promise<void> {
+export async function migrateToLatest(db: Kysely<unknown>, schema?: string, upTo?: string): Promise<void> {
   const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);

@@ -58,7 +58,17 @@ export interface PostsTable {
   impressions: Generated<number>;
   created_at: number;
   updated_at: number;
+  /** Kept by triggers: the post's reactions, counted. */
+  like_count: Generated<number>;
+  /**
+   * Kept by triggers: the post's media, tags, mentioned and associated users' ids, as JSON (text
+   * on SQLite, parsed by PostgreSQL's driver). Read through `PostStoredRecord`.
+   */
+  lists: Generated<unknown>;
 }
+
+/** The post's own columns; what triggers keep for it is read only with its record. */
+export type PostRow = Omit<Selectable<PostsTable>, 'like_count' | 'lists'>;
 
 export interface PostMediaTable {
   post_id: string;
@@ -194,5 +204,4 @@ export interface Database {
 
 export type Db = Kysely<Database>;
 export type UserRow = Selectable<UsersTable>;
-export type PostRow = Selectable<PostsTable>;
 export type NotificationRow = Selectable<NotificationsTable>;

@@ -1,4 +1,4 @@
-import { type OperationNodeSource, type RawBuilder, sql } from 'kysely';
+import { type OperationNodeSource, sql } from 'kysely';
 
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Cursor } from '../db/keyset.ts';
@@ -41,20 +41,15 @@ const POST_COLUMNS = [
 const allPostColumns: Exclude<keyof PostRow, (typeof POST_COLUMNS)[number]> extends never ? true : never = true;
 void allPostColumns;
 
+/** What triggers keep on each post row for its record (see the `lists` column). */
+type StoredLists = { media: MediaItem[]; tags: TagItem[]; mentioned: string[]; associated: string[] };
+
 /** A post as the record statement returns it: the row, its lists, and users by id. */
-type PostRecord = PostRow & {
-  media: MediaItem[];
-  tags: TagItem[];
-  mentioned: string[];
-  associated: string[];
-  likes: number;
-  mine: string | null;
-};
+type PostRecord = PostRow & { lists: StoredLists; likes: number; mine: string | null };
 
 /**
  * The records of the posts `source` selects (as `p.*`), newest first, in one statement: each
- * post's row, media, tags, mentioned and associated users' ids, like count and the viewer's own
- * reaction, every list in its own order.
+ * post's row, its stored lists and like count, and the viewer's own reaction.
  */
 async function postRecords(db: Db, viewerId: string | null, source: OperationNodeSource): Promise<PostRecord[]> {
   const { rows } = await sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
@@ -64,23 +59,10 @@ async function postRecords(db: Db, viewerId: string | null, source: OperationNod
 
 /** Takes the viewer from the one-row `viewer`, so that the text is the same for every request. */
 function recordArray(json: JsonSql) {
-  const list = (value: RawBuilder<unknown>, order: string, from: string) =>
-    sql`(SELECT ${json.arrayOf(value, sql.raw(order))} FROM ${sql.raw(from)})`;
   const record = json.object({
     ...Object.fromEntries(POST_COLUMNS.map((column) => [column, sql.ref(`p.${column}`)])),
-    media: list(
-      json.object({ id: sql`m.id`, kind: sql`m.kind`, mime: sql`m.mime` }),
-      'pm.position',
-      'post_media pm JOIN media m ON m.id = pm.media_id WHERE pm.post_id = p.id',
-    ),
-    tags: list(
-      json.object({ id: sql`t.id`, name: sql`t.name` }),
-      't.name_lower',
-      'post_tags pt JOIN tags t ON t.id = pt.tag_id WHERE pt.post_id = p.id',
-    ),
-    mentioned: list(sql`x.user_id`, 'x.position', 'post_mentions x WHERE x.post_id = p.id'),
-    associated: list(sql`x.user_id`, 'x.position', 'post_associations x WHERE x.post_id = p.id'),
-    likes: sql`(SELECT count(*) FROM reactions r WHERE r.post_id = p.id)`,
+    lists: json.stored('p.lists'),
+    likes: sql`p.like_count`,
     // The viewer is NULL for an anonymous caller, which matches no reaction.
     mine: sql`(SELECT r.reaction_type FROM reactions r WHERE r.post_id = p.id AND r.user_id = viewer.id)`,
   });
@@ -92,10 +74,12 @@ async function postViews(db: Db, records: PostRecord[]): Promise<PostView[]> {
   if (records.length === 0) return [];
   const users = await usersByIds(
     db,
-    records.flatMap((post) => [post.author_id, ...post.mentioned, ...post.associated]),
+    records.flatMap((post) => [post.author_id, ...post.lists.mentioned, ...post.lists.associated]),
   );
+  // A user deleted since is gone from the links and the list alike; skipping the id keeps the
+  // answer right even while the two are read at different moments.
   const known = (ids: string[]) => ids.flatMap((id) => users.get(id) ?? []);
-  return records.flatMap(({ media, tags, mentioned, associated, likes, mine, ...row }) => {
+  return records.flatMap(({ lists: { media, tags, mentioned, associated }, likes, mine, ...row }) => {
     const author = users.get(row.author_id);
     if (!author) return [];
     return [

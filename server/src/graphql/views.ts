@@ -50,37 +50,92 @@ export const userFields: Record<string, Field<UserRow>> = {
       : null,
 };
 
-export const postFields: Record<string, Field<PostView>> = {
-  type: (p) => p.row.type,
+/**
+ * A post as the API shows it. Every field is a plain property read (computed on first read, when
+ * asked for), not a resolver: the executor wraps each resolver call in closures and a resolve
+ * info, which for a page of posts cost more than building the values themselves.
+ */
+export class FeedPost {
+  constructor(
+    readonly view: PostView,
+    private readonly ctx: AppContext,
+  ) {}
+
+  get type() {
+    return this.view.row.type;
+  }
+  get id() {
+    return this.view.row.id;
+  }
+  get content() {
+    return this.view.row.content;
+  }
+  get author() {
+    return this.view.author;
+  }
+  get likes() {
+    return this.view.likes;
+  }
+  get total_reactions() {
+    return this.view.likes;
+  }
+  get impressions() {
+    return this.view.row.impressions;
+  }
+  get mentioned() {
+    return this.view.mentioned;
+  }
+  get associated_with() {
+    return this.view.associated;
+  }
+  get tags() {
+    return this.view.tags.map((t) => ({ tag_id: t.id, tag_name: t.name }));
+  }
+  // Comments are not part of this service yet; the counts are honest zeros.
+  get total_comments() {
+    return 0;
+  }
+  get comments() {
+    return 0;
+  }
+  get reposts() {
+    return 0;
+  }
+  get reaction_by_me() {
+    return this.view.myReaction ? { reaction_type: this.view.myReaction } : null;
+  }
+  get seconds_ago() {
+    return Math.max(0, Math.floor((Date.now() - this.view.row.created_at) / 1000));
+  }
+  get media() {
+    return this.view.media.map((m) => mediaView(this.ctx, m));
+  }
+  get links() {
+    return JSON.parse(this.view.row.links) as string[];
+  }
+  get location() {
+    return point(this.view.row.location_lon, this.view.row.location_lat);
+  }
+  get location_name() {
+    return this.view.row.location_name;
+  }
+  get createdAt() {
+    return toIso(this.view.row.created_at);
+  }
+  get updatedAt() {
+    return toIso(this.view.row.updated_at);
+  }
+}
+
+export const feedPost = (ctx: AppContext, view: PostView | null) => (view ? new FeedPost(view, ctx) : null);
+export const feedPosts = (ctx: AppContext, views: PostView[]) => views.map((view) => new FeedPost(view, ctx));
+
+export const postDetailFields: Record<string, Field<PostView>> = {
   id: (p) => p.row.id,
   content: (p) => p.row.content,
   author: (p) => p.author,
-  likes: (p) => p.likes,
-  total_reactions: (p) => p.likes,
-  impressions: (p) => p.row.impressions,
-  mentioned: (p) => p.mentioned,
-  associated_with: (p) => p.associated,
-  tags: (p) => p.tags.map((t) => ({ tag_id: t.id, tag_name: t.name })),
-  // Comments are not part of this service yet; the counts are honest zeros.
-  total_comments: () => 0,
-  comments: () => 0,
-  reposts: () => 0,
-  reaction_by_me: (p) => (p.myReaction ? { reaction_type: p.myReaction } : null),
-  seconds_ago: (p) => Math.max(0, Math.floor((Date.now() - p.row.created_at) / 1000)),
-  media: (p, _a, ctx) => p.media.map((m) => mediaView(ctx, m)),
-  links: (p) => JSON.parse(p.row.links) as string[],
-  location: (p) => point(p.row.location_lon, p.row.location_lat),
-  location_name: (p) => p.row.location_name,
   createdAt: (p) => toIso(p.row.created_at),
-  updatedAt: (p) => toIso(p.row.updated_at),
-};
-
-export const postDetailFields: Record<string, Field<PostView>> = {
-  id: postFields.id,
-  content: postFields.content,
-  author: postFields.author,
-  createdAt: postFields.createdAt,
-  likes: postFields.likes,
-  comments: postFields.comments,
-  media: postFields.media,
+  likes: (p) => p.likes,
+  comments: () => 0,
+  media: (p, _a, ctx) => p.media.map((m) => mediaView(ctx, m)),
 };

@@ -1,11 +1,12 @@
 import { requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
 import { findTagId, tagsMatching, trendingTags, usersByAssociationCount } from '../../domain/discovery.ts';
-import { listPosts, type PostView } from '../../domain/posts.ts';
+import { listPosts } from '../../domain/posts.ts';
 import { searchPosts, searchUsers } from '../../domain/search.ts';
 import { linkedUserIds } from '../../domain/social.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import type { ResolverMap } from '../resolve.ts';
+import { FeedPost, feedPosts } from '../views.ts';
 
 const query: ResolverMap = {
   getTagged: async (
@@ -18,12 +19,15 @@ const query: ResolverMap = {
     const tagName = input.tag_name == null ? input.tag_name : checkSearch('tag_name', input.tag_name);
     const tagId = await findTagId(db, { ...input, tag_name: tagName });
     if (!tagId) return [];
-    return listPosts(
-      db,
-      viewer,
-      { kind: 'tag', tagId },
-      cursorOf(input.pagination),
-      clampFirst(input.pagination?.first),
+    return feedPosts(
+      ctx,
+      await listPosts(
+        db,
+        viewer,
+        { kind: 'tag', tagId },
+        cursorOf(input.pagination),
+        clampFirst(input.pagination?.first),
+      ),
     );
   },
 
@@ -35,7 +39,8 @@ const query: ResolverMap = {
   explorePosts: async (_root, { input }: { input: { clips?: boolean | null; pagination?: PaginationArg } }, ctx) => {
     const viewer = await ctx.requireViewer();
     const filter = input.clips ? ({ kind: 'clips' } as const) : ({ kind: 'all' } as const);
-    return listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), clampFirst(input.pagination?.first));
+    const first = clampFirst(input.pagination?.first);
+    return feedPosts(ctx, await listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), first));
   },
 
   popularUsers: async (_root, { input }: { input: { first?: number | null } }, ctx) => {
@@ -56,7 +61,7 @@ const query: ResolverMap = {
     const first = clampFirst(input.first, 20);
     if (text === '') return { content: [], accounts: [], tags: [], near_content: [] };
     const [content, accounts, tags] = await Promise.all([
-      searchPosts(db, viewer, text, first),
+      searchPosts(db, viewer, text, first).then((views) => feedPosts(ctx, views)),
       searchUsers(db, text, first),
       tagsMatching(db, text, 'contains', first),
     ]);
@@ -66,5 +71,5 @@ const query: ResolverMap = {
 
 export const discoveryResolvers = {
   Query: query,
-  TaggedItem: { resolveType: (item: PostView | object) => ('row' in item ? 'UserFeedPost' : 'CommentInfo') },
+  TaggedItem: { resolveType: (item: object) => (item instanceof FeedPost ? 'UserFeedPost' : 'CommentInfo') },
 };

@@ -10,12 +10,17 @@ import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import type { PostFilter } from '../../domain/visibility.ts';
 import { badInput, notFound } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
-import { postDetailFields, postFields } from '../views.ts';
+import { feedPost, feedPosts, postDetailFields } from '../views.ts';
 
 type FeedInput = { user_id?: string | null; type?: string | null; pagination?: PaginationArg };
 
-const page = (ctx: AppContext, viewer: string | null, filter: PostFilter, pagination: PaginationArg | undefined) =>
-  listPosts(ctx.services.db, viewer, filter, cursorOf(pagination), clampFirst(pagination?.first));
+const page = async (
+  ctx: AppContext,
+  viewer: string | null,
+  filter: PostFilter,
+  pagination: PaginationArg | undefined,
+) =>
+  feedPosts(ctx, await listPosts(ctx.services.db, viewer, filter, cursorOf(pagination), clampFirst(pagination?.first)));
 
 function feedFilter(type: string | null | undefined): PostFilter {
   switch (type ?? 'GENERAL') {
@@ -53,7 +58,7 @@ const query: ResolverMap = {
   },
 
   getPost: async (_root, { post_id }: { post_id: string }, ctx) =>
-    visiblePost(ctx.services.db, await ctx.viewerId(), post_id),
+    feedPost(ctx, await visiblePost(ctx.services.db, await ctx.viewerId(), post_id)),
 
   getPostDetail: async (_root, { postId }: { postId: string }, ctx) =>
     visiblePost(ctx.services.db, await ctx.viewerId(), postId),
@@ -67,7 +72,7 @@ const query: ResolverMap = {
     const viewer = await requireSelf(ctx, args.userId, 'userId');
     const text = checkSearch('query', args.query.trim());
     if (text === '') return [];
-    return searchPosts(ctx.services.db, viewer, text, 50);
+    return feedPosts(ctx, await searchPosts(ctx.services.db, viewer, text, 50));
   },
 
   getReactions: async (
@@ -87,7 +92,7 @@ const mutation: ResolverMap = {
   addPost: async (_root, { input }: { input: PostInput & { author_id: string } }, ctx) => {
     const viewer = await requireSelf(ctx, input.author_id, 'author_id');
     const id = await createPost(ctx.services.db, await userById(ctx.services.db, viewer), input);
-    return visiblePost(ctx.services.db, viewer, id);
+    return feedPost(ctx, await visiblePost(ctx.services.db, viewer, id));
   },
 
   addTag: async (_root, { tag_name }: { tag_name: string }, ctx) => {
@@ -128,6 +133,5 @@ const mutation: ResolverMap = {
 export const postResolvers = {
   Query: query,
   Mutation: mutation,
-  UserFeedPost: postFields,
   PostDetail: postDetailFields,
 };
