@@ -14,11 +14,11 @@ import {
 
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
-import { PostCard } from '@/posts/compose/PostCard';
 import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
@@ -26,6 +26,23 @@ import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
 import { ImpressionTracker } from './impressionTracker';
 
 const SCROLL_TOP_AFTER = 300;
+// The composer's height when it opens, so the posts below do not move when it arrives.
+const COMPOSER_HEIGHT = 213;
+
+/** The composer's card, empty, while its code arrives. */
+function ComposerPlaceholder() {
+  const { colors } = useThemeMode();
+  return (
+    <View
+      style={[styles.composer, { backgroundColor: colors.card, borderColor: colors.border }]}
+      testID="composer-loading"
+    />
+  );
+}
+
+// The composer's code (its tools, choosers and upload) is fetched once the first posts are
+// drawn: the feed's first card comes first, and nothing is typed in the first instant anyway.
+const PostCard = lazyPart(() => import('@/posts/compose/PostCard'), 'PostCard', <ComposerPlaceholder />);
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
 
 type PostRowProps = {
@@ -67,6 +84,7 @@ export function HomeScreen() {
   const { loadMore, hasMore } = feed;
   const items = feed.posts;
   const sendImpressions = useSendImpressions();
+  const composerWanted = useShownOnce(items.length > 0 || !feed.busy);
 
   // Display forms are kept per post object so an unchanged post keeps its card;
   // they depend on who is signed in (own posts get edit and delete), so a new user starts afresh.
@@ -138,7 +156,7 @@ export function HomeScreen() {
   });
 
   const renderItem: ListRenderItem<FeedRow> = ({ item }) => {
-    if (item.kind === 'composer') return <PostCard />;
+    if (item.kind === 'composer') return composerWanted ? <PostCard /> : <ComposerPlaceholder />;
     if (item.kind === 'ad') return <AdBox />;
     return (
       <PostRow
@@ -203,6 +221,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  composer: { height: COMPOSER_HEIGHT, borderBottomWidth: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ad: {
     marginHorizontal: 10,
