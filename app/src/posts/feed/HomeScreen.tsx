@@ -18,7 +18,7 @@ import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
-import { lazyPart, useShownOnce } from '@/ui/lazyPart';
+import { lazyPart } from '@/ui/lazyPart';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
@@ -42,7 +42,9 @@ function ComposerPlaceholder() {
 
 // The composer's code (its tools, choosers and upload) is fetched once the first posts are
 // drawn: the feed's first card comes first, and nothing is typed in the first instant anyway.
-const PostCard = lazyPart(() => import('@/posts/compose/PostCard'), 'PostCard', <ComposerPlaceholder />);
+const loadComposer = () => import('@/posts/compose/writers');
+const PostCard = lazyPart(loadComposer, 'PostCard', <ComposerPlaceholder />);
+const FIRST_ROWS = 5;
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
 
 type PostRowProps = {
@@ -84,7 +86,17 @@ export function HomeScreen() {
   const { loadMore, hasMore } = feed;
   const items = feed.posts;
   const sendImpressions = useSendImpressions();
-  const composerWanted = useShownOnce(items.length > 0 || !feed.busy);
+  // Asked for after the first posts have been committed to the page, so they never wait for it.
+  const [composerWanted, setComposerWanted] = useState(false);
+  const feedShown = items.length > 0 || !feed.busy;
+  useEffect(() => {
+    if (!feedShown) return;
+    let alive = true;
+    void loadComposer().then(() => alive && setComposerWanted(true));
+    return () => {
+      alive = false;
+    };
+  }, [feedShown]);
 
   // Display forms are kept per post object so an unchanged post keeps its card;
   // they depend on who is signed in (own posts get edit and delete), so a new user starts afresh.
@@ -196,7 +208,9 @@ export function HomeScreen() {
         viewabilityConfig={VIEWABILITY}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={10}
+        // A phone's first screen holds the composer and about three posts; the rest of the
+        // page follows in the next batch instead of delaying the first one.
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={50}
         windowSize={10}
