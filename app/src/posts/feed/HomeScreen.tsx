@@ -27,7 +27,7 @@ import { ImpressionTracker } from './impressionTracker';
 
 const SCROLL_TOP_AFTER = 300;
 // The composer's height when it opens, so the posts below do not move when it arrives.
-const COMPOSER_HEIGHT = 213;
+const COMPOSER_HEIGHT = 200;
 
 /** The composer's card, empty, while its code arrives. */
 function ComposerPlaceholder() {
