@@ -4,6 +4,8 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import type { User } from '@/protocol/records';
 
+const FIRST_ANSWER_GRACE_MS = 50;
+
 /** A stored session being read, begun before anything draws; `AuthProvider` takes it over. */
 export type SessionRestore = {
   client: ApiClient;
@@ -29,14 +31,17 @@ export async function readStoredUser(): Promise<User | null> {
  * they travel while the shell draws instead of after its first frame and effects.
  */
 export function restoreSession(
-  onRestored?: (client: ApiClient, user: User) => void,
+  onRestored?: (client: ApiClient, user: User) => Promise<void> | void,
   client: ApiClient = createApiClient(),
 ): SessionRestore {
   const restore: SessionRestore = {
     client,
-    user: readStoredUser().then((user) => {
+    user: readStoredUser().then(async (user) => {
+      // An answer that comes within the grace draws with the first frame of the signed-in
+      // shell, instead of that frame drawing empty lists and a second one the posts.
+      const answered = user ? onRestored?.(client, user) : undefined;
+      if (answered) await Promise.race([answered, new Promise((done) => setTimeout(done, FIRST_ANSWER_GRACE_MS))]);
       restore.settled = { user };
-      if (user) onRestored?.(client, user);
       return user;
     }),
   };
