@@ -1,11 +1,13 @@
-// Metro, as Expo sets it up, with one change for the web: the icon fonts are cut down to the
-// glyphs the app names. Ionicons alone is 390 KB for about forty glyphs in use.
+// Metro, as Expo sets it up, with one change for the web: the icon families are cut down to the
+// glyphs the app names, and drawn without expo-font. Ionicons alone is 390 KB for about forty
+// glyphs in use; AntDesign gives one glyph, drawn as an SVG path so its font never loads.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const subsetFont = require('subset-font');
 
-const FAMILIES = { Ionicons: 'ionicons', AntDesign: 'anticon' };
+/** Each family: the CSS name of its font, or `svg` to draw its glyphs as paths. */
+const FAMILIES = { Ionicons: { fontFamily: 'ionicons' }, AntDesign: { svg: true } };
 const vendor = path.join(
   path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json')),
   '..',
@@ -16,45 +18,100 @@ function* sources(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) yield* sources(full);
-    else if (/\.(ts|tsx|js|jsx)$/.test(entry.name) && !/\.test\./.test(entry.name)) yield full;
+    else if (/\.(ts|tsx|js|jsx)$/.test(entry.name) && !/\.(test|double)\./.test(entry.name)) yield full;
   }
 }
 
 /**
  * Every quoted word of the app's source that names a glyph is kept, wherever it is written
  * (a ternary, a table of menu entries), so an icon named anywhere in the code always draws.
+ * A family drawn as paths keeps only the words of the files that import it.
  */
-function namesInSource() {
+function namesInSource(family) {
   const names = new Set();
   const files = [...sources(path.join(__dirname, 'src')), path.join(__dirname, 'App.tsx')];
   for (const file of files) {
-    for (const match of fs.readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) names.add(match[1]);
+    const text = fs.readFileSync(file, 'utf8');
+    if (family && !text.includes(`@expo/vector-icons/${family}'`)) continue;
+    for (const match of text.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) names.add(match[1]);
   }
   return names;
 }
 
+// The browser's icon: the glyph as text in the subset font, declared once as the first icon
+// draws (the page's own font loading, with the glyph hidden until the font is there).
+const fontIconModule = (family, fontFamily) => `'use client';
+import { Asset } from 'expo-asset';
+import React from 'react';
+import { Text } from 'react-native';
+import font from './${family}.ttf';
+import glyphMap from './${family}.json';
+
+let declared = false;
+function declareFont() {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const style = document.createElement('style');
+  style.textContent =
+    '@font-face{font-family:"${fontFamily}";src:url(' + JSON.stringify(Asset.fromModule(font).uri) + ') format("truetype");font-display:block}';
+  document.head.appendChild(style);
+}
+
+export default function Icon({ name, size = 12, color, style, children, ...props }) {
+  declareFont();
+  const glyph = glyphMap[name];
+  const shown = [{ fontSize: size, color }, style, { fontFamily: '${fontFamily}', fontWeight: 'normal', fontStyle: 'normal' }];
+  return React.createElement(Text, { selectable: false, ...props, style: shown }, glyph ? String.fromCodePoint(glyph) : '?', children);
+}
+Icon.glyphMap = glyphMap;
+`;
+
+// The glyphs as SVG paths in the font's own units (the em box from ascender to descender).
+const svgIconModule = (paths, top, em) => `'use client';
+import React from 'react';
+import { View } from 'react-native';
+
+const paths = ${JSON.stringify(paths)};
+
+export default function Icon({ name, size = 12, color, style, testID }) {
+  const d = paths[name];
+  const svg = React.createElement(
+    'svg',
+    { width: size, height: size, viewBox: '0 ${-top} ${em} ${em}', fill: color, 'aria-hidden': true },
+    d ? React.createElement('path', { d, transform: 'scale(1,-1)' }) : null,
+  );
+  return React.createElement(View, { style: [{ width: size, height: size }, style], testID }, svg);
+}
+Icon.glyphMap = Object.fromEntries(Object.keys(paths).map((name, i) => [name, i]));
+`;
+
+async function glyphPaths(fontBytes, glyphs) {
+  const hb = await import('harfbuzzjs');
+  const face = new hb.Face(new hb.Blob(fontBytes), 0);
+  const font = new hb.Font(face);
+  const paths = Object.fromEntries(
+    Object.entries(glyphs).map(([name, code]) => [name, font.glyphToPath(font.nominalGlyph(code) ?? 0)]),
+  );
+  return { paths, top: font.hExtents().ascender, em: face.upem };
+}
+
 async function writeSubsets() {
   fs.mkdirSync(out, { recursive: true });
-  const names = namesInSource();
-  for (const [family, fontFamily] of Object.entries(FAMILIES)) {
+  for (const [family, { fontFamily, svg }] of Object.entries(FAMILIES)) {
+    const names = namesInSource(svg ? family : undefined);
     const glyphs = JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
     const kept = Object.fromEntries(Object.entries(glyphs).filter(([name]) => names.has(name)));
     const font = fs.readFileSync(path.join(vendor, 'Fonts', `${family}.ttf`));
+    if (svg) {
+      const { paths, top, em } = await glyphPaths(font, kept);
+      fs.writeFileSync(path.join(out, `${family}.js`), svgIconModule(paths, top, em));
+      continue;
+    }
     const text = String.fromCodePoint(...Object.values(kept));
     const subset = await subsetFont(font, text, { targetFormat: 'truetype' });
     fs.writeFileSync(path.join(out, `${family}.ttf`), subset);
     fs.writeFileSync(path.join(out, `${family}.json`), JSON.stringify(kept));
-    fs.writeFileSync(
-      path.join(out, `${family}.js`),
-      [
-        "'use client';",
-        "import createIconSet from '@expo/vector-icons/createIconSet';",
-        `import font from './${family}.ttf';`,
-        `import glyphMap from './${family}.json';`,
-        `export default createIconSet(glyphMap, '${fontFamily}', font);`,
-        '',
-      ].join('\n'),
-    );
+    fs.writeFileSync(path.join(out, `${family}.js`), fontIconModule(family, fontFamily));
   }
 }
 

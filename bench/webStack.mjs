@@ -45,7 +45,8 @@ const Stack = createNativeStackNavigator();
 const PING = gql\`query BareStack { __typename }\`;
 
 function Home() {
-  const { data } = useQuery(PING);
+  // The cache alone can answer __typename; the bare app must ask the server, as the app does.
+  const { data } = useQuery(PING, { fetchPolicy: 'network-only' });
   return React.createElement(View, null, data ? React.createElement(Text, { testID: 'bare-text' }, 'Hello') : null);
 }
 
@@ -221,8 +222,19 @@ export async function openAndTime(browser, url, selector, { init = '', link = nu
   });
   await page.goto(url);
   await page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__firstAt);
-  const loaded = [...responses.values()].filter((r) => r.sent > 0);
+  // The page's own clock says which files had arrived when the selector matched; the wait above
+  // notices the match only at its next poll, and files finishing in between came after it.
+  const { at, before } = await page.evaluate(() => ({
+    at: window.__firstAt,
+    before: [
+      location.href,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= window.__firstAt)
+        .map((e) => e.name),
+    ],
+  }));
+  const loaded = [...responses.values()].filter((r) => r.sent > 0 && before.includes(r.url));
   return { at, page, context, loaded };
 }
 

@@ -1,3 +1,2 @@
-import * as Clipboard from 'expo-clipboard';
-
-export const copyText = (text: string): Promise<boolean> => Clipboard.setStringAsync(text);
+// The clipboard's code is fetched with the first copy, not with the app's start.
+export const copyText = async (text: string): Promise<boolean> => (await import('expo-clipboard')).setStringAsync(text);

@@ -1,4 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset, MediaType } from 'expo-image-picker';
+
+// The picker's code is fetched the first time it is used, not with the app's start.
+const picker = () => import('expo-image-picker');
 
 /** One picked file as the rest of the app sees it. */
 export type PickedAsset = {
@@ -23,7 +26,7 @@ export type LibraryRequest = {
   limit?: number;
 };
 
-export function toPickedAsset(a: ImagePicker.ImagePickerAsset): PickedAsset {
+export function toPickedAsset(a: ImagePickerAsset): PickedAsset {
   return {
     uri: a.uri,
     type: a.type ?? null,
@@ -36,11 +39,12 @@ export function toPickedAsset(a: ImagePicker.ImagePickerAsset): PickedAsset {
   };
 }
 
-const mediaTypes = (media: LibraryRequest['media']): ImagePicker.MediaType[] =>
-  media === 'all' ? ['images', 'videos'] : [media];
+const mediaTypes = (media: LibraryRequest['media']): MediaType[] => (media === 'all' ? ['images', 'videos'] : [media]);
 
 export async function pickFromLibrary(request: LibraryRequest): Promise<PickResult> {
-  const result = await ImagePicker.launchImageLibraryAsync({
+  const result = await (
+    await picker()
+  ).launchImageLibraryAsync({
     mediaTypes: mediaTypes(request.media),
     allowsMultipleSelection: request.multiple ?? false,
     selectionLimit: request.multiple ? (request.limit ?? 0) : 1,

@@ -1,5 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
 import { Linking, PermissionsAndroid, Platform } from 'react-native';
+
+// The picker's code is fetched the first time it is used, not with the app's start.
+const picker = () => import('expo-image-picker');
 
 export type PermissionKind = 'mediaImages' | 'storage' | 'camera' | 'mediaLibrary';
 
@@ -21,8 +23,8 @@ export async function requestPermission(kind: PermissionKind): Promise<boolean> 
     );
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   }
-  if (kind === 'camera') return (await ImagePicker.requestCameraPermissionsAsync()).granted;
-  return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
+  if (kind === 'camera') return (await (await picker()).requestCameraPermissionsAsync()).granted;
+  return (await (await picker()).requestMediaLibraryPermissionsAsync()).granted;
 }
 
 export function openAppSettings(): Promise<void> {

@@ -1,5 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
-
+import { copyText } from './clipboard';
 import type { ShareContent, ShareOutcome } from './share';
 import { toast } from './toast';
 
@@ -17,7 +16,7 @@ export async function shareContent(content: ShareContent): Promise<ShareOutcome>
     await nav.share({ title: content.title, text: content.message, url: content.url });
     return 'shared';
   }
-  await Clipboard.setStringAsync(content.url || content.message);
+  await copyText(content.url || content.message);
   toast('success', LINK_COPIED);
   return 'copied';
 }

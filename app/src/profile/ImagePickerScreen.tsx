@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { log } from '@/platform/logger';
 import { pickFromLibrary, type PickResult } from '@/platform/mediaPicker';
 import { androidVersion, openAppSettings, platformOS, requestPermission } from '@/platform/permissions';
 import { useThemeMode } from '@/theme';
+import { Picture } from '@/ui/image/Picture';
 
 import type { ModalStackParamList } from './modalRoutes';
 import {
@@ -88,7 +88,7 @@ export function ImagePickerScreen({ navigation, route }: Props) {
       </View>
       {chosen ? (
         <View>
-          <Image
+          <Picture
             testID="image-picker-preview"
             source={{ uri: chosen }}
             contentFit="contain"

@@ -2,14 +2,13 @@ import { ApolloProvider } from '@apollo/client/react';
 import React, { createContext, useContext, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { type ApiClient, createApiClient, refreshToken } from '@/net/apiClient';
-import { clearDeviceState, USER_KEY } from '@/net/credentials';
+import { clearDeviceState } from '@/net/credentials';
 import { onRefreshFailed } from '@/net/refreshQueue';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { log } from '@/platform/logger';
 import type { User } from '@/protocol/records';
 
 import { type AuthOperations, makeAuthOperations, storeUser } from './authOperations';
 import { placeholderAuth } from './placeholder';
+import { readStoredUser, type SessionRestore } from './restoreSession';
 
 export type AuthState = {
   isAuthenticated: boolean;
@@ -28,18 +27,22 @@ type Props = {
   client?: ApiClient;
   /** Called as soon as a stored session is read, before anything draws for it: the place to start its first requests. */
   onRestored?: (client: ApiClient, user: User) => void;
+  /** A read begun before the app drew (`restoreSession`): its client and its session are used. */
+  restore?: SessionRestore;
 };
 
-export function AuthProvider({ children, client: given, onRestored }: Props) {
-  const [client] = useState<ApiClient>(() => given ?? createApiClient());
+export function AuthProvider({ children, client: given, onRestored, restore }: Props) {
+  const [client] = useState<ApiClient>(() => restore?.client ?? given ?? createApiClient());
+  // A session read before the provider mounted draws signed in from the first frame.
+  const early = restore?.settled;
   const [state, setState] = useState<AuthState>({
-    isAuthenticated: false,
-    isInitialized: false,
-    user: null,
+    isAuthenticated: !!early?.user,
+    isInitialized: !!early,
+    user: early?.user ?? null,
     token: null,
   });
   // Operations read the user at call time, not at the render they were made in.
-  const userRef = useRef<User | null>(null);
+  const userRef = useRef<User | null>(early?.user ?? null);
 
   const operations = useMemo(() => {
     const adopt = async (user: User | null) => {
@@ -54,25 +57,23 @@ export function AuthProvider({ children, client: given, onRestored }: Props) {
   const restored = useEffectEvent((user: User) => onRestored?.(client, user));
 
   useEffect(() => {
+    if (early) return;
     let alive = true;
-    (async () => {
-      try {
-        const stored = await keyValueStore.getItem(USER_KEY);
-        if (stored) {
-          const user = JSON.parse(stored) as User;
-          userRef.current = user;
-          if (alive) restored(user);
-          if (alive) setState((s) => ({ ...s, user, isAuthenticated: true }));
-        }
-      } catch (error) {
-        log.error('Error initializing auth:', error);
-      } finally {
-        if (alive) setState((s) => ({ ...s, isInitialized: true }));
+    // A read begun early has already told its own listener.
+    void (restore ? restore.user : readStoredUser()).then((user) => {
+      if (!alive) return;
+      if (user) {
+        userRef.current = user;
+        if (!restore) restored(user);
+        setState((s) => ({ ...s, user, isAuthenticated: true }));
       }
-    })();
+      setState((s) => ({ ...s, isInitialized: true }));
+    });
     return () => {
       alive = false;
     };
+    // The session is read once, when the provider first mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Once a refresh has failed the credentials are gone; staying "signed in" would only

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import { BACKEND_URL, siteBase } from '@/config';
@@ -24,6 +24,10 @@ function appPrefixes(): string[] {
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [...appPrefixes(), siteBase(BACKEND_URL)],
+  // The bare address is each world's first screen, which the navigators draw by themselves;
+  // matching it against the table costs the start several milliseconds (its first string
+  // collation sets up the locale data).
+  getStateFromPath: (path, options) => (/^\/?$/.test(path) ? undefined : getStateFromPath(path, options)),
   config: {
     screens: {
       Auth: {

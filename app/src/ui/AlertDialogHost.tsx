@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
 
 import { alertQueue, type QueuedAlert } from '@/platform/alertQueue';
+import { lazyPart } from '@/ui/lazyPart';
 
-import { Dialog } from './Dialog';
+// The dialog's code comes with the first alert, not with the app's start.
+const Dialog = lazyPart(() => import('./Dialog'), 'Dialog');
 
 /**
  * Draws the alerts the web queues, one at a time, in the app's own dialog. On

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
+import { Picture } from '@/ui/image/Picture';
 
 type Props = {
   uri: string;
@@ -15,7 +15,7 @@ type Props = {
 /** A round user picture; the packaged default stands in while loading or when it fails. */
 export function Avatar({ uri, size, testID, name }: Props) {
   return (
-    <Image
+    <Picture
       testID={testID}
       source={{ uri }}
       placeholder={DEFAULT_PROFILE}

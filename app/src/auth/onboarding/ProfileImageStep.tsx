@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +8,7 @@ import { uploadImageFile } from '@/net/upload';
 import type { UploadAction } from '@/profile/modalRoutes';
 import type { RootStackParamList } from '@/shell/routes';
 import { AppButton } from '@/ui/AppButton';
+import { Picture } from '@/ui/image/Picture';
 
 import { StepFrame } from '../StepFrame';
 import type { UpdateAction } from './SignupOnboardingFlow';
@@ -42,7 +42,7 @@ export function ProfileImageStep({ userId, update, onDone }: Props) {
   return (
     <StepFrame title="Profile picture (optional)" error={error} testID="onboarding-step-3">
       {preview ? (
-        <Image
+        <Picture
           source={{ uri: preview }}
           style={styles.preview}
           contentFit="cover"

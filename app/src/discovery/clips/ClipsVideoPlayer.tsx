@@ -1,7 +1,8 @@
-import { Image } from 'expo-image';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '@/ui/image/Picture';
 
 import type { ClipItem } from './clipItem';
 
@@ -89,7 +90,7 @@ function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
       />
       {/* The poster, until the first frame plays. */}
       {!!thumbnail && !started && (
-        <Image source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Picture source={{ uri: thumbnail }} style={StyleSheet.absoluteFill} contentFit="cover" />
       )}
     </View>
   );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '@/ui/image/Picture';
 
 import type { ClipItem } from './clipItem';
 import { ClipLikeButton } from './ClipLikeButton';
@@ -37,7 +38,7 @@ export function InteractionSidebar({
         accessibilityLabel={`${video.username || 'Author'} picture`}
       >
         {video.avatar ? (
-          <Image
+          <Picture
             source={{ uri: video.avatar }}
             style={[styles.avatar, styles.ring]}
             contentFit="cover"

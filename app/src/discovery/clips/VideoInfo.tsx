@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React, { useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
 import { parsePostText } from '@/posts/markup/markup';
 import type { PostAuthor } from '@/protocol';
+import { Picture } from '@/ui/image/Picture';
 
 import type { ClipItem } from './clipItem';
 
@@ -61,7 +61,7 @@ export function VideoInfo({ video, onProfileClick, bottomOffset = 0 }: VideoInfo
         accessibilityLabel={`Open profile of ${name}`}
         testID={`clip-author-${video.id}`}
       >
-        <Image
+        <Picture
           source={pictureUri ? { uri: pictureUri } : DEFAULT_PROFILE}
           style={styles.avatar}
           contentFit="cover"

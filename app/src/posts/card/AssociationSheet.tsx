@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
+import { Picture } from '@/ui/image/Picture';
 
 import { associationSheetTitle, type DisplayAssociated } from './displayPost';
 
@@ -49,7 +49,12 @@ export function AssociationSheet({ visible, postType, users, onClose, onUserPres
                   testID={`associated-user-${u.id}`}
                 >
                   {u.avatar ? (
-                    <Image source={{ uri: u.avatar }} style={styles.avatar} contentFit="cover" accessibilityLabel="" />
+                    <Picture
+                      source={{ uri: u.avatar }}
+                      style={styles.avatar}
+                      contentFit="cover"
+                      accessibilityLabel=""
+                    />
                   ) : (
                     <View style={[styles.avatar, styles.placeholder]}>
                       <Text style={styles.placeholderText}>U</Text>

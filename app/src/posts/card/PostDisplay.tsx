@@ -26,7 +26,7 @@ import { PostText } from './PostText';
 
 // Opened from a card, never drawn with it: fetched when first opened.
 const AssociationSheet = lazyPart(() => import('./AssociationSheet'), 'AssociationSheet');
-const EditPost = lazyPart(() => import('@/posts/edit/EditPost'), 'EditPost');
+const EditPost = lazyPart(() => import('@/posts/compose/writers'), 'EditPost');
 
 export type PostDisplayProps = {
   posts: readonly DisplayPost[];

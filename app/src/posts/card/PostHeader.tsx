@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
 import { useThemeMode } from '@/theme';
+import { Picture } from '@/ui/image/Picture';
 
 import { type DisplayPost, headerNames, kindBadge } from './displayPost';
 import { PostMenu } from './PostMenu';
@@ -28,7 +28,7 @@ export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPres
         accessibilityRole="button"
         accessibilityLabel={`Open ${post.username}'s profile`}
       >
-        <Image
+        <Picture
           source={post.avatar ? { uri: post.avatar } : DEFAULT_PROFILE}
           placeholder={DEFAULT_PROFILE}
           cachePolicy="memory-disk"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import type { Palette } from '@/theme';
+import { Picture } from '@/ui/image/Picture';
 import { VideoPlayer } from '@/ui/video/VideoPlayer';
 
 import { carouselPageAt, type DisplayMedia, videoItemState } from './displayPost';
@@ -83,7 +83,7 @@ export function Carousel({ media, postId, ownerName, isVisible, colors, onActiva
       );
     }
     return (
-      <Image
+      <Picture
         source={{ uri: item.url }}
         placeholder={item.thumbnail_url ? { uri: item.thumbnail_url } : undefined}
         style={styles.fill}

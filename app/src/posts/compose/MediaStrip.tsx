@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Picture } from '@/ui/image/Picture';
 
 /** `isVideo` decides between a still preview and a video tile. */
 export type StripItem = { key: string; uri: string; isVideo: boolean };
@@ -29,7 +30,7 @@ export function MediaStrip({ items, size, onRemove, testIDPrefix }: MediaStripPr
               <Ionicons name="videocam" size={size / 3} color="#fff" />
             </View>
           ) : (
-            <Image
+            <Picture
               source={{ uri: item.uri }}
               style={{ width: size, height: size, borderRadius: 8 }}
               contentFit="cover"

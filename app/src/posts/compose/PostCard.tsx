@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
 import { pictureLabel } from '@/ui/Avatar';
+import { Picture } from '@/ui/image/Picture';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import type { AssociatedRef } from './AssociationWith';
@@ -119,7 +119,7 @@ export function PostCard({ onPostCreated }: PostCardProps) {
     <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]} testID="composer">
       <KindSelector value={type} onPress={(kind) => setType((current) => toggleKind(current, kind))} />
       <View style={styles.inputRow}>
-        <Image
+        <Picture
           source={avatar}
           placeholder={DEFAULT_PROFILE}
           style={styles.avatar}

@@ -44,13 +44,14 @@ const startedFeeds = new WeakMap<ApiClient, Set<string>>();
  * shell still draws; the screen then reads that answer (or joins the request
  * still on its way) instead of sending its own.
  */
-export function startHomeFeed(client: ApiClient, userId: string): void {
-  if (!userId) return;
+export function startHomeFeed(client: ApiClient, userId: string): Promise<void> {
+  if (!userId) return Promise.resolve();
   const started = startedFeeds.get(client) ?? new Set<string>();
   startedFeeds.set(client, started.add(userId));
-  client
-    .query({ query: GET_USER_FEED, variables: homeFeedVariables(userId), fetchPolicy: 'network-only' })
-    .catch((e: unknown) => log.warn('[HomeScreen] early first page failed:', e));
+  return client.query({ query: GET_USER_FEED, variables: homeFeedVariables(userId), fetchPolicy: 'network-only' }).then(
+    () => undefined,
+    (e: unknown) => log.warn('[HomeScreen] early first page failed:', e),
+  );
 }
 
 const wasStarted = (client: ApiClient, userId: string) => !!userId && !!startedFeeds.get(client)?.has(userId);

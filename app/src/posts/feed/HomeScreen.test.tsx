@@ -120,7 +120,9 @@ test('an empty feed shows only the composer card', async () => {
 
 test('the feed asks for 10 GENERAL posts of the user, then pages on with the last post as cursor', async () => {
   const api = show();
-  await waitFor(() => expect(rowsShown()).toContain('8'));
+  // The first batch is the composer and four posts; the rest of the page follows once laid out.
+  await waitFor(() => expect(rowsShown()).toEqual(['composer', '1', '2', '3', '4']));
+  await layOutRows('home-feed', ROWS);
   expect(api.named('getUserFeed')[0]!.variables).toEqual({
     input: { user_id: '1', type: 'GENERAL', pagination: { first: 10, after_time: null, after_uid: null } },
   });
@@ -228,7 +230,9 @@ describe('impressions', () => {
 
 test('a refresh replaces the list with the fresh first page; one that reaches nobody keeps the list', async () => {
   const api = show();
-  await waitFor(() => expect(rowsShown()).toContain('8'));
+  await waitFor(() => expect(rowsShown()).toContain('4'));
+  await drawAllRows();
+  expect(rowsShown()).toContain('8');
   await act(async () => fireEvent(list(), 'endReached'));
   await waitFor(async () => {
     await drawAllRows();

@@ -14,11 +14,11 @@ import {
 
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
-import { PostCard } from '@/posts/compose/PostCard';
 import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { lazyPart } from '@/ui/lazyPart';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
@@ -26,6 +26,25 @@ import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
 import { ImpressionTracker } from './impressionTracker';
 
 const SCROLL_TOP_AFTER = 300;
+// The composer's height when it opens, so the posts below do not move when it arrives.
+const COMPOSER_HEIGHT = 200;
+
+/** The composer's card, empty, while its code arrives. */
+function ComposerPlaceholder() {
+  const { colors } = useThemeMode();
+  return (
+    <View
+      style={[styles.composer, { backgroundColor: colors.card, borderColor: colors.border }]}
+      testID="composer-loading"
+    />
+  );
+}
+
+// The composer's code (its tools, choosers and upload) is fetched once the first posts are
+// drawn: the feed's first card comes first, and nothing is typed in the first instant anyway.
+const loadComposer = () => import('@/posts/compose/writers');
+const PostCard = lazyPart(loadComposer, 'PostCard', <ComposerPlaceholder />);
+const FIRST_ROWS = 5;
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
 
 type PostRowProps = {
@@ -67,6 +86,17 @@ export function HomeScreen() {
   const { loadMore, hasMore } = feed;
   const items = feed.posts;
   const sendImpressions = useSendImpressions();
+  // Asked for after the first posts have been committed to the page, so they never wait for it.
+  const [composerWanted, setComposerWanted] = useState(false);
+  const feedShown = items.length > 0 || !feed.busy;
+  useEffect(() => {
+    if (!feedShown) return;
+    let alive = true;
+    void loadComposer().then(() => alive && setComposerWanted(true));
+    return () => {
+      alive = false;
+    };
+  }, [feedShown]);
 
   // Display forms are kept per post object so an unchanged post keeps its card;
   // they depend on who is signed in (own posts get edit and delete), so a new user starts afresh.
@@ -138,7 +168,7 @@ export function HomeScreen() {
   });
 
   const renderItem: ListRenderItem<FeedRow> = ({ item }) => {
-    if (item.kind === 'composer') return <PostCard />;
+    if (item.kind === 'composer') return composerWanted ? <PostCard /> : <ComposerPlaceholder />;
     if (item.kind === 'ad') return <AdBox />;
     return (
       <PostRow
@@ -178,7 +208,9 @@ export function HomeScreen() {
         viewabilityConfig={VIEWABILITY}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={10}
+        // A phone's first screen holds the composer and about three posts; the rest of the
+        // page follows in the next batch instead of delaying the first one.
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={50}
         windowSize={10}
@@ -203,6 +235,7 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  composer: { height: COMPOSER_HEIGHT, borderBottomWidth: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   ad: {
     marginHorizontal: 10,

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { useAccountRecord } from '@/profile/data/useAccountRecord';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Banner } from '@/ui/Banner';
+import { Picture } from '@/ui/image/Picture';
 
 import {
   ACCOUNT_TYPE_CHOICES,
@@ -102,7 +102,7 @@ export function AccountInformationScreen() {
       <Banner {...banner} />
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
         {picture ? (
-          <Image
+          <Picture
             source={{ uri: picture }}
             style={styles.picture}
             accessibilityLabel="Your profile picture"

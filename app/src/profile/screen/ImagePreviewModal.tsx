@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogName } from '@/ui/a11yState';
+import { Picture } from '@/ui/image/Picture';
 
 type Props = {
   visible: boolean;
@@ -26,7 +26,7 @@ function PreviewBox({ onClose, uri }: Pick<Props, 'onClose' | 'uri'>) {
       />
       <View style={styles.box} testID="image-preview">
         {uri ? (
-          <Image
+          <Picture
             source={{ uri }}
             contentFit="contain"
             style={styles.image}

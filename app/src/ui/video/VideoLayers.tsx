@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { type VideoPlayer as PlatformPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
 import {
@@ -12,6 +11,8 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Picture } from '@/ui/image/Picture';
 
 import { barPress } from './seekPress';
 import { formatVideoTime } from './videoPlayerRules';
@@ -60,7 +61,7 @@ export function VideoLayers(p: VideoLayersProps) {
     <>
       {/* Stands in for the poster: the platform view has none of its own. */}
       {!!p.thumbnailUrl && !p.started && (
-        <Image
+        <Picture
           source={{ uri: p.thumbnailUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -75,7 +76,7 @@ export function VideoLayers(p: VideoLayersProps) {
         testID={`video-view-${p.videoId}`}
       />
       {showThumbnail && (
-        <Image
+        <Picture
           source={{ uri: p.thumbnailUrl as string }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

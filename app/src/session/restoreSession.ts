@@ -1,0 +1,49 @@
+import { type ApiClient, createApiClient } from '@/net/apiClient';
+import { USER_KEY } from '@/net/credentials';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/logger';
+import type { User } from '@/protocol/records';
+
+const FIRST_ANSWER_GRACE_MS = 50;
+
+/** A stored session being read, begun before anything draws; `AuthProvider` takes it over. */
+export type SessionRestore = {
+  client: ApiClient;
+  user: Promise<User | null>;
+  /** Set once the read is done, so a provider mounted after it starts signed in at once. */
+  settled?: { user: User | null };
+};
+
+/** The signed-in user kept on the device, or null; a store that cannot be read counts as none. */
+export async function readStoredUser(): Promise<User | null> {
+  try {
+    const stored = await keyValueStore.getItem(USER_KEY);
+    return stored ? (JSON.parse(stored) as User) : null;
+  } catch (error) {
+    log.error('Error initializing auth:', error);
+    return null;
+  }
+}
+
+/**
+ * Reads the stored session into the one API client while the app's code is still starting,
+ * and hands a found session to `onRestored` at once (the place to send its first requests), so
+ * they travel while the shell draws instead of after its first frame and effects.
+ */
+export function restoreSession(
+  onRestored?: (client: ApiClient, user: User) => Promise<void> | void,
+  client: ApiClient = createApiClient(),
+): SessionRestore {
+  const restore: SessionRestore = {
+    client,
+    user: readStoredUser().then(async (user) => {
+      // An answer that comes within the grace draws with the first frame of the signed-in
+      // shell, instead of that frame drawing empty lists and a second one the posts.
+      const answered = user ? onRestored?.(client, user) : undefined;
+      if (answered) await Promise.race([answered, new Promise((done) => setTimeout(done, FIRST_ANSWER_GRACE_MS))]);
+      restore.settled = { user };
+      return user;
+    }),
+  };
+  return restore;
+}

@@ -1,0 +1,22 @@
+import { linking } from './linking';
+
+const parse = (path: string) => linking.getStateFromPath!(path, linking.config);
+
+describe('linking', () => {
+  it.each(['', '/'])('leaves the bare address %j to the navigators, which draw their first screens', (path) => {
+    expect(parse(path)).toBeUndefined();
+  });
+
+  it('still opens a shared post over the tabs, and a reset link with its token', () => {
+    expect(parse('/post/42')).toMatchObject({
+      routes: [
+        { name: 'Main', state: { routes: [{ name: 'Tabs' }, { name: 'PostDetail', params: { postId: '42' } }] } },
+      ],
+    });
+    expect(parse('/reset-password?token=abc')).toMatchObject({
+      routes: [
+        { name: 'Auth', state: { routes: [{ name: 'Login' }, { name: 'ResetPassword', params: { token: 'abc' } }] } },
+      ],
+    });
+  });
+});

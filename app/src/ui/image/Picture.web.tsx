@@ -1,0 +1,63 @@
+import { Asset } from 'expo-asset';
+import type { ImageContentFit, ImageProps, ImageSource } from 'expo-image';
+import React, { type CSSProperties, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+export type PictureProps = ImageProps;
+
+// In a browser the page's own <img> does what expo-image adds on phones (cache, decoding), and
+// expo-image would add 10 KB to the start. A plain <img> is also never cancelled when it leaves
+// the page mid-load, as react-native-web's Image is (a failed request in the console).
+const FIT: Record<ImageContentFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  none: 'none',
+  'scale-down': 'scale-down',
+};
+
+type Source = ImageProps['source'] | ImageProps['placeholder'];
+
+export function addressOf(source: Source): string | undefined {
+  if (source == null) return undefined;
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'string') return source;
+  const first = Array.isArray(source) ? source[0] : source;
+  if (first == null || typeof first === 'number' || typeof first === 'string') return addressOf(first);
+  // Only sources with an address draw here; the app never hands a decoded image ref on the web.
+  return (first as ImageSource).uri ?? undefined;
+}
+
+/** A picture; the placeholder stands in while it loads and when it fails. */
+export function Picture({
+  source,
+  placeholder,
+  contentFit = 'cover',
+  style,
+  testID,
+  accessibilityLabel,
+}: PictureProps) {
+  const uri = addressOf(source);
+  const fallback = addressOf(placeholder);
+  const [shown, setShown] = useState<{ uri?: string; state: 'loading' | 'loaded' | 'failed' }>({ state: 'loading' });
+  const state = shown.uri === uri ? shown.state : 'loading';
+  const fit: CSSProperties = { ...fill, objectFit: FIT[contentFit] };
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      {uri && state !== 'failed' ? (
+        <img
+          src={uri}
+          alt={accessibilityLabel ?? ''}
+          draggable={false}
+          style={fit}
+          onLoad={() => setShown({ uri, state: 'loaded' })}
+          onError={() => setShown({ uri, state: 'failed' })}
+        />
+      ) : null}
+      {fallback && state !== 'loaded' ? <img src={fallback} alt="" draggable={false} style={fit} /> : null}
+    </View>
+  );
+}
+
+const fill: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
