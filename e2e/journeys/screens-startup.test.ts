@@ -35,7 +35,13 @@ for (const mode of ['light', 'dark'] as const) {
     await signIn(page, 'ana_rivera');
     await page.locator('[data-testid^="post-card-"]:visible').first().waitFor({ timeout: 20_000 });
     const atStart = await scriptsOf(page);
-    for (const screen of ['ExploreScreen', 'NotificationsScreen', 'UserProfileScreen', 'PostDetailScreen', 'SignupScreen']) {
+    for (const screen of [
+      'ExploreScreen',
+      'NotificationsScreen',
+      'UserProfileScreen',
+      'PostDetailScreen',
+      'SignupScreen',
+    ]) {
       assert.ok(!atStart.some((p) => p.includes(`/${screen}-`)), `${screen} is not loaded before it is opened`);
     }
 
