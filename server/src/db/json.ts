@@ -11,8 +11,11 @@ import type { Db } from './types.ts';
 export type JsonSql = {
   /** An object of the given keys; keys are written into the SQL, so only code may give them. */
   object(fields: Record<string, RawBuilder<unknown>>): RawBuilder<unknown>;
-  /** The array of `value` over the rows of the enclosing SELECT, in `order`; `[]` for no rows. */
-  arrayOf(value: RawBuilder<unknown>, order: RawBuilder<unknown>): RawBuilder<unknown>;
+  /**
+   * The array of `value` over the rows of the enclosing SELECT, in `order` (in no set order
+   * without one); `[]` for no rows.
+   */
+  arrayOf(value: RawBuilder<unknown>, order?: RawBuilder<unknown>): RawBuilder<unknown>;
   /** The columns of `alias`, under their own names. */
   columns(alias: string, columns: readonly string[]): RawBuilder<unknown>;
   /** A column that stores JSON, as a JSON value rather than as a string holding it. */
@@ -27,10 +30,10 @@ export function jsonSql(db: Db): JsonSql {
   };
   return {
     object,
-    arrayOf: (value, order) =>
-      postgres
-        ? sql`coalesce(json_agg(${value} ORDER BY ${order}), '[]'::json)`
-        : sql`json_group_array(${value} ORDER BY ${order})`,
+    arrayOf: (value, order) => {
+      const ordered = order ? sql`${value} ORDER BY ${order}` : value;
+      return postgres ? sql`coalesce(json_agg(${ordered}), '[]'::json)` : sql`json_group_array(${ordered})`;
+    },
     columns: (alias, columns) =>
       object(Object.fromEntries(columns.map((column) => [column, sql.ref(`${alias}.${column}`)]))),
     // SQLite's column holds text, PostgreSQL's is of type json already.

@@ -54,8 +54,15 @@ type PostRecord = PostRow & { lists: StoredLists; likes: number; mine: string | 
 async function postRecords(db: Db, viewerId: string | null, source: OperationNodeSource): Promise<PostRecord[]> {
   const { rows } = await sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
     FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`.execute(db);
-  return parseJson<PostRecord[]>(rows[0]?.posts ?? '[]');
+  return parseJson<PostRecord[]>(rows[0]?.posts ?? '[]').sort(newestFirst);
 }
+
+/**
+ * Pages run newest first by (time, id). Sorting in SQL made the database sort every post's whole
+ * JSON text, which cost more than building them; ids are lower-case hex, which every engine and
+ * JavaScript compare alike.
+ */
+const newestFirst = (a: PostRow, b: PostRow) => b.created_at - a.created_at || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
 
 /** Takes the viewer from the one-row `viewer`, so that the text is the same for every request. */
 function recordArray(json: JsonSql) {
@@ -66,7 +73,7 @@ function recordArray(json: JsonSql) {
     // The viewer is NULL for an anonymous caller, which matches no reaction.
     mine: sql`(SELECT r.reaction_type FROM reactions r WHERE r.post_id = p.id AND r.user_id = viewer.id)`,
   });
-  return json.arrayOf(record, sql`p.created_at DESC, p.id DESC`);
+  return json.arrayOf(record);
 }
 
 /** Two statements per page, whatever its size: the records, then the users they name. */

@@ -122,7 +122,8 @@ export const USER_COLUMNS = [
 const allUserColumns: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
 void allUserColumns;
 
-const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', USER_COLUMNS), sql`u.id`);
+// Callers look users up by id, so the database is spared sorting their JSON texts.
+const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', USER_COLUMNS));
 
 /**
  * Users by id, read as one JSON text: lists of users (a page's authors, a notification's
