@@ -1,53 +1,71 @@
 // Feed page throughput of the real server against the cheapest request it answers.
 //
-// Starts the server on 127.0.0.1 with a temporary SQLite database holding the demo data, signs
-// in a demo user, and loads it with autocannon (50 connections) in interleaved rounds: the
+// Starts the server (its own process, production mode) on 127.0.0.1 with a temporary SQLite
+// database holding the demo data, signs in a demo user, and loads it with autocannon (50
+// connections, from this process) in interleaved rounds: the
 // home feed page as the app sends it, then `{ __typename }`, on the same server. Prints the
 // median requests per second of each and feed ÷ `{__typename}`. Goal: at least 0.20.
 //
 //   node --import tsx bench/throughput.ts [seconds per round] [rounds]
+//
+// SERVER_NODE_ARGS passes flags to the server's Node (for example --cpu-prof).
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
-// graphql-js and the libraries read this when they load: production mode, as under npm start.
-process.env.NODE_ENV ??= 'production';
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const SECONDS = Number(process.argv[2] ?? 4);
 const ROUNDS = Number(process.argv[3] ?? 3);
 const CONNECTIONS = 50;
 const GOAL = 0.2;
+const DEMO_PASSWORD = 'BenchDemo1';
 
-const { buildApp } = await import('../server/src/app.ts');
-const { seedDemoIfEmpty } = await import('../server/src/seed.ts');
-const { readSettings } = await import('../server/src/settings.ts');
 const { docs } = await import('../server/test/clientDocuments.ts');
+// @ts-expect-error plain JavaScript next to the repository's other scripts
+const { freePort } = await import('../scripts/pg.mjs');
 
+// The server runs in a process of its own, as under npm start: autocannon in the same event loop
+// would add its own cost per request to both cases and flatter the ratio.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vondrel-throughput-'));
-const settings = {
-  ...readSettings({ NODE_ENV: 'production' }),
-  host: '127.0.0.1',
-  port: 0,
-  dataDir: dir,
-  databaseFile: path.join(dir, 'bench.sqlite'),
-  databaseUrl: '',
-  mediaDir: path.join(dir, 'media'),
-  webDist: path.join(dir, 'web'),
-  jwtSecret: 'bench-secret-that-is-long-enough-for-hs256',
-  argon2MemoryKib: 1024,
-  argon2TimeCost: 1,
-  // The load comes from one address; the API's per-address limit would answer 429s instead.
-  apiRateLimit: 1_000_000_000,
-  logLevel: 'error',
-};
-const { app, services } = await buildApp(settings);
+const port: number = await freePort();
+const nodeArgs = process.env.SERVER_NODE_ARGS ? process.env.SERVER_NODE_ARGS.split(' ') : [];
+const server = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: path.join(root, 'server'),
+  env: {
+    ...process.env,
+    NODE_ENV: 'production',
+    HOST: '127.0.0.1',
+    PORT: String(port),
+    PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DATA_DIR: dir,
+    DATABASE_URL: '',
+    WEB_DIST: path.join(dir, 'web'),
+    SEED_DEMO: 'true',
+    DEMO_PASSWORD,
+    // The load comes from one address; the API's per-address limit would answer 429s instead.
+    API_RATE_LIMIT: '1000000000',
+    LOG_LEVEL: 'error',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+const exited = new Promise((resolve) => server.once('exit', resolve));
 try {
-  await seedDemoIfEmpty(services);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/api/graphql`;
+  const base = `http://127.0.0.1:${port}`;
+  for (let tries = 0; ; tries++) {
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (tries > 300 || server.exitCode !== null) throw new Error('the server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const url = `${base}/api/graphql`;
   const gql = async (query: string, variables: Record<string, unknown>, token?: string) => {
     const response = await fetch(url, {
       method: 'POST',
@@ -58,7 +76,7 @@ try {
   };
   const login = await gql(docs.LOGIN_QUERY, {
     name: 'ana_rivera',
-    password: settings.demoPassword,
+    password: DEMO_PASSWORD,
     login_source: 'APP',
   });
   if (login.errors) throw new Error(`sign-in failed: ${JSON.stringify(login.errors)}`);
@@ -103,6 +121,7 @@ try {
   );
   console.log(`feed ÷ {__typename}: ${ratio.toFixed(3)} (goal >= ${GOAL}) ${ratio >= GOAL ? 'met' : 'MISSED'}`);
 } finally {
-  await app.close();
+  server.kill('SIGTERM');
+  await exited;
   fs.rmSync(dir, { recursive: true, force: true });
 }
