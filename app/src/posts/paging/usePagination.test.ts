@@ -147,6 +147,30 @@ describe('usePagination', () => {
     expect(result.current.hasMore).toBe(false);
   });
 
+  it("never draws the old list's items under a new reset key, not even for the render before the reset runs", () => {
+    const drawn: { key: unknown; ids: string[] }[] = [];
+    const base = setup().fetchMore;
+    const { rerender } = renderHook(
+      (props: { resetKey: string; initialData: Item[] }) => {
+        const pages = usePagination<Item, Answer, Extra>({
+          fetchMore: base,
+          pageSize: 2,
+          getItemId: (i) => i.id,
+          extractNewItems: (a) => a.data.page,
+          additionalVariables: { user_id: 'u1' },
+          ...props,
+        });
+        drawn.push({ key: props.resetKey, ids: pages.items.map((i) => i.id) });
+        return pages;
+      },
+      { initialProps: { resetKey: 'praise', initialData: list('p1', 'p2') } },
+    );
+    rerender({ resetKey: 'problem', initialData: [] });
+    rerender({ resetKey: 'problem', initialData: list('q1') });
+    expect(drawn.filter((d) => d.key === 'problem' && d.ids.some((id) => id.startsWith('p')))).toEqual([]);
+    expect(drawn.at(-1)).toEqual({ key: 'problem', ids: ['q1'] });
+  });
+
   it('without getItemId keys items by comment_id when they have one', () => {
     const { result } = renderHook(() =>
       usePagination<{ id: string; comment_id?: string }>({

@@ -58,13 +58,19 @@ export function usePagination<TItem, TAnswer = unknown, TExtra extends object = 
   const getId = (): GetItemId<TItem> => optionsRef.current.getItemId ?? defaultItemId;
   const pageSize = (): number => optionsRef.current.pageSize ?? DEFAULT_PAGE_SIZE;
 
-  const [items, setItemsState] = useState<TItem[]>(() => dedupe(initialData, options.getItemId ?? defaultItemId));
+  // The items remember the list they were made for: until the reset below has run for a new
+  // key, what is drawn must not be the previous list's items under the new list's name.
+  const [shown, setShown] = useState(() => ({
+    key: options.resetKey,
+    items: dedupe(initialData, options.getItemId ?? defaultItemId),
+  }));
+  const items: TItem[] = Object.is(shown.key, options.resetKey) ? shown.items : [];
   const [loading, setLoadingState] = useState(false);
   const [hasMore, setHasMoreState] = useState(true);
 
   // Mirrors of the state for decisions that must not wait for a re-render:
   // two end-reached events in one frame must still send one request.
-  const itemsRef = useRef(items);
+  const itemsRef = useRef(shown.items);
   const hasMoreRef = useRef(true);
   const loadingRef = useRef(false);
   const initialPendingRef = useRef(true);
@@ -74,7 +80,7 @@ export function usePagination<TItem, TAnswer = unknown, TExtra extends object = 
 
   const setItems = (next: TItem[]) => {
     itemsRef.current = next;
-    setItemsState(next);
+    setShown({ key: optionsRef.current.resetKey, items: next });
   };
   const setHasMore = (next: boolean) => {
     hasMoreRef.current = next;
