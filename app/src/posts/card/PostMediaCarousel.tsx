@@ -12,9 +12,13 @@ import {
 
 import type { Palette } from '@/theme';
 import { Picture } from '@/ui/image/Picture';
-import { VideoPlayer } from '@/ui/video/VideoPlayer';
+import { lazyPart } from '@/ui/lazyPart';
 
 import { carouselPageAt, type DisplayMedia, videoItemState } from './displayPost';
+
+// The player and its video library come with the first video card, not with the app's start;
+// the page keeps its size meanwhile.
+const VideoPlayer = lazyPart(() => import('@/ui/video/VideoPlayer'), 'VideoPlayer');
 
 export type CarouselProps = {
   media: readonly DisplayMedia[];
