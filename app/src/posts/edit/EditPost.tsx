@@ -1,4 +1,4 @@
-import React, { useEffect, useEffectEvent, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { log } from '@/platform/logger';
@@ -46,28 +46,25 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   const [saving, setSaving] = useState(false);
   const [locationOpen, setLocationOpen] = useState(false);
   const [emojiOpen, setEmojiOpen] = useState(false);
-  const filled = useRef(false);
   const savingNow = useRef(false);
-  // What the card holds at the moment the editor opens.
-  const openingState = useEffectEvent(() => openEditorState(inputs));
-
-  // Filled afresh on every opening from what the card holds then; closing forgets the draft.
-  useEffect(() => {
-    if (!visible) {
-      filled.current = false;
-      return;
+  // Filled afresh on every opening from what the card holds then, while drawing the opening
+  // itself, so the editor never shows an empty box first; closing forgets the draft.
+  const [openFor, setOpenFor] = useState(false);
+  if (visible !== openFor) {
+    setOpenFor(visible);
+    if (visible) {
+      const state = openEditorState(inputs);
+      setText(state.text);
+      setCaret(0);
+      setMedia(state.media);
+      setTags(state.tags);
+      setMentions(state.mentions);
+      setLocation(state.location);
     }
-    if (filled.current) return;
-    filled.current = true;
-    log.info('edit:init');
-    const state = openingState();
-    setText(state.text);
-    setCaret(0);
-    setMedia(state.media);
-    setTags(state.tags);
-    setMentions(state.mentions);
-    setLocation(state.location);
-  }, [visible, setMentions, setTags]);
+  }
+  useEffect(() => {
+    if (visible) log.info('edit:init');
+  }, [visible]);
 
   const changeText = (next: string) => {
     setText(next);
