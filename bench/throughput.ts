@@ -28,6 +28,8 @@ const DEMO_PASSWORD = 'BenchDemo1';
 const { docs } = await import('../server/test/clientDocuments.ts');
 // @ts-expect-error plain JavaScript next to the repository's other scripts
 const { freePort } = await import('../scripts/pg.mjs');
+// @ts-expect-error plain JavaScript next to the repository's other scripts
+const { waitFor } = await import('../scripts/cluster.mjs');
 
 // The server runs in a process of its own, as under npm start: autocannon in the same event loop
 // would add its own cost per request to both cases and flatter the ratio.
@@ -56,15 +58,10 @@ const server = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', path.joi
 const exited = new Promise((resolve) => server.once('exit', resolve));
 try {
   const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (tries > 300 || server.exitCode !== null) throw new Error('the server did not start');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  await Promise.race([
+    waitFor(`${base}/api/health`),
+    exited.then(() => Promise.reject(new Error('the server exited before it answered'))),
+  ]);
   const url = `${base}/api/graphql`;
   const gql = async (query: string, variables: Record<string, unknown>, token?: string) => {
     const response = await fetch(url, {

@@ -28,7 +28,8 @@ export function findHaproxy() {
   return onPath || null;
 }
 
-async function waitFor(url, ms = 30_000) {
+/** Resolves once `url` answers 200; throws after `ms`. */
+export async function waitFor(url, ms = 30_000) {
   const until = Date.now() + ms;
   for (;;) {
     try {

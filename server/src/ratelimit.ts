@@ -28,26 +28,38 @@ export class AttemptLimiter {
     await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
   }
 
-  /** One statement, so that two processes counting at once never lose a hit. */
   private async count(key: string, now: number) {
-    const expires = now + this.windowMs;
-    const row = await this.db
-      .insertInto('rate_limits')
-      .values({ key, hits: 1, expires_at: expires })
-      .onConflict((oc) =>
-        oc.column('key').doUpdateSet({
-          hits: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN 1 ELSE rate_limits.hits + 1 END`,
-          expires_at: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN ${expires} ELSE rate_limits.expires_at END`,
-        }),
-      )
-      .returning(['hits', 'expires_at'])
-      .executeTakeFirstOrThrow();
+    const row = await addHits(this.db, key, 1, now + this.windowMs, now);
     if (now - this.lastSweep > 60_000) {
       this.lastSweep = now;
-      await this.db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute();
+      await sweepExpired(this.db, now);
     }
-    return { hits: Number(row.hits), expires_at: Number(row.expires_at) };
+    return row;
   }
+}
+
+/**
+ * Adds `hits` to the window under `key` (a new window ending at `expiresAt` once the old one has
+ * passed) and answers its total: one statement, so that processes counting at once never lose a hit.
+ */
+export async function addHits(db: Db, key: string, hits: number, expiresAt: number, now: number) {
+  const row = await db
+    .insertInto('rate_limits')
+    .values({ key, hits, expires_at: expiresAt })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        hits: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN ${hits} ELSE rate_limits.hits + ${hits} END`,
+        expires_at: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN ${expiresAt} ELSE rate_limits.expires_at END`,
+      }),
+    )
+    .returning(['hits', 'expires_at'])
+    .executeTakeFirstOrThrow();
+  return { hits: Number(row.hits), expires_at: Number(row.expires_at) };
+}
+
+/** Drops windows that have passed. */
+export async function sweepExpired(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute();
 }
 
 function retrySeconds(expiresAt: number, now: number): number {

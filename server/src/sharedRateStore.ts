@@ -1,7 +1,7 @@
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
-import { sql } from 'kysely';
 
 import type { Db } from './db/types.ts';
+import { addHits, sweepExpired } from './ratelimit.ts';
 
 /** How often a process adds its hits to the shared counters and learns everyone else's. */
 export const RATE_SYNC_MS = 250;
@@ -54,7 +54,7 @@ export function sharedRateStore(db: Db, onError: (error: unknown) => void): Shar
       counter.pending = 0;
       counter.sending = hits;
       try {
-        const row = await add(db, key, hits, counter.expiresAt, now);
+        const row = await addHits(db, key, hits, counter.expiresAt, now);
         counter.synced = row.hits;
         counter.expiresAt = row.expires_at;
       } catch (error) {
@@ -67,7 +67,7 @@ export function sharedRateStore(db: Db, onError: (error: unknown) => void): Shar
     }
     if (now - lastSweep > 60_000) {
       lastSweep = now;
-      await db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute().catch(onError);
+      await sweepExpired(db, now).catch(onError);
     }
     if ([...counters.values()].some((c) => c.pending > 0)) schedule();
   };
@@ -120,20 +120,4 @@ export function sharedRateStore(db: Db, onError: (error: unknown) => void): Shar
       await exchange();
     },
   };
-}
-
-/** One statement, so that processes adding at once never lose a hit. */
-async function add(db: Db, key: string, hits: number, expiresAt: number, now: number) {
-  return db
-    .insertInto('rate_limits')
-    .values({ key, hits, expires_at: expiresAt })
-    .onConflict((oc) =>
-      oc.column('key').doUpdateSet({
-        hits: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN ${hits} ELSE rate_limits.hits + ${hits} END`,
-        expires_at: sql<number>`CASE WHEN rate_limits.expires_at <= ${now} THEN ${expiresAt} ELSE rate_limits.expires_at END`,
-      }),
-    )
-    .returning(['hits', 'expires_at'])
-    .executeTakeFirstOrThrow()
-    .then((row) => ({ hits: Number(row.hits), expires_at: Number(row.expires_at) }));
 }

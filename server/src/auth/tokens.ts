@@ -71,10 +71,6 @@ export class TokenService {
     return { access_token: await this.signAccess(userId, sessionId), refresh_token: refresh, user_id: userId };
   }
 
-  /**
-   * Null for a bad signature, an expired token or a session that was revoked since the token was
-   * signed (logout, password reset), so that revocation takes effect at once rather than at expiry.
-   */
   /** Listens for sessions other processes end (PostgreSQL); without it every check reads the row. */
   start(): Promise<void> {
     return this.sessions.start();
@@ -84,6 +80,10 @@ export class TokenService {
     return this.sessions.close();
   }
 
+  /**
+   * Null for a bad signature, an expired token or a session that was revoked since the token was
+   * signed (logout, password reset), so that revocation takes effect at once rather than at expiry.
+   */
   async verifyAccess(token: string): Promise<AccessClaims | null> {
     const claims = await this.signedClaims(token);
     if (!claims) return null;
