@@ -41,7 +41,6 @@ function namesInSource(family) {
 // The browser's icon: the glyph as text in the subset font, declared once as the first icon
 // draws (the page's own font loading, with the glyph hidden until the font is there).
 const fontIconModule = (family, fontFamily) => `'use client';
-import { Asset } from 'expo-asset';
 import React from 'react';
 import { Text } from 'react-native';
 import font from './${family}.ttf';
@@ -53,7 +52,7 @@ function declareFont() {
   declared = true;
   const style = document.createElement('style');
   style.textContent =
-    '@font-face{font-family:"${fontFamily}";src:url(' + JSON.stringify(Asset.fromModule(font).uri) + ') format("truetype");font-display:block}';
+    '@font-face{font-family:"${fontFamily}";src:url(' + JSON.stringify(typeof font === 'string' ? font : font.uri) + ') format("truetype");font-display:block}';
   document.head.appendChild(style);
 }
 

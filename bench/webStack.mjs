@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 import { exportEnv } from '../scripts/exportEnv.mjs';
+import { finishWebBuild } from '../scripts/finishWebBuild.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,7 +29,7 @@ export function exportApp(dir, apiBase) {
     stdio: 'ignore',
     env: { ...process.env, ...exportEnv, NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
   });
-  precompress(dir);
+  finishWebBuild(dir);
 }
 
 const BARE_APP = `

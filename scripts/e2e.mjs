@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportEnv } from './exportEnv.mjs';
+import { finishWebBuild } from './finishWebBuild.mjs';
 import { newestSource } from './newestSource.mjs';
-import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -30,7 +30,7 @@ if (built < newestSource(app) || !sameEnv) {
       EXPO_PUBLIC_GOOGLE_CLIENT_ID: 'vondrel-e2e.apps.googleusercontent.com',
     },
   });
-  precompress(dist);
+  finishWebBuild(dist);
   writeFileSync(marker, JSON.stringify(exportEnv));
 }
 const args = process.argv.slice(2);

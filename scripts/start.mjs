@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { exportEnv } from './exportEnv.mjs';
+import { finishWebBuild } from './finishWebBuild.mjs';
 import { newestSource } from './newestSource.mjs';
-import { precompress } from './precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const app = join(root, 'app');
@@ -50,7 +50,7 @@ if (stale) {
       ...(googleClientId ? { EXPO_PUBLIC_GOOGLE_CLIENT_ID: googleClientId } : {}),
     },
   });
-  precompress(dist);
+  finishWebBuild(dist);
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(
     marker,

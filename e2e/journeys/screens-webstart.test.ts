@@ -44,6 +44,10 @@ for (const mode of MODES) {
     // The toast library's file is named after its entry, as the app's own start file is.
     const entryFiles = (files: string[]) => files.filter((p) => /\/index-[0-9a-f]+\.js$/.test(p)).length;
     assert.equal(entryFiles(started), 1, 'only the start file, no toast library yet');
+    // The code the lazy pieces share is not a start script; the page names it for later.
+    const html = await (await page.request.get(`${world.stack.baseUrl}/`)).text();
+    assert.doesNotMatch(html, /<script[^>]+__common-/);
+    assert.match(html, /<meta name="vondrel-shared-code" content="[^"]+__common-[0-9a-f]+\.js">/);
     await snap(page, SHOTS, `feed-before-composer-${mode}`);
 
     release();

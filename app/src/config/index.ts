@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import type { ImageSourcePropType } from 'react-native';
 
+import { assetUri } from './assetUri';
 import { readBuildSettings, resolveBackendUrl } from './settings';
 
 export * from './enums';
@@ -23,4 +23,4 @@ export const DEFAULT_PROFILE: ImageSourcePropType = require('../../assets/defaul
  * picture, so no outside image service is asked for it by default.
  */
 export const DEFAULT_PROFILE_IMAGE_URI: string =
-  (settings.defaultProfileImageUri ?? '').trim() || Asset.fromModule(DEFAULT_PROFILE as number).uri;
+  (settings.defaultProfileImageUri ?? '').trim() || assetUri(DEFAULT_PROFILE as number);

@@ -18,7 +18,7 @@ import {
   type SeenRequest,
   startScriptedServer,
 } from '../../test/support/scriptedGraphQLServer';
-import { GOOGLE_ACCOUNT_MESSAGE } from './authOperations';
+import { GOOGLE_ACCOUNT_MESSAGE } from './accountMessages';
 import { AuthProvider, useAuth } from './AuthProvider';
 
 const alice = { id: 'u1', name: 'alice', email_address: 'alice@example.com', account_type: 'CITIZEN' };

@@ -6,9 +6,10 @@ import { clearDeviceState } from '@/net/credentials';
 import { onRefreshFailed } from '@/net/refreshQueue';
 import type { User } from '@/protocol/records';
 
-import { type AuthOperations, makeAuthOperations, storeUser } from './authOperations';
+import type { AuthOperations } from './authOperations';
+import { deferredOperations } from './deferredOperations';
 import { placeholderAuth } from './placeholder';
-import { readStoredUser, type SessionRestore } from './restoreSession';
+import { readStoredUser, type SessionRestore, storeUser } from './restoreSession';
 
 export type AuthState = {
   isAuthenticated: boolean;
@@ -51,7 +52,7 @@ export function AuthProvider({ children, client: given, onRestored, restore }: P
       if (user) await storeUser(user);
     };
     // eslint-disable-next-line react-hooks/refs -- operations read the user when called, never while rendering
-    return makeAuthOperations({ client, currentUser: () => userRef.current, adopt });
+    return deferredOperations({ client, currentUser: () => userRef.current, adopt });
   }, [client]);
 
   const restored = useEffectEvent((user: User) => onRestored?.(client, user));

@@ -1,8 +1,7 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { clearDeviceState, USER_KEY, writeTokens } from '@/net/credentials';
+import { clearDeviceState, writeTokens } from '@/net/credentials';
 import { graphQLErrorsOf } from '@/net/outcome';
-import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import {
   GET_INFLUENCE_COUNT,
@@ -18,8 +17,7 @@ import {
 } from '@/protocol/account';
 import type { InfluenceCount, User } from '@/protocol/records';
 
-export const GOOGLE_ACCOUNT_MESSAGE =
-  'This account was created with Google. Please use "Forgot Password" to set a password first.';
+import { GOOGLE_ACCOUNT_MESSAGE } from './accountMessages';
 
 const SIGNED_IN_STATUSES = ['success', 'login successful'];
 const CREATED_STATUSES = ['user added', 'success', 'login successful'];
@@ -270,7 +268,3 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
 }
 
 export type AuthOperations = ReturnType<typeof makeAuthOperations>;
-
-export async function storeUser(user: User): Promise<void> {
-  await keyValueStore.setItem(USER_KEY, JSON.stringify(user));
-}

@@ -1,3 +1,3 @@
-export { GOOGLE_ACCOUNT_MESSAGE } from './authOperations';
+export { GOOGLE_ACCOUNT_MESSAGE } from './accountMessages';
 export { AuthContext, type AuthContextValue, AuthProvider, type AuthState, useAuth } from './AuthProvider';
 export { restoreSession, type SessionRestore } from './restoreSession';

@@ -15,6 +15,11 @@ export type SessionRestore = {
 };
 
 /** The signed-in user kept on the device, or null; a store that cannot be read counts as none. */
+/** Keeps the signed-in user for the next start. */
+export async function storeUser(user: User): Promise<void> {
+  await keyValueStore.setItem(USER_KEY, JSON.stringify(user));
+}
+
 export async function readStoredUser(): Promise<User | null> {
   try {
     const stored = await keyValueStore.getItem(USER_KEY);

@@ -3,19 +3,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
-import { AccountTypeWatcher } from '@/auth/onboarding/AccountTypeWatcher';
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
 import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { useAfterFirstScreen } from '@/ui/firstScreen';
 import { FullScreenSpinner } from '@/ui/FullScreenSpinner';
+import { lazyPart } from '@/ui/lazyPart';
 
-import { AuthStack } from './AuthStack';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { MainStack } from './MainStack';
 import { ModalStack } from './ModalStack';
 import { ProfileCompletionGate } from './ProfileCompletionGate';
 import type { RootStackParamList } from './routes';
+
+// Signed-in starts never draw the sign-in world: its screens and tools come when it is first shown.
+const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
+// Nothing on the first screen waits for the account-type and onboarding rules.
+const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
 
 /** The one notification store of the process; it outlives sign-in and sign-out. */
 export const appStore: AppStore = makeStore();
@@ -24,10 +30,11 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 
 /** The signed-in world: the main stack with the account-type watcher over it. */
 export function MainWorld() {
+  const watching = useAfterFirstScreen();
   return (
     <View style={styles.fill}>
       <MainStack />
-      <AccountTypeWatcher />
+      {watching ? <AccountTypeWatcher /> : null}
     </View>
   );
 }

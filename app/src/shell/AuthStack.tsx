@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { LoginScreen } from '@/auth/LoginScreen';
+
 import { MainContent } from './chrome/landmarks';
 import type { AuthStackParamList } from './routes';
-import { ForgotPasswordScreen, LoginScreen, ResetPasswordScreen, SignupScreen } from './screens';
+import { ForgotPasswordScreen, ResetPasswordScreen, SignupScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -1,21 +1,9 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 import { BACKEND_URL, siteBase } from '@/config';
 
+import { appPrefixes } from './appPrefixes';
 import type { RootStackParamList } from './routes';
-
-const APP_SCHEME = 'vondrel://';
-
-/** The running build's own link prefix (a development client has its own), and the app scheme. */
-function appPrefixes(): string[] {
-  try {
-    return [Linking.createURL('/'), APP_SCHEME];
-  } catch {
-    // No app manifest (tests, some bare builds): the scheme of app.json alone.
-    return [APP_SCHEME];
-  }
-}
 
 /**
  * Web addresses and app links. A reset mail's link (/reset-password?token=…) opens the

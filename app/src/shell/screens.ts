@@ -1,12 +1,11 @@
 // Where every routed screen comes from. A screen still being built is a placeholder;
 // swapping in the real one is a change of its one line here.
 //
-// Only what the first screen needs is loaded at start (the feed, and sign-in for a visitor);
-// every other screen is fetched the first time it is shown (on the web, a file of its own).
+// Only what the first screen needs is loaded at start (the feed; the sign-in world is one
+// piece of its own, see AppNavigator); every other screen is fetched the first time it is shown (on the web, a file of its own).
 import { lazyScreen } from './lazyScreen';
 
 // Sign-in
-export { LoginScreen } from '@/auth/LoginScreen';
 export const SignupScreen = lazyScreen(() => import('@/auth/SignupScreen'), 'SignupScreen');
 export const ForgotPasswordScreen = lazyScreen(() => import('@/auth/ForgotPasswordScreen'), 'ForgotPasswordScreen');
 export const ResetPasswordScreen = lazyScreen(() => import('@/auth/ResetPasswordScreen'), 'ResetPasswordScreen');

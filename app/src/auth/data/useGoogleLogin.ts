@@ -8,7 +8,7 @@ import { removeCredentials, writeTokens } from '@/net/credentials';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { QUERY_USER } from '@/protocol';
 import { useAuth } from '@/session';
-import { storeUser } from '@/session/authOperations';
+import { storeUser } from '@/session/restoreSession';
 
 /** The Google sign-in as the login screen runs it, bound to the app's services. */
 export function useGoogleLogin(): () => Promise<GoogleLoginResult> {

@@ -39,7 +39,8 @@ function setup(isAuthor: boolean, answer: ScriptedAnswer) {
 
 async function openMenu() {
   fireEvent.press(screen.getByTestId('post-menu-button-5'));
-  await act(async () => undefined);
+  // The menu's code arrives on the first open.
+  await screen.findByTestId('post-menu');
 }
 
 async function confirmDelete() {

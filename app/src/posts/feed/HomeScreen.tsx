@@ -18,6 +18,7 @@ import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { firstScreenDrawn } from '@/ui/firstScreen';
 import { lazyPart } from '@/ui/lazyPart';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
@@ -91,6 +92,7 @@ export function HomeScreen() {
   const feedShown = items.length > 0 || !feed.busy;
   useEffect(() => {
     if (!feedShown) return;
+    firstScreenDrawn();
     let alive = true;
     void loadComposer().then(() => alive && setComposerWanted(true));
     return () => {

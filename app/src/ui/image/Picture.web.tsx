@@ -1,7 +1,8 @@
-import { Asset } from 'expo-asset';
 import type { ImageContentFit, ImageProps, ImageSource } from 'expo-image';
 import React, { type CSSProperties, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { assetUri } from '@/config/assetUri';
 
 export type PictureProps = ImageProps;
 
@@ -20,7 +21,7 @@ type Source = ImageProps['source'] | ImageProps['placeholder'];
 
 export function addressOf(source: Source): string | undefined {
   if (source == null) return undefined;
-  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (typeof source === 'number') return assetUri(source);
   if (typeof source === 'string') return source;
   const first = Array.isArray(source) ? source[0] : source;
   if (first == null || typeof first === 'number' || typeof first === 'string') return addressOf(first);
