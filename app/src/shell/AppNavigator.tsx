@@ -14,12 +14,13 @@ import { lazyPart } from '@/ui/lazyPart';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { MainStack } from './MainStack';
-import { ModalStack } from './ModalStack';
 import { ProfileCompletionGate } from './ProfileCompletionGate';
 import type { RootStackParamList } from './routes';
 
 // Signed-in starts never draw the sign-in world: its screens and tools come when it is first shown.
 const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
+// The modal screens (composer, picture flow) open over the main world, never at start.
+const ModalStack = lazyScreen(() => import('./ModalStack'), 'ModalStack');
 // Nothing on the first screen waits for the account-type and onboarding rules.
 const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
 
