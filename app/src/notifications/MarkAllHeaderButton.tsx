@@ -1,47 +1,20 @@
-import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useThemeMode } from '@/theme';
+import { lazyPart } from '@/ui/lazyPart';
 
-import { useMarkAllRead } from './data/useMarkAllRead';
-
-export function MarkAllButton({ onPress }: { onPress: () => void }) {
-  const { colors } = useThemeMode();
-  return (
-    <Pressable
-      testID="mark-all-read"
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.pill, { borderColor: colors.primary }]}
-    >
-      <Text style={[styles.pillText, { color: colors.primary }]}>Mark all as Read</Text>
-    </Pressable>
-  );
-}
+// Only the notifications tab shows it; its code comes with that tab, not at start.
+const MarkAllRead = lazyPart(() => import('./MarkAllRead'), 'MarkAllRead');
 
 type Props = { HeaderRightComponent: () => React.ReactNode };
 
 export function MarkAllHeaderButton({ HeaderRightComponent }: Props) {
-  const markAllRead = useMarkAllRead();
-  // Not disabled while running: every press sends its own mutation. A failure is logged; the badge stays.
-  const markAll = useCallback(() => void markAllRead(), [markAllRead]);
-
   return (
     <View style={styles.row}>
-      <MarkAllButton onPress={markAll} />
+      <MarkAllRead />
       {HeaderRightComponent()}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  pill: {
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginRight: 8,
-  },
-  pillText: { fontSize: 12, fontWeight: '600' },
-});
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
