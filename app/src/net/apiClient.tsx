@@ -1,36 +1,17 @@
 import type { ApolloLink } from '@apollo/client';
-import { ApolloClient, CombinedGraphQLErrors, HttpLink, InMemoryCache } from '@apollo/client';
+import { ApolloClient, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { Observable } from 'rxjs';
 
-import { BACKEND_URL, graphqlEndpoint } from '@/config';
 import { log } from '@/platform/logger';
-import { REFRESH_TOKEN_QUERY } from '@/protocol/account';
 
-import {
-  readAccessToken,
-  readRefreshToken,
-  removeCredentials,
-  writeAccessToken,
-  writeRefreshToken,
-} from './credentials';
-import {
-  enqueueRequest,
-  isRefreshing,
-  notifyRefreshFailed,
-  type ParkedOperation,
-  setRefreshing,
-  takeQueue,
-} from './refreshQueue';
+import { readAccessToken } from './credentials';
+import { httpLink } from './httpLink';
 import { typePolicies } from './typePolicies';
 import { failureBodyText, failureStatus, isUnauthorised } from './unauthorised';
 
 export type ApiClient = ApolloClient;
-
-const httpLink = () =>
-  // Callers sometimes pass members the document does not declare; they go out unchanged.
-  new HttpLink({ uri: graphqlEndpoint(BACKEND_URL), includeUnusedVariables: true });
 
 const headerLink = () =>
   new SetContextLink(async (prev) => {
@@ -45,26 +26,6 @@ const headerLink = () =>
     if (!token) return {};
     return { headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` } };
   });
-
-function withBearer(operation: ApolloLink.Operation, token: string): void {
-  if (!token) return;
-  operation.setContext((prev: { headers?: Record<string, string> }) => ({
-    headers: { ...prev.headers, Authorization: `Bearer ${token}` },
-  }));
-}
-
-/** Sends `operation` again below the error step and pipes its results to `observer`. */
-function replay(
-  operation: ApolloLink.Operation,
-  forward: ApolloLink.ForwardFunction,
-  observer: { next(v: ApolloLink.Result): void; error(e: unknown): void; complete(): void },
-) {
-  return forward(operation).subscribe({
-    next: (v) => observer.next(v),
-    error: (e) => observer.error(e),
-    complete: () => observer.complete(),
-  });
-}
 
 const errorLink = (renew: () => Promise<string>) =>
   new ErrorLink(({ error, operation, forward }) => {
@@ -89,50 +50,8 @@ const errorLink = (renew: () => Promise<string>) =>
       })`,
     );
 
-    if (isRefreshing()) {
-      return new Observable<ApolloLink.Result>((observer) => {
-        let sub: { unsubscribe(): void } | undefined;
-        let cancelled = false;
-        const entry: ParkedOperation = {
-          resume: (token) => {
-            if (cancelled) return;
-            withBearer(operation, token);
-            sub = replay(operation, forward, observer);
-          },
-          fail: (e) => observer.error(e),
-        };
-        enqueueRequest(entry);
-        return () => {
-          cancelled = true;
-          sub?.unsubscribe();
-        };
-      });
-    }
-
-    setRefreshing(true);
-    return new Observable<ApolloLink.Result>((observer) => {
-      let sub: { unsubscribe(): void } | undefined;
-      renew()
-        .then(
-          (token) => {
-            for (const parked of takeQueue()) parked.resume(token);
-            withBearer(operation, token);
-            sub = replay(operation, forward, observer);
-          },
-          (refreshError: unknown) => {
-            log.error('Token refresh failed:', refreshError);
-            for (const parked of takeQueue()) parked.fail(refreshError);
-            void removeCredentials();
-            notifyRefreshFailed(refreshError);
-            observer.error(refreshError);
-          },
-        )
-        .finally(() => {
-          setRefreshing(false);
-          log.info('[Auth] token refresh flow finished');
-        });
-      return () => sub?.unsubscribe();
-    });
+    // The renewal's code is fetched the first time a token is refused.
+    return afterLoading(() => import('./tokenRenewal').then((m) => m.afterRefusal(operation, forward, renew)));
   });
 
 export type ApiClientOptions = {
@@ -159,31 +78,23 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
 
 /** Trades the stored refresh token for a new access token and stores it. */
 export async function refreshToken(): Promise<string> {
-  const stored = await readRefreshToken();
-  if (!stored) throw new Error('No refresh token available');
+  return (await import('./tokenRenewal')).refreshToken();
+}
 
-  // A client of its own: no cache and, crucially, no error step, so a refused refresh never refreshes.
-  const oneOff = new ApolloClient({
-    link: new SetContextLink(() => ({ headers: { Authorization: `Bearer ${stored}` } })).concat(httpLink()),
-    cache: new InMemoryCache(),
-    devtools: { enabled: false },
-    defaultOptions: {
-      watchQuery: { errorPolicy: 'all' },
-      query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
-      mutate: { errorPolicy: 'all' },
-    },
+/** An observable that subscribes to the one `load` makes, once it is there. */
+function afterLoading(load: () => Promise<Observable<ApolloLink.Result>>): Observable<ApolloLink.Result> {
+  return new Observable<ApolloLink.Result>((observer) => {
+    let sub: { unsubscribe(): void } | undefined;
+    let cancelled = false;
+    load().then(
+      (made) => {
+        if (!cancelled) sub = made.subscribe(observer);
+      },
+      (error: unknown) => observer.error(error),
+    );
+    return () => {
+      cancelled = true;
+      sub?.unsubscribe();
+    };
   });
-  const result = await oneOff.query({
-    query: REFRESH_TOKEN_QUERY,
-    fetchPolicy: 'no-cache',
-    errorPolicy: 'all',
-  });
-  const accessToken = result.data?.getAccessToken?.access_token;
-  if (!accessToken) throw new Error('No new access token received');
-  await writeAccessToken(accessToken);
-  // Selected by nobody today, but a backend that rotates refresh tokens would send it here.
-  const nextRefresh = (result.data?.getAccessToken as { refresh_token?: string | null } | null | undefined)
-    ?.refresh_token;
-  if (nextRefresh) await writeRefreshToken(nextRefresh);
-  return accessToken;
 }

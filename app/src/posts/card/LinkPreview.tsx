@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Linking, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { openLink } from '@/platform/openLink';
 import { useThemeMode } from '@/theme';
 
 export type LinkPreviewProps = { url: string };
@@ -12,7 +13,7 @@ export function LinkPreview({ url }: LinkPreviewProps) {
   const { colors } = useThemeMode();
   const open = async () => {
     try {
-      await Linking.openURL(url);
+      await openLink(url);
     } catch {
       showAlert('Error', 'Failed to open link');
     }
