@@ -27,17 +27,17 @@ module.exports = function graphqlDocuments({ types: t, template }) {
   `);
 
   /** The definitions of one stretch of template text, as literal nodes. */
-  function definitionsOf(text, quasi) {
+  function definitionsOf(text, quasi, spreads) {
     if (!text.trim()) return [];
     let document;
     try {
       document = parse(text, { noLocation: true });
     } catch (error) {
-      const where =
-        error instanceof GraphQLError && error.locations?.[0]
-          ? ` (line ${error.locations[0].line}, column ${error.locations[0].column} of the template)`
-          : '';
-      throw quasi.buildCodeFrameError(`GraphQL document does not parse: ${error.message}${where}`);
+      const at = error instanceof GraphQLError ? error.locations?.[0] : undefined;
+      const start = quasi.node.loc?.start;
+      const where = at && start ? ` (line ${start.line + at.line - 1} of the file)` : '';
+      const hint = spreads ? '; a ${…} may only stand between definitions, for a document spread in' : '';
+      throw quasi.buildCodeFrameError(`GraphQL document does not parse: ${error.message}${where}${hint}`);
     }
     // Only what the text says: fields the parser leaves undefined (a missing alias) and empty lists
     // (no arguments, no directives) are left out, as the syntax tree's types allow and every
@@ -52,7 +52,7 @@ module.exports = function graphqlDocuments({ types: t, template }) {
     const { quasis, expressions } = tagged.node.quasi;
     const pieces = quasis.map((quasi, i) => {
       if (quasi.value.cooked == null) throw tagged.buildCodeFrameError('GraphQL template has an invalid escape');
-      return definitionsOf(quasi.value.cooked, tagged.get(`quasi.quasis.${i}`));
+      return definitionsOf(quasi.value.cooked, tagged.get(`quasi.quasis.${i}`), expressions.length > 0);
     });
     if (expressions.length === 0) {
       return t.objectExpression([

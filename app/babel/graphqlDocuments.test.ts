@@ -80,6 +80,11 @@ describe('gql templates compiled at build time', () => {
       'export const BAD = gql`query { feed { id }`;',
       /does not parse: Syntax Error: Expected Name, found <EOF>/,
     ],
+    [
+      'a spread inside a selection',
+      'export const BAD = gql`query Q { feed { ${FIELDS} } }`;',
+      /line 2 of the file\); a \$\{…\} may only stand between definitions/,
+    ],
     ['the tag called as a function', 'export const BAD = gql("query { id }");', /only as a template tag/],
     ['the tag passed on', 'export const tag = gql;', /only as a template tag/],
   ])('fails the build on %s', (_, line, message) => {
