@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/babel'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   // The doubles registered in the setup start every test with no calls recorded.
   clearMocks: true,

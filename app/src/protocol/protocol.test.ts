@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import {
   buildSchema,
   type DocumentNode,
@@ -76,6 +79,20 @@ const documents: Record<string, DocumentNode> = {
   SEARCH_USERS_QUERY,
   SEARCH_POSTS_QUERY,
 };
+
+/** Each exported template of this folder's modules, as written, by constant. */
+const written: Record<string, string> = Object.fromEntries(
+  fs
+    .readdirSync(__dirname)
+    .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+    .flatMap((file) =>
+      [
+        ...fs
+          .readFileSync(path.join(__dirname, file), 'utf8')
+          .matchAll(/export const (\w+)\b[^=]*=\s*gql\s*`([^`]*)`/g),
+      ].map((match) => [match[1]!, match[2]!]),
+    ),
+);
 
 type Row = [
   constant: string,
@@ -366,11 +383,13 @@ describe('document catalogue', () => {
     expect(catalogue.map(([name]) => name).sort()).toEqual(Object.keys(documents).sort());
   });
 
-  it.each(Object.keys(documents))('%s parses and prints back to itself', (name) => {
+  // The build turns each template into its syntax tree; what is sent must be what the template says.
+  it.each(Object.keys(documents))('%s is the document its template writes, and prints back to itself', (name) => {
     const doc = documents[name]!;
     const printed = print(doc);
     expect(print(parse(printed))).toBe(printed);
-    expect(print(parse(doc.loc?.source.body ?? ''))).toBe(printed);
+    expect(written[name]).toBeDefined();
+    expect(printed).toBe(print(parse(written[name]!)));
   });
 
   // Schema-free rules: every declared variable is used, every used one declared, and no
