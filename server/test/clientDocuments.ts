@@ -6,10 +6,12 @@ const appSrc = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 
 
 export const CLIENT_DOCUMENT_FILES = [
   'protocol/account.ts',
+  'protocol/feed.ts',
   'protocol/posts.ts',
   'protocol/social.ts',
   'protocol/postDetail.ts',
   'protocol/search.ts',
+  'protocol/unreadCount.ts',
 ];
 
 /**

@@ -2,7 +2,9 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { log } from '@/platform/logger';
-import { GET_NOTIFICATIONS_COUNT, type GetUnreadNotificationsData } from '@/protocol';
+import type { GetUnreadNotificationsData } from '@/protocol';
+// The start path imports its documents from their own files: the index would bring every document.
+import { GET_NOTIFICATIONS_COUNT } from '@/protocol/unreadCount';
 import { useAuth } from '@/session';
 
 import { useAppStore } from './store';

@@ -4,18 +4,13 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import type {
-  AddImpressionsData,
-  AddImpressionsVariables,
   AddPostData,
   AddPostVariables,
-  AddReactionData,
-  AddReactionVariables,
   AddReportData,
   AddReportVariables,
   AddTagData,
   AddTagVariables,
   GetProblemPraiseData,
-  GetUserFeedData,
   GetUserPostsData,
   ProblemPraiseVariables,
   SearchMentionsData,
@@ -26,67 +21,6 @@ import type {
   UpdatePostVariables,
   UserFeedVariables,
 } from './records';
-
-// `total_reactions` is selected twice on purpose; the answer carries it once.
-export const GET_USER_FEED: TypedDocumentNode<GetUserFeedData, UserFeedVariables> = gql`
-  query getUserFeed($input: UserFeedInput!) {
-    getUserFeed(input: $input) {
-      type
-      id
-      content
-      author {
-        id
-        name
-        profile_picture {
-          url
-        }
-      }
-      likes
-      total_reactions
-      impressions
-      mentioned {
-        id
-        name
-        profile_bio
-        profile_picture {
-          url
-        }
-      }
-      associated_with {
-        id
-        name
-        profile_picture {
-          url
-        }
-      }
-      tags {
-        tag_id
-        tag_name
-      }
-      total_reactions
-      total_comments
-      reaction_by_me {
-        reaction_type
-      }
-      comments
-      seconds_ago
-      media {
-        id
-        type
-        processing_state
-        url
-        thumbnail_url
-      }
-      links
-      location {
-        type
-        coordinates
-      }
-      location_name
-      createdAt
-    }
-  }
-`;
 
 export const GET_USER_POSTS: TypedDocumentNode<GetUserPostsData, UserFeedVariables> = gql`
   query GetUserPosts($input: UserFeedInput!) {
@@ -265,13 +199,6 @@ export const ADD_TAG: TypedDocumentNode<AddTagData, AddTagVariables> = gql`
   }
 `;
 
-// A like taken back omits `reaction_type` from the variables, so the inline input lacks it.
-export const ADD_REACTION: TypedDocumentNode<AddReactionData, AddReactionVariables> = gql`
-  mutation AddReaction($reaction_by: ID!, $reaction_on: ID!, $reaction_type: ReactionType) {
-    addReaction(input: { reaction_by: $reaction_by, reaction_on: $reaction_on, reaction_type: $reaction_type })
-  }
-`;
-
 export const ADD_REPORT: TypedDocumentNode<AddReportData, AddReportVariables> = gql`
   mutation addReport($reported_entity_id: ID!) {
     addReport(reported_entity_id: $reported_entity_id) {
@@ -283,14 +210,6 @@ export const ADD_REPORT: TypedDocumentNode<AddReportData, AddReportVariables> = 
 export const UPDATE_POST: TypedDocumentNode<UpdatePostData, UpdatePostVariables> = gql`
   mutation updatePost($input: UpdatePostInput!) {
     updatePost(input: $input)
-  }
-`;
-
-export const ADD_IMPRESSIONS: TypedDocumentNode<AddImpressionsData, AddImpressionsVariables> = gql`
-  mutation addImpressions($input: addImpressionInput!) {
-    addImpressions(input: $input) {
-      response
-    }
   }
 `;
 

@@ -10,8 +10,6 @@ import type {
   GetAssociationRequestsVariables,
   GetNotificationsData,
   GetNotificationsVariables,
-  GetUnreadNotificationsData,
-  GetUnreadNotificationsVariables,
   ManageAssociationRequestData,
   ManageAssociationRequestVariables,
   UpdateNotificationData,
@@ -136,14 +134,6 @@ export const GET_NOTIFICATIONS: TypedDocumentNode<GetNotificationsData, GetNotif
     }
   }
 `;
-
-// Declares no variables: the count is that of the user the access token belongs to.
-export const GET_NOTIFICATIONS_COUNT: TypedDocumentNode<GetUnreadNotificationsData, GetUnreadNotificationsVariables> =
-  gql`
-    query GetUnreadNotifications {
-      getUnreadNotifications
-    }
-  `;
 
 export const UPDATE_NOTIFICATION: TypedDocumentNode<UpdateNotificationData, UpdateNotificationVariables> = gql`
   mutation UpdateReadNotification($input: updateNotificationInput!) {

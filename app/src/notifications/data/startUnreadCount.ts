@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/net/apiClient';
 import { log } from '@/platform/logger';
-import { GET_NOTIFICATIONS_COUNT } from '@/protocol';
+// The start path imports its documents from their own files: the index would bring every document.
+import { GET_NOTIFICATIONS_COUNT } from '@/protocol/unreadCount';
 
 /**
  * Asks for the unread count as soon as the stored session is known; the

@@ -11,7 +11,9 @@ import { useApolloClient, useFragment, useReactiveVar } from '@apollo/client/rea
 import { useMemo } from 'react';
 
 import { POST_TYPENAME } from '@/net/typePolicies';
-import { type LivePost, type Post, POST_EDIT_FIELDS, POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol';
+import type { LivePost, Post } from '@/protocol';
+// The start path imports its documents from their own files: the index would bring every document.
+import { POST_EDIT_FIELDS, POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol/cacheFragments';
 
 /** Fields of a post as they should now read; members left out stay as they are. */
 export type PostPatch = Partial<Omit<Post, 'id'>>;

@@ -7,7 +7,9 @@ import { log } from '@/platform/logger';
 import { useFeedRecovery } from '@/posts/feed/useFeedRecovery';
 import { type PageRequest, prependFresh } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
-import { ADD_IMPRESSIONS, GET_USER_FEED, type GetUserFeedData, type Post } from '@/protocol';
+import type { GetUserFeedData, Post } from '@/protocol';
+// The start path imports its documents from their own files: the index would bring every document.
+import { ADD_IMPRESSIONS, GET_USER_FEED } from '@/protocol/feed';
 
 import { usePostChanges } from './postCache';
 

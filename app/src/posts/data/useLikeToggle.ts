@@ -3,7 +3,9 @@ import { useCallback } from 'react';
 
 import { DONE, failed, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { ADD_REACTION, type AddReactionVariables } from '@/protocol';
+import type { AddReactionVariables } from '@/protocol';
+// The start path imports its documents from their own files: the index would bring every document.
+import { ADD_REACTION } from '@/protocol/feed';
 import { useAuth } from '@/session';
 
 import { writeLike } from './postCache';

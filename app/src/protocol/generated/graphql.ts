@@ -387,22 +387,6 @@ export type LivePostFieldsFragment = {
   location: { type: string; coordinates: Array<number> } | null;
 };
 
-export type GetPostDetailQueryVariables = Exact<{
-  postId: string;
-}>;
-
-export type GetPostDetailQuery = {
-  getPostDetail: {
-    id: string;
-    content: string;
-    createdAt: string;
-    likes: number;
-    comments: number;
-    media: unknown;
-    author: { name: string; profile_picture: { url: string } | null };
-  } | null;
-};
-
 export type GetUserFeedQueryVariables = Exact<{
   input: UserFeedInput;
 }>;
@@ -435,6 +419,36 @@ export type GetUserFeedQuery = {
     }>;
     location: { type: string; coordinates: Array<number> } | null;
   }>;
+};
+
+export type AddReactionMutationVariables = Exact<{
+  reaction_by: string | number;
+  reaction_on: string | number;
+  reaction_type?: ReactionType | null | undefined;
+}>;
+
+export type AddReactionMutation = { addReaction: string | null };
+
+export type AddImpressionsMutationVariables = Exact<{
+  input: AddImpressionInput;
+}>;
+
+export type AddImpressionsMutation = { addImpressions: { response: string | null } | null };
+
+export type GetPostDetailQueryVariables = Exact<{
+  postId: string;
+}>;
+
+export type GetPostDetailQuery = {
+  getPostDetail: {
+    id: string;
+    content: string;
+    createdAt: string;
+    likes: number;
+    comments: number;
+    media: unknown;
+    author: { name: string; profile_picture: { url: string } | null };
+  } | null;
 };
 
 export type GetUserPostsQueryVariables = Exact<{
@@ -536,14 +550,6 @@ export type AddTagMutationVariables = Exact<{
 
 export type AddTagMutation = { addTag: string | null };
 
-export type AddReactionMutationVariables = Exact<{
-  reaction_by: string | number;
-  reaction_on: string | number;
-  reaction_type?: ReactionType | null | undefined;
-}>;
-
-export type AddReactionMutation = { addReaction: string | null };
-
 export type AddReportMutationVariables = Exact<{
   reported_entity_id: string | number;
 }>;
@@ -555,12 +561,6 @@ export type UpdatePostMutationVariables = Exact<{
 }>;
 
 export type UpdatePostMutation = { updatePost: boolean | null };
-
-export type AddImpressionsMutationVariables = Exact<{
-  input: AddImpressionInput;
-}>;
-
-export type AddImpressionsMutation = { addImpressions: { response: string | null } | null };
 
 export type AddCommentMutationVariables = Exact<{
   input: AddCommentInput;
@@ -839,10 +839,6 @@ export type GetNotificationsQuery = {
   }>;
 };
 
-export type GetUnreadNotificationsQueryVariables = Exact<{ [key: string]: never }>;
-
-export type GetUnreadNotificationsQuery = { getUnreadNotifications: number };
-
 export type UpdateReadNotificationMutationVariables = Exact<{
   input: UpdateNotificationInput;
 }>;
@@ -1051,3 +1047,7 @@ export type UpdateChatMutationVariables = Exact<{
 }>;
 
 export type UpdateChatMutation = { updateChat: { response: string | null } | null };
+
+export type GetUnreadNotificationsQueryVariables = Exact<{ [key: string]: never }>;
+
+export type GetUnreadNotificationsQuery = { getUnreadNotifications: number };
