@@ -2,6 +2,7 @@ import { type OperationNodeSource, sql } from 'kysely';
 
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Cursor } from '../db/keyset.ts';
+import { statementTemplate } from '../db/template.ts';
 import type { Db, PostRow, UserRow } from '../db/types.ts';
 import { usersByIds } from './users.ts';
 import { type PostFilter, postPage, visiblePosts } from './visibility.ts';
@@ -47,15 +48,48 @@ type StoredLists = { media: MediaItem[]; tags: TagItem[]; mentioned: string[]; a
 /** A post as the record statement returns it: the row, its lists, and users by id. */
 type PostRecord = PostRow & { lists: StoredLists; likes: number; mine: string | null };
 
-/**
- * The records of the posts `source` selects (as `p.*`), newest first, in one statement: each
- * post's row, its stored lists and like count, and the viewer's own reaction.
- */
+/** The records of the posts `source` selects (as `p.*`): each post's row, its stored lists and like count, and the viewer's own reaction. */
+const recordsOf = (db: Db, viewerId: string | null, source: OperationNodeSource) =>
+  sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
+    FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`;
+
+const parseRecords = (rows: { posts: unknown }[]) => parseJson<PostRecord[]>(rows[0]?.posts ?? '[]').sort(newestFirst);
+
 async function postRecords(db: Db, viewerId: string | null, source: OperationNodeSource): Promise<PostRecord[]> {
-  const { rows } = await sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
-    FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`.execute(db);
-  return parseJson<PostRecord[]>(rows[0]?.posts ?? '[]').sort(newestFirst);
+  return parseRecords((await recordsOf(db, viewerId, source).execute(db)).rows);
 }
+
+/** What a page statement's text depends on; every other input is one of its parameters. */
+type PageShape = { filter: PostFilter; anonymous: boolean; cursor: 'none' | 'time' | 'time-id'; limit: number };
+type PageValues = {
+  viewer: string | null;
+  time?: number;
+  cursorId?: string | null;
+  authorId?: string;
+  userId?: string;
+  postType?: string;
+  tagId?: string;
+};
+
+const pageRecords = statementTemplate<PageShape, PageValues, { posts: unknown }>(
+  ({ filter, anonymous, cursor, limit }) =>
+    `${filter.kind}:${filter.kind === 'following' ? filter.association : ''}:${anonymous}:${cursor}:${limit}`,
+  (db, shape, slot) => {
+    const viewer = shape.anonymous ? null : slot('viewer');
+    const { filter } = shape;
+    const slotted: PostFilter =
+      filter.kind === 'author'
+        ? { kind: 'author', authorId: slot('authorId') }
+        : filter.kind === 'associated'
+          ? { kind: 'associated', userId: slot('userId'), postType: slot('postType') }
+          : filter.kind === 'tag'
+            ? { kind: 'tag', tagId: slot('tagId') }
+            : filter;
+    const cursor =
+      shape.cursor === 'none' ? null : { time: slot('time'), id: shape.cursor === 'time-id' ? slot('cursorId') : null };
+    return recordsOf(db, viewer, postPage(db, viewer, slotted, cursor, shape.limit));
+  },
+);
 
 /**
  * Pages run newest first by (time, id). Sorting in SQL made the database sort every post's whole
@@ -111,7 +145,14 @@ export async function listPosts(
   cursor: Cursor,
   limit: number,
 ): Promise<PostView[]> {
-  return postViews(db, await postRecords(db, viewerId, postPage(db, viewerId, filter, cursor, limit)));
+  const shape: PageShape = {
+    filter,
+    anonymous: viewerId === null,
+    cursor: cursor === null ? 'none' : cursor.id === null ? 'time' : 'time-id',
+    limit,
+  };
+  const values: PageValues = { ...filter, viewer: viewerId, time: cursor?.time, cursorId: cursor?.id };
+  return postViews(db, parseRecords((await pageRecords(db, shape, values)).rows));
 }
 
 export async function visiblePost(db: Db, viewerId: string | null, postId: string): Promise<PostView | null> {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
+import { statementTemplate } from '../db/template.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
@@ -125,14 +126,21 @@ void allUserColumns;
 // Callers look users up by id, so the database is spared sorting their JSON texts.
 const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', USER_COLUMNS));
 
+/** A text per number of ids, each id a parameter named by its position. */
+const usersIn = statementTemplate<number, Record<number, string>, { users: unknown }>(
+  (count) => String(count),
+  (db, count, slot) => sql<{ users: unknown }>`SELECT ${fixedSql(db, userArray)} AS users
+    FROM users u WHERE u.id IN (${sql.join(Array.from({ length: count }, (_, i) => slot(i)))})`,
+);
+
 /**
  * Users by id, read as one JSON text: lists of users (a page's authors, a notification's
  * actors) are hot, and a wide row costs more to turn into an object than to parse.
  */
 export async function usersByIds(db: Db, ids: string[]): Promise<Map<string, UserRow>> {
   if (ids.length === 0) return new Map();
-  const { rows } = await sql<{ users: unknown }>`SELECT ${fixedSql(db, userArray)} AS users
-    FROM users u WHERE u.id IN (${sql.join([...new Set(ids)])})`.execute(db);
+  const unique = [...new Set(ids)];
+  const { rows } = await usersIn(db, unique.length, unique);
   const users = parseJson<UserRow[]>(rows[0]?.users ?? '[]');
   return new Map(users.map((user) => [user.id, user]));
 }
