@@ -3,8 +3,8 @@ import { type OperationNodeSource, sql } from 'kysely';
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Cursor } from '../db/keyset.ts';
 import { statementTemplate } from '../db/template.ts';
-import type { Db, PostRow, UserRow } from '../db/types.ts';
-import { usersByIds } from './users.ts';
+import type { Db, PostRow } from '../db/types.ts';
+import { type ListedUser, usersByIds } from './users.ts';
 import { type PostFilter, postPage, visiblePosts } from './visibility.ts';
 
 export { cursorOf, type PaginationArg } from '../db/keyset.ts';
@@ -15,11 +15,11 @@ export type TagItem = { id: string; name: string };
 /** A post with everything its record shows, computed for one viewer. */
 export type PostView = {
   row: PostRow;
-  author: UserRow;
+  author: ListedUser;
   media: MediaItem[];
   tags: TagItem[];
-  mentioned: UserRow[];
-  associated: UserRow[];
+  mentioned: ListedUser[];
+  associated: ListedUser[];
   likes: number;
   myReaction: string | null;
 };
@@ -113,29 +113,30 @@ function recordArray(json: JsonSql) {
 /** Two statements per page, whatever its size: the records, then the users they name. */
 async function postViews(db: Db, records: PostRecord[]): Promise<PostView[]> {
   if (records.length === 0) return [];
-  const users = await usersByIds(
-    db,
-    records.flatMap((post) => [post.author_id, ...post.lists.mentioned, ...post.lists.associated]),
-  );
+  const named: string[] = [];
+  for (const { author_id, lists } of records) named.push(author_id, ...lists.mentioned, ...lists.associated);
+  const users = await usersByIds(db, named);
   // A user deleted since is gone from the links and the list alike; skipping the id keeps the
   // answer right even while the two are read at different moments.
   const known = (ids: string[]) => ids.flatMap((id) => users.get(id) ?? []);
-  return records.flatMap(({ lists: { media, tags, mentioned, associated }, likes, mine, ...row }) => {
-    const author = users.get(row.author_id);
-    if (!author) return [];
-    return [
-      {
-        row,
-        author,
-        media,
-        tags,
-        mentioned: known(mentioned),
-        associated: known(associated),
-        likes: Number(likes),
-        myReaction: mine ?? null,
-      },
-    ];
-  });
+  const views: PostView[] = [];
+  for (const record of records) {
+    const author = users.get(record.author_id);
+    if (!author) continue;
+    const { media, tags, mentioned, associated } = record.lists;
+    // The record is the row, with its lists beside: a copy of each would only make garbage.
+    views.push({
+      row: record,
+      author,
+      media,
+      tags,
+      mentioned: known(mentioned),
+      associated: known(associated),
+      likes: Number(record.likes),
+      myReaction: record.mine ?? null,
+    });
+  }
+  return views;
 }
 
 export async function listPosts(

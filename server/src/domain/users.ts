@@ -123,8 +123,18 @@ export const USER_COLUMNS = [
 const allUserColumns: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
 void allUserColumns;
 
+/**
+ * A user as lists show them: without the password hash and Google subject, which no list needs
+ * and none should carry, nor the lower-cased columns kept for lookups.
+ */
+export type ListedUser = Omit<UserRow, 'password_hash' | 'google_sub' | 'name_lower' | 'email_lower'>;
+const LISTED_COLUMNS = USER_COLUMNS.filter(
+  (column): column is keyof ListedUser & (typeof USER_COLUMNS)[number] =>
+    column !== 'password_hash' && column !== 'google_sub' && column !== 'name_lower' && column !== 'email_lower',
+);
+
 // Callers look users up by id, so the database is spared sorting their JSON texts.
-const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', USER_COLUMNS));
+const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', LISTED_COLUMNS));
 
 /** A text per number of ids, each id a parameter named by its position. */
 const usersIn = statementTemplate<number, Record<number, string>, { users: unknown }>(
@@ -137,11 +147,11 @@ const usersIn = statementTemplate<number, Record<number, string>, { users: unkno
  * Users by id, read as one JSON text: lists of users (a page's authors, a notification's
  * actors) are hot, and a wide row costs more to turn into an object than to parse.
  */
-export async function usersByIds(db: Db, ids: string[]): Promise<Map<string, UserRow>> {
+export async function usersByIds(db: Db, ids: string[]): Promise<Map<string, ListedUser>> {
   if (ids.length === 0) return new Map();
   const unique = [...new Set(ids)];
   const { rows } = await usersIn(db, unique.length, unique);
-  const users = parseJson<UserRow[]>(rows[0]?.users ?? '[]');
+  const users = parseJson<ListedUser[]>(rows[0]?.users ?? '[]');
   return new Map(users.map((user) => [user.id, user]));
 }
 
