@@ -4,7 +4,7 @@ import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Cursor } from '../db/keyset.ts';
 import { statementTemplate } from '../db/template.ts';
 import type { Db, PostRow } from '../db/types.ts';
-import { type ListedUser, usersByIds } from './users.ts';
+import { type ListedUser, type UserColumns, usersByIds } from './users.ts';
 import { type PostFilter, postPage, visiblePosts } from './visibility.ts';
 
 export { cursorOf, type PaginationArg } from '../db/keyset.ts';
@@ -111,11 +111,11 @@ function recordArray(json: JsonSql) {
 }
 
 /** Two statements per page, whatever its size: the records, then the users they name. */
-async function postViews(db: Db, records: PostRecord[]): Promise<PostView[]> {
+async function postViews(db: Db, records: PostRecord[], userColumns: UserColumns = 'listed'): Promise<PostView[]> {
   if (records.length === 0) return [];
   const named: string[] = [];
   for (const { author_id, lists } of records) named.push(author_id, ...lists.mentioned, ...lists.associated);
-  const users = await usersByIds(db, named);
+  const users = await usersByIds(db, named, userColumns);
   // A user deleted since is gone from the links and the list alike; skipping the id keeps the
   // answer right even while the two are read at different moments.
   const known = (ids: string[]) => ids.flatMap((id) => users.get(id) ?? []);
@@ -145,6 +145,7 @@ export async function listPosts(
   filter: PostFilter,
   cursor: Cursor,
   limit: number,
+  userColumns: UserColumns = 'listed',
 ): Promise<PostView[]> {
   const shape: PageShape = {
     filter,
@@ -153,7 +154,7 @@ export async function listPosts(
     limit,
   };
   const values: PageValues = { ...filter, viewer: viewerId, time: cursor?.time, cursorId: cursor?.id };
-  return postViews(db, parseRecords((await pageRecords(db, shape, values)).rows));
+  return postViews(db, parseRecords((await pageRecords(db, shape, values)).rows), userColumns);
 }
 
 export async function visiblePost(db: Db, viewerId: string | null, postId: string): Promise<PostView | null> {

@@ -133,13 +133,31 @@ const LISTED_COLUMNS = USER_COLUMNS.filter(
     column !== 'password_hash' && column !== 'google_sub' && column !== 'name_lower' && column !== 'email_lower',
 );
 
+/**
+ * How much of each user a list reads: every column lists show, or only those of the card shown
+ * beside a post (`CARD_COLUMNS`), for a caller whose answer asks nothing more of them.
+ */
+export type UserColumns = 'listed' | 'card';
+/** The card: name, bio and picture. */
+export const CARD_COLUMNS = [
+  'id',
+  'name',
+  'display_name',
+  'profile_bio',
+  'profile_picture_id',
+] as const satisfies readonly (keyof ListedUser)[];
+
 // Callers look users up by id, so the database is spared sorting their JSON texts.
-const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', LISTED_COLUMNS));
+const listedArray = (json: JsonSql) => json.arrayOf(json.columns('u', LISTED_COLUMNS));
+const cardArray = (json: JsonSql) => json.arrayOf(json.columns('u', CARD_COLUMNS));
 
 /** A text per number of ids, each id a parameter named by its position. */
-const usersIn = statementTemplate<number, Record<number, string>, { users: unknown }>(
-  (count) => String(count),
-  (db, count, slot) => sql<{ users: unknown }>`SELECT ${fixedSql(db, userArray)} AS users
+const usersIn = statementTemplate<{ count: number; columns: UserColumns }, Record<number, string>, { users: unknown }>(
+  ({ count, columns }) => `${columns}:${count}`,
+  (db, { count, columns }, slot) => sql<{ users: unknown }>`SELECT ${fixedSql(
+    db,
+    columns === 'card' ? cardArray : listedArray,
+  )} AS users
     FROM users u WHERE u.id IN (${sql.join(Array.from({ length: count }, (_, i) => slot(i)))})`,
 );
 
@@ -147,10 +165,15 @@ const usersIn = statementTemplate<number, Record<number, string>, { users: unkno
  * Users by id, read as one JSON text: lists of users (a page's authors, a notification's
  * actors) are hot, and a wide row costs more to turn into an object than to parse.
  */
-export async function usersByIds(db: Db, ids: string[]): Promise<Map<string, ListedUser>> {
+export async function usersByIds(
+  db: Db,
+  ids: string[],
+  columns: UserColumns = 'listed',
+): Promise<Map<string, ListedUser>> {
   if (ids.length === 0) return new Map();
   const unique = [...new Set(ids)];
-  const { rows } = await usersIn(db, unique.length, unique);
+  const { rows } = await usersIn(db, { count: unique.length, columns }, unique);
+  // With 'card', each user holds only the card's columns: the caller's answer reads no others.
   const users = parseJson<ListedUser[]>(rows[0]?.users ?? '[]');
   return new Map(users.map((user) => [user.id, user]));
 }

@@ -111,7 +111,9 @@ export class FeedPost {
     return this.view.media.map((m) => mediaView(this.ctx, m));
   }
   get links() {
-    return JSON.parse(this.view.row.links) as string[];
+    // Most posts have none: the common text needs no parse.
+    const { links } = this.view.row;
+    return links === '[]' ? [] : (JSON.parse(links) as string[]);
   }
   get location() {
     return point(this.view.row.location_lon, this.view.row.location_lat);
