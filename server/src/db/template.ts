@@ -15,9 +15,9 @@ type Buildable<Row> = { compile(db: Db): CompiledQuery<Row> };
 /**
  * A statement whose text depends only on a few choices (a filter's kind, whether a cursor is
  * given, a page's size) and whose values are all parameters: built and compiled once per choice,
- * then run with each request's values. Building and compiling a feed page's query anew cost more
- * than a fifth of the request, and a text that is the same string every time is also found at
- * once in the statement cache, where a new one must be hashed over its whole length.
+ * then run with each request's values. Building and compiling a feed page's queries anew took
+ * about a tenth of the request's time, and a text that is the same string every time is also
+ * found at once in the statement cache, where a new one must be hashed over its whole length.
  *
  * `build` sees the values only as stand-ins given by `slot`, never the values themselves, so a
  * text can only vary with `shape`; `keyOf` must tell every shape apart that builds another text.

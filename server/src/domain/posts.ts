@@ -48,7 +48,10 @@ type StoredLists = { media: MediaItem[]; tags: TagItem[]; mentioned: string[]; a
 /** A post as the record statement returns it: the row, its lists, and users by id. */
 type PostRecord = PostRow & { lists: StoredLists; likes: number; mine: string | null };
 
-/** The records of the posts `source` selects (as `p.*`): each post's row, its stored lists and like count, and the viewer's own reaction. */
+/**
+ * The records of the posts `source` selects (as `p.*`), in one statement: each post's row, its
+ * stored lists and like count, and the viewer's own reaction.
+ */
 const recordsOf = (db: Db, viewerId: string | null, source: OperationNodeSource) =>
   sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
     FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`;

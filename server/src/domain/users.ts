@@ -139,7 +139,7 @@ const LISTED_COLUMNS = USER_COLUMNS.filter(
  */
 export type UserColumns = 'listed' | 'card';
 /** The card: name, bio and picture. */
-export const CARD_COLUMNS = [
+const CARD_COLUMNS = [
   'id',
   'name',
   'display_name',
@@ -154,11 +154,11 @@ const cardArray = (json: JsonSql) => json.arrayOf(json.columns('u', CARD_COLUMNS
 /** A text per number of ids, each id a parameter named by its position. */
 const usersIn = statementTemplate<{ count: number; columns: UserColumns }, Record<number, string>, { users: unknown }>(
   ({ count, columns }) => `${columns}:${count}`,
-  (db, { count, columns }, slot) => sql<{ users: unknown }>`SELECT ${fixedSql(
-    db,
-    columns === 'card' ? cardArray : listedArray,
-  )} AS users
-    FROM users u WHERE u.id IN (${sql.join(Array.from({ length: count }, (_, i) => slot(i)))})`,
+  (db, { count, columns }, slot) => {
+    const users = fixedSql(db, columns === 'card' ? cardArray : listedArray);
+    const ids = sql.join(Array.from({ length: count }, (_, i) => slot(i)));
+    return sql<{ users: unknown }>`SELECT ${users} AS users FROM users u WHERE u.id IN (${ids})`;
+  },
 );
 
 /**
