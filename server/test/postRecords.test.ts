@@ -132,6 +132,14 @@ describe('a post record follows every write to what it shows', () => {
   });
 });
 
+test('the users a page names carry what the API shows of them, and no password hash', async () => {
+  await post(server, ann, 'who wrote this');
+  const [view] = await listPosts(server.services.db, bob.id, { kind: 'author', authorId: ann.id }, null, 1);
+  assert.deepEqual([view.author.id, view.author.name, view.author.email], [ann.id, ann.name, ann.email]);
+  for (const kept of ['password_hash', 'google_sub', 'name_lower', 'email_lower'])
+    assert.ok(!(kept in view.author), kept);
+});
+
 describe('writes racing on one post', () => {
   // SQLite has one writer at a time; on PostgreSQL two transactions can change one post's links.
   test(

@@ -1,5 +1,6 @@
 import { errors as joseErrors, jwtVerify, SignJWT } from 'jose';
 
+import { statementTemplate } from '../db/template.ts';
 import type { Db } from '../db/types.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
 import { LiveSessions } from './liveSessions.ts';
@@ -18,6 +19,14 @@ export type AccessClaims = { userId: string; sessionId: string };
 const ISSUER = 'vondrel';
 /** Access tokens whose signature this process has checked, oldest dropped first. */
 const VERIFIED_KEPT = 10_000;
+
+/** Every request with a token reads its session: one text per way of finding it. */
+const sessionBy = statementTemplate<'id' | 'token_hash', { id?: string; token_hash?: string }, SessionRow>(
+  (column) => column,
+  (db, column, slot) =>
+    db.selectFrom('sessions').select(['id', 'user_id', 'expires_at', 'revoked_at']).where(column, '=', slot(column)),
+);
+type SessionRow = { id: string; user_id: string; expires_at: number; revoked_at: number | null };
 
 export class TokenService {
   // Imported once: given the raw bytes, the library imports a key again for every token.
@@ -155,9 +164,7 @@ export class TokenService {
   }
 
   private async liveSession(match: { id: string } | { token_hash: string }) {
-    let query = this.db.selectFrom('sessions').select(['id', 'user_id', 'expires_at', 'revoked_at']);
-    query = 'id' in match ? query.where('id', '=', match.id) : query.where('token_hash', '=', match.token_hash);
-    const row = await query.executeTakeFirst();
+    const [row] = (await sessionBy(this.db, 'id' in match ? 'id' : 'token_hash', match)).rows;
     if (!row || row.revoked_at !== null || row.expires_at <= Date.now()) return null;
     return row;
   }

@@ -1,7 +1,7 @@
 import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, NotificationRow, UserRow } from '../db/types.ts';
 import { newId } from '../ids.ts';
-import { usersByIds } from './users.ts';
+import { type ListedUser, usersByIds } from './users.ts';
 
 export const NotificationType = {
   NEW_PATRON: 'new_patron',
@@ -26,7 +26,7 @@ const PHRASES: Record<Kind, string> = {
 };
 
 /** The client replaces "@(display name)[id]" with the actor's current user name. */
-function actorToken(actor: UserRow): string {
+function actorToken(actor: ListedUser): string {
   const shown = (actor.display_name || actor.name).replace(/[()[\]\n]/g, ' ').trim() || actor.name;
   return `@(${shown})[${actor.id}]`;
 }
@@ -65,7 +65,7 @@ export function excerpt(content: string, max = 280): string {
   return content.length <= max ? content : `${content.slice(0, max - 1)}…`;
 }
 
-export type NotificationView = { row: NotificationRow; actor: UserRow | null };
+export type NotificationView = { row: NotificationRow; actor: ListedUser | null };
 
 export async function listNotifications(
   db: Db,

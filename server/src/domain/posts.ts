@@ -2,8 +2,9 @@ import { type OperationNodeSource, sql } from 'kysely';
 
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Cursor } from '../db/keyset.ts';
-import type { Db, PostRow, UserRow } from '../db/types.ts';
-import { usersByIds } from './users.ts';
+import { statementTemplate } from '../db/template.ts';
+import type { Db, PostRow } from '../db/types.ts';
+import { type ListedUser, type UserColumns, usersByIds } from './users.ts';
 import { type PostFilter, postPage, visiblePosts } from './visibility.ts';
 
 export { cursorOf, type PaginationArg } from '../db/keyset.ts';
@@ -14,11 +15,11 @@ export type TagItem = { id: string; name: string };
 /** A post with everything its record shows, computed for one viewer. */
 export type PostView = {
   row: PostRow;
-  author: UserRow;
+  author: ListedUser;
   media: MediaItem[];
   tags: TagItem[];
-  mentioned: UserRow[];
-  associated: UserRow[];
+  mentioned: ListedUser[];
+  associated: ListedUser[];
   likes: number;
   myReaction: string | null;
 };
@@ -48,14 +49,50 @@ type StoredLists = { media: MediaItem[]; tags: TagItem[]; mentioned: string[]; a
 type PostRecord = PostRow & { lists: StoredLists; likes: number; mine: string | null };
 
 /**
- * The records of the posts `source` selects (as `p.*`), newest first, in one statement: each
- * post's row, its stored lists and like count, and the viewer's own reaction.
+ * The records of the posts `source` selects (as `p.*`), in one statement: each post's row, its
+ * stored lists and like count, and the viewer's own reaction.
  */
+const recordsOf = (db: Db, viewerId: string | null, source: OperationNodeSource) =>
+  sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
+    FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`;
+
+const parseRecords = (rows: { posts: unknown }[]) => parseJson<PostRecord[]>(rows[0]?.posts ?? '[]').sort(newestFirst);
+
 async function postRecords(db: Db, viewerId: string | null, source: OperationNodeSource): Promise<PostRecord[]> {
-  const { rows } = await sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
-    FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`.execute(db);
-  return parseJson<PostRecord[]>(rows[0]?.posts ?? '[]').sort(newestFirst);
+  return parseRecords((await recordsOf(db, viewerId, source).execute(db)).rows);
 }
+
+/** What a page statement's text depends on; every other input is one of its parameters. */
+type PageShape = { filter: PostFilter; anonymous: boolean; cursor: 'none' | 'time' | 'time-id'; limit: number };
+type PageValues = {
+  viewer: string | null;
+  time?: number;
+  cursorId?: string | null;
+  authorId?: string;
+  userId?: string;
+  postType?: string;
+  tagId?: string;
+};
+
+const pageRecords = statementTemplate<PageShape, PageValues, { posts: unknown }>(
+  ({ filter, anonymous, cursor, limit }) =>
+    `${filter.kind}:${filter.kind === 'following' ? filter.association : ''}:${anonymous}:${cursor}:${limit}`,
+  (db, shape, slot) => {
+    const viewer = shape.anonymous ? null : slot('viewer');
+    const { filter } = shape;
+    const slotted: PostFilter =
+      filter.kind === 'author'
+        ? { kind: 'author', authorId: slot('authorId') }
+        : filter.kind === 'associated'
+          ? { kind: 'associated', userId: slot('userId'), postType: slot('postType') }
+          : filter.kind === 'tag'
+            ? { kind: 'tag', tagId: slot('tagId') }
+            : filter;
+    const cursor =
+      shape.cursor === 'none' ? null : { time: slot('time'), id: shape.cursor === 'time-id' ? slot('cursorId') : null };
+    return recordsOf(db, viewer, postPage(db, viewer, slotted, cursor, shape.limit));
+  },
+);
 
 /**
  * Pages run newest first by (time, id). Sorting in SQL made the database sort every post's whole
@@ -77,31 +114,32 @@ function recordArray(json: JsonSql) {
 }
 
 /** Two statements per page, whatever its size: the records, then the users they name. */
-async function postViews(db: Db, records: PostRecord[]): Promise<PostView[]> {
+async function postViews(db: Db, records: PostRecord[], userColumns: UserColumns = 'listed'): Promise<PostView[]> {
   if (records.length === 0) return [];
-  const users = await usersByIds(
-    db,
-    records.flatMap((post) => [post.author_id, ...post.lists.mentioned, ...post.lists.associated]),
-  );
+  const named: string[] = [];
+  for (const { author_id, lists } of records) named.push(author_id, ...lists.mentioned, ...lists.associated);
+  const users = await usersByIds(db, named, userColumns);
   // A user deleted since is gone from the links and the list alike; skipping the id keeps the
   // answer right even while the two are read at different moments.
   const known = (ids: string[]) => ids.flatMap((id) => users.get(id) ?? []);
-  return records.flatMap(({ lists: { media, tags, mentioned, associated }, likes, mine, ...row }) => {
-    const author = users.get(row.author_id);
-    if (!author) return [];
-    return [
-      {
-        row,
-        author,
-        media,
-        tags,
-        mentioned: known(mentioned),
-        associated: known(associated),
-        likes: Number(likes),
-        myReaction: mine ?? null,
-      },
-    ];
-  });
+  const views: PostView[] = [];
+  for (const record of records) {
+    const author = users.get(record.author_id);
+    if (!author) continue;
+    const { media, tags, mentioned, associated } = record.lists;
+    // The record is the row, with its lists beside: a copy of each would only make garbage.
+    views.push({
+      row: record,
+      author,
+      media,
+      tags,
+      mentioned: known(mentioned),
+      associated: known(associated),
+      likes: Number(record.likes),
+      myReaction: record.mine ?? null,
+    });
+  }
+  return views;
 }
 
 export async function listPosts(
@@ -110,8 +148,16 @@ export async function listPosts(
   filter: PostFilter,
   cursor: Cursor,
   limit: number,
+  userColumns: UserColumns = 'listed',
 ): Promise<PostView[]> {
-  return postViews(db, await postRecords(db, viewerId, postPage(db, viewerId, filter, cursor, limit)));
+  const shape: PageShape = {
+    filter,
+    anonymous: viewerId === null,
+    cursor: cursor === null ? 'none' : cursor.id === null ? 'time' : 'time-id',
+    limit,
+  };
+  const values: PageValues = { ...filter, viewer: viewerId, time: cursor?.time, cursorId: cursor?.id };
+  return postViews(db, parseRecords((await pageRecords(db, shape, values)).rows), userColumns);
 }
 
 export async function visiblePost(db: Db, viewerId: string | null, postId: string): Promise<PostView | null> {

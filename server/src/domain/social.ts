@@ -3,7 +3,7 @@ import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
 import { NotificationType, notify } from './notifications.ts';
-import { usersByIds } from './users.ts';
+import { type ListedUser, usersByIds } from './users.ts';
 
 export type AssociationKind = 'follow' | 'patron';
 
@@ -151,7 +151,7 @@ export async function associationList(
   following: boolean,
   afterUserId: string | null,
   limit: number,
-): Promise<UserRow[]> {
+): Promise<ListedUser[]> {
   const own = following ? 'from_user_id' : 'to_user_id';
   const other = following ? 'to_user_id' : 'from_user_id';
   const links = () =>

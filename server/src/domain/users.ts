@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
+import { statementTemplate } from '../db/template.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
@@ -122,18 +123,58 @@ export const USER_COLUMNS = [
 const allUserColumns: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
 void allUserColumns;
 
+/**
+ * A user as lists show them: without the password hash and Google subject, which no list needs
+ * and none should carry, nor the lower-cased columns kept for lookups.
+ */
+export type ListedUser = Omit<UserRow, 'password_hash' | 'google_sub' | 'name_lower' | 'email_lower'>;
+const LISTED_COLUMNS = USER_COLUMNS.filter(
+  (column): column is keyof ListedUser & (typeof USER_COLUMNS)[number] =>
+    column !== 'password_hash' && column !== 'google_sub' && column !== 'name_lower' && column !== 'email_lower',
+);
+
+/**
+ * How much of each user a list reads: every column lists show, or only those of the card shown
+ * beside a post (`CARD_COLUMNS`), for a caller whose answer asks nothing more of them.
+ */
+export type UserColumns = 'listed' | 'card';
+/** The card: name, bio and picture. */
+const CARD_COLUMNS = [
+  'id',
+  'name',
+  'display_name',
+  'profile_bio',
+  'profile_picture_id',
+] as const satisfies readonly (keyof ListedUser)[];
+
 // Callers look users up by id, so the database is spared sorting their JSON texts.
-const userArray = (json: JsonSql) => json.arrayOf(json.columns('u', USER_COLUMNS));
+const listedArray = (json: JsonSql) => json.arrayOf(json.columns('u', LISTED_COLUMNS));
+const cardArray = (json: JsonSql) => json.arrayOf(json.columns('u', CARD_COLUMNS));
+
+/** A text per number of ids, each id a parameter named by its position. */
+const usersIn = statementTemplate<{ count: number; columns: UserColumns }, Record<number, string>, { users: unknown }>(
+  ({ count, columns }) => `${columns}:${count}`,
+  (db, { count, columns }, slot) => {
+    const users = fixedSql(db, columns === 'card' ? cardArray : listedArray);
+    const ids = sql.join(Array.from({ length: count }, (_, i) => slot(i)));
+    return sql<{ users: unknown }>`SELECT ${users} AS users FROM users u WHERE u.id IN (${ids})`;
+  },
+);
 
 /**
  * Users by id, read as one JSON text: lists of users (a page's authors, a notification's
  * actors) are hot, and a wide row costs more to turn into an object than to parse.
  */
-export async function usersByIds(db: Db, ids: string[]): Promise<Map<string, UserRow>> {
+export async function usersByIds(
+  db: Db,
+  ids: string[],
+  columns: UserColumns = 'listed',
+): Promise<Map<string, ListedUser>> {
   if (ids.length === 0) return new Map();
-  const { rows } = await sql<{ users: unknown }>`SELECT ${fixedSql(db, userArray)} AS users
-    FROM users u WHERE u.id IN (${sql.join([...new Set(ids)])})`.execute(db);
-  const users = parseJson<UserRow[]>(rows[0]?.users ?? '[]');
+  const unique = [...new Set(ids)];
+  const { rows } = await usersIn(db, { count: unique.length, columns }, unique);
+  // With 'card', each user holds only the card's columns: the caller's answer reads no others.
+  const users = parseJson<ListedUser[]>(rows[0]?.users ?? '[]');
   return new Map(users.map((user) => [user.id, user]));
 }
 

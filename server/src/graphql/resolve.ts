@@ -1,3 +1,5 @@
+import type { GraphQLResolveInfo } from 'graphql';
+
 import type { AppContext } from '../context.ts';
 
 /**
@@ -5,5 +7,5 @@ import type { AppContext } from '../context.ts';
  * resolver whatever its arguments (parameters are contravariant); graphql-js checks the
  * arguments against the schema before any resolver runs.
  */
-export type AnyResolver = (root: never, args: never, ctx: AppContext) => unknown;
+export type AnyResolver = (root: never, args: never, ctx: AppContext, info: GraphQLResolveInfo) => unknown;
 export type ResolverMap = Record<string, AnyResolver>;

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context.ts';
-import type { UserRow } from '../db/types.ts';
 import type { MediaItem, PostView } from '../domain/posts.ts';
+import type { ListedUser } from '../domain/users.ts';
 import { passesLevel } from '../domain/visibility.ts';
 import { toIso } from '../ids.ts';
 import { loaders } from './loaders.ts';
@@ -23,11 +23,11 @@ export function mediaView(ctx: AppContext, item: MediaItem) {
 const point = (lon: number | null, lat: number | null) =>
   lon === null || lat === null ? null : { type: 'Point', coordinates: [lon, lat] };
 
-const counts = (ctx: AppContext, user: UserRow) => loaders(ctx).counts(user.id);
+const counts = (ctx: AppContext, user: ListedUser) => loaders(ctx).counts(user.id);
 
 type Field<P> = (parent: P, args: unknown, ctx: AppContext) => unknown;
 
-export const userFields: Record<string, Field<UserRow>> = {
+export const userFields: Record<string, Field<ListedUser>> = {
   createdAt: (u) => toIso(u.created_at),
   updated_at: (u) => toIso(u.updated_at),
   // Another user's address is not disclosed.
@@ -111,7 +111,9 @@ export class FeedPost {
     return this.view.media.map((m) => mediaView(this.ctx, m));
   }
   get links() {
-    return JSON.parse(this.view.row.links) as string[];
+    // Most posts have none: the common text needs no parse.
+    const { links } = this.view.row;
+    return links === '[]' ? [] : (JSON.parse(links) as string[]);
   }
   get location() {
     return point(this.view.row.location_lon, this.view.row.location_lat);

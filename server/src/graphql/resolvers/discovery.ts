@@ -6,6 +6,7 @@ import { searchPosts, searchUsers } from '../../domain/search.ts';
 import { linkedUserIds } from '../../domain/social.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import type { ResolverMap } from '../resolve.ts';
+import { postUserColumns } from '../selection.ts';
 import { FeedPost, feedPosts } from '../views.ts';
 
 const query: ResolverMap = {
@@ -13,6 +14,7 @@ const query: ResolverMap = {
     _root,
     { input }: { input: { tag_id?: string | null; tag_name?: string | null; pagination?: PaginationArg } },
     ctx,
+    info,
   ) => {
     const viewer = await ctx.requireViewer();
     const { db } = ctx.services;
@@ -27,6 +29,7 @@ const query: ResolverMap = {
         { kind: 'tag', tagId },
         cursorOf(input.pagination),
         clampFirst(input.pagination?.first),
+        postUserColumns(info),
       ),
     );
   },
@@ -36,11 +39,17 @@ const query: ResolverMap = {
     return trendingTags(ctx.services.db, args.trending_duration ?? 'WEEK', clampFirst(args.first, 10));
   },
 
-  explorePosts: async (_root, { input }: { input: { clips?: boolean | null; pagination?: PaginationArg } }, ctx) => {
+  explorePosts: async (
+    _root,
+    { input }: { input: { clips?: boolean | null; pagination?: PaginationArg } },
+    ctx,
+    info,
+  ) => {
     const viewer = await ctx.requireViewer();
     const filter = input.clips ? ({ kind: 'clips' } as const) : ({ kind: 'all' } as const);
     const first = clampFirst(input.pagination?.first);
-    return feedPosts(ctx, await listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), first));
+    const columns = postUserColumns(info);
+    return feedPosts(ctx, await listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), first, columns));
   },
 
   popularUsers: async (_root, { input }: { input: { first?: number | null } }, ctx) => {

@@ -1,3 +1,5 @@
+import type { GraphQLResolveInfo } from 'graphql';
+
 import { type AppContext, requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
 import { tagsMatching } from '../../domain/discovery.ts';
@@ -10,17 +12,29 @@ import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import type { PostFilter } from '../../domain/visibility.ts';
 import { badInput, notFound } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
+import { postUserColumns } from '../selection.ts';
 import { feedPost, feedPosts, postDetailFields } from '../views.ts';
 
 type FeedInput = { user_id?: string | null; type?: string | null; pagination?: PaginationArg };
 
 const page = async (
   ctx: AppContext,
+  info: GraphQLResolveInfo,
   viewer: string | null,
   filter: PostFilter,
   pagination: PaginationArg | undefined,
 ) =>
-  feedPosts(ctx, await listPosts(ctx.services.db, viewer, filter, cursorOf(pagination), clampFirst(pagination?.first)));
+  feedPosts(
+    ctx,
+    await listPosts(
+      ctx.services.db,
+      viewer,
+      filter,
+      cursorOf(pagination),
+      clampFirst(pagination?.first),
+      postUserColumns(info),
+    ),
+  );
 
 function feedFilter(type: string | null | undefined): PostFilter {
   switch (type ?? 'GENERAL') {
@@ -36,25 +50,26 @@ function feedFilter(type: string | null | undefined): PostFilter {
 }
 
 const query: ResolverMap = {
-  getUserFeed: async (_root, { input }: { input: FeedInput }, ctx) => {
+  getUserFeed: async (_root, { input }: { input: FeedInput }, ctx, info) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
-    return page(ctx, viewer, feedFilter(input.type), input.pagination);
+    return page(ctx, info, viewer, feedFilter(input.type), input.pagination);
   },
 
-  getUserPosts: async (_root, { input }: { input: FeedInput }, ctx) => {
+  getUserPosts: async (_root, { input }: { input: FeedInput }, ctx, info) => {
     if (!input.user_id) throw badInput('user_id is required');
-    return page(ctx, await ctx.viewerId(), { kind: 'author', authorId: input.user_id }, input.pagination);
+    return page(ctx, info, await ctx.viewerId(), { kind: 'author', authorId: input.user_id }, input.pagination);
   },
 
   getProblemPraise: async (
     _root,
     { input }: { input: { user_id: string; post_type: string; pagination?: PaginationArg } },
     ctx,
+    info,
   ) => {
     const postType = input.post_type.trim().toUpperCase();
     if (postType !== 'PROBLEM' && postType !== 'PRAISE') throw badInput('post_type must be PROBLEM or PRAISE');
     const filter: PostFilter = { kind: 'associated', userId: input.user_id, postType };
-    return page(ctx, await ctx.viewerId(), filter, input.pagination);
+    return page(ctx, info, await ctx.viewerId(), filter, input.pagination);
   },
 
   getPost: async (_root, { post_id }: { post_id: string }, ctx) =>
