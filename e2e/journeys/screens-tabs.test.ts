@@ -35,6 +35,7 @@ for (const mode of MODES) {
     const wide = await pageIn(mode, 1280);
     await signIn(wide, 'ana_rivera');
     await wide.locator('[data-testid^="post-card-"]:visible').first().waitFor({ timeout: 15_000 });
+    await visible(wide, 'composer-input').waitFor({ timeout: 15_000 });
     await snap(wide, `screens-tabs-${mode}`, 'feed-wide');
     await wide.context().close();
   });
