@@ -43,7 +43,8 @@ test('each tab brings its own header and bar: the feed’s title, Clips in black
 
   await press('tab-Notifications');
   expect(barColour()).toBe('#ffffff');
-  expect(screen.getByTestId('mark-all-read')).toBeTruthy();
+  // The button's own code may arrive after the tab.
+  expect(await screen.findByTestId('mark-all-read')).toBeTruthy();
   // The menu opens from the avatar in this tab's header as from any other.
   await press('header-avatar');
   expect(await screen.findByTestId('drawer-panel')).toBeTruthy();
