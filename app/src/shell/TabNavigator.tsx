@@ -1,4 +1,3 @@
-import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -13,15 +12,17 @@ import { DestinationIcon } from './icons';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import type { TabParamList } from './routes';
 import { ClipsScreen, ExploreScreen, FeedScreen, NotificationsScreen, UserProfileScreen } from './screens';
+import { createTabNavigator } from './tabs/createTabNavigator';
+import type { TabNavigationOptions } from './tabs/types';
 
 // Fetched the first time the menu opens.
 const NavigationDrawer = lazyPart(() => import('./NavigationDrawer'), 'NavigationDrawer');
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
 export const tabColours = (isDark: boolean) => {
-  const { tabActive, tabInactive } = isDark ? darkPalette : lightPalette;
-  return { active: tabActive, inactive: tabInactive };
+  const { tabActive, tabInactive, border } = isDark ? darkPalette : lightPalette;
+  return { active: tabActive, inactive: tabInactive, border };
 };
 
 export function TabNavigator() {
@@ -30,14 +31,14 @@ export function TabNavigator() {
   const drawerUsed = useShownOnce(drawerOpen);
   const headerRight = useMemo(() => createHeaderRight(() => setDrawerOpen(true)), []);
 
-  const screenOptions = useMemo<BottomTabNavigationOptions>(() => {
+  const screenOptions = useMemo<TabNavigationOptions>(() => {
     const { background, text } = headerColours(isDark);
-    const { active, inactive } = tabColours(isDark);
+    const { active, inactive, border } = tabColours(isDark);
     return {
       headerStyle: { backgroundColor: background },
       headerTintColor: text,
       headerTitleStyle: { fontWeight: 'bold', fontSize: 20, color: text },
-      tabBarStyle: { backgroundColor: background, borderTopColor: isDark ? '#1f2937' : '#e5e7eb' },
+      tabBarStyle: { backgroundColor: background, borderTopColor: border },
       tabBarActiveTintColor: active,
       tabBarInactiveTintColor: inactive,
       headerRight,

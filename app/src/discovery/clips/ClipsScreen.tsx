@@ -1,4 +1,3 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
@@ -22,6 +21,7 @@ import { showAlert } from '@/platform/alert';
 import { shareContent } from '@/platform/share';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
+import type { TabNavigationProp } from '@/shell/tabs/types';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
@@ -36,7 +36,7 @@ const SPINNER_BLUE = '#60a5fa';
 
 /** The Clips tab: the signed-in user's video posts, one per page, only the active one playing. */
 export function ClipsScreen() {
-  const navigation = useNavigation<BottomTabNavigationProp<TabParamList, 'Clips'>>();
+  const navigation = useNavigation<TabNavigationProp<TabParamList, 'Clips'>>();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const headerHeight = useHeaderHeight();
