@@ -1,8 +1,8 @@
-import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/image/Picture';
+import { useVideoPlayer, VideoView } from '@/ui/video/expoVideo';
 
 import type { ClipItem } from './clipItem';
 

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { type VideoPlayer as PlatformPlayer, VideoView } from 'expo-video';
 import React, { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '@/ui/image/Picture';
 
+import { type VideoPlayer as PlatformPlayer, VideoView } from './expoVideo';
 import { barPress } from './seekPress';
 import { formatVideoTime } from './videoPlayerRules';
 

@@ -1,10 +1,10 @@
-import { useVideoPlayer } from 'expo-video';
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Animated, AppState, Modal, Platform, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/platform/logger';
 import { dialogName } from '@/ui/a11yState';
 
+import { useVideoPlayer } from './expoVideo';
 import { VideoLayers } from './VideoLayers';
 import { VideoFailedPanel, VideoUnsupportedPanel } from './VideoPanels';
 import { videoPlaybackManager } from './videoPlaybackManager';
