@@ -3,13 +3,15 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { useThemeMode } from '@/theme';
-import { lazyPart, useShownOnce } from '@/ui/lazyPart';
+import { useAfterFirstScreen } from '@/ui/firstScreen';
+import { lazyPart } from '@/ui/lazyPart';
 import { touchTarget } from '@/ui/touchTarget';
 
 import { measureInScreen, type Rect } from './menuPlacement';
 
-// Most cards are never asked for their menu: its code (the dialogs, the delete and report
-// requests) is fetched the first time one opens.
+// The menu's code (the dialogs, the delete and report requests) comes after the first screen: no
+// first card needs it. Each card then keeps its closed menu mounted, so the dialog opens from a
+// drawn, closed state, as the web's modal layering expects.
 const PostMenuPanel = lazyPart(() => import('./PostMenuPanel'), 'PostMenuPanel');
 
 export type PostMenuProps = {
@@ -28,7 +30,7 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
   const trigger = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Rect | null>(null);
-  const used = useShownOnce(open);
+  const ready = useAfterFirstScreen();
 
   const openMenu = async () => {
     setAnchor(await measureInScreen(trigger.current));
@@ -47,7 +49,7 @@ export function PostMenu({ postId, isAuthor, onEditPress, onPostUpdate }: PostMe
       >
         <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
       </Pressable>
-      {used ? (
+      {ready || open ? (
         <PostMenuPanel
           postId={postId}
           isAuthor={isAuthor}
