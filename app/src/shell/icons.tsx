@@ -1,7 +1,7 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 
+import { ClipsIcon } from './ClipsIcon';
 import type { TabRoute } from './routes';
 
 export type DestinationRoute = TabRoute | 'Settings';
@@ -16,7 +16,7 @@ export function DestinationIcon({ route, color, size, focused = false }: IconPro
     case 'Explore':
       return <Ionicons name={focused ? 'search' : 'search-outline'} size={size} color={color} />;
     case 'Clips':
-      return <AntDesign name="play-square" size={size} color={color} />;
+      return <ClipsIcon size={size} color={color} />;
     case 'Notifications':
       return <Ionicons name={focused ? 'notifications' : 'notifications-outline'} size={size} color={color} />;
     case 'Profile':
