@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import { ToastHost } from '@/platform/toast';
 import { AuthProvider, restoreSession } from '@/session';
 import { AppNavigator } from '@/shell/AppNavigator';
 import { startSessionRequests } from '@/shell/startSession';
+import { StartStatusBar } from '@/shell/StartStatusBar';
 import { ThemeProvider } from '@/theme';
 import { AlertDialogHost } from '@/ui/AlertDialogHost';
 
@@ -16,8 +16,7 @@ const restore = restoreSession(startSessionRequests);
 export default function App() {
   return (
     <SafeAreaProvider>
-      {/* Follows the system appearance until the navigator draws its own. */}
-      <StatusBar style="auto" />
+      <StartStatusBar />
       {/* The session owns the one API client and provides it to everything below. */}
       <AuthProvider restore={restore}>
         <ThemeProvider>

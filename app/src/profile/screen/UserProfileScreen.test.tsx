@@ -25,7 +25,7 @@ jest.mock('@/profile/data/useRelation', () => ({
 jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: undefined }),
   useNavigation: () => ({ navigate: mockNavigate }),
-  useFocusEffect: () => undefined,
+  useIsFocused: () => true,
 }));
 // The lists are tested on their own; here only which one a tab shows matters.
 jest.mock('@/profile/lists/ProfilePostList', () => {

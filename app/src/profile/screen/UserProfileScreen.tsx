@@ -1,11 +1,11 @@
 import {
   type NavigationProp,
   type ParamListBase,
-  useFocusEffect,
+  useIsFocused,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { uploadImageFile } from '@/net/upload';
@@ -41,12 +41,12 @@ export function UserProfileScreen() {
   // Coming back to a profile (the own tab after following someone, say) shows fresh counts
   // without blanking the screen; the first showing is the load above.
   const shownBefore = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (shownBefore.current) void reload(true);
-      shownBefore.current = true;
-    }, [reload]),
-  );
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    if (shownBefore.current) void reload(true);
+    shownBefore.current = true;
+  }, [focused, reload]);
   const gate = useMemo(() => profileGate(user?.id, viewed, relation), [user?.id, viewed, relation]);
   const [activeTab, setActiveTab] = useState<ProfileTabKey>('posts');
   const [previewing, setPreviewing] = useState(false);
