@@ -5,21 +5,19 @@ import {
   type StaticConfig,
   type TabActionHelpers,
   type TabNavigationState,
-  TabRouter,
-  type TabRouterOptions,
   type TypedNavigator,
   useNavigationBuilder,
 } from '@react-navigation/native';
 import React from 'react';
 
+import { TabRouter, type TabRouterOptions } from './tabRouter';
 import { TabView } from './TabView';
 import type { TabNavigationEventMap, TabNavigationOptions, TabNavigationProp, TabNavigatorProps } from './types';
 
-/** The app's own tab navigator: the library's tab router with a view of our own. */
+/** The app's own tab navigator: a small tab router and a view of our own. */
 function TabNavigator({
   id,
   initialRouteName,
-  backBehavior,
   UNSTABLE_routeNamesChangeBehavior,
   children,
   layout,
@@ -38,7 +36,6 @@ function TabNavigator({
   >(TabRouter, {
     id,
     initialRouteName,
-    backBehavior,
     UNSTABLE_routeNamesChangeBehavior,
     children,
     layout,

@@ -8,11 +8,12 @@ import type {
   RouteProp,
   TabActionHelpers,
   TabNavigationState,
-  TabRouterOptions,
 } from '@react-navigation/native';
 import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { EdgeInsets } from 'react-native-safe-area-context';
+
+import type { TabRouterOptions } from './tabRouter';
 
 export type TabNavigationEventMap = {
   /**
