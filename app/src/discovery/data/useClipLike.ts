@@ -3,7 +3,7 @@ import { useApolloClient, useFragment } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 
 import { log } from '@/platform/logger';
-import { updateCachedPost } from '@/posts/data/postCache';
+import { updateCachedPost } from '@/posts/data/postEdits';
 import type { Post } from '@/protocol';
 import { ADD_REACTION, type AddReactionVariables } from '@/protocol';
 import { useAuth } from '@/session';

@@ -10,7 +10,8 @@ import React from 'react';
 import { typePolicies } from '@/net/typePolicies';
 import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE, POST_DETAIL_QUERY } from '@/protocol';
 
-import { removePost, useLivePostFields, usePostChanges, useRemovedPosts, writeLike, writePostPatch } from './postCache';
+import { useLivePostFields, usePostChanges, useRemovedPosts, writeLike } from './postCache';
+import { removePost, writePostPatch } from './postEdits';
 
 const page = (user: string, after: string | null) => ({
   input: { user_id: user, type: 'GENERAL', pagination: { first: 10, after_time: after, after_uid: after } },

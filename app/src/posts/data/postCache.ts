@@ -4,7 +4,8 @@
  * like or an edit can change from that record, so writing it once reaches
  * every list showing the post, and a reloaded answer overwrites it just the
  * same. A deleted post is evicted and remembered per cache, so lists that page
- * with their own copies drop it too.
+ * with their own copies drop it too (the writes after an edit or a deletion are
+ * in postEdits).
  */
 import { type ApolloCache, makeVar, type ReactiveVar } from '@apollo/client';
 import { useApolloClient, useFragment, useReactiveVar } from '@apollo/client/react';
@@ -13,7 +14,7 @@ import { useMemo } from 'react';
 import { POST_TYPENAME } from '@/net/typePolicies';
 import type { LivePost, Post } from '@/protocol';
 // The start path imports its documents from their own files: the index would bring every document.
-import { POST_EDIT_FIELDS, POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol/cacheFragments';
+import { POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol/cacheFragments';
 
 /** Fields of a post as they should now read; members left out stay as they are. */
 export type PostPatch = Partial<Omit<Post, 'id'>>;
@@ -37,70 +38,16 @@ export function writeLike(cache: ApolloCache, postId: string, like: LikeState): 
   });
 }
 
-/**
- * Nested records are stored as given, so each is completed with every member
- * the post selections read; a missing one would make a list unreadable.
- */
-function completePatch(patch: PostPatch): PostPatch {
-  const out: PostPatch = { ...patch };
-  if (patch.media) {
-    out.media = patch.media.map((m) => ({
-      ...m,
-      processing_state: m.processing_state ?? null,
-      thumbnail_url: m.thumbnail_url ?? null,
-    }));
-  }
-  if (patch.mentioned) {
-    out.mentioned = patch.mentioned.map((u) => ({
-      ...u,
-      profile_bio: u.profile_bio ?? null,
-      profile_picture: u.profile_picture ?? null,
-    }));
-  }
-  if (patch.associated_with) {
-    out.associated_with = patch.associated_with.map((u) => ({ ...u, profile_picture: u.profile_picture ?? null }));
-  }
-  return out;
-}
-
-/** The given fields of a post as they now read, in every list that shows it. */
-export function writePostPatch(cache: ApolloCache, postId: string, patch: PostPatch): void {
-  const id = cache.identify(postRef(postId));
-  const complete = completePatch(patch);
-  const fields = Object.fromEntries(Object.entries(complete).map(([name, value]) => [name, () => value]));
-  // The detail screen's record of the same post reads the saved text too.
-  cache.modify({ id: cache.identify({ __typename: 'PostDetail', id: String(postId) }), fields });
-  // A post no list has loaded yet gets a record of its own, so its card reads the edit too.
-  if (!cache.modify({ id, fields })) {
-    const known = { content: '', tags: [], mentioned: [], media: [], location: null, location_name: null };
-    cache.writeFragment({
-      fragment: POST_EDIT_FIELDS,
-      id,
-      data: { ...postRef(postId), ...known, ...complete } as LivePost,
-    });
-  }
-}
-
 const removedByCache = new WeakMap<ApolloCache, ReactiveVar<ReadonlySet<string>>>();
 
-function removedVar(cache: ApolloCache): ReactiveVar<ReadonlySet<string>> {
+/** The ids of the posts deleted while `cache` lives. */
+export function removedVar(cache: ApolloCache): ReactiveVar<ReadonlySet<string>> {
   let known = removedByCache.get(cache);
   if (!known) {
     known = makeVar<ReadonlySet<string>>(new Set());
     removedByCache.set(cache, known);
   }
   return known;
-}
-
-/** Takes a deleted post out of the cache; lists reading it by reference lose it at once. */
-export function removePost(cache: ApolloCache, postId: string): void {
-  const id = String(postId);
-  cache.evict({ id: cache.identify(postRef(id)) });
-  // The detail screen's record of the same post goes too.
-  cache.evict({ id: cache.identify({ __typename: 'PostDetail', id }) });
-  cache.gc();
-  const removed = removedVar(cache);
-  removed(new Set([...removed(), id]));
 }
 
 /** Ids of the posts deleted while this cache lives; a list holding its own copies leaves them out. */
@@ -135,7 +82,3 @@ export function usePostChanges<T extends { id: string | number }>(items: readonl
     [items, removed],
   );
 }
-
-/** Older names of `writePostPatch` and `removePost`, kept for the lists that call them. */
-export const updateCachedPost = writePostPatch;
-export const removeCachedPost = removePost;

@@ -6,7 +6,7 @@ import { log } from '@/platform/logger';
 import { buildDeleteInput } from '@/posts/edit/editorDraft';
 import { ADD_REPORT, UPDATE_POST } from '@/protocol';
 
-import { removePost } from './postCache';
+import { removePost } from './postEdits';
 
 /** Deletes a post; once the backend accepted it, the post is gone from every list. */
 export function useDeletePost(): (postId: string) => Promise<Outcome> {

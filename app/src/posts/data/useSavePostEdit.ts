@@ -8,7 +8,7 @@ import { log } from '@/platform/logger';
 import { saveEdit, type SaveEditInput } from '@/posts/edit/saveEdit';
 import { GET_POST_BY_ID, type Post, UPDATE_POST } from '@/protocol';
 
-import { writePostPatch } from './postCache';
+import { writePostPatch } from './postEdits';
 import { useDraftServices } from './useDraftServices';
 
 // The shared document carries no result type.
