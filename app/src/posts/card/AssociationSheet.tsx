@@ -6,7 +6,8 @@ import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
 import { Picture } from '@/ui/image/Picture';
 
-import { associationSheetTitle, type DisplayAssociated } from './displayPost';
+import { associationSheetTitle } from './associationTitle';
+import type { DisplayAssociated } from './displayPost';
 
 export type AssociationSheetProps = {
   visible: boolean;

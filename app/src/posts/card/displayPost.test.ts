@@ -1,7 +1,7 @@
 import type { Post } from '@/protocol/records';
 
+import { associationSheetTitle } from './associationTitle';
 import {
-  associationSheetTitle,
   buildShareText,
   buildShareUrl,
   carouselPageAt,

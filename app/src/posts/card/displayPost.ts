@@ -169,12 +169,6 @@ export function textToggleLabel(expanded: boolean): string {
   return expanded ? 'Show less' : 'Show more';
 }
 
-export function associationSheetTitle(type: string | null | undefined): string {
-  return (type ?? '').toLowerCase() === 'praise'
-    ? 'People Praised in this Post'
-    : 'People associated with this problem';
-}
-
 export function buildShareText(post: Pick<DisplayPost, 'id'>, backendUrl: string = BACKEND_URL): string {
   return postShareLink(backendUrl, post.id);
 }
