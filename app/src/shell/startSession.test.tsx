@@ -16,6 +16,19 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return ({ name }: { name: string }) => <Text>{name}</Text>;
 });
 
+/** The session's provider as the app mounts it, around a probe of the screen under test. */
+function renderSession(session: Omit<React.ComponentProps<typeof AuthProvider>, 'children'>, Probe: React.FC) {
+  render(
+    <AuthProvider {...session}>
+      <ThemeProvider>
+        <NavigationContainer>
+          <Probe />
+        </NavigationContainer>
+      </ThemeProvider>
+    </AuthProvider>,
+  );
+}
+
 test('a restored session asks for the first feed page and the unread count at once; the feed screen sends no second request', async () => {
   await keyValueStore.setItem(USER_KEY, JSON.stringify(signedInUserWithId('1')));
   const api = scriptedClient((op) => {
@@ -30,15 +43,7 @@ test('a restored session asks for the first feed page and the unread count at on
     if (user && sentBeforeScreen === null) sentBeforeScreen = api.sent.map((s) => s.operationName);
     return <HomeScreen />;
   }
-  render(
-    <AuthProvider client={api.client} onRestored={startSessionRequests}>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Probe />
-        </NavigationContainer>
-      </ThemeProvider>
-    </AuthProvider>,
-  );
+  renderSession({ client: api.client, onRestored: startSessionRequests }, Probe);
   await waitFor(() => expect(screen.getByTestId('post-card-3')).toBeTruthy());
   expect(api.named('getUserFeed')).toHaveLength(1);
   expect(api.named('getUserFeed')[0]!.variables).toEqual({
@@ -64,15 +69,7 @@ test('a session read before the app draws sends its first requests before the fi
     firstFrames.push({ initialized: isInitialized, signedIn: isAuthenticated });
     return <HomeScreen />;
   }
-  render(
-    <AuthProvider restore={restore}>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Probe />
-        </NavigationContainer>
-      </ThemeProvider>
-    </AuthProvider>,
-  );
+  renderSession({ restore }, Probe);
   await waitFor(() => expect(screen.getByTestId('post-card-3')).toBeTruthy());
   expect(firstFrames[0]).toEqual({ initialized: true, signedIn: true });
   expect(api.named('getUserFeed')).toHaveLength(1);
@@ -88,14 +85,6 @@ test('with nothing stored, the early read leaves the app signed out and sends no
     const { isInitialized, isAuthenticated } = useAuth();
     return <>{isInitialized && !isAuthenticated ? <HomeScreen /> : null}</>;
   }
-  render(
-    <AuthProvider restore={restore}>
-      <ThemeProvider>
-        <NavigationContainer>
-          <Probe />
-        </NavigationContainer>
-      </ThemeProvider>
-    </AuthProvider>,
-  );
+  renderSession({ restore }, Probe);
   expect(api.sent).toEqual([]);
 });

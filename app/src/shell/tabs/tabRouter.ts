@@ -112,15 +112,12 @@ export function TabRouter({ initialRouteName }: TabRouterOptions): Router<State,
           if (!route) return null;
           const sent = action.payload.params as object | undefined;
           const defaults = routeParamList[route.name];
-          const merge = action.type !== 'JUMP_TO' && 'merge' in action.payload && action.payload.merge;
           // A merge keeps what the tab had; otherwise the tab shows exactly what it was sent.
-          const params = merge
-            ? sent !== undefined || defaults !== undefined
-              ? { ...defaults, ...route.params, ...sent }
-              : route.params
-            : defaults !== undefined
-              ? { ...defaults, ...sent }
-              : sent;
+          const merge = action.type !== 'JUMP_TO' && 'merge' in action.payload && action.payload.merge;
+          let params = defaults !== undefined ? { ...defaults, ...sent } : sent;
+          if (merge)
+            params =
+              sent === undefined && defaults === undefined ? route.params : { ...defaults, ...route.params, ...sent };
           const path = action.type === 'NAVIGATE' && action.payload.path != null ? action.payload.path : route.path;
           const next = params !== route.params || path !== route.path ? { ...route, path, params } : route;
           const routes = next === route ? state.routes : state.routes.map((r, i) => (i === index ? next : r));
