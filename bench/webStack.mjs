@@ -29,7 +29,7 @@ export function exportApp(dir, apiBase) {
     stdio: 'ignore',
     env: { ...process.env, ...exportEnv, NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
   });
-  finishWebBuild(dir);
+  finishWebBuild(dir, { backendUrl: apiBase });
 }
 
 const BARE_APP = `

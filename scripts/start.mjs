@@ -50,7 +50,7 @@ if (stale) {
       ...(googleClientId ? { EXPO_PUBLIC_GOOGLE_CLIENT_ID: googleClientId } : {}),
     },
   });
-  finishWebBuild(dist);
+  finishWebBuild(dist, { backendUrl });
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(
     marker,

@@ -18,6 +18,7 @@ const steps = [
   ['lint', 'npx eslint .'],
   ['lint', 'npx prettier --check .'],
   ['unit', 'npx jest --ci', null, 'app'],
+  ['unit', 'node --test scripts/finishWebBuild.test.mjs'],
   // The phone bundle must build too: Hermes compiles it, so code only the web path reaches can't hide errors there.
   [
     'native',
