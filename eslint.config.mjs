@@ -21,6 +21,7 @@ export default tseslint.config(
       '**/*.config.js',
       'app/babel.config.js',
       'app/src/protocol/generated/**',
+      'server/src/graphql/generated/**',
     ],
   },
   js.configs.recommended,

@@ -1,34 +1,34 @@
 import { requireSelf } from '../../context.ts';
 import { AppError, notFound } from '../../errors.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 
 const unavailable = (what: string) => async () => {
   throw new AppError('NOT_IMPLEMENTED', `${what} are not available on this server yet`);
 };
 
-const query: ResolverMap = {
+const query: QueryResolvers = {
   getComments: async (_root, _args, ctx) => {
     await ctx.requireViewer();
     return [];
   },
 
-  userMessaging: async (_root, { input }: { input: { user_id: string } }, ctx) => {
+  userMessaging: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     return { id: viewer, messaging_owner: viewer, chats: [], total_unread_chats: 0 };
   },
 
-  blockedChats: async (_root, { input }: { input: { user_id: string } }, ctx) => {
+  blockedChats: async (_root, { input }, ctx) => {
     await requireSelf(ctx, input.user_id, 'user_id');
     return [];
   },
 
-  userChat: async (_root, { input }: { input: { user_id: string } }, ctx) => {
+  userChat: async (_root, { input }, ctx) => {
     await requireSelf(ctx, input.user_id, 'user_id');
     throw notFound('Chat not found');
   },
 };
 
-const mutation: ResolverMap = {
+const mutation: MutationResolvers = {
   addComment: unavailable('Comments'),
   updateComment: unavailable('Comments'),
   addSubscription: unavailable('Subscriptions'),
@@ -38,4 +38,4 @@ const mutation: ResolverMap = {
   updateChat: unavailable('Chats'),
 };
 
-export const messagingResolvers = { Query: query, Mutation: mutation };
+export const messagingResolvers = { Query: query, Mutation: mutation } satisfies Resolvers;
