@@ -25,19 +25,6 @@ export type { LivePost } from '@/protocol';
 
 export const postRef = (postId: string) => ({ __typename: POST_TYPENAME, id: String(postId) });
 
-/** The like count and state of a post, written where every card reads them. */
-export function writeLike(cache: ApolloCache, postId: string, like: LikeState): void {
-  cache.writeFragment({
-    fragment: POST_LIKE_FIELDS,
-    id: cache.identify(postRef(postId)),
-    data: {
-      ...postRef(postId),
-      total_reactions: like.total_reactions,
-      reaction_by_me: like.reaction_by_me ? { __typename: 'Reaction', ...like.reaction_by_me } : null,
-    } as LikeState & { id: string },
-  });
-}
-
 const removedByCache = new WeakMap<ApolloCache, ReactiveVar<ReadonlySet<string>>>();
 
 /** The ids of the posts deleted while `cache` lives. */
