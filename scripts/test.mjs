@@ -16,6 +16,8 @@ const steps = [
   ['types', 'npx tsc --noEmit -p server', 'server/tsconfig.json'],
   ['types', 'npx tsc --noEmit -p e2e', 'e2e/tsconfig.json'],
   ['lint', 'npx eslint .'],
+  // The folder rules of ARCHITECTURE.md are lint rules; these cases show them failing a bad import.
+  ['lint', 'node --test scripts/layering.test.mjs'],
   ['lint', 'npx prettier --check .'],
   ['unit', 'npx jest --ci', null, 'app'],
   ['unit', 'node --test scripts/finishWebBuild.test.mjs'],

@@ -2,13 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useBanner } from '@/auth/useBanner';
 import { log } from '@/platform/logger';
 import { useAccountRecord } from '@/profile/data/useAccountRecord';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Banner } from '@/ui/Banner';
 import { Picture } from '@/ui/image/Picture';
+import { useBanner } from '@/ui/useBanner';
 
 import {
   ACCOUNT_TYPE_CHOICES,
