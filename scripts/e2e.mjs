@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportEnv } from './exportEnv.mjs';
 import { finishWebBuild } from './finishWebBuild.mjs';
+import { metroCacheEnv } from './metroCache.mjs';
 import { newestSource } from './newestSource.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,7 @@ if (built < newestSource(app) || !sameEnv) {
     env: {
       ...process.env,
       ...exportEnv,
+      ...metroCacheEnv('e2e'),
       EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
       EXPO_PUBLIC_GOOGLE_CLIENT_ID: 'vondrel-e2e.apps.googleusercontent.com',
     },

@@ -48,7 +48,7 @@ export function finishWebBuild(dir, { backendUrl }) {
   const built = builtBackendUrl(dir);
   if (built !== backendUrl) {
     throw new Error(
-      `the web build in ${dir} talks to ${JSON.stringify(built)}, not ${JSON.stringify(backendUrl)}: a stale transform cache (clear app/node_modules/.cache/metro)`,
+      `the web build in ${dir} talks to ${JSON.stringify(built)}, not ${JSON.stringify(backendUrl)}: a transform cached by another build (clear node_modules/.cache/metro)`,
     );
   }
   deferSharedCode(dir);

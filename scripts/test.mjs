@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { metroCacheEnv } from './metroCache.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
 
@@ -27,6 +29,7 @@ const steps = [
     `npx expo export --platform android --output-dir ${join(tmpdir(), 'vondrel-android-export')}`,
     null,
     'app',
+    metroCacheEnv('android'),
   ],
   ['server', 'npm test -w server', 'server/test', null, { TEST_DATABASE_URL: '' }],
   ['server', 'npm run test:pg -w server', 'server/test', null, null, 'postgres'],
