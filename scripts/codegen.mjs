@@ -89,7 +89,6 @@ const files = await generate(
       'app/src/**/*.{ts,tsx}',
       '!app/src/**/*.{test,double}.{ts,tsx}',
       '!app/src/protocol/generated/**',
-      '!app/src/protocol/conformance.ts',
     ],
     // A document that breaks the schema's rules fails the run instead of being left out.
     errorsOnly: true,

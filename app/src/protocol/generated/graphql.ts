@@ -201,12 +201,6 @@ export type UpdateNotificationInput = {
   user_id: string | number;
 };
 
-export type ClipLikeStateFragment = {
-  id: string;
-  total_reactions: number;
-  reaction_by_me: { reaction_type: string | null } | null;
-};
-
 export type VerifyLoginQueryVariables = Exact<{
   email_address?: string | null | undefined;
   password: string;
