@@ -85,11 +85,7 @@ const files = await generate(
   {
     schema: sdl,
     // Every document of the app, wherever it is written: a misspelt field fails here.
-    documents: [
-      'app/src/**/*.{ts,tsx}',
-      '!app/src/**/*.{test,double}.{ts,tsx}',
-      '!app/src/protocol/generated/**',
-    ],
+    documents: ['app/src/**/*.{ts,tsx}', '!app/src/**/*.{test,double}.{ts,tsx}', '!app/src/protocol/generated/**'],
     // A document that breaks the schema's rules fails the run instead of being left out.
     errorsOnly: true,
     silent: true,
