@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useThemeMode } from '@/theme';
+import { SIDE_COLUMN_WIDTH } from '@/ui/layout/breakpoints';
+
+import type { MainStackParamList } from '../routes';
+
+/**
+ * The column beside the content on wide screens: a search box always at hand, and room for what
+ * helps people find each other.
+ */
+export function SideColumn() {
+  const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
+  const { colors } = useThemeMode();
+  const [query, setQuery] = useState('');
+  const submit = () => {
+    const text = query.trim();
+    if (!text) return;
+    navigation.navigate('Search', { query: text });
+    setQuery('');
+  };
+  return (
+    <View role="complementary" aria-label="Discover" style={styles.column} testID="side-column">
+      <View style={[styles.search, { backgroundColor: colors.mutedCard, borderColor: colors.border }]}>
+        <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
+        <TextInput
+          testID="side-search"
+          accessibilityLabel="Search Vondrel"
+          placeholder="Search Vondrel"
+          placeholderTextColor={colors.textSecondary}
+          value={query}
+          onChangeText={setQuery}
+          onSubmitEditing={submit}
+          returnKeyType="search"
+          style={[styles.input, { color: colors.textPrimary }]}
+        />
+      </View>
+      <Text style={[styles.hint, { color: colors.textSecondary }]}>Press ? for keyboard shortcuts.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { width: SIDE_COLUMN_WIDTH, marginLeft: 24, paddingTop: 16 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 22,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 14,
+    minHeight: 44,
+  },
+  input: { flex: 1, marginLeft: 8, fontSize: 15, minHeight: 44 },
+  hint: { marginTop: 12, fontSize: 13 },
+});
