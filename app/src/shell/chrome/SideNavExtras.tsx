@@ -76,7 +76,13 @@ export function SideNavExtras({ wide, onDark }: Props) {
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 8, paddingHorizontal: 8 },
-  beside: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 16, borderRadius: 22 },
+  beside: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingHorizontal: 16,
+    borderRadius: 22,
+  },
   besideLabel: { marginLeft: 12, fontSize: 15 },
   below: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 8 },
   belowLabel: { fontSize: 11, marginTop: 2 },

@@ -9,6 +9,7 @@ import { COLUMN_MAX_WIDTH, type LayoutSize, SIDE_COLUMN_WIDTH, useLayoutSize } f
 
 import { SideColumn } from './SideColumn';
 import { SideNavExtras } from './SideNavExtras';
+import { StackSideNav } from './StackSideNav';
 
 // The navigators draw the header, the screen and the tab bar as plain boxes. Wrapping each in
 // its landmark lets a screen reader jump between them (on the web these become <header>,
@@ -120,12 +121,31 @@ export function MainContent({ children, route }: LayoutProps) {
   );
 }
 
+/** A screen pushed over the tabs: the column, with the side navigation kept beside it. */
+export function StackContent({ children }: LayoutProps) {
+  return (
+    <Column aside nav>
+      {children}
+    </Column>
+  );
+}
+
 /** The same column without the discovery column: sign-in, the composer and the picture screens. */
 export function FocusedContent({ children }: LayoutProps) {
   return <Column>{children}</Column>;
 }
 
-function Column({ full, aside, children }: { full?: boolean; aside?: boolean; children: React.ReactElement }) {
+function Column({
+  full,
+  aside,
+  nav,
+  children,
+}: {
+  full?: boolean;
+  aside?: boolean;
+  nav?: boolean;
+  children: React.ReactElement;
+}) {
   const size = useLayoutSize();
   const { colors } = useThemeMode();
   if (size === 'phone' || full) {
@@ -136,11 +156,14 @@ function Column({ full, aside, children }: { full?: boolean; aside?: boolean; ch
     );
   }
   return (
-    <View style={styles.row}>
-      <View role="main" style={[styles.column, { borderColor: colors.border }]}>
-        {children}
+    <View style={styles.page}>
+      {nav ? <StackSideNav size={size} /> : null}
+      <View style={styles.row}>
+        <View role="main" style={[styles.column, { borderColor: colors.border }]}>
+          {children}
+        </View>
+        {aside && size === 'wide' ? <SideColumn /> : null}
       </View>
-      {aside && size === 'wide' ? <SideColumn /> : null}
     </View>
   );
 }
@@ -155,6 +178,7 @@ const SIDE_GAP = 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, flexDirection: 'row' },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'center' },
   column: {
     flex: 1,
