@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
+import { audit, blocking } from '../support/audit.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { flipTheme, settled } from '../support/posts.ts';
@@ -28,10 +29,13 @@ const overflow = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 
 for (const size of SIZES) {
-  test(`${size.name} (${size.width} × ${size.height}): every screen fits the window, in light and dark`, async () => {
+  test(`${size.name} (${size.width} × ${size.height}): every screen fits the window and passes the audit, in light and dark`, async () => {
     const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/', {
       viewport: { width: size.width, height: size.height },
+      // The audit script is injected into the page, which the page's own content policy would refuse.
+      bypassCSP: true,
     });
+    const problems: string[] = [];
     await signIn(page, 'ana_rivera');
     await page.locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 20_000 });
     for (const mode of ['light', 'dark'] as const) {
@@ -47,8 +51,10 @@ for (const size of SIZES) {
         await settled(page);
         assert.equal(await overflow(page), 0, `${screen.name} in ${mode} scrolls sideways at ${size.width}`);
         await snap(page, 'wide-screens', `${size.name}-${screen.name}-${mode}`);
+        for (const line of blocking(await audit(page))) problems.push(`${screen.name} (${mode}): ${line}`);
       }
     }
+    assert.deepEqual(problems, [], 'no critical or serious accessibility finding');
     await context.close();
   });
 }
