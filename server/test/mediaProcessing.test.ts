@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import sharp from 'sharp';
-
 import PgBoss from 'pg-boss';
+import sharp from 'sharp';
 
 import { claimMediaJob } from '../src/domain/media.ts';
 import { VIDEO_QUEUE } from '../src/media/jobs.ts';

@@ -1,7 +1,7 @@
 import PgBoss from 'pg-boss';
 
-import { claimMediaJob, finishMediaJob, putMediaJob, retryMediaJob } from '../domain/media.ts';
 import type { Db } from '../db/types.ts';
+import { claimMediaJob, finishMediaJob, putMediaJob, retryMediaJob } from '../domain/media.ts';
 
 /** One try at preparing a media item; `last` says no other will follow if this one fails. */
 export type Job = { mediaId: string; attempt: number; last: boolean };
