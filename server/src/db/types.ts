@@ -41,6 +41,7 @@ export interface MediaTable {
   owner_id: string;
   kind: string;
   mime: string;
+  /** Of the upload as it arrived (what is served is made from it). */
   size_bytes: number;
   created_at: number;
   /** "ready", "pending" (a video the worker has yet to prepare) or "failed". */

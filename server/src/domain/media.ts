@@ -64,7 +64,7 @@ export async function pendingMedia(db: Db, id: string) {
 export async function markVideoReady(
   db: Db,
   id: string,
-  done: { sizeBytes: number; durationMs: number; width: number | null; height: number | null },
+  done: { durationMs: number; width: number | null; height: number | null },
 ): Promise<boolean> {
   const result = await db
     .updateTable('media')
@@ -72,7 +72,6 @@ export async function markVideoReady(
       state: 'ready',
       formats: 'mp4',
       mime: 'video/mp4',
-      size_bytes: done.sizeBytes,
       duration_ms: done.durationMs,
       width: done.width,
       height: done.height,

@@ -23,7 +23,7 @@ export const THUMB_SIDE = 480;
 /** Profile pictures are drawn in circles: a square cut, big enough for the profile header at 3×. */
 export const SQUARE_SIDE = 320;
 
-const WEBP = { quality: 80, effort: 4 } as const;
+const WEBP = { quality: 75, effort: 5 } as const;
 const JPEG = { quality: 82, mozjpeg: true } as const;
 
 /**
@@ -94,7 +94,9 @@ export async function preparePicture(
       await jpeg(raw()).toFile(out('display.jpg', 'image/jpeg'));
       await raw().resize(fit(THUMB_SIDE)).webp(WEBP).toFile(out('thumb.webp', 'image/webp'));
       await jpeg(raw().resize(fit(THUMB_SIDE))).toFile(out('thumb.jpg', 'image/jpeg'));
-      const square = { width: SQUARE_SIDE, height: SQUARE_SIDE, fit: 'cover' as const, position: 'attention' as const };
+      // Never larger than the picture's own short side: a square is cut, not blown up.
+      const side = Math.min(SQUARE_SIDE, info.width, info.height);
+      const square = { width: side, height: side, fit: 'cover' as const, position: 'attention' as const };
       await raw().resize(square).webp(WEBP).toFile(out('square.webp', 'image/webp'));
       await jpeg(raw().resize(square)).toFile(out('square.jpg', 'image/jpeg'));
     }

@@ -33,16 +33,14 @@ export async function acceptUpload(services: Services, upload: Upload, options =
   let made: Awaited<ReturnType<typeof preparePicture>> | null = null;
   try {
     made = await preparePicture(upload.file, media.spoolDir, upload.id, settings.maxImagePixels);
-    let bytes = 0;
     for (const file of made.files) {
-      bytes += (await fs.promises.stat(file.file)).size;
       await media.put({ id: upload.id, variant: file.variant }, file.file, file.mime);
     }
     const mime = made.formats.includes('gif') ? 'image/gif' : 'image/jpeg';
     await insertMedia(db, {
       ...row,
       mime,
-      size_bytes: bytes,
+      size_bytes: upload.size,
       state: 'ready',
       formats: made.formats,
       width: made.width,
@@ -84,10 +82,9 @@ export async function prepareQueuedVideo(services: Services, job: Job): Promise<
     }
     const posters = await preparePoster(video.frame, work, id);
     const { width, height } = await frameSize(video.frame);
-    const sizeBytes = (await fs.promises.stat(video.video)).size;
     await media.put({ id, variant: 'video.mp4' }, video.video, 'video/mp4');
     for (const poster of posters) await media.put({ id, variant: poster.variant }, poster.file, poster.mime);
-    if (await markVideoReady(db, id, { sizeBytes, durationMs: video.durationMs, width, height })) {
+    if (await markVideoReady(db, id, { durationMs: video.durationMs, width, height })) {
       await media.remove(id, 'source');
     } else {
       // Deleted while it was being prepared: what was just stored belongs to nothing.

@@ -1,3 +1,4 @@
+import type { ImageSource } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -9,8 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-
-import type { ImageSource } from 'expo-image';
 
 import type { Palette } from '@/theme';
 import { Picture } from '@/ui/image/Picture';
