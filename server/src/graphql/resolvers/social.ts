@@ -4,11 +4,11 @@ import {
   answerRequest,
   associationList,
   checkKind,
-  influenceGraph,
   pendingRequests,
   relationTo,
   toggleAssociation,
 } from '../../domain/social.ts';
+import { influenceByTown } from '../../domain/nearby.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { toIso } from '../../ids.ts';
@@ -60,7 +60,7 @@ const query: ResolverMap = {
 
   getInfluenceGraph: async (_root, args: { user_id: string }, ctx) => {
     const viewer = await ctx.requireViewer();
-    return influenceGraph(ctx.services.db, args.user_id, viewer);
+    return influenceByTown(ctx.services.db, args.user_id, viewer);
   },
 
   checkFollowerOrPatron: async (_root, { user_id }: { user_id: string }, ctx) =>
