@@ -1,5 +1,6 @@
 import { requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { influenceByTown } from '../../domain/nearby.ts';
 import {
   answerRequest,
   associationList,
@@ -8,7 +9,6 @@ import {
   relationTo,
   toggleAssociation,
 } from '../../domain/social.ts';
-import { influenceByTown } from '../../domain/nearby.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { toIso } from '../../ids.ts';
