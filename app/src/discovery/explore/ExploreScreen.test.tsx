@@ -117,7 +117,7 @@ it('shows the trending tags, who to follow and popular accounts, and following a
     getPopularUsers: { data: { popularUsers: [person('u4', 'cyd')] } },
     AddAssociation: { data: { addAssociation: { __typename: 'ResponseMessage', response: 'ACCEPTED' } } },
   });
-  await screen.findByLabelText('#river, 4 posts');
+  expect(await screen.findByTestId('trending-tag-river')).toHaveTextContent('#river4');
   await screen.findByTestId('suggestion-ada');
   expect(screen.getByTestId('popular-cyd')).toHaveTextContent(/7 followers/);
   expect(t.scripted.named('SuggestedUsers')[0]!.variables).toEqual({ input: { user_id: '1', first: 10 } });

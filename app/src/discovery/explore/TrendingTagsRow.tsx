@@ -49,7 +49,6 @@ export function TrendingTagsRow({ onOpenTag }: { onOpenTag: (name: string) => vo
               key={tag.tag_id}
               onPress={() => onOpenTag(tag.tag_name)}
               accessibilityRole="button"
-              accessibilityLabel={`#${tag.tag_name}, ${tag.total_tagged ?? 0} posts`}
               testID={`trending-tag-${tag.tag_name}`}
               style={[touchTarget, styles.chip, { backgroundColor: colors.mutedCard, borderColor: colors.border }]}
             >
