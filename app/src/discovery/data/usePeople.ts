@@ -19,6 +19,9 @@ export type SuggestedUser = SuggestedUsersQuery['suggestedUsers'][number];
 export type PopularUser = GetPopularUsersQuery['popularUsers'][number];
 
 export const SUGGESTION_COUNT = 10;
+
+const responseOf = (data: unknown) =>
+  (data as { addAssociation?: { response?: string | null } | null } | null | undefined)?.addAssociation?.response;
 const NONE: readonly never[] = [];
 const OPTIONS = { fetchPolicy: 'cache-and-network', nextFetchPolicy: 'cache-first', errorPolicy: 'all' } as const;
 
@@ -39,10 +42,15 @@ export function useSuggestedUsers() {
   const follow = useCallback(
     async (userId: string): Promise<Outcome> => {
       try {
-        const outcome = await client.mutate({
-          mutation: ADD_ASSOCIATION_MUTATION,
-          variables: { current_user: me, user_being_associated: userId, association: 'follow' },
-        });
+        const toggle = () =>
+          client.mutate({
+            mutation: ADD_ASSOCIATION_MUTATION,
+            variables: { current_user: me, user_being_associated: userId, association: 'follow' },
+          });
+        let outcome = await toggle();
+        // The operation toggles: a list older than a follow made elsewhere would undo it, so the
+        // follow is made again.
+        if (responseOf(outcome.data) === 'REMOVED') outcome = await toggle();
         if (outcome.error) return { ok: false, message: messageOf(outcome.error) };
         client.cache.modify({
           fields: {

@@ -132,6 +132,20 @@ it('shows the trending tags, who to follow and popular accounts, and following a
     association: 'follow',
   });
 
+  // A list older than a follow made elsewhere: the toggle answers REMOVED, and the follow is made again.
+  let followed = true;
+  t.scripted.setScript((op) => {
+    if (op.operationName !== 'AddAssociation') return { data: {} };
+    followed = !followed;
+    const response = followed ? 'ACCEPTED' : 'REMOVED';
+    return { data: { addAssociation: { __typename: 'ResponseMessage', response } } };
+  });
+  await act(async () => fireEvent.press(screen.getByTestId('follow-bea')));
+  await waitFor(() => expect(screen.queryByTestId('suggestion-bea')).toBeNull());
+  expect(t.scripted.named('AddAssociation')).toHaveLength(3);
+  expect(followed).toBe(true);
+
+  t.scripted.setScript((op) => SIDE_PARTS[op.operationName] ?? { data: { getUserFeed: [] } });
   fireEvent.press(screen.getByRole('radio', { name: 'This week' }));
   await waitFor(() => expect(t.scripted.named('TrendingTags').at(-1)!.variables.trending_duration).toBe('WEEK'));
 });
