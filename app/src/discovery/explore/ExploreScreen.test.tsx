@@ -146,6 +146,6 @@ it('shows the trending tags, who to follow and popular accounts, and following a
   expect(followed).toBe(true);
 
   t.scripted.setScript((op) => SIDE_PARTS[op.operationName] ?? { data: { getUserFeed: [] } });
-  fireEvent.press(screen.getByRole('radio', { name: 'This week' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Past week' }));
   await waitFor(() => expect(t.scripted.named('TrendingTags').at(-1)!.variables.trending_duration).toBe('WEEK'));
 });

@@ -8,8 +8,8 @@ import { type TrendingWindow, useTrendingTags } from '../data/useTrendingTags';
 import { SectionNote, SectionTitle } from './SectionTitle';
 
 const WINDOWS: { key: TrendingWindow; label: string }[] = [
-  { key: 'DAY', label: 'Today' },
-  { key: 'WEEK', label: 'This week' },
+  { key: 'DAY', label: 'Past day' },
+  { key: 'WEEK', label: 'Past week' },
 ];
 
 /** The tags on the most posts of the day or the week; a tag opens its page. */
