@@ -50,6 +50,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
           ProblemPraiseLevel: 'settings/problem-praise-level',
           ChangePassword: 'settings/change-password',
           PrivacyPolicy: 'privacy-policy',
+          Tag: 'tag/:name',
+          Likers: 'likes/:postId',
         },
       },
     },

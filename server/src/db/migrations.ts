@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
+import { discoveryPaths } from './discoveryMigration.ts';
 import { mediaProcessing } from './mediaProcessingMigration.ts';
 
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
@@ -429,6 +430,7 @@ const migrations: Record<string, Migration> = {
   '0005_indexed_paths': indexedPaths,
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
+  '0013_discovery_paths': discoveryPaths,
   '0016_media_processing': mediaProcessing,
 };
 

@@ -197,6 +197,34 @@ export interface DevOutboxTable {
   created_at: number;
 }
 
+/** Per tag and hour, the tagged posts anyone may see (kept by triggers). */
+export interface TagHoursTable {
+  tag_id: string;
+  hour: number;
+  posts: number;
+  last_at: number;
+}
+
+/** Per trending window (in hours), each tag's total over the hours inside it (kept by triggers). */
+export interface TagTrendsTable {
+  span: number;
+  tag_id: string;
+  posts: number;
+  last_at: number;
+}
+
+/** The hour up to which each window's totals have been moved on. */
+export interface TrendClockTable {
+  span: number;
+  hour: number;
+}
+
+/** Per user, the accepted follow and patron links to them (kept by triggers). */
+export interface UserReachTable {
+  user_id: string;
+  score: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -218,6 +246,10 @@ export interface Database {
   email_restores: EmailRestoresTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
+  tag_hours: TagHoursTable;
+  tag_trends: TagTrendsTable;
+  trend_clock: TrendClockTable;
+  user_reach: UserReachTable;
 }
 
 export type Db = Kysely<Database>;
