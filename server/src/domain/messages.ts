@@ -18,7 +18,7 @@ const CHAT_NOT_FOUND = 'Chat not found';
 
 // Line breaks and tabs are text; the other control characters (NUL above all) no reader shows,
 // and PostgreSQL cannot store NUL.
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const CONTROL = /(?![\n\r\t])\p{Cc}/u;
 
 export function checkMessage(content: string): string {
   if (content.trim() === '') throw badInput('A message cannot be empty');

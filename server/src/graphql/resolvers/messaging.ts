@@ -1,9 +1,9 @@
 import { type AppContext, requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
 import {
-  type ChatSummary,
   chatPage,
   chatsOf,
+  type ChatSummary,
   markChatRead,
   type MessageRow,
   sendMessage,
