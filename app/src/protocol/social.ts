@@ -420,7 +420,10 @@ export const SEND_MESSAGE: TypedDocumentNode<Wire.SendMessageMutation, Wire.Send
   }
 `;
 
-export const UPDATE_CHAT_SETTINGS: TypedDocumentNode<Wire.UpdateChatSettingsMutation, Wire.UpdateChatSettingsMutationVariables> = gql`
+export const UPDATE_CHAT_SETTINGS: TypedDocumentNode<
+  Wire.UpdateChatSettingsMutation,
+  Wire.UpdateChatSettingsMutationVariables
+> = gql`
   mutation UpdateChatSettings($input: UpdateChatSettingsInput!) {
     updateChatSettings(input: $input) {
       response

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { UnreadChatsPoller } from '@/messages/data/useUnreadChats';
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
 import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
 import { useAuth } from '@/session';
@@ -36,6 +37,7 @@ export function MainWorld() {
     <View style={styles.fill}>
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
+      {watching ? <UnreadChatsPoller /> : null}
     </View>
   );
 }

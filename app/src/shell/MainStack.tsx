@@ -9,7 +9,10 @@ import type { MainStackParamList } from './routes';
 import {
   AccountInformationScreen,
   AssociationListScreen,
+  BlockedChatsScreen,
   ChangePasswordScreen,
+  ChatScreen,
+  ChatsScreen,
   MyAccountScreen,
   PostDetailScreen,
   PrivacyLevelScreen,
@@ -63,6 +66,13 @@ export function MainStack() {
         options={({ route }) => ({ title: route.params.title ?? 'People' })}
       />
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} options={{ title: 'Privacy Policy' }} />
+      <Stack.Screen name="Chats" component={ChatsScreen} options={{ title: 'Messages' }} />
+      <Stack.Screen
+        name="Chat"
+        component={ChatScreen}
+        options={({ route }) => ({ title: route.params.name ?? 'Chat' })}
+      />
+      <Stack.Screen name="BlockedChats" component={BlockedChatsScreen} options={{ title: 'Blocked chats' }} />
     </Stack.Navigator>
   );
 }

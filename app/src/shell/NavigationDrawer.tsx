@@ -6,6 +6,7 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountTypeModal } from '@/auth/onboarding/accountTypeChooser';
+import { UnreadChatsBadge } from '@/messages/MessagesButton';
 import { log } from '@/platform/logger';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
@@ -24,6 +25,7 @@ const DESTINATIONS: { label: string; route: DestinationRoute }[] = [
   { label: 'Explore', route: 'Explore' },
   { label: 'Clips', route: 'Clips' },
   { label: 'Notifications', route: 'Notifications' },
+  { label: 'Messages', route: 'Chats' },
   { label: 'Profile', route: 'Profile' },
   { label: 'Settings', route: 'Settings' },
 ];
@@ -55,7 +57,7 @@ export function NavigationDrawer({ visible, onClose }: Props) {
 
   const handleNavigation = (route: DestinationRoute) => {
     onClose();
-    if (route === 'Settings') navigation.navigate('Settings');
+    if (route === 'Settings' || route === 'Chats') navigation.navigate(route);
     // Going to "Tabs" closes whatever is pushed above it.
     else navigation.popTo('Tabs', { screen: route });
   };
@@ -127,6 +129,11 @@ export function NavigationDrawer({ visible, onClose }: Props) {
               >
                 <DestinationIcon route={route} size={22} color={text} />
                 <Text style={[styles.rowText, { color: text }]}>{label}</Text>
+                {route === 'Chats' ? (
+                  <View style={styles.badgeGap}>
+                    <UnreadChatsBadge testID="drawer-messages-badge" />
+                  </View>
+                ) : null}
               </Pressable>
             ))}
 
@@ -152,6 +159,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowText: { fontSize: 16, marginLeft: 14 },
+  badgeGap: { marginLeft: 10 },
   separator: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   spacer: { flex: 1 },
   logout: {

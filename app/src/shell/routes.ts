@@ -42,6 +42,10 @@ export type MainStackParamList = {
     title?: string;
   };
   PrivacyPolicy: undefined;
+  Chats: undefined;
+  /** `name` titles the chat while it loads. */
+  Chat: { chatId: string; name?: string };
+  BlockedChats: undefined;
 };
 
 export type RootStackParamList = {
