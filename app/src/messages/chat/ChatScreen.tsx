@@ -74,8 +74,8 @@ export function ChatScreen() {
         keyExtractor={keyOf}
         // Only what is on screen and a margin is mounted, however long the chat.
         initialNumToRender={20}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         onEndReached={() => void loadOlder()}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.content}
