@@ -3,8 +3,9 @@
 // The real server (temporary SQLite file) serves the web build; each run signs in afresh in a new
 // browser context and opens one of the two chats from the chat list. Prints the median time from
 // the press to the newest message drawn for each (goal: the long chat within 1.5x the short one),
-// and the message rows mounted at opening and at most while scrolling 600 messages back, against
-// the rows the screen shows (goal: at most 4 screens' worth, however long the chat).
+// the message rows one screen shows, those mounted at opening, and the most mounted at once while
+// flinging 600 messages back and once the scrolling has stopped (goal: at most 60 at once, as for
+// the notifications list, however long the chat).
 //
 //   node --import tsx bench/chat-open.ts [--dist app/dist-e2e] [--runs 6]
 //
@@ -31,7 +32,7 @@ const LONG = 2000;
 const RUNS = Number(arg('--runs', '6'));
 const SCROLL_BACK = 600;
 const GOAL_RATIO = 1.5;
-const GOAL_SCREENS = 4;
+const GOAL_MOUNTED = 60;
 const PASSWORD = 'BenchPass1';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -99,6 +100,7 @@ async function openOnce(browser: Browser, origin: string, chatId: string, newest
   const onScreen = await rowsOnScreen(page);
   let most = atOpen;
   let seen = 0;
+  let atRest = atOpen;
   if (scroll) {
     // Back through the chat. The list is drawn flipped, so the page scrolls down to go up on screen.
     const ids = new Set<string>();
@@ -114,9 +116,11 @@ async function openOnce(browser: Browser, origin: string, chatId: string, newest
       await page.waitForTimeout(30);
     }
     seen = ids.size;
+    await page.waitForTimeout(1000);
+    atRest = await mountedRows(page);
   }
   await context.close();
-  return { ms, atOpen, onScreen, most, seen };
+  return { ms, atOpen, onScreen, most, atRest, seen };
 }
 
 const givenDist = arg('--dist');
@@ -145,10 +149,9 @@ try {
   const longMs = median(longRuns.map((r) => r.ms));
   const shortMs = median(shortRuns.map((r) => r.ms));
   const ratio = longMs / shortMs;
-  const { atOpen, onScreen, most, seen } = longRuns[0];
-  const goalMounted = GOAL_SCREENS * onScreen;
+  const { atOpen, onScreen, most, atRest, seen } = longRuns[0];
   const timeOk = ratio <= GOAL_RATIO;
-  const mountedOk = most <= goalMounted && seen >= SCROLL_BACK;
+  const mountedOk = most <= GOAL_MOUNTED && seen >= SCROLL_BACK;
   console.log(`messages in the long chat:         ${LONG}`);
   console.log(`open, 1-message chat (median):     ${shortMs.toFixed(0)} ms`);
   console.log(`open, 2,000-message chat (median): ${longMs.toFixed(0)} ms`);
@@ -157,9 +160,8 @@ try {
   );
   console.log(`message rows on one screen:        ${onScreen}`);
   console.log(`message rows mounted at opening:   ${atOpen}`);
-  console.log(
-    `most mounted scrolling ${seen} back: ${most} (goal <= ${GOAL_SCREENS} screens = ${goalMounted}) ${mountedOk ? 'ok' : 'MISSED'}`,
-  );
+  console.log(`most mounted scrolling ${seen} back: ${most} (goal <= ${GOAL_MOUNTED}) ${mountedOk ? 'ok' : 'MISSED'}`);
+  console.log(`mounted once the scrolling stops:  ${atRest}`);
   process.exitCode = timeOk && mountedOk ? 0 : 1;
 } finally {
   await browser?.close();

@@ -33,12 +33,12 @@ test('two people message each other; the unread count follows; a block stops the
   // A opens B's profile and presses Message: the chat opens, empty, and "hello" goes out.
   await a.page.goto('/user/ben_okafor');
   await visible(a.page, 'profile-message').click();
-  await visible(a.page, 'composer-input').fill('hello');
-  await visible(a.page, 'composer-send').click();
+  await visible(a.page, 'message-input').fill('hello');
+  await visible(a.page, 'message-send').click();
   await a.page.waitForFunction(() =>
     document.querySelector('[data-testid="message-row"]')?.textContent?.includes('hello'),
   );
-  assert.equal(await visible(a.page, 'composer-input').inputValue(), '', 'a sent text leaves the field');
+  assert.equal(await visible(a.page, 'message-input').inputValue(), '', 'a sent text leaves the field');
 
   // B's count rises with the next poll, without a reload.
   await b.page.waitForFunction(
@@ -65,9 +65,9 @@ test('two people message each other; the unread count follows; a block stops the
   // B replies; A, still in the chat, sees it within a poll.
   await b.page.goForward();
   await b.page.goForward();
-  await visible(b.page, 'composer-input').fill('hi Ana');
+  await visible(b.page, 'message-input').fill('hi Ana');
   const sentAt = Date.now();
-  await visible(b.page, 'composer-send').click();
+  await visible(b.page, 'message-send').click();
   await a.page.waitForFunction(
     () => [...document.querySelectorAll('[data-testid="message-row"]')].some((r) => r.textContent?.includes('hi Ana')),
     undefined,
@@ -87,13 +87,13 @@ test('two people message each other; the unread count follows; a block stops the
   await visible(b.page, 'chat-blocked').waitFor();
 
   // A's next message is refused with words that say so; the text stays to try again.
-  await visible(a.page, 'composer-input').fill('are you there?');
-  await visible(a.page, 'composer-send').click();
-  const failure = visible(a.page, 'composer-failure');
+  await visible(a.page, 'message-input').fill('are you there?');
+  await visible(a.page, 'message-send').click();
+  const failure = visible(a.page, 'message-failure');
   await failure.waitFor();
   assert.match(await failure.innerText(), /You cannot send messages in this chat/);
   assert.match(await failure.innerText(), /not sent, retry/);
-  assert.equal(await visible(a.page, 'composer-input').inputValue(), 'are you there?');
+  assert.equal(await visible(a.page, 'message-input').inputValue(), 'are you there?');
   await snap(a.page, 'messages', 'a-refused');
   assert.deepEqual(
     (await shownMessages(a.page)).map((text) => text.trim()),

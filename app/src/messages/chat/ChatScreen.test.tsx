@@ -108,14 +108,14 @@ test('a refused send keeps the text with "not sent, retry"; the retry sends it a
   const api = scriptedClient(backend([{ errors: [{ message: 'You cannot send messages in this chat' }] }]));
   renderWithProviders(<ChatScreen />, api.client, ME);
   await screen.findByText('text 44');
-  fireEvent.changeText(screen.getByTestId('composer-input'), 'are you there?');
-  fireEvent.press(screen.getByTestId('composer-send'));
+  fireEvent.changeText(screen.getByTestId('message-input'), 'are you there?');
+  fireEvent.press(screen.getByTestId('message-send'));
   expect(await screen.findByText('not sent, retry')).toBeTruthy();
   expect(screen.getByText('You cannot send messages in this chat')).toBeTruthy();
-  expect(screen.getByTestId('composer-input').props.value).toBe('are you there?');
+  expect(screen.getByTestId('message-input').props.value).toBe('are you there?');
 
-  fireEvent.press(screen.getByTestId('composer-retry'));
-  await waitFor(() => expect(screen.getByTestId('composer-input').props.value).toBe(''));
+  fireEvent.press(screen.getByTestId('message-retry'));
+  await waitFor(() => expect(screen.getByTestId('message-input').props.value).toBe(''));
   expect(screen.queryByText('not sent, retry')).toBeNull();
   expect(api.named('SendMessage').map((op) => op.variables)).toEqual([
     { input: { chat_id: 'c1', sender_id: 'me', content: 'are you there?' } },

@@ -34,13 +34,13 @@ export function Composer({ onSend }: Props) {
   return (
     <View style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.background }]}>
       {failure !== null ? (
-        <View style={styles.failure} testID="composer-failure">
+        <View style={styles.failure} testID="message-failure">
           <Text style={[styles.reason, { color: colors.failure }]}>{failure}</Text>
           <Pressable
             accessibilityRole="button"
             onPress={() => void send()}
             style={styles.retry}
-            testID="composer-retry"
+            testID="message-retry"
           >
             <Text style={[styles.retryText, { color: colors.failure }]}>not sent, retry</Text>
           </Pressable>
@@ -48,7 +48,7 @@ export function Composer({ onSend }: Props) {
       ) : null}
       <View style={styles.row}>
         <TextInput
-          testID="composer-input"
+          testID="message-input"
           accessibilityLabel="Message"
           placeholder="Message"
           placeholderTextColor={colors.textSecondary}
@@ -75,7 +75,7 @@ export function Composer({ onSend }: Props) {
           onPress={() => void send()}
           disabled={empty || sending}
           color={empty || sending ? colors.disabled : colors.primary}
-          testID="composer-send"
+          testID="message-send"
         />
       </View>
     </View>
