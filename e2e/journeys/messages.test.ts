@@ -52,7 +52,8 @@ test('two people message each other; the unread count follows; a block stops the
   await visible(b.page, 'messages-button').click();
   const row = b.page.locator('[data-testid^="chat-row-"]:visible').first();
   await row.waitFor();
-  assert.match((await row.getAttribute('aria-label')) ?? '', /, 1 unread/);
+  assert.equal((await row.locator('[data-testid="chat-unread"]').textContent())?.trim(), '1');
+  assert.match(await row.innerText(), /Ana Rivera[\s\S]*hello/);
   await row.click();
   await b.page.waitForFunction(() =>
     document.querySelector('[data-testid="message-row"]')?.textContent?.includes('hello'),

@@ -82,7 +82,7 @@ test('the newest page is drawn with day labels, marked read, and older pages joi
   expect(mockSetOptions).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Olga K' }));
   // Two unread in the answer: the chat is marked read and the count asked again.
   await waitFor(() => expect(api.named('UnreadChats')).toHaveLength(1));
-  expect(api.named('UpdateChat')[0].variables).toEqual({ input: { chat_id: 'c1', user_id: 'me', read: true } });
+  expect(api.named('UpdateChat')[0]?.variables).toEqual({ input: { chat_id: 'c1', user_id: 'me', read: true } });
 
   await act(async () => {
     fireEvent(screen.getByTestId('chat-messages'), 'endReached');
@@ -93,13 +93,15 @@ test('the newest page is drawn with day labels, marked read, and older pages joi
     .find((op) => (op.variables.input as { pagination: { after_uid: string | null } }).pagination.after_uid);
   expect((older?.variables.input as { pagination: unknown }).pagination).toEqual({
     first: 30,
-    after_time: all[29].createdAt,
+    after_time: all[29]?.createdAt,
     after_uid: 'm15',
   });
-  const cache = api.client.cache.extract() as Record<string, { messages?: { __ref: string }[] }>;
-  await waitFor(() => expect(cache['Chat:c1']?.messages).toBeDefined());
-  const refs = (api.client.cache.extract() as Record<string, { messages: { __ref: string }[] }>)['Chat:c1'].messages;
-  expect(refs.map((r) => r.__ref)).toEqual(all.map((m) => `Message:${m.message_id}`));
+  // The cache holds both pages as one list, newest first, each message once.
+  const held = () =>
+    (api.client.cache.extract() as Record<string, { messages?: { __ref: string }[] }>)['Chat:c1']?.messages?.map(
+      (r) => r.__ref,
+    );
+  await waitFor(() => expect(held()).toEqual(all.map((m) => `Message:${m.message_id}`)));
   // Only what is on screen and a margin is drawn, not every message held.
   expect(screen.queryAllByTestId('message-row').length).toBeLessThan(all.length);
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Outcome } from '@/net/outcome';
 import { useThemeMode } from '@/theme';
@@ -36,12 +36,7 @@ export function Composer({ onSend }: Props) {
       {failure !== null ? (
         <View style={styles.failure} testID="message-failure">
           <Text style={[styles.reason, { color: colors.failure }]}>{failure}</Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void send()}
-            style={styles.retry}
-            testID="message-retry"
-          >
+          <Pressable accessibilityRole="button" onPress={() => void send()} style={styles.retry} testID="message-retry">
             <Text style={[styles.retryText, { color: colors.failure }]}>not sent, retry</Text>
           </Pressable>
         </View>
@@ -55,6 +50,8 @@ export function Composer({ onSend }: Props) {
           value={text}
           onChangeText={setText}
           multiline
+          // A browser's text area starts two rows high; one is what a chat's field shows.
+          numberOfLines={Platform.OS === 'web' ? 1 : undefined}
           maxLength={MAX_MESSAGE_CHARS}
           onKeyPress={(e) => {
             // In a browser Enter sends and Shift+Enter makes a new line, as chat pages do.

@@ -22,12 +22,11 @@ type Props = { item: ChatItem; onOpen: (item: ChatItem) => void };
 export const ChatRow = memo(function ChatRow({ item, onOpen }: Props) {
   const { colors } = useThemeMode();
   const unread = item.unread > 0;
-  const label = `${item.name}${unread ? `, ${item.unread} unread` : ''}${item.muted ? ', muted' : ''}`;
   return (
     <Pressable
       testID={`chat-row-${item.chatId}`}
+      // Named by what it shows: the name, the time, the message, "Muted" and the unread number.
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => onOpen(item)}
       style={[styles.row, { borderBottomColor: colors.border }]}
     >
