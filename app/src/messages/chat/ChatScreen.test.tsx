@@ -1,7 +1,6 @@
+import { renderWithProviders, scriptedClient, type SentOperation, signedInUser } from '@test/support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-
-import { renderWithProviders, scriptedClient, type SentOperation, signedInUser } from '@test/support';
 
 import { ChatScreen } from './ChatScreen';
 
