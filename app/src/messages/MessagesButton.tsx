@@ -8,6 +8,9 @@ import { touchTarget } from '@/ui/touchTarget';
 
 import { useUnreadChatCount } from './data/useUnreadChats';
 
+// The shell loads this file after the first screen; the poll comes in the same file.
+export { UnreadChatsPoller } from './data/useUnreadChats';
+
 export const unreadText = (count: number) => (count > 99 ? '99+' : String(count));
 
 /** A badge with the number of unread chats, drawn only when there are some. */
@@ -43,18 +46,7 @@ export function MessagesButton() {
   );
 }
 
-/** The feed's header controls: the messages button beside the avatar that every tab shows. */
-export function FeedHeaderRight({ HeaderRightComponent }: { HeaderRightComponent: () => React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <MessagesButton />
-      {HeaderRightComponent()}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
   button: { marginRight: 2 },
   corner: { position: 'absolute', top: 4, right: 2, pointerEvents: 'none' },
   badge: {

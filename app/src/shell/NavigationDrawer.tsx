@@ -6,16 +6,19 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountTypeModal } from '@/auth/onboarding/accountTypeChooser';
-import { UnreadChatsBadge } from '@/messages/MessagesButton';
 import { log } from '@/platform/logger';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
 import { Avatar } from '@/ui/Avatar';
+import { lazyPart } from '@/ui/lazyPart';
 
 import { DestinationIcon, type DestinationRoute } from './icons';
 import type { MainStackParamList } from './routes';
 import { drawerAvatarUri, drawerNames } from './userDisplay';
+
+// The file of the feed's messages button, already fetched by then: one file for both.
+const UnreadChatsBadge = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsBadge');
 
 export const DRAWER_OFFSET = 300;
 const SLIDE_MS = 300;

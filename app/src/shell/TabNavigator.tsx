@@ -1,12 +1,12 @@
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FeedHeaderRight } from '@/messages/MessagesButton';
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
 import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
+import { FeedHeaderRight } from './FeedHeaderRight';
 import { headerColours } from './headerOptions';
 import { createHeaderRight } from './HeaderRight';
 import { DestinationIcon } from './icons';
