@@ -56,7 +56,8 @@ export function Composer({ onSend }: Props) {
           onKeyPress={(e) => {
             // In a browser Enter sends and Shift+Enter makes a new line, as chat pages do.
             const key = e.nativeEvent as { key?: string; shiftKey?: boolean };
-            if (key.key === 'Enter' && !key.shiftKey) {
+            // Phones' return key makes a new line; the send button sends.
+            if (Platform.OS === 'web' && key.key === 'Enter' && !key.shiftKey) {
               (e as { preventDefault?: () => void }).preventDefault?.();
               void send();
             }
