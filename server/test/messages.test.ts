@@ -63,10 +63,11 @@ describe('who may start a chat', () => {
   const cases: [level: string, relation: Relation, refusal: RegExp | null][] = [
     ['PUBLIC', 'stranger', null],
     ['PUBLIC', 'followed', null],
-    ['PROTECTED', 'stranger', /Only followers and patrons of \w+ can start a chat with them/],
+    ['PROTECTED', 'stranger', /Only followers and patrons of \w+, and people they follow, can start a chat with them/],
     ['PROTECTED', 'follower', null],
     ['PROTECTED', 'patron', null],
-    ['PROTECTED', 'followed', /Only followers and patrons/],
+    // Whom a PRIVATE user lets in, a PROTECTED one does too.
+    ['PROTECTED', 'followed', null],
     ['PRIVATE', 'stranger', /\w+ accepts messages only from people they follow/],
     ['PRIVATE', 'follower', /accepts messages only from people they follow/],
     ['PRIVATE', 'patron', /accepts messages only from people they follow/],

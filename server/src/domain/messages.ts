@@ -74,16 +74,17 @@ async function follows(db: Db, ownerId: string, viewerId: string): Promise<boole
 
 /**
  * Who may write first to someone follows their privacy level: anyone to a PUBLIC user, followers
- * and patrons to a PROTECTED one, and to a PRIVATE one only the people that user follows.
+ * and patrons to a PROTECTED one, and to a PRIVATE one only the people that user follows. Those
+ * are welcome at PROTECTED too: the wider level never shuts out someone the narrower lets in.
  */
 async function checkMayStart(db: Db, viewerId: string, other: { id: string; name: string; privacy_level: string }) {
-  if (other.privacy_level === 'PRIVATE') {
-    if (!(await follows(db, other.id, viewerId)))
-      throw forbidden(`${other.name} accepts messages only from people they follow`);
-    return;
-  }
-  if (!(await passesLevel(db, other.privacy_level, other.id, viewerId)))
-    throw forbidden(`Only followers and patrons of ${other.name} can start a chat with them`);
+  if (other.privacy_level !== 'PRIVATE' && (await passesLevel(db, other.privacy_level, other.id, viewerId))) return;
+  if (await follows(db, other.id, viewerId)) return;
+  throw forbidden(
+    other.privacy_level === 'PRIVATE'
+      ? `${other.name} accepts messages only from people they follow`
+      : `Only followers and patrons of ${other.name}, and people they follow, can start a chat with them`,
+  );
 }
 
 /** The chat of the viewer and one other person: the one they already have, or a new one. */
