@@ -118,6 +118,7 @@ async function openOnce(browser: Browser, origin: string, chatId: string, newest
     seen = ids.size;
     await page.waitForTimeout(1000);
     atRest = await mountedRows(page);
+    most = Math.max(most, atRest);
   }
   await context.close();
   return { ms, atOpen, onScreen, most, atRest, seen };

@@ -72,8 +72,9 @@ export function ChatScreen() {
         data={rows}
         renderItem={renderRow}
         keyExtractor={keyOf}
-        // Only what is on screen and a margin is mounted, however long the chat.
-        initialNumToRender={20}
+        // Only what is on screen and a margin is mounted, however long the chat. The first rows
+        // drawn stay mounted for good, so they are one screen's worth and no more.
+        initialNumToRender={15}
         maxToRenderPerBatch={6}
         windowSize={3}
         onEndReached={() => void loadOlder()}
