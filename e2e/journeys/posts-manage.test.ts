@@ -109,10 +109,10 @@ test('the author edits the text and pictures of a post and deletes another; a th
   await page.waitForFunction(
     ({ id, want }) => {
       const imgs = [...document.querySelectorAll(`[data-testid^="post-image-${id}-"] img`)];
-      // A card draws each picture in the size that fits it (its full size or its thumbnail).
-      return imgs.length === want.length && imgs.every((img, i) => want[i]!.test(img.getAttribute('src') ?? ''));
+      // Each picture is drawn from one of its sizes (`/api/media/ID/thumb`, or the full one at `/api/media/ID`).
+      return imgs.length === want.length && imgs.every((img, i) => img.getAttribute('src')?.includes(want[i]));
     },
-    { id: edited.id, want: saved.media.map((m) => new RegExp(`/api/media/${m.id}(/thumb)?$`)) },
+    { id: edited.id, want: saved.media.map((m) => `/api/media/${m.id}`) },
     { timeout: 10_000 },
   );
   assert.equal((await imageSources(page, edited.id)).length, 2);

@@ -7,6 +7,7 @@ import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
+import { FeedHeaderRight } from './FeedHeaderRight';
 import { headerColours } from './headerOptions';
 import { createHeaderRight } from './HeaderRight';
 import { DestinationIcon } from './icons';
@@ -50,6 +51,11 @@ export function TabNavigator() {
     return Right;
   }, [headerRight]);
 
+  const feedHeaderRight = useMemo(() => {
+    const Right = () => <FeedHeaderRight HeaderRightComponent={headerRight} />;
+    return Right;
+  }, [headerRight]);
+
   return (
     <View style={styles.fill}>
       <Tab.Navigator
@@ -64,6 +70,7 @@ export function TabNavigator() {
           component={FeedScreen}
           options={{
             title: 'Vondrel',
+            headerRight: feedHeaderRight,
             tabBarButtonTestID: 'tab-Feed',
             tabBarIcon: (p) => <DestinationIcon route="Feed" {...p} />,
           }}

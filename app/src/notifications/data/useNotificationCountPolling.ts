@@ -7,7 +7,7 @@ import type { GetUnreadNotificationsData } from '@/protocol';
 import { GET_NOTIFICATIONS_COUNT } from '@/protocol/unreadCount';
 import { useAuth } from '@/session';
 
-import { useAppStore } from '../store';
+import { useAppStore } from './store';
 
 export const POLL_INTERVAL_MS = 15000;
 

@@ -3,6 +3,7 @@ import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } f
 import type { ListedUser } from '../../domain/users.ts';
 import type { PostView } from '../../domain/posts.ts';
 import type { NotificationView } from '../../domain/notifications.ts';
+import type { ChatView } from '../resolvers/messaging.ts';
 import type { AppContext } from '../../context.ts';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -90,10 +91,20 @@ export type AssociationRequest = {
 
 export type Chat = {
   __typename?: 'Chat';
+  /** Whether the viewer has blocked the chat: the others can no longer send to it. */
+  blocked: Scalars['Boolean']['output'];
   chat_id: Scalars['ID']['output'];
+  /** The newest message, for a list of chats. */
+  last_message?: Maybe<Message>;
+  /** In userChat, the page its input asks for; elsewhere the newest page. Newest first. */
   messages: Array<Message>;
+  /** Whether the viewer has muted the chat: its unread messages are not counted in total_unread_chats. */
+  muted: Scalars['Boolean']['output'];
+  /** Everyone in the chat, the viewer among them. */
   participants: Array<User>;
+  /** Messages from others after the viewer's read position. */
   unread_count: Scalars['Int']['output'];
+  /** The time of the newest message, or of the start. */
   updatedAt?: Maybe<Scalars['String']['output']>;
 };
 
@@ -583,7 +594,11 @@ export type ResponseMessage = {
 
 export type SearchInput = {
   first?: InputMaybe<Scalars['Int']['input']>;
+  /** Where near_content is looked for: a GeoJSON point [longitude, latitude]. Without it near_content is empty. */
+  near?: InputMaybe<GeoInput>;
   query: Scalars['String']['input'];
+  /** How far from near, in kilometres (1 to 200, 25 when left out). */
+  radius_km?: InputMaybe<Scalars['Int']['input']>;
 };
 
 export type SearchResult = {
@@ -704,6 +719,8 @@ export type User = {
 
 export type UserChatInput = {
   chat_id: Scalars['ID']['input'];
+  /** Messages older than (after_time, after_uid), newest first. */
+  pagination?: InputMaybe<PaginationInput>;
   user_id: Scalars['ID']['input'];
 };
 
@@ -886,7 +903,7 @@ export type ResolversTypes = {
   AssociationListInput: ResolverTypeWrapper<unknown>;
   AssociationRequest: ResolverTypeWrapper<unknown>;
   Boolean: ResolverTypeWrapper<unknown>;
-  Chat: ResolverTypeWrapper<unknown>;
+  Chat: ResolverTypeWrapper<ChatView>;
   CheckNewNotificationInput: ResolverTypeWrapper<unknown>;
   CommentInfo: ResolverTypeWrapper<unknown>;
   EntityRef: ResolverTypeWrapper<unknown>;
@@ -961,7 +978,7 @@ export type ResolversParentTypes = {
   AssociationListInput: unknown;
   AssociationRequest: unknown;
   Boolean: unknown;
-  Chat: unknown;
+  Chat: ChatView;
   CheckNewNotificationInput: unknown;
   CommentInfo: unknown;
   EntityRef: unknown;
@@ -1053,8 +1070,11 @@ export type ChatResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Chat'] = ResolversParentTypes['Chat'],
 > = {
+  blocked?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   chat_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  last_message?: Resolver<Maybe<ResolversTypes['Message']>, ParentType, ContextType>;
   messages?: Resolver<Array<ResolversTypes['Message']>, ParentType, ContextType>;
+  muted?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   participants?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
   unread_count?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   updatedAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;

@@ -1,10 +1,10 @@
 import { requireSelf } from '../../context.ts';
 import { cursorOf } from '../../db/keyset.ts';
+import { influenceByTown } from '../../domain/nearby.ts';
 import {
   answerRequest,
   associationList,
   checkKind,
-  influenceGraph,
   pendingRequests,
   relationTo,
   toggleAssociation,
@@ -50,7 +50,7 @@ const query: QueryResolvers = {
 
   getInfluenceGraph: async (_root, args, ctx) => {
     const viewer = await ctx.requireViewer();
-    return influenceGraph(ctx.services.db, args.user_id, viewer);
+    return influenceByTown(ctx.services.db, args.user_id, viewer);
   },
 
   checkFollowerOrPatron: async (_root, { user_id }, ctx) =>
