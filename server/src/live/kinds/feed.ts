@@ -1,4 +1,4 @@
-import { isAssociated, publishedPost, type PublishedPost, visiblePostIds } from '../../domain/live.ts';
+import { isAssociated, type PublishedPost, publishedPost, visiblePostIds } from '../../domain/live.ts';
 import { toIso } from '../../ids.ts';
 import { deliveries, type LiveContext, type LiveKind } from '../kind.ts';
 

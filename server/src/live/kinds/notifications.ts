@@ -1,6 +1,6 @@
-import { unreadCount } from '../../domain/notifications.ts';
 import { notificationFor } from '../../domain/live.ts';
-import { deliveries, type LiveKind, type LiveContext } from '../kind.ts';
+import { unreadCount } from '../../domain/notifications.ts';
+import { deliveries, type LiveContext,type LiveKind } from '../kind.ts';
 
 const topic = (userId: string) => `user/${userId}/notifications`;
 

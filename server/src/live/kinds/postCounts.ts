@@ -1,4 +1,4 @@
-import { postCounts, type PostCounts, visiblePostIds } from '../../domain/live.ts';
+import { type PostCounts, postCounts, visiblePostIds } from '../../domain/live.ts';
 import { badInput } from '../../errors.ts';
 import { deliveries, type LiveContext, type LiveKind } from '../kind.ts';
 
