@@ -1,6 +1,6 @@
 import { notificationFor } from '../../domain/live.ts';
 import { unreadCount } from '../../domain/notifications.ts';
-import { deliveries, type LiveContext,type LiveKind } from '../kind.ts';
+import { deliveries, type LiveContext, type LiveKind } from '../kind.ts';
 
 const topic = (userId: string) => `user/${userId}/notifications`;
 
