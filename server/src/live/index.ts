@@ -10,10 +10,10 @@ import { collectingEvents } from './announce.ts';
 import { closeSockets, type LiveConnection, watchSockets } from './connection.ts';
 import type { LiveEvent } from './events.ts';
 import type { LiveKind } from './kind.ts';
-import { lightenMessageLoop } from './messageLoop.ts';
 import { feedKind } from './kinds/feed.ts';
 import { notificationsKind } from './kinds/notifications.ts';
 import { postCountsKind } from './kinds/postCounts.ts';
+import { lightenMessageLoop } from './messageLoop.ts';
 
 export { announce } from './announce.ts';
 export { closeSockets } from './connection.ts';
