@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import WebSocket from 'ws';
 
+import { docs } from '../server/test/clientDocuments.ts';
+
 const option = (name: string, fallback: number) => {
   const i = process.argv.indexOf(`--${name}`);
   return i >= 0 ? Number(process.argv[i + 1]) : fallback;
@@ -49,13 +51,13 @@ const memory = async () => {
 const ready = await nextMessage<Ready>('ready');
 const wsUrl = `${ready.url.replace(/^http/, 'ws')}/api/graphql`;
 
+// The app's own documents, as it sends them.
 const ALL_SUBSCRIPTIONS = {
-  n: 'subscription { notificationAdded { id type } }',
-  u: 'subscription { unreadCountChanged }',
-  c: 'subscription ($ids: [ID!]!) { postCountsChanged(post_ids: $ids) { id likes } }',
-  f: 'subscription { feedPostAdded { post_id } }',
+  n: docs.NOTIFICATION_ADDED,
+  u: docs.UNREAD_COUNT_CHANGED,
+  c: docs.POST_COUNTS_CHANGED,
+  f: docs.FEED_POST_ADDED,
 };
-
 const SUBSCRIPTIONS = Object.fromEntries(
   Object.entries(ALL_SUBSCRIPTIONS).filter(([id]) => (process.env.LIVE_SUBS ?? 'nucf').includes(id)),
 );
@@ -87,7 +89,7 @@ function openSocket(index: number): Promise<WebSocket> {
             JSON.stringify({
               type: 'subscribe',
               id,
-              payload: { query, variables: id === 'c' ? { ids: [postId] } : {} },
+              payload: { query, variables: id === 'c' ? { post_ids: [postId] } : {} },
             }),
           );
       } else if (message.type === 'ping') {
@@ -164,7 +166,7 @@ const perSocket = (key: keyof Usage) => kib(idle[key] - before[key]) / SOCKETS;
 const lostNotes = EVENTS - notifications;
 
 console.log(
-  `\n${SOCKETS} sockets × 4 subscriptions open in ${(openMs / 1000).toFixed(1)} s; ${EVENTS} likes at ${RATE}/s on ${POSTS} posts`,
+  `\n${SOCKETS} sockets × 4 subscriptions (the app's documents) open in ${(openMs / 1000).toFixed(1)} s; ${EVENTS} likes at ${RATE}/s on ${POSTS} posts`,
 );
 console.log(
   `deliveries        ${latencies.length} counts to the posts' watchers, ${notifications} notifications to their authors`,

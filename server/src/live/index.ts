@@ -29,6 +29,15 @@ export const liveResolvers = {
   Subscription: Object.assign({}, ...KINDS.map((kind) => kind.subscription)) as Record<string, object>,
 };
 
+function dropLocations(node: unknown): void {
+  if (Array.isArray(node)) {
+    for (const item of node) dropLocations(item);
+  } else if (node !== null && typeof node === 'object') {
+    delete (node as { loc?: unknown }).loc;
+    for (const value of Object.values(node)) if (typeof value === 'object') dropLocations(value);
+  }
+}
+
 type Pubsub = { publish(message: { topic: string; payload: unknown }, done: (error?: Error) => void): void };
 
 /**
@@ -93,6 +102,9 @@ export function liveGraphql(services: Services) {
       app.graphql.addHook('preSubscriptionExecution', async (schema, document: DocumentNode) => {
         const errors = validate(schema, document, [...specifiedRules, ...rules]);
         if (errors.length > 0) throw new AppError('BAD_REQUEST', errors.map((e) => e.message).join('; '));
+        // The document lives as long as its subscription, and the locations in it would keep
+        // every token of its text alive with it (kilobytes per subscription).
+        dropLocations(document);
       });
       app.addHook('onClose', async () => {
         if (emitter) await new Promise<void>((resolve) => emitter.close(() => resolve()));
