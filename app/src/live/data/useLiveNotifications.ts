@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
 
-import { liveStatus,onLiveStatus } from '@/net/live/status';
+import { liveStatus, onLiveStatus } from '@/net/live/status';
 import { firstNotificationsVariables } from '@/notifications/data/notificationPaging';
 import { log } from '@/platform/logger';
 import { GET_NOTIFICATIONS } from '@/protocol';
