@@ -98,7 +98,9 @@ function Live({ on, postIds = [] }: { on: boolean; postIds?: string[] }) {
 let switchOn: (on: boolean) => void = () => undefined;
 function Switched() {
   const [on, setOn] = React.useState(false);
-  switchOn = setOn;
+  React.useEffect(() => {
+    switchOn = setOn;
+  }, []);
   return <Live on={on} />;
 }
 
