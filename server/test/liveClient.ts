@@ -1,4 +1,4 @@
-import { type Client,createClient } from 'graphql-ws';
+import { type Client, createClient } from 'graphql-ws';
 import WebSocket from 'ws';
 
 /** What one subscription has delivered so far, and a way to wait for the next value. */
