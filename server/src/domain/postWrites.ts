@@ -1,8 +1,8 @@
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
-import { deleteUnusedMedia, mediaAttachedTo } from './media.ts';
 import { announce } from '../live/announce.ts';
+import { deleteUnusedMedia, mediaAttachedTo } from './media.ts';
 import { excerpt, NotificationType, notify } from './notifications.ts';
 import { checkIdCount, checkPoint, checkText, type GeoPointInput } from './validate.ts';
 

@@ -4,8 +4,8 @@ import mercurius, { type IResolvers } from 'mercurius';
 
 import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
-import { liveGraphql, liveResolvers, liveSdl } from '../live/index.ts';
 import { refusalText } from '../httpErrors.ts';
+import { liveGraphql, liveResolvers, liveSdl } from '../live/index.ts';
 import { maxFieldsRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
 import { discoveryResolvers } from './resolvers/discovery.ts';
