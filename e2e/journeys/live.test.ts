@@ -72,9 +72,11 @@ test("a like reaches the author's badge and card at once; with the socket cut th
   await socket.ready;
   await signIn(page, 'hana_sato');
   await visible(page, `like-count-${first}`).waitFor({ timeout: 20_000 });
-  // The card's counts are subscribed once the first screen is drawn; the first answer says they are.
-  for (let i = 0; !socket.heard.some((m) => m.includes(first) && m.includes('postCountsChanged')); i++) {
-    assert.ok(i < 200, 'the post counts were never subscribed');
+  // Both live parts come after the first screen, each with its own code: wait until the card's
+  // counts and the badge's count (subscribed after the new notifications) have first answered.
+  const answered = (what: string) => socket.heard.some((m) => m.includes(what));
+  for (let i = 0; !(answered(`"id":"${first}"`) && answered('"unreadCountChanged"')); i++) {
+    assert.ok(i < 400, 'the live subscriptions never answered');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 
@@ -94,29 +96,36 @@ test("a like reaches the author's badge and card at once; with the socket cut th
   await visible(page, `like-button-${hello}`).waitFor({ timeout: 10_000 });
   await page.locator('[data-testid="new-posts-pill"]').waitFor({ state: 'detached' });
 
-  // The list shows the like on top.
+  // The list shows the like.
   await visible(page, 'tab-Notifications').click();
   const list = visible(page, 'notifications-list');
-  const likes = list.locator('[role="button"][data-testid^="notification-"]', { hasText: /liked your post/ });
-  await likes.first().waitFor({ timeout: 10_000 });
-  const before = await likes.count();
+  /** The row of hana's notification of a like on `postId`, found by its id. */
+  const likeRow = async (postId: string) => {
+    const answer = await world.stack.graphql<{ getNotifications: { id: string; post_id: { id: string } | null }[] }>(
+      'query($input: GetNotificationsInput!) { getNotifications(input: $input) { id post_id { id } } }',
+      { input: { user_id: hana.id, pagination: { first: 10, after_time: null, after_uid: null } } },
+      hana.token,
+    );
+    const found = answer.data!.getNotifications.find((n) => n.post_id?.id === postId);
+    assert.ok(found, `hana has a notification of the like on ${postId}`);
+    return list.getByTestId(`notification-${found.id}`);
+  };
+  await (await likeRow(first)).waitFor({ timeout: 10_000 });
 
   // The socket is cut and stays down: the poll still brings the next like to the badge.
   await socket.cut();
   await api().like(ben, second);
   await shows(page, 'notifications-badge', '2', 20_000);
-  assert.equal(await likes.count(), before, 'the poll brings the count, not the list');
+  const missed = await likeRow(second);
+  assert.equal(await missed.count(), 0, 'the poll brings the count, not the list');
 
-  // It comes back: the one catch-up read puts the like it missed on top of the list.
+  // It comes back: the one catch-up read puts the like it missed in the list.
   socket.restore();
   for (let i = 0; !socket.connected(); i++) {
     assert.ok(i < 800, 'the socket did not reconnect');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  for (let i = 0; (await likes.count()) === before; i++) {
-    assert.ok(i < 200, 'the catch-up read did not bring the missed like');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  await missed.waitFor({ timeout: 10_000 });
   await snap(page, 'live', 'caught-up');
   assert.deepEqual(problems, []);
   await context.close();
