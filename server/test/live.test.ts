@@ -165,6 +165,17 @@ describe('a socket is signed in with its access token', () => {
     assert.deepEqual(await unread.next(), { unreadCountChanged: 0 });
   });
 
+  test('with Redis away a write still answers, and the server neither fails nor hangs at shutdown', async () => {
+    const cut = await startServer({ redisUrl: 'redis://127.0.0.1:1' });
+    try {
+      const user = await signUp(cut, 'redis_away_live');
+      const read = await cut.gql(docs.UPDATE_NOTIFICATION, { input: { user_id: user.id, read_all: true } }, user.token);
+      assert.deepEqual(read.data, { updateReadNotification: true });
+    } finally {
+      await cut.close();
+    }
+  });
+
   test('a shutdown closes the sockets with "going away" (1001)', async () => {
     const other = await startServer();
     try {

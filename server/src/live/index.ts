@@ -1,6 +1,9 @@
+import type { EventEmitter } from 'node:events';
+
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { type DocumentNode, specifiedRules, validate, type ValidationRule } from 'graphql';
+import { Redis } from 'ioredis';
 import type { MercuriusOptions } from 'mercurius';
 import MQEmitterRedis from 'mqemitter-redis';
 
@@ -46,9 +49,21 @@ type Pubsub = { publish(message: { topic: string; payload: unknown }, done: (err
  * finished. `REDIS_URL` carries the events between server processes; without it they stay in this one.
  */
 export function liveGraphql(services: Services) {
-  const emitter = services.settings.redisUrl
-    ? MQEmitterRedis({ connectionString: services.settings.redisUrl })
-    : undefined;
+  // The connections are ours so that a shutdown can drop them whatever state they are in: the
+  // library's own close sends QUIT, which fails (unhandled) while Redis is away.
+  const redis = services.settings.redisUrl
+    ? { sub: new Redis(services.settings.redisUrl), pub: new Redis(services.settings.redisUrl) }
+    : null;
+  const emitter = redis ? MQEmitterRedis({ subConn: redis.sub, pubConn: redis.pub }) : undefined;
+  // Redis reconnects by itself; until it does, events are not delivered (the clients' poll and
+  // catch-up read fill in). An error there would otherwise end the process; it is said once a
+  // minute at most, not at every retry.
+  let lastWarned = 0;
+  (emitter as unknown as { state: EventEmitter } | undefined)?.state.on('error', (error: unknown) => {
+    if (Date.now() - lastWarned < 60_000) return;
+    lastWarned = Date.now();
+    services.log.warn({ err: error }, 'live events cannot reach Redis; retrying');
+  });
   let socketsOf: ((socket: import('ws').WebSocket) => Promise<LiveConnection | null>) | undefined;
   let pubsub: Pubsub | undefined;
 
@@ -107,7 +122,8 @@ export function liveGraphql(services: Services) {
         dropLocations(document);
       });
       app.addHook('onClose', async () => {
-        if (emitter) await new Promise<void>((resolve) => emitter.close(() => resolve()));
+        redis?.sub.disconnect();
+        redis?.pub.disconnect();
       });
     },
   };
