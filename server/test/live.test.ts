@@ -122,6 +122,36 @@ describe('live events reach those who may see them, and only them', () => {
     assert.equal(feeds.get(cleo)!.values.length, 1);
     assert.equal(feeds.get(ana)!.values.length, 1);
   });
+
+  test("a following feed holds only the posts of those followed, whoever may see the others'", async () => {
+    // Ben follows ana; cleo follows dan.
+    const followed = await server.gql(
+      docs.ADD_ASSOCIATION_MUTATION,
+      { current_user: cleo.id, user_being_associated: dan.id, association: 'follow' },
+      cleo.token,
+    );
+    assert.deepEqual(followed.data, { addAssociation: { response: 'ACCEPTED' } });
+    const following = new Map<TestUser, ReturnType<LiveClient['subscribe']>>();
+    for (const user of [ben, cleo])
+      await connect(user, (c) =>
+        following.set(user, c.subscribe<FeedAdded>(docs.FEED_POST_ADDED, { type: 'FOLLOWING' })),
+      );
+    const posted = [];
+    for (const [author, text] of [
+      [dan, 'dan one'],
+      [ana, 'ana one'],
+      [dan, 'dan two'],
+      [ana, 'ana two'],
+    ] as const)
+      posted.push(await post(server, author, text));
+    const two = async (user: TestUser) => {
+      const stream = following.get(user)!;
+      return [await stream.next(), await stream.next()].map((v) => (v as FeedAdded).feedPostAdded.post_id);
+    };
+    // Each stream delivers in order: the second one proves the post between was left out.
+    assert.deepEqual(await two(ben), [posted[1], posted[3]]);
+    assert.deepEqual(await two(cleo), [posted[0], posted[2]]);
+  });
 });
 
 describe('a socket is signed in with its access token', () => {
