@@ -40,7 +40,15 @@ function socketSwitch(page: Page) {
       heard.push(String(message));
       ws.send(message);
     });
-    ws.onClose(() => open.delete(ws));
+    // A close handler of our own takes over passing the close on to the other side.
+    ws.onClose((code, reason) => {
+      open.delete(ws);
+      void server.close({ code, reason });
+    });
+    server.onClose((code, reason) => {
+      open.delete(ws);
+      void ws.close({ code, reason });
+    });
   });
   return {
     ready,
@@ -127,6 +135,24 @@ test("a like reaches the author's badge and card at once; with the socket cut th
   }
   await missed.waitFor({ timeout: 10_000 });
   await snap(page, 'live', 'caught-up');
+
+  // In the background the socket closes; back in front it opens again. (A script text: the test
+  // runner's transform would name the getters with a helper the page does not have.)
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate(`
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${state}' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    `);
+  const until = async (what: string, done: () => boolean) => {
+    for (let i = 0; !done(); i++) {
+      assert.ok(i < 200, what);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  await setVisibility('hidden');
+  await until('the socket stayed open in the background', () => !socket.connected());
+  await setVisibility('visible');
+  await until('the socket did not open again in front', () => socket.connected());
   assert.deepEqual(problems, []);
   await context.close();
 });

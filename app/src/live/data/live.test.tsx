@@ -166,6 +166,10 @@ test('in the background nothing is subscribed; the poll runs only while the sock
     expect(polls()).toBe(3);
     act(() => switchOn(false));
     expect(socket.count('NotificationAdded')).toBe(0);
+    // Back in front: subscribed again.
+    act(() => switchOn(true));
+    await flush();
+    expect(socket.count('NotificationAdded') + socket.count('UnreadCountChanged')).toBe(2);
   } finally {
     jest.useRealTimers();
   }
