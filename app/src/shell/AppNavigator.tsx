@@ -25,6 +25,8 @@ const ModalStack = lazyScreen(() => import('./ModalStack'), 'ModalStack');
 const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
 // Live notifications and badge (and the socket's code) come after the first screen too.
 const LiveUpdates = lazyPart(() => import('@/live/LiveUpdates'), 'LiveUpdates');
+// The unread-chat count's poll comes in the file of the feed's messages button.
+const UnreadChatsPoller = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsPoller');
 
 /** The one notification store of the process; it outlives sign-in and sign-out. */
 export const appStore: AppStore = makeStore();
@@ -39,6 +41,7 @@ export function MainWorld() {
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
       {watching ? <LiveUpdates /> : null}
+      {watching ? <UnreadChatsPoller /> : null}
     </View>
   );
 }
