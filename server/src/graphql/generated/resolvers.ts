@@ -137,6 +137,14 @@ export type ExplorePageInput = {
   pagination?: InputMaybe<PaginationInput>;
 };
 
+/** A post just published in a feed; the feed's next read of its first page brings it. */
+export type FeedPostAdded = {
+  __typename?: 'FeedPostAdded';
+  author_id: Scalars['ID']['output'];
+  createdAt: Scalars['String']['output'];
+  post_id: Scalars['ID']['output'];
+};
+
 export type FeedType = 'CLIPS' | 'FOLLOWING' | 'GENERAL' | 'PATRONAGE';
 
 export type FollowStatus = {
@@ -376,6 +384,16 @@ export type PaginationInput = {
 export type PostCommentsInput = {
   pagination?: InputMaybe<PaginationInput>;
   post_id: Scalars['ID']['input'];
+};
+
+/** A post's counts, as its record shows them. */
+export type PostCounts = {
+  __typename?: 'PostCounts';
+  comments: Scalars['Int']['output'];
+  id: Scalars['ID']['output'];
+  likes: Scalars['Int']['output'];
+  total_comments: Scalars['Int']['output'];
+  total_reactions: Scalars['Int']['output'];
 };
 
 export type PostDetail = {
@@ -631,6 +649,26 @@ export type StartChatResponse = {
   __typename?: 'StartChatResponse';
   chat_id?: Maybe<Scalars['ID']['output']>;
   status?: Maybe<Scalars['String']['output']>;
+};
+
+export type Subscription = {
+  __typename?: 'Subscription';
+  /** Each new post of someone else that the signed-in user's feed of this type (GENERAL unless given) now holds. */
+  feedPostAdded: FeedPostAdded;
+  /** Each new notification of the signed-in user, as the list shows it. */
+  notificationAdded: Notification;
+  /** The counts of these posts (those the signed-in user may see, at most 50): at once, then whenever one changes. */
+  postCountsChanged: PostCounts;
+  /** The signed-in user's unread count: at once, then whenever it changes. */
+  unreadCountChanged: Scalars['Int']['output'];
+};
+
+export type SubscriptionFeedPostAddedArgs = {
+  type?: InputMaybe<FeedType>;
+};
+
+export type SubscriptionPostCountsChangedArgs = {
+  post_ids: Array<Scalars['ID']['input']>;
 };
 
 export type SuggestedUsersInput = {
@@ -908,6 +946,7 @@ export type ResolversTypes = {
   CommentInfo: ResolverTypeWrapper<unknown>;
   EntityRef: ResolverTypeWrapper<unknown>;
   ExplorePageInput: ResolverTypeWrapper<unknown>;
+  FeedPostAdded: ResolverTypeWrapper<unknown>;
   FeedType: ResolverTypeWrapper<unknown>;
   Float: ResolverTypeWrapper<unknown>;
   FollowStatus: ResolverTypeWrapper<unknown>;
@@ -929,6 +968,7 @@ export type ResolversTypes = {
   Notification: ResolverTypeWrapper<NotificationView>;
   PaginationInput: ResolverTypeWrapper<unknown>;
   PostCommentsInput: ResolverTypeWrapper<unknown>;
+  PostCounts: ResolverTypeWrapper<unknown>;
   PostDetail: ResolverTypeWrapper<PostView>;
   ProblemPraiseInput: ResolverTypeWrapper<unknown>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
@@ -944,6 +984,7 @@ export type ResolversTypes = {
   StartChatInput: ResolverTypeWrapper<unknown>;
   StartChatResponse: ResolverTypeWrapper<unknown>;
   String: ResolverTypeWrapper<unknown>;
+  Subscription: ResolverTypeWrapper<Record<PropertyKey, never>>;
   SuggestedUsersInput: ResolverTypeWrapper<unknown>;
   Tag: ResolverTypeWrapper<unknown>;
   TaggedItem: ResolverTypeWrapper<unknown>;
@@ -983,6 +1024,7 @@ export type ResolversParentTypes = {
   CommentInfo: unknown;
   EntityRef: unknown;
   ExplorePageInput: unknown;
+  FeedPostAdded: unknown;
   Float: unknown;
   FollowStatus: unknown;
   GeoCoordinate: unknown;
@@ -1003,6 +1045,7 @@ export type ResolversParentTypes = {
   Notification: NotificationView;
   PaginationInput: unknown;
   PostCommentsInput: unknown;
+  PostCounts: unknown;
   PostDetail: PostView;
   ProblemPraiseInput: unknown;
   Query: Record<PropertyKey, never>;
@@ -1017,6 +1060,7 @@ export type ResolversParentTypes = {
   StartChatInput: unknown;
   StartChatResponse: unknown;
   String: unknown;
+  Subscription: Record<PropertyKey, never>;
   SuggestedUsersInput: unknown;
   Tag: unknown;
   TaggedItem: unknown;
@@ -1101,6 +1145,15 @@ export type EntityRefResolvers<
   ParentType extends ResolversParentTypes['EntityRef'] = ResolversParentTypes['EntityRef'],
 > = {
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+};
+
+export type FeedPostAddedResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['FeedPostAdded'] = ResolversParentTypes['FeedPostAdded'],
+> = {
+  author_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  post_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
 };
 
 export type FollowStatusResolvers<
@@ -1333,6 +1386,17 @@ export type NotificationResolvers<
   who_reacted?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
   who_replied?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
   who_requested?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
+};
+
+export type PostCountsResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['PostCounts'] = ResolversParentTypes['PostCounts'],
+> = {
+  comments?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  likes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  total_comments?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  total_reactions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type PostDetailResolvers<
@@ -1588,6 +1652,33 @@ export type StartChatResponseResolvers<
   status?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type SubscriptionResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['Subscription'] = ResolversParentTypes['Subscription'],
+> = {
+  feedPostAdded?: SubscriptionResolver<
+    ResolversTypes['FeedPostAdded'],
+    'feedPostAdded',
+    ParentType,
+    ContextType,
+    Partial<SubscriptionFeedPostAddedArgs>
+  >;
+  notificationAdded?: SubscriptionResolver<
+    ResolversTypes['Notification'],
+    'notificationAdded',
+    ParentType,
+    ContextType
+  >;
+  postCountsChanged?: SubscriptionResolver<
+    ResolversTypes['PostCounts'],
+    'postCountsChanged',
+    ParentType,
+    ContextType,
+    RequireFields<SubscriptionPostCountsChangedArgs, 'post_ids'>
+  >;
+  unreadCountChanged?: SubscriptionResolver<ResolversTypes['Int'], 'unreadCountChanged', ParentType, ContextType>;
+};
+
 export type TagResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Tag'] = ResolversParentTypes['Tag'],
@@ -1679,6 +1770,7 @@ export type Resolvers<ContextType = AppContext> = {
   Chat?: ChatResolvers<ContextType>;
   CommentInfo?: CommentInfoResolvers<ContextType>;
   EntityRef?: EntityRefResolvers<ContextType>;
+  FeedPostAdded?: FeedPostAddedResolvers<ContextType>;
   FollowStatus?: FollowStatusResolvers<ContextType>;
   GeoCoordinate?: GeoCoordinateResolvers<ContextType>;
   GeoPoint?: GeoPointResolvers<ContextType>;
@@ -1689,6 +1781,7 @@ export type Resolvers<ContextType = AppContext> = {
   Message?: MessageResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
+  PostCounts?: PostCountsResolvers<ContextType>;
   PostDetail?: PostDetailResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   Reaction?: ReactionResolvers<ContextType>;
@@ -1698,6 +1791,7 @@ export type Resolvers<ContextType = AppContext> = {
   SearchResult?: SearchResultResolvers<ContextType>;
   SendMessageResponse?: SendMessageResponseResolvers<ContextType>;
   StartChatResponse?: StartChatResponseResolvers<ContextType>;
+  Subscription?: SubscriptionResolvers<ContextType>;
   Tag?: TagResolvers<ContextType>;
   TaggedItem?: TaggedItemResolvers<ContextType>;
   User?: UserResolvers<ContextType>;
