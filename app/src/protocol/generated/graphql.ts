@@ -742,6 +742,14 @@ export type ExplorePostsQuery = {
   }>;
 };
 
+export type RemoveAssociationMutationVariables = Exact<{
+  user_id: string | number;
+  associated_user: string | number;
+  association: Association;
+}>;
+
+export type RemoveAssociationMutation = { removeAssociation: { response: string | null } | null };
+
 export type SearchUsersQueryVariables = Exact<{
   query: string;
   userId: string;
