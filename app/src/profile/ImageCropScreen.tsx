@@ -12,6 +12,7 @@ import { cropRect, type CropView, initialView, maxZoom, type Size, zoomedTo } fr
 import { ZoomControl } from './crop/ZoomControl';
 import { messageOf, profileCropRequest } from './cropRequest';
 import { closePictureFlow, type ModalStackParamList } from './modalRoutes';
+import { uploadFor } from './uploadRequests';
 
 type Props = NativeStackScreenProps<ModalStackParamList, 'ImageCrop'>;
 
@@ -22,7 +23,8 @@ const CONTROLS_HEIGHT = 320;
 
 export function ImageCropScreen({ navigation, route }: Props) {
   const { colors } = useThemeMode();
-  const { uri, onUpload } = route.params;
+  const { uri, request } = route.params;
+  const onUpload = uploadFor(request);
   const [waiting, setWaiting] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   // The address the last crop was tried with; "Use without cropping" offers it unchanged.

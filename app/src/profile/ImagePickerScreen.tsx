@@ -36,11 +36,11 @@ const firstAddress = (result: PickResult): string | null => result?.[0]?.uri || 
 
 export function ImagePickerScreen({ navigation, route }: Props) {
   const { colors } = useThemeMode();
-  const { onUpload } = route.params;
+  const { request } = route.params;
   const [chosen, setChosen] = useState<string | null>(null);
 
   const choose = (uri: string) => {
-    navigation.navigate('ImageCrop', { uri, onUpload });
+    navigation.navigate('ImageCrop', { uri, request });
     setChosen(uri);
   };
 
@@ -99,7 +99,7 @@ export function ImagePickerScreen({ navigation, route }: Props) {
             testID="image-picker-use"
             accessibilityRole="button"
             style={[styles.button, styles.use, { backgroundColor: colors.primary }]}
-            onPress={() => navigation.navigate('ImageCrop', { uri: chosen, onUpload })}
+            onPress={() => navigation.navigate('ImageCrop', { uri: chosen, request })}
           >
             <Text style={styles.buttonText}>Use this photo</Text>
           </Pressable>

@@ -3,6 +3,7 @@ import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { uploadFor } from '@/profile/uploadRequests';
 import type { User } from '@/protocol/records';
 
 import { AccountTypeWatcher } from './AccountTypeWatcher';
@@ -112,7 +113,7 @@ test('an organisation keeps its stored names; the picture is uploaded and stored
   const [route, params] = mockNavigation.navigate.mock.calls[0];
   expect([route, params.screen]).toEqual(['Modal', 'ImagePicker']);
   mockUpload.mockResolvedValue({ media_id: 'm-1' });
-  await act(async () => params.params.onUpload('file:///pic.jpg'));
+  await act(async () => uploadFor(params.params.request)('file:///pic.jpg'));
   expect(mockUpload).toHaveBeenCalledWith('file:///pic.jpg', 'u-1');
   expect(t.updateUser).toHaveBeenLastCalledWith({ user_id: 'u-1', profile_picture: 'm-1' });
 
@@ -133,7 +134,7 @@ test('a failed upload stays on the picture step with its message and is not hand
   await t.press('onboarding-skip');
   await t.press('onboarding-skip');
   await t.press('onboarding-choose-photo');
-  const { onUpload } = mockNavigation.navigate.mock.calls[0][1].params;
+  const onUpload = uploadFor(mockNavigation.navigate.mock.calls[0][1].params.request);
   mockUpload.mockRejectedValue(new Error('Upload failed with status 413 body: too big'));
   await act(async () => {
     await expect(onUpload('file:///big.jpg')).resolves.toBeUndefined();
