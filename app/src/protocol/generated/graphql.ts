@@ -369,6 +369,11 @@ export type PostEditFieldsFragment = {
   location: { type: string; coordinates: Array<number> } | null;
 };
 
+export type PostAuthorFieldsFragment = {
+  id: string;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
+};
+
 export type LivePostFieldsFragment = {
   id: string;
   total_reactions: number;
@@ -385,6 +390,7 @@ export type LivePostFieldsFragment = {
     thumbnail_url: string | null;
   }>;
   location: { type: string; coordinates: Array<number> } | null;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
 };
 
 export type GetUserFeedQueryVariables = Exact<{
