@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type PlaybackStart, startPlayback } from '@/platform/autoplay';
 import { Picture } from '@/ui/image/Picture';
 import { useVideoPlayer, VideoView } from '@/ui/video/expoVideo';
 
@@ -11,7 +12,12 @@ export type ClipsVideoPlayerProps = {
   isActive: boolean;
   pausedOverride?: boolean;
   playbackRate?: number;
+  /** Told how playback began, with the two ways out of a muted or refused start. */
+  onPlayback?: (playback: ClipPlayback) => void;
 };
+
+/** How the clip's playback began, and what a press may do about it (inside the press, as browsers ask). */
+export type ClipPlayback = { start: PlaybackStart; play: () => void; unmute: () => void };
 
 const FAILURE_RED = '#ef4444';
 
@@ -23,7 +29,13 @@ export const clipPlays = (isActive: boolean, pausedOverride: boolean | undefined
  * Plays one clip full page, looping. A landscape video is fitted inside the page;
  * any other is cropped to cover it.
  */
-export function ClipsVideoPlayer({ video, isActive, pausedOverride, playbackRate = 1 }: ClipsVideoPlayerProps) {
+export function ClipsVideoPlayer({
+  video,
+  isActive,
+  pausedOverride,
+  playbackRate = 1,
+  onPlayback,
+}: ClipsVideoPlayerProps) {
   const media = video.media[0];
   const failed = media?.processing_state === 'failed';
   if (!media || failed) {
@@ -40,13 +52,23 @@ export function ClipsVideoPlayer({ video, isActive, pausedOverride, playbackRate
       thumbnail={media.thumbnail_url}
       playing={clipPlays(isActive, pausedOverride)}
       rate={playbackRate}
+      onPlayback={onPlayback}
     />
   );
 }
 
-type ClipVideoProps = { id: string; url: string; thumbnail: string | null; playing: boolean; rate: number };
+type ClipVideoProps = {
+  id: string;
+  url: string;
+  thumbnail: string | null;
+  playing: boolean;
+  rate: number;
+  onPlayback?: (playback: ClipPlayback) => void;
+};
 
-function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
+function ClipVideo({ id, url, thumbnail, playing, rate, onPlayback }: ClipVideoProps) {
+  const container = useRef<View>(null);
+  const [start, setStart] = useState<PlaybackStart>('playing');
   const [landscape, setLandscape] = useState(false);
   const [started, setStarted] = useState(false);
   const player = useVideoPlayer({ uri: url }, (p) => {
@@ -70,9 +92,32 @@ function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
   }, [player]);
 
   useEffect(() => {
-    if (playing) player.play();
-    else player.pause();
+    if (!playing) {
+      player.pause();
+      return undefined;
+    }
+    let current = true;
+    void startPlayback(player, container.current).then((how) => {
+      if (current) setStart(how);
+    });
+    return () => {
+      current = false;
+    };
   }, [player, playing]);
+
+  // Pressed by the user: the browser now lets the clip play with sound.
+  const play = useCallback(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the player is an outside object; muting is set on it
+    player.muted = false;
+    void startPlayback(player, container.current).then(setStart);
+  }, [player]);
+  const unmute = useCallback(() => {
+    player.muted = false;
+    setStart('playing');
+  }, [player]);
+  useEffect(() => {
+    onPlayback?.({ start, play, unmute });
+  }, [onPlayback, start, play, unmute]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/immutability -- the player is an outside object; its rate is set, not React state
@@ -80,7 +125,7 @@ function ClipVideo({ id, url, thumbnail, playing, rate }: ClipVideoProps) {
   }, [player, rate]);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID={`clip-player-${id}`}>
+    <View ref={container} style={StyleSheet.absoluteFill} testID={`clip-player-${id}`}>
       <VideoView
         player={player}
         style={styles.fill}
