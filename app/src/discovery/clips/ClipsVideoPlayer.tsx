@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type PlaybackStart, startPlayback } from '@/platform/autoplay';
+import { log } from '@/platform/logger';
 import { Picture } from '@/ui/image/Picture';
 import { useVideoPlayer, VideoView } from '@/ui/video/expoVideo';
 
@@ -98,6 +99,8 @@ function ClipVideo({ id, url, thumbnail, playing, rate, onPlayback }: ClipVideoP
     }
     let current = true;
     void startPlayback(player, container.current).then((how) => {
+      // The browser held the sound back (or the whole clip): worth a line in the log.
+      if (how !== 'playing') log.info('[Clips] playback started:', how);
       if (current) setStart(how);
     });
     return () => {
