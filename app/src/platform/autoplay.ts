@@ -8,3 +8,8 @@ export async function startPlayback(player: Player, _container: unknown): Promis
   player.play();
   return 'playing';
 }
+
+/** Sound on, as the user asked (a press, which also lets a browser play with sound). */
+export function unmute(player: Player): void {
+  player.muted = false;
+}

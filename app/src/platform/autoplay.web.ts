@@ -1,6 +1,6 @@
 import type { PlaybackStart } from './autoplay';
 
-export type { PlaybackStart } from './autoplay';
+export { type PlaybackStart, unmute } from './autoplay';
 
 type Player = { play(): void; muted: boolean };
 

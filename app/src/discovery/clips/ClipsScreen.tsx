@@ -31,9 +31,9 @@ import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
 import { type ClipItem, toClipItem } from './clipItem';
 import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
+import { ClipsNotice } from './ClipsNotice';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
-import { ClipsNotice } from './ClipsNotice';
 import { useClipGestures } from './useClipGestures';
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };

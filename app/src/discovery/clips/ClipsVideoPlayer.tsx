@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type PlaybackStart, startPlayback } from '@/platform/autoplay';
+import { type PlaybackStart, startPlayback, unmute } from '@/platform/autoplay';
 import { log } from '@/platform/logger';
 import { Picture } from '@/ui/image/Picture';
 import { useVideoPlayer, VideoView } from '@/ui/video/expoVideo';
@@ -110,17 +110,16 @@ function ClipVideo({ id, url, thumbnail, playing, rate, onPlayback }: ClipVideoP
 
   // Pressed by the user: the browser now lets the clip play with sound.
   const play = useCallback(() => {
-    // eslint-disable-next-line react-hooks/immutability -- the player is an outside object; muting is set on it
-    player.muted = false;
+    unmute(player);
     void startPlayback(player, container.current).then(setStart);
   }, [player]);
-  const unmute = useCallback(() => {
-    player.muted = false;
+  const soundOn = useCallback(() => {
+    unmute(player);
     setStart('playing');
   }, [player]);
   useEffect(() => {
-    onPlayback?.({ start, play, unmute });
-  }, [onPlayback, start, play, unmute]);
+    onPlayback?.({ start, play, unmute: soundOn });
+  }, [onPlayback, start, play, soundOn]);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/immutability -- the player is an outside object; its rate is set, not React state

@@ -19,7 +19,9 @@ const author = (url: string) => ({
 /** The picture drawn in the card's author button. */
 const cardPicture = async () => {
   const button = await screen.findByLabelText("Open Vera's profile");
-  const picture = button.findAll((node: { props: { source?: { uri?: string } } }) => node.props.source?.uri !== undefined)[0];
+  const picture = button.findAll(
+    (node: { props: { source?: { uri?: string } } }) => node.props.source?.uri !== undefined,
+  )[0];
   return picture.props.source.uri as string;
 };
 

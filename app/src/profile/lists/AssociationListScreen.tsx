@@ -2,9 +2,9 @@ import { type NavigationProp, type ParamListBase, useNavigation, useRoute } from
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
 import { type AssociatedUser, useAssociationList } from '@/profile/data/useAssociationList';
 import { pictureAddress, shownName } from '@/profile/screen/headerLines';
-import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Avatar } from '@/ui/Avatar';

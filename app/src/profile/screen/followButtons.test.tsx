@@ -1,4 +1,4 @@
-import { deferred, Providers, scriptedClient, type ScriptedAnswer, signedInUserWithId } from '@test/support';
+import { deferred, Providers, type ScriptedAnswer, scriptedClient, signedInUserWithId } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
