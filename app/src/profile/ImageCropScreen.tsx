@@ -165,7 +165,11 @@ export function ImageCropScreen({ navigation, route }: Props) {
                 style={[styles.button, { backgroundColor: colors.primary }]}
                 onPress={() => void cropAndUpload()}
               >
-                {busy ? <ActivityIndicator color={colors.card} /> : <Text style={styles.buttonText}>Crop</Text>}
+                {busy ? (
+                  <ActivityIndicator color={colors.onPrimary} />
+                ) : (
+                  <Text style={[styles.buttonText, { color: colors.onPrimary }]}>Crop</Text>
+                )}
               </Pressable>
             ) : null}
             <Pressable
@@ -180,7 +184,9 @@ export function ImageCropScreen({ navigation, route }: Props) {
               ]}
               onPress={() => void sendUncropped()}
             >
-              <Text style={[styles.buttonText, cropping ? { color: colors.primary } : null]}>Use without cropping</Text>
+              <Text style={[styles.buttonText, { color: cropping ? colors.primary : colors.onPrimary }]}>
+                Use without cropping
+              </Text>
             </Pressable>
             <Pressable
               testID="image-crop-pick-another"
@@ -215,5 +221,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   secondary: { borderWidth: 1 },
-  buttonText: { color: '#ffffff', fontWeight: '600', fontSize: 16 },
+  buttonText: { fontWeight: '600', fontSize: 16 },
 });
