@@ -131,7 +131,6 @@ export function ImageCropScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="image-crop-screen">
-      <Text style={[styles.title, { color: colors.textPrimary }]}>Crop Image</Text>
       <View style={styles.body} onLayout={onLayout} testID="image-crop-body">
         {waiting ? (
           <View style={styles.waiting}>
@@ -208,7 +207,6 @@ export function ImageCropScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 16 },
   body: { flex: 1 },
   waiting: { alignItems: 'center', marginTop: 48, gap: 16 },
   line: { fontSize: 15, textAlign: 'center', marginBottom: 16 },
