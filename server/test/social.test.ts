@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { codeOf, docs, page, post, setPrivacy, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
+import {
+  codeOf,
+  docs,
+  page,
+  post,
+  setPrivacy,
+  signUp,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -101,8 +111,8 @@ describe('follow and patron', () => {
   test('the owner removes a follower or a patron, and their access ends', async () => {
     const [owner, fan, backer, stranger] = await Promise.all([1, 2, 3, 4].map(() => signUp(server)));
     // Gained while public, then the account turns protected.
-    assert.equal((await associate(fan, owner, 'follow')).data?.addAssociation?.response, 'ACCEPTED');
-    assert.equal((await associate(backer, owner, 'patron')).data?.addAssociation?.response, 'ACCEPTED');
+    assert.deepEqual((await associate(fan, owner, 'follow')).data, { addAssociation: { response: 'ACCEPTED' } });
+    assert.deepEqual((await associate(backer, owner, 'patron')).data, { addAssociation: { response: 'ACCEPTED' } });
     await setPrivacy(server, owner, 'privacy_level', 'PROTECTED');
     const postId = await post(server, owner, 'for followers and patrons');
     const sees = async (viewer: TestUser) =>
@@ -110,12 +120,12 @@ describe('follow and patron', () => {
     assert.deepEqual([await sees(fan), await sees(backer)], [true, true]);
 
     const remove = (by: TestUser, association: string, token = owner.token) =>
-      server.gql(
-        docs.REMOVE_ASSOCIATION_MUTATION,
-        { user_id: owner.id, associated_user: by.id, association },
-        token,
-      );
-    assert.equal(codeOf(await remove(fan, 'follow', stranger.token)), 'FORBIDDEN', 'only the owner ends a follow of them');
+      server.gql(docs.REMOVE_ASSOCIATION_MUTATION, { user_id: owner.id, associated_user: by.id, association }, token);
+    assert.equal(
+      codeOf(await remove(fan, 'follow', stranger.token)),
+      'FORBIDDEN',
+      'only the owner ends a follow of them',
+    );
     assert.equal(codeOf(await remove(fan, 'patron')), 'NOT_FOUND', 'a follower is no patron');
     for (const [user, association] of [
       [fan, 'follow'],
@@ -135,8 +145,10 @@ describe('follow and patron', () => {
     assert.deepEqual([record.follower_count, record.patron_count], [0, 0]);
     // A request can be turned down the same way, and a second removal finds nothing.
     const unreadBefore = await unread(owner);
-    assert.equal((await associate(stranger, owner, 'follow')).data?.addAssociation?.response, 'REQUEST_SENT');
-    assert.equal((await remove(stranger, 'follow')).data?.removeAssociation?.response, 'REMOVED');
+    assert.deepEqual((await associate(stranger, owner, 'follow')).data, {
+      addAssociation: { response: 'REQUEST_SENT' },
+    });
+    assert.deepEqual((await remove(stranger, 'follow')).data, { removeAssociation: { response: 'REMOVED' } });
     assert.equal(codeOf(await remove(stranger, 'follow')), 'NOT_FOUND');
     assert.equal(await unread(owner), unreadBefore, 'the turned-down request needs no more attention');
   });
