@@ -15,6 +15,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockUpload = jest.fn();
+// The device's position, named by its geocoder.
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/location'),
+  currentPlace: async () => ({ latitude: 12.5, longitude: 77.25, name: 'Bengaluru, India' }),
+}));
 jest.mock('@/net/upload', () => ({ uploadImageFile: (...a: unknown[]) => mockUpload(...a) }));
 
 const untyped = testUser({ account_type: null });
@@ -117,8 +122,8 @@ test('an organisation keeps its stored names; the picture is uploaded and stored
   expect(mockUpload).toHaveBeenCalledWith('file:///pic.jpg', 'u-1');
   expect(t.updateUser).toHaveBeenLastCalledWith({ user_id: 'u-1', profile_picture: 'm-1' });
 
-  fireEvent.changeText(screen.getByTestId('onboarding-latitude'), '12.5');
-  fireEvent.changeText(screen.getByTestId('onboarding-longitude'), '77.25');
+  await t.press('onboarding-place-here');
+  expect(screen.getByTestId('onboarding-place-name')).toHaveTextContent('Bengaluru, India');
   await t.press('onboarding-finish');
   expect(t.updateUser).toHaveBeenLastCalledWith({
     user_id: 'u-1',
@@ -152,8 +157,7 @@ test('a failed location save keeps the overlay on its last step with the message
   await settle();
   await t.typeChosen();
   for (let i = 0; i < 3; i += 1) await t.press('onboarding-skip');
-  fireEvent.changeText(screen.getByTestId('onboarding-latitude'), '1');
-  fireEvent.changeText(screen.getByTestId('onboarding-longitude'), '2');
+  await t.press('onboarding-place-here');
   await t.press('onboarding-finish');
   expect(screen.getByTestId('step-error')).toHaveTextContent('Failed to update location');
   expect(await AsyncStorage.getItem('signup_onboarding_seen')).toBeNull();
