@@ -1,5 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
+import { mediaProcessing } from './mediaProcessingMigration.ts';
+
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
 const init: Migration = {
@@ -438,6 +440,7 @@ const migrations: Record<string, Migration> = {
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
   '0010_public_by_nature': publicByNature,
+  '0016_media_processing': mediaProcessing,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
