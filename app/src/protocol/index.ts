@@ -4,7 +4,7 @@ export * from './feed';
 export * from './postDetail';
 export * from './posts';
 export * from './records';
+export * from './relations';
 export * from './search';
 export * from './social';
 export * from './unreadCount';
-export * from './relations';

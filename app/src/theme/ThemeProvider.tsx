@@ -3,15 +3,7 @@ import { useColorScheme } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import {
-  darkPalette,
-  lightPalette,
-  nextTheme,
-  type Palette,
-  shownTheme,
-  THEME_KEY,
-  type ThemeMode,
-} from './palette';
+import { darkPalette, lightPalette, nextTheme, type Palette, shownTheme, THEME_KEY, type ThemeMode } from './palette';
 
 export type ThemeValue = {
   theme: ThemeMode;

@@ -10,9 +10,9 @@ import {
   removeAssociation,
   toggleAssociation,
 } from '../../domain/social.ts';
-import { notFound } from '../../errors.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
+import { notFound } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
 import type { ResolverMap } from '../resolve.ts';
 
