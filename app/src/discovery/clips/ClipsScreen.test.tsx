@@ -19,7 +19,10 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
 }));
 let mockStart: PlaybackStart = 'playing';
-jest.mock('@/platform/autoplay', () => ({ startPlayback: jest.fn(async () => mockStart) }));
+jest.mock('@/platform/autoplay', () => ({
+  ...jest.requireActual('@/platform/autoplay'),
+  startPlayback: jest.fn(async () => mockStart),
+}));
 
 const video = (id: string) => ({
   id: `m${id}`,
