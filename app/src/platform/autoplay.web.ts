@@ -27,8 +27,9 @@ export async function startPlayback(player: Player, container: unknown): Promise
   player.muted = true;
   try {
     await video.play();
-    return 'muted';
   } catch (error) {
-    return refused(error) ? 'refused' : 'muted';
+    if (refused(error)) return 'refused';
   }
+  // Read once it is playing: the user may have turned the sound on meanwhile.
+  return player.muted ? 'muted' : 'playing';
 }

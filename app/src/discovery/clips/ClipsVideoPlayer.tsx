@@ -92,28 +92,34 @@ function ClipVideo({ id, url, thumbnail, playing, rate, onPlayback }: ClipVideoP
     return () => subs.forEach((s) => s.remove());
   }, [player]);
 
-  useEffect(() => {
-    if (!playing) {
-      player.pause();
-      return undefined;
-    }
-    let current = true;
+  // Each start (and each press) takes a ticket; only the latest one's outcome is shown, so a slow
+  // start that ends after the user pressed Unmute or Play cannot put its answer back.
+  const ticket = useRef(0);
+  const begin = useCallback(() => {
+    const mine = ++ticket.current;
     void startPlayback(player, container.current).then((how) => {
       // The browser held the sound back (or the whole clip): worth a line in the log.
       if (how !== 'playing') log.info('[Clips] playback started:', how);
-      if (current) setStart(how);
+      if (mine === ticket.current) setStart(how);
     });
-    return () => {
-      current = false;
-    };
-  }, [player, playing]);
+  }, [player]);
+  useEffect(() => {
+    if (playing) {
+      begin();
+      return undefined;
+    }
+    ticket.current += 1;
+    player.pause();
+    return undefined;
+  }, [player, playing, begin]);
 
   // Pressed by the user: the browser now lets the clip play with sound.
   const play = useCallback(() => {
     unmute(player);
-    void startPlayback(player, container.current).then(setStart);
-  }, [player]);
+    begin();
+  }, [player, begin]);
   const soundOn = useCallback(() => {
+    ticket.current += 1;
     unmute(player);
     setStart('playing');
   }, [player]);
