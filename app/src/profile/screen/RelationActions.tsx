@@ -15,14 +15,25 @@ type Props = {
   state: RelationState;
   onRetry: () => void;
   onToggle: (kind: AssociationKind) => Promise<unknown>;
+  /** Opens (or starts) the chat with this person; answers the refusal's words when it may not. */
+  onMessage: () => Promise<string | null>;
   /** A private account takes no one in; only a link that is already there is offered to undo. */
   privateAccount?: boolean;
 };
 
-/** Follow, become a patron, and the "Message" button that does nothing yet. */
-export function RelationActions({ relation, state, onRetry, onToggle, privateAccount = false }: Props) {
+/** Follow, become a patron, and "Message", which opens the chat with them. */
+export function RelationActions({ relation, state, onRetry, onToggle, onMessage, privateAccount = false }: Props) {
   const { colors } = useThemeMode();
   const [busy, setBusy] = useState<AssociationKind | null>(null);
+  const [opening, setOpening] = useState(false);
+
+  const openChat = async () => {
+    if (opening) return;
+    setOpening(true);
+    const refused = await onMessage();
+    setOpening(false);
+    if (refused) showAlert('Cannot send a message', refused);
+  };
 
   const run = async (kind: AssociationKind) => {
     setBusy(kind);
@@ -50,11 +61,12 @@ export function RelationActions({ relation, state, onRetry, onToggle, privateAcc
 
   const message = (
     <Pressable
-      onPress={() => undefined}
+      onPress={() => void openChat()}
+      disabled={opening}
       accessibilityRole="button"
       testID="profile-message"
       hitSlop={4}
-      style={[styles.button, { borderColor: colors.border }]}
+      style={[styles.button, { borderColor: colors.border }, opening && styles.busy]}
     >
       <Text style={[styles.text, { color: colors.textPrimary }]}>Message</Text>
     </Pressable>

@@ -8,6 +8,8 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { InfluenceGraphList } from '@/discovery/influence/InfluenceGraphList';
+import { useStartChat } from '@/messages/data/useStartChat';
 import { uploadImageFile } from '@/net/upload';
 import { useRelation } from '@/profile/data/useRelation';
 import { useViewedUser } from '@/profile/data/useViewedUser';
@@ -86,6 +88,15 @@ export function UserProfileScreen() {
     [toggle, reload],
   );
 
+  const startChat = useStartChat();
+  const onMessage = useCallback(async () => {
+    if (!viewed) return null;
+    const outcome = await startChat(String(viewed.id));
+    if (!outcome.ok) return outcome.message;
+    navigation.navigate('Chat', { chatId: outcome.chatId, name: viewed.display_name || viewed.name });
+    return null;
+  }, [startChat, viewed, navigation]);
+
   const onCount = useCallback(
     (key: CountKey) => {
       if (!viewed) return;
@@ -118,6 +129,7 @@ export function UserProfileScreen() {
               state={relationState}
               onRetry={retryRelation}
               onToggle={onToggle}
+              onMessage={onMessage}
               privateAccount={gate.isPrivate}
             />
           }
@@ -136,6 +148,7 @@ export function UserProfileScreen() {
       relationState,
       retryRelation,
       onToggle,
+      onMessage,
     ],
   );
 
@@ -188,7 +201,7 @@ export function UserProfileScreen() {
     );
   } else if (activeTab === 'influence-graph') {
     content = isAuthenticated ? (
-      <NoticeList header={header} title="Influence Graph" line="Coming soon to mobile." testID="profile-influence" />
+      <InfluenceGraphList userId={userId} header={header} />
     ) : (
       <NoticeList
         header={header}
