@@ -59,6 +59,9 @@ test('a Clips link opened by address starts muted with Unmute (or shows Play), a
     storageState,
   });
   const page = await context.newPage();
+  // A slow phone-class CPU: the start, the fallback and the press then race as they do on a loaded machine.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   // Nothing may run in the page before the clip starts: a script or a locator query run by the test
@@ -90,6 +93,7 @@ test('a Clips link opened by address starts muted with Unmute (or shows Play), a
     );
     await unmute.click();
     await unmute.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, [], 'pressing Unmute raised no error');
   }
   await page.waitForFunction(
     (id) => {
@@ -119,7 +123,15 @@ test('a Clips link opened by address starts muted with Unmute (or shows Play), a
     { timeout: 10_000 },
   );
 
-  // At the top, a press on the active tab asks for the clips again.
+  // Back on the first clip (it plays again), a press on the active tab asks for the clips again.
+  await page.waitForFunction(
+    (id) => {
+      const v = document.querySelector(`[data-testid="clip-player-${id}"] video`) as HTMLVideoElement | null;
+      return !!v && !v.paused;
+    },
+    first,
+    { timeout: 20_000 },
+  );
   let asked = 0;
   page.on('request', (r) => {
     if (r.url().endsWith('/api/graphql') && r.postDataJSON()?.operationName === 'getUserFeed') asked += 1;

@@ -1,4 +1,4 @@
-import { startPlayback } from './autoplay.web';
+import { startPlayback, unmute } from './autoplay.web';
 
 const notAllowed = () =>
   Object.assign(new Error('play() failed because the user did not interact'), { name: 'NotAllowedError' });
@@ -32,4 +32,10 @@ test('without a video element yet, the player is asked to play', async () => {
   const player = { play: jest.fn(), muted: false };
   await expect(startPlayback(player, null)).resolves.toBe('playing');
   expect(player.play).toHaveBeenCalled();
+});
+
+test('unmute turns the sound on (the web module has its own: it cannot reach the phones’ one)', () => {
+  const player = { play: jest.fn(), muted: true };
+  unmute(player);
+  expect(player.muted).toBe(false);
 });

@@ -1,6 +1,7 @@
 import type { PlaybackStart } from './autoplay';
 
-export { type PlaybackStart, unmute } from './autoplay';
+// Only types come from './autoplay': on the web that name resolves to this very file.
+export type { PlaybackStart } from './autoplay';
 
 type Player = { play(): void; muted: boolean };
 
@@ -32,4 +33,9 @@ export async function startPlayback(player: Player, container: unknown): Promise
   }
   // Read once it is playing: the user may have turned the sound on meanwhile.
   return player.muted ? 'muted' : 'playing';
+}
+
+/** Sound on, as the user asked (a press, which also lets the browser play with sound). */
+export function unmute(player: Player): void {
+  player.muted = false;
 }
