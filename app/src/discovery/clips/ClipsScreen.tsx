@@ -25,7 +25,7 @@ import { toast } from '@/platform/toast';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
 import type { TabNavigationProp } from '@/shell/tabs/types';
-import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
+import { useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
@@ -106,7 +106,6 @@ export function ClipsScreen() {
     }
   }, []);
 
-  const offset = useRef(0);
   const refreshFeed = feed.refresh;
   const [refreshing, setRefreshing] = useState(false);
   const refreshingRef = useRef(false);
@@ -134,7 +133,9 @@ export function ClipsScreen() {
 
   // The web cannot pull: a press on the active tab (or on the title) refreshes at the top,
   // and further down goes back to the top first.
-  const atTop = useCallback(() => activeRef.current === 0 && offset.current <= AT_TOP_SLACK, []);
+  // A paged list: on the first clip is at the top (the last scroll event, which a browser may
+  // drop under its throttle, is not waited for); the refresh ends at the very top anyway.
+  const atTop = useCallback(() => activeRef.current === 0, []);
   const topOrRefresh = useCallback(() => {
     if (atTop()) void refresh();
     else toTop(true);
@@ -235,10 +236,6 @@ export function ClipsScreen() {
           if (hasMore) void loadMore();
         }}
         onEndReachedThreshold={0.5}
-        onScroll={(e) => {
-          offset.current = e.nativeEvent.contentOffset.y;
-        }}
-        scrollEventThrottle={100}
         ListEmptyComponent={
           loading ? null : (
             <ClipsNotice height={itemHeight} failed={feed.failed} refreshing={refreshing} onRetry={refresh} />
