@@ -245,6 +245,8 @@ export type Mutation = {
   manageAssociationRequest?: Maybe<Scalars['String']['output']>;
   /** True for unknown addresses too. */
   passwordReset?: Maybe<Scalars['Boolean']['output']>;
+  /** The owner (user_id) ends another user's follow or patronage of them, or turns down its request: REMOVED. */
+  removeAssociation?: Maybe<ResponseMessage>;
   sendMessage?: Maybe<SendMessageResponse>;
   sendOtp?: Maybe<Scalars['Boolean']['output']>;
   startChat?: Maybe<StartChatResponse>;
@@ -305,6 +307,12 @@ export type MutationManageAssociationRequestArgs = {
 
 export type MutationPasswordResetArgs = {
   email_address: Scalars['String']['input'];
+};
+
+export type MutationRemoveAssociationArgs = {
+  associated_user: Scalars['ID']['input'];
+  association: Association;
+  user_id: Scalars['ID']['input'];
 };
 
 export type MutationSendMessageArgs = {
@@ -1296,6 +1304,12 @@ export type MutationResolvers<
     ParentType,
     ContextType,
     RequireFields<MutationPasswordResetArgs, 'email_address'>
+  >;
+  removeAssociation?: Resolver<
+    Maybe<ResolversTypes['ResponseMessage']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationRemoveAssociationArgs, 'associated_user' | 'association' | 'user_id'>
   >;
   sendMessage?: Resolver<
     Maybe<ResolversTypes['SendMessageResponse']>,
