@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
@@ -6,7 +8,11 @@ import tseslint from 'typescript-eslint';
 
 // The layering of ARCHITECTURE.md, folder by folder: what each folder of the app may import.
 // A folder named here may import only itself, the folders listed, and libraries.
-const FEATURES = ['auth', 'posts', 'discovery', 'notifications', 'profile', 'places'];
+// Every other folder of app/src is a feature (auth, posts, discovery, …), a new one included.
+const CORE = ['config', 'platform', 'protocol', 'net', 'session', 'theme', 'ui', 'shell'];
+const FEATURES = readdirSync(new URL('./app/src', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !CORE.includes(entry.name))
+  .map((entry) => entry.name);
 const MAY_IMPORT = {
   config: [],
   platform: ['config'],
@@ -80,7 +86,13 @@ const layering = [
   ),
   restrict(
     ['server/src/db/**/*.ts'],
-    [{ regex: '(^|/)(graphql|domain)/', message: 'db/ never imports domain/ or graphql/' }],
+    // A migration may apply the one visibility rule (`domain/visibility.ts`) to what it keeps.
+    [
+      {
+        regex: '(^|/)(graphql/|domain/(?!visibility\\.ts$))',
+        message: 'db/ never imports domain/ (but its visibility rule) or graphql/',
+      },
+    ],
   ),
 ];
 

@@ -122,6 +122,7 @@ const files = await generate(
             User: '../../domain/users.ts#ListedUser',
             PostDetail: '../../domain/posts.ts#PostView',
             Notification: '../../domain/notifications.ts#NotificationView',
+            Chat: '../resolvers/messaging.ts#ChatView',
           },
           useIndexSignature: false,
           optionalResolveType: true,

@@ -47,6 +47,7 @@ test('what the layering allows passes', async () => {
     ['app/src/auth/Thing.tsx', "import type { x } from '@/shell/routes';"],
     ['app/src/profile/data/useThing.ts', "import { x } from '@/posts/data/postCache';"],
     ['app/src/shell/Thing.tsx', "import { x } from '@/posts/detail/PostDetailScreen';"],
+    ['server/src/db/thingMigration.ts', "import { x } from '../domain/visibility.ts';"],
     ['app/src/posts/card/Thing.test.tsx', "import { x } from '@apollo/client';"],
   ]) {
     assert.deepEqual(await findings(path, line), [], `${path}: ${line}`);

@@ -141,9 +141,12 @@ test('crop a picture by dragging and zooming: the stored picture is the chosen 8
   );
   const stored = user.data?.queryUser.profile_picture?.url ?? '';
   assert.ok(stored.includes('/api/media/'), `the picture is stored: ${stored}`);
-  assert.equal(new URL(stored, world.stack.baseUrl).pathname, new URL(url, world.stack.baseUrl).pathname);
+  // Profiles draw the picture small and round: their address is its square size (at most 320).
+  assert.equal(new URL(stored, world.stack.baseUrl).pathname, `${new URL(url, world.stack.baseUrl).pathname}/square`);
+  const square = Buffer.from(await (await fetch(new URL(stored, world.stack.baseUrl))).arrayBuffer());
+  assert.deepEqual(jpegSize(square), { width: 320, height: 320 });
 
-  const bytes = Buffer.from(await (await fetch(new URL(stored, world.stack.baseUrl))).arrayBuffer());
+  const bytes = Buffer.from(await (await fetch(new URL(url, world.stack.baseUrl))).arrayBuffer());
   assert.deepEqual(jpegSize(bytes), { width: 800, height: 800 });
   // Every part of the stored square is the yellow quadrant: the crop followed the drag and the zoom.
   const samples = await page.evaluate(async (address) => {
@@ -159,7 +162,7 @@ test('crop a picture by dragging and zooming: the stored picture is the chosen 8
     for (const x of [20, 400, 780])
       for (const y of [20, 400, 780]) points.push([...context.getImageData(x, y, 1, 1).data]);
     return points;
-  }, stored);
+  }, url);
   for (const [r, g, b] of samples) assert.ok(r > 220 && g > 220 && b < 60, `yellow, got ${r},${g},${b}`);
 
   assert.deepEqual(problems, [], 'no errors in the browser console');
@@ -199,12 +202,10 @@ test('the crop screen in dark mode, and "Use without cropping" still sends the w
   assert.deepEqual(jpegSize(bytes), { width: 1200, height: 800 });
   await visible(page, 'onboarding-step-4').waitFor({ timeout: 15_000 });
 
-  // Typed coordinates are named by the nearest town (browsers have no geocoder of their own).
-  await visible(page, 'onboarding-latitude').fill('41.3874');
-  await visible(page, 'onboarding-longitude').fill('2.1686');
-  const near = visible(page, 'onboarding-place-name');
-  await near.waitFor({ timeout: 10_000 });
-  assert.equal(await near.textContent(), 'Near Barcelona, Spain');
+  // A town picked by its name.
+  await visible(page, 'onboarding-place-search').fill('barcel');
+  await visible(page, 'onboarding-town-Barcelona, Spain').click();
+  assert.equal(await visible(page, 'onboarding-place-name').textContent(), 'Barcelona, Spain');
   await snap(page, 'crop', 'onboarding-place-dark');
 
   assert.deepEqual(problems, [], 'no errors in the browser console');

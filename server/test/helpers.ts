@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { buildApp } from '../src/app.ts';
@@ -19,6 +20,7 @@ export type GqlResult = {
 
 export type TestServer = {
   url: string;
+  app: FastifyInstance;
   services: Services;
   settings: Settings;
   gql(query: string, variables?: Record<string, unknown>, token?: string): Promise<GqlResult>;
@@ -65,6 +67,8 @@ export async function freshPgSchema(baseUrl: string) {
       onPg(baseUrl, async (client) => {
         await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
         await client.query(`DROP SCHEMA ${schema} CASCADE`);
+        // The video job queue keeps its tables in a schema of its own, named after this one.
+        await client.query(`DROP SCHEMA IF EXISTS ${schema}_jobs CASCADE`);
       }),
   };
 }
@@ -78,6 +82,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     dataDir: dir,
     databaseFile: path.join(dir, 'test.sqlite'),
     databaseUrl: schema?.url ?? '',
+    jobsSchema: schema ? `${schema.name}_jobs` : 'vondrel_jobs',
     mediaDir: path.join(dir, 'media'),
     webDist: path.join(dir, 'web'),
     publicUrl: 'http://vondrel.test',
@@ -104,6 +109,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   };
   return {
     url,
+    app,
     services,
     settings,
     gql,

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/data/store';
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
-import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { useAfterFirstScreen } from '@/ui/firstScreen';
@@ -23,6 +23,10 @@ const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 const ModalStack = lazyScreen(() => import('./ModalStack'), 'ModalStack');
 // Nothing on the first screen waits for the account-type and onboarding rules.
 const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
+// Live notifications and badge (and the socket's code) come after the first screen too.
+const LiveUpdates = lazyPart(() => import('@/live/LiveUpdates'), 'LiveUpdates');
+// The unread-chat count's poll comes in the file of the feed's messages button.
+const UnreadChatsPoller = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsPoller');
 
 /** The one notification store of the process; it outlives sign-in and sign-out. */
 export const appStore: AppStore = makeStore();
@@ -36,6 +40,8 @@ export function MainWorld() {
     <View style={styles.fill}>
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
+      {watching ? <LiveUpdates /> : null}
+      {watching ? <UnreadChatsPoller /> : null}
     </View>
   );
 }

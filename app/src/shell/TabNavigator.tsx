@@ -8,6 +8,7 @@ import { type LayoutSize, useLayoutSize } from '@/ui/layout/breakpoints';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
+import { FeedHeaderRight } from './FeedHeaderRight';
 import { headerColours } from './headerOptions';
 import { createHeaderRight } from './HeaderRight';
 import { DestinationIcon } from './icons';
@@ -67,6 +68,11 @@ export function TabNavigator() {
     return Right;
   }, [headerRight]);
 
+  const feedHeaderRight = useMemo(() => {
+    const Right = () => <FeedHeaderRight HeaderRightComponent={headerRight} />;
+    return Right;
+  }, [headerRight]);
+
   return (
     <View style={styles.fill}>
       <Tab.Navigator
@@ -83,6 +89,7 @@ export function TabNavigator() {
             title: 'Vondrel',
             // The bar under a phone's feed names the app; the side navigation names the place.
             tabBarLabel: size === 'phone' ? undefined : 'Home',
+            headerRight: feedHeaderRight,
             tabBarButtonTestID: 'tab-Feed',
             tabBarIcon: (p) => <DestinationIcon route="Feed" {...p} />,
           }}

@@ -1,6 +1,7 @@
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { excerpt, NotificationType, notify } from './notifications.ts';
 import { visiblePosts } from './visibility.ts';
 
@@ -39,6 +40,8 @@ export async function react(
         .where('read', '=', 0)
         .execute();
     });
+    announce({ kind: 'postCounts', postId: post.id });
+    announce({ kind: 'unread', userId: post.author_id });
     return 'removed';
   }
   if (existing) return 'unchanged';
@@ -51,6 +54,7 @@ export async function react(
       .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return 'unchanged' as const;
+    announce({ kind: 'postCounts', postId: post.id });
     await notify(trx, {
       userId: post.author_id,
       type: NotificationType.POST_REACTION,
@@ -120,23 +124,4 @@ export async function addImpressions(db: Db, viewerId: string, postIds: string[]
       .execute();
     return fresh.length;
   });
-}
-
-/** Who reacted to a post and how, latest first. */
-export async function reactionsOn(db: Db, postId: string, limit: number) {
-  const rows = await db
-    .selectFrom('reactions as r')
-    .innerJoin('users as u', 'u.id', 'r.user_id')
-    .selectAll('u')
-    .select(['r.reaction_type', 'r.post_id'])
-    .where('r.post_id', '=', postId)
-    .orderBy('r.created_at', 'desc')
-    .orderBy('r.user_id', 'desc')
-    .limit(limit)
-    .execute();
-  return rows.map(({ reaction_type, post_id, ...user }) => ({
-    reaction_id: `${post_id}:${user.id}`,
-    reaction_by: user,
-    reaction_type,
-  }));
 }

@@ -2,6 +2,7 @@ import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { NotificationType, notify } from './notifications.ts';
 import { type ListedUser, usersByIds } from './users.ts';
 
@@ -113,7 +114,33 @@ export async function answerRequest(
       .where('actor_id', '=', byUserId)
       .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
       .execute();
+    announce({ kind: 'unread', userId: toUserId });
     return action === 'ACCEPT' ? 'ACCEPTED' : 'REJECTED';
+  });
+}
+
+/**
+ * The owner ends `byUserId`'s follow (or patronage) of them, accepted or still asked for: from
+ * then on the visibility rules treat that user as a stranger. Answers false when there was none.
+ */
+export async function removeAssociation(db: Db, ownerId: string, byUserId: string, kind: AssociationKind) {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('associations')
+      .where('from_user_id', '=', byUserId)
+      .where('to_user_id', '=', ownerId)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) return false;
+    // A request turned down this way needs no more attention either.
+    await trx
+      .updateTable('notifications')
+      .set({ read: 1, updated_at: Date.now() })
+      .where('user_id', '=', ownerId)
+      .where('actor_id', '=', byUserId)
+      .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
+      .execute();
+    return true;
   });
 }
 
@@ -166,23 +193,4 @@ export async function associationList(
   const ids = rows.map((r) => (following ? r.to_user_id : r.from_user_id));
   const users = await usersByIds(db, ids);
   return ids.flatMap((id) => users.get(id) ?? []);
-}
-
-/**
- * Where the viewer stands among the accepted followers and patrons of a user. A follower's
- * coordinates are theirs: the graph shows the viewer only their own point in it, never where
- * someone else's followers live.
- */
-export async function influenceGraph(db: Db, userId: string, viewerId: string) {
-  const rows = await db
-    .selectFrom('associations as s')
-    .innerJoin('users as u', 'u.id', 's.from_user_id')
-    .select(['u.location_lat', 'u.location_lon'])
-    .distinct()
-    .where('s.to_user_id', '=', userId)
-    .where('s.from_user_id', '=', viewerId)
-    .where('s.status', '=', 'ACCEPTED')
-    .where('u.location_lat', 'is not', null)
-    .execute();
-  return rows.map((r) => ({ latitude: r.location_lat, longitude: r.location_lon }));
 }

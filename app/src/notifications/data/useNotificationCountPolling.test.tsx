@@ -4,7 +4,7 @@ import React from 'react';
 
 import { log } from '@/platform/logger';
 
-import { makeStore } from '../store';
+import { makeStore } from './store';
 import { POLL_INTERVAL_MS, useNotificationCountPolling } from './useNotificationCountPolling';
 
 function Probe() {

@@ -8,12 +8,15 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { InfluenceGraphList } from '@/discovery/influence/InfluenceGraphList';
+import { useStartChat } from '@/messages/data/useStartChat';
 import { useProfilePictureUpload } from '@/profile/data/useProfilePicture';
 import { useRelation } from '@/profile/data/useRelation';
 import { useViewedUser } from '@/profile/data/useViewedUser';
 import { NoticeList } from '@/profile/lists/NoticeList';
 import { ProblemPraiseList, UserPostsList } from '@/profile/lists/ProfilePostList';
 import type { UploadAction } from '@/profile/modalRoutes';
+import { useUploadRequest } from '@/profile/uploadRequests';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
@@ -35,7 +38,7 @@ export function UserProfileScreen() {
   const { colors } = useThemeMode();
   const { user, isAuthenticated } = useAuth();
   const { loading, error, viewed, reload } = useViewedUser({ username: params?.username, userId: params?.userId });
-  const { relation, toggle } = useRelation(viewed?.id);
+  const { relation, state: relationState, retry: retryRelation, toggle } = useRelation(viewed?.id);
 
   // Coming back to a profile (the own tab after following someone, say) shows fresh counts
   // without blanking the screen; the first showing is the load above.
@@ -61,6 +64,7 @@ export function UserProfileScreen() {
 
   const upload = useProfilePictureUpload();
   const onUpload = useCallback<UploadAction>((uri) => upload(uri), [upload]);
+  const uploadRequest = useUploadRequest(onUpload);
 
   const onToggle = useCallback(
     async (kind: AssociationKind) => {
@@ -70,6 +74,15 @@ export function UserProfileScreen() {
     },
     [toggle, reload],
   );
+
+  const startChat = useStartChat();
+  const onMessage = useCallback(async () => {
+    if (!viewed) return null;
+    const outcome = await startChat(String(viewed.id));
+    if (!outcome.ok) return outcome.message;
+    navigation.navigate('Chat', { chatId: outcome.chatId, name: viewed.display_name || viewed.name });
+    return null;
+  }, [startChat, viewed, navigation]);
 
   const onCount = useCallback(
     (key: CountKey) => {
@@ -94,13 +107,36 @@ export function UserProfileScreen() {
           activeTab={activeTab}
           onTab={onTab}
           onPicture={() => setPreviewing(true)}
-          onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}
+          onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { request: uploadRequest } })}
           onEditProfile={() => navigation.navigate('Modal', { screen: 'EditProfile' })}
           onCount={onCount}
-          otherActions={<RelationActions relation={relation} onToggle={onToggle} />}
+          otherActions={
+            <RelationActions
+              relation={relation}
+              state={relationState}
+              onRetry={retryRelation}
+              onToggle={onToggle}
+              onMessage={onMessage}
+              privateAccount={gate.isPrivate}
+            />
+          }
         />
       ) : null,
-    [viewed, gate.isOwnProfile, activeTab, onTab, navigation, onUpload, onCount, relation, onToggle],
+    [
+      viewed,
+      gate.isOwnProfile,
+      gate.isPrivate,
+      activeTab,
+      onTab,
+      navigation,
+      uploadRequest,
+      onCount,
+      relation,
+      relationState,
+      retryRelation,
+      onToggle,
+      onMessage,
+    ],
   );
 
   if (loading) {
@@ -131,7 +167,17 @@ export function UserProfileScreen() {
 
   const userId = String(viewed.id);
   let content: React.ReactElement;
-  if (showsProtectedNotice(gate)) {
+  if (gate.isAccountPrivateAndRestricted) {
+    // The server shows a private account's posts to its owner alone, followers included.
+    content = (
+      <NoticeList
+        header={header}
+        title="This account is private."
+        line="Only its owner can see its posts and activity, so following it unlocks nothing."
+        testID="profile-private"
+      />
+    );
+  } else if (showsProtectedNotice(gate)) {
     content = (
       <NoticeList
         header={header}
@@ -142,7 +188,7 @@ export function UserProfileScreen() {
     );
   } else if (activeTab === 'influence-graph') {
     content = isAuthenticated ? (
-      <NoticeList header={header} title="Influence Graph" line="Coming soon to mobile." testID="profile-influence" />
+      <InfluenceGraphList userId={userId} header={header} />
     ) : (
       <NoticeList
         header={header}

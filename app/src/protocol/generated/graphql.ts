@@ -88,7 +88,11 @@ export type ReactionType = 'LIKE';
 
 export type SearchInput = {
   first?: number | null | undefined;
+  /** Where near_content is looked for: a GeoJSON point [longitude, latitude]. Without it near_content is empty. */
+  near?: GeoInput | null | undefined;
   query: string;
+  /** How far from near, in kilometres (1 to 200, 25 when left out). */
+  radius_km?: number | null | undefined;
 };
 
 export type SendMessageInput = {
@@ -150,6 +154,8 @@ export type UpdatePostInput = {
 
 export type UserChatInput = {
   chat_id: string | number;
+  /** Messages older than (after_time, after_uid), newest first. */
+  pagination?: PaginationInput | null | undefined;
   user_id: string | number;
 };
 
@@ -369,6 +375,11 @@ export type PostEditFieldsFragment = {
   location: { type: string; coordinates: Array<number> } | null;
 };
 
+export type PostAuthorFieldsFragment = {
+  id: string;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
+};
+
 export type LivePostFieldsFragment = {
   id: string;
   total_reactions: number;
@@ -385,6 +396,7 @@ export type LivePostFieldsFragment = {
     thumbnail_url: string | null;
   }>;
   location: { type: string; coordinates: Array<number> } | null;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
 };
 
 export type GetUserFeedQueryVariables = Exact<{
@@ -434,6 +446,90 @@ export type AddImpressionsMutationVariables = Exact<{
 }>;
 
 export type AddImpressionsMutation = { addImpressions: { response: string | null } | null };
+
+export type NotificationAddedSubscriptionVariables = Exact<{ [key: string]: never }>;
+
+export type NotificationAddedSubscription = {
+  notificationAdded: {
+    id: string;
+    content: string | null;
+    additional_content: string | null;
+    createdAt: string;
+    updatedAt: string;
+    type: string;
+    read: boolean;
+    who_followed: {
+      id: string;
+      name: string;
+      display_name: string | null;
+      first_name: string | null;
+      last_name: string | null;
+      profile_picture: { url: string; type: string } | null;
+    } | null;
+    who_became_patron: {
+      id: string;
+      name: string;
+      display_name: string | null;
+      first_name: string | null;
+      last_name: string | null;
+      profile_picture: { url: string; type: string } | null;
+    } | null;
+    who_mentioned: {
+      id: string;
+      name: string;
+      display_name: string | null;
+      first_name: string | null;
+      last_name: string | null;
+      profile_picture: { url: string; type: string } | null;
+    } | null;
+    who_requested: {
+      id: string;
+      name: string;
+      display_name: string | null;
+      first_name: string | null;
+      last_name: string | null;
+      profile_picture: { url: string; type: string } | null;
+    } | null;
+    who_reacted: {
+      id: string;
+      name: string;
+      display_name: string | null;
+      first_name: string | null;
+      last_name: string | null;
+      profile_picture: { url: string; type: string } | null;
+    } | null;
+    reaction: { reaction_type: string | null } | null;
+    who_replied: {
+      id: string;
+      name: string;
+      display_name: string | null;
+      first_name: string | null;
+      last_name: string | null;
+      profile_picture: { url: string; type: string } | null;
+    } | null;
+    who_posted: { reaction_type: string | null } | null;
+    post_id: { id: string } | null;
+    comment_id: { id: string } | null;
+  };
+};
+
+export type UnreadCountChangedSubscriptionVariables = Exact<{ [key: string]: never }>;
+
+export type UnreadCountChangedSubscription = { unreadCountChanged: number };
+
+export type PostCountsChangedSubscriptionVariables = Exact<{
+  post_ids: Array<string | number> | string | number;
+}>;
+
+export type PostCountsChangedSubscription = {
+  postCountsChanged: { id: string; likes: number; total_reactions: number; comments: number; total_comments: number };
+};
+
+export type FeedPostAddedSubscriptionVariables = Exact<{
+  type?: FeedType | null | undefined;
+}>;
+
+export type FeedPostAddedSubscription = { feedPostAdded: { post_id: string; author_id: string; createdAt: string } };
 
 export type GetPostDetailQueryVariables = Exact<{
   postId: string;
@@ -742,6 +838,14 @@ export type ExplorePostsQuery = {
   }>;
 };
 
+export type RemoveAssociationMutationVariables = Exact<{
+  user_id: string | number;
+  associated_user: string | number;
+  association: Association;
+}>;
+
+export type RemoveAssociationMutation = { removeAssociation: { response: string | null } | null };
+
 export type SearchUsersQueryVariables = Exact<{
   query: string;
   userId: string;
@@ -986,7 +1090,15 @@ export type UserMessagingQuery = {
       chat_id: string;
       unread_count: number;
       updatedAt: string | null;
-      participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+      muted: boolean;
+      blocked: boolean;
+      participants: Array<{
+        id: string;
+        name: string;
+        display_name: string | null;
+        profile_picture: { url: string } | null;
+      }>;
+      last_message: { message_id: string; sender_id: string; content: string | null; createdAt: string } | null;
     }>;
   } | null;
 };
@@ -1000,7 +1112,14 @@ export type BlockedChatsQuery = {
     chat_id: string;
     unread_count: number;
     updatedAt: string | null;
-    participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+    muted: boolean;
+    blocked: boolean;
+    participants: Array<{
+      id: string;
+      name: string;
+      display_name: string | null;
+      profile_picture: { url: string } | null;
+    }>;
   }>;
 };
 
@@ -1011,7 +1130,15 @@ export type UserChatQueryVariables = Exact<{
 export type UserChatQuery = {
   userChat: {
     chat_id: string;
-    participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+    unread_count: number;
+    muted: boolean;
+    blocked: boolean;
+    participants: Array<{
+      id: string;
+      name: string;
+      display_name: string | null;
+      profile_picture: { url: string } | null;
+    }>;
     messages: Array<{ message_id: string; sender_id: string; content: string | null; createdAt: string }>;
   } | null;
 };
@@ -1047,6 +1174,12 @@ export type UpdateChatMutationVariables = Exact<{
 }>;
 
 export type UpdateChatMutation = { updateChat: { response: string | null } | null };
+
+export type UnreadChatsQueryVariables = Exact<{
+  input: UserMessagingInput;
+}>;
+
+export type UnreadChatsQuery = { userMessaging: { id: string; total_unread_chats: number } | null };
 
 export type GetUnreadNotificationsQueryVariables = Exact<{ [key: string]: never }>;
 

@@ -3,6 +3,7 @@ import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } f
 import type { ListedUser } from '../../domain/users.ts';
 import type { PostView } from '../../domain/posts.ts';
 import type { NotificationView } from '../../domain/notifications.ts';
+import type { ChatView } from '../resolvers/messaging.ts';
 import type { AppContext } from '../../context.ts';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -90,10 +91,20 @@ export type AssociationRequest = {
 
 export type Chat = {
   __typename?: 'Chat';
+  /** Whether the viewer has blocked the chat: the others can no longer send to it. */
+  blocked: Scalars['Boolean']['output'];
   chat_id: Scalars['ID']['output'];
+  /** The newest message, for a list of chats. */
+  last_message?: Maybe<Message>;
+  /** In userChat, the page its input asks for; elsewhere the newest page. Newest first. */
   messages: Array<Message>;
+  /** Whether the viewer has muted the chat: its unread messages are not counted in total_unread_chats. */
+  muted: Scalars['Boolean']['output'];
+  /** Everyone in the chat, the viewer among them. */
   participants: Array<User>;
+  /** Messages from others after the viewer's read position. */
   unread_count: Scalars['Int']['output'];
+  /** The time of the newest message, or of the start. */
   updatedAt?: Maybe<Scalars['String']['output']>;
 };
 
@@ -124,6 +135,14 @@ export type EntityRef = {
 export type ExplorePageInput = {
   clips?: InputMaybe<Scalars['Boolean']['input']>;
   pagination?: InputMaybe<PaginationInput>;
+};
+
+/** A post just published in a feed; the feed's next read of its first page brings it. */
+export type FeedPostAdded = {
+  __typename?: 'FeedPostAdded';
+  author_id: Scalars['ID']['output'];
+  createdAt: Scalars['String']['output'];
+  post_id: Scalars['ID']['output'];
 };
 
 export type FeedType = 'CLIPS' | 'FOLLOWING' | 'GENERAL' | 'PATRONAGE';
@@ -226,6 +245,8 @@ export type Mutation = {
   manageAssociationRequest?: Maybe<Scalars['String']['output']>;
   /** True for unknown addresses too. */
   passwordReset?: Maybe<Scalars['Boolean']['output']>;
+  /** The owner (user_id) ends another user's follow or patronage of them, or turns down its request: REMOVED. */
+  removeAssociation?: Maybe<ResponseMessage>;
   sendMessage?: Maybe<SendMessageResponse>;
   sendOtp?: Maybe<Scalars['Boolean']['output']>;
   startChat?: Maybe<StartChatResponse>;
@@ -286,6 +307,12 @@ export type MutationManageAssociationRequestArgs = {
 
 export type MutationPasswordResetArgs = {
   email_address: Scalars['String']['input'];
+};
+
+export type MutationRemoveAssociationArgs = {
+  associated_user: Scalars['ID']['input'];
+  association: Association;
+  user_id: Scalars['ID']['input'];
 };
 
 export type MutationSendMessageArgs = {
@@ -365,6 +392,16 @@ export type PaginationInput = {
 export type PostCommentsInput = {
   pagination?: InputMaybe<PaginationInput>;
   post_id: Scalars['ID']['input'];
+};
+
+/** A post's counts, as its record shows them. */
+export type PostCounts = {
+  __typename?: 'PostCounts';
+  comments: Scalars['Int']['output'];
+  id: Scalars['ID']['output'];
+  likes: Scalars['Int']['output'];
+  total_comments: Scalars['Int']['output'];
+  total_reactions: Scalars['Int']['output'];
 };
 
 export type PostDetail = {
@@ -583,7 +620,11 @@ export type ResponseMessage = {
 
 export type SearchInput = {
   first?: InputMaybe<Scalars['Int']['input']>;
+  /** Where near_content is looked for: a GeoJSON point [longitude, latitude]. Without it near_content is empty. */
+  near?: InputMaybe<GeoInput>;
   query: Scalars['String']['input'];
+  /** How far from near, in kilometres (1 to 200, 25 when left out). */
+  radius_km?: InputMaybe<Scalars['Int']['input']>;
 };
 
 export type SearchResult = {
@@ -616,6 +657,26 @@ export type StartChatResponse = {
   __typename?: 'StartChatResponse';
   chat_id?: Maybe<Scalars['ID']['output']>;
   status?: Maybe<Scalars['String']['output']>;
+};
+
+export type Subscription = {
+  __typename?: 'Subscription';
+  /** Each new post of someone else that the signed-in user's feed of this type (GENERAL unless given) now holds. */
+  feedPostAdded: FeedPostAdded;
+  /** Each new notification of the signed-in user, as the list shows it. */
+  notificationAdded: Notification;
+  /** The counts of these posts (those the signed-in user may see, at most 50): at once, then whenever one changes. */
+  postCountsChanged: PostCounts;
+  /** The signed-in user's unread count: at once, then whenever it changes. */
+  unreadCountChanged: Scalars['Int']['output'];
+};
+
+export type SubscriptionFeedPostAddedArgs = {
+  type?: InputMaybe<FeedType>;
+};
+
+export type SubscriptionPostCountsChangedArgs = {
+  post_ids: Array<Scalars['ID']['input']>;
 };
 
 export type SuggestedUsersInput = {
@@ -704,6 +765,8 @@ export type User = {
 
 export type UserChatInput = {
   chat_id: Scalars['ID']['input'];
+  /** Messages older than (after_time, after_uid), newest first. */
+  pagination?: InputMaybe<PaginationInput>;
   user_id: Scalars['ID']['input'];
 };
 
@@ -886,11 +949,12 @@ export type ResolversTypes = {
   AssociationListInput: ResolverTypeWrapper<unknown>;
   AssociationRequest: ResolverTypeWrapper<unknown>;
   Boolean: ResolverTypeWrapper<unknown>;
-  Chat: ResolverTypeWrapper<unknown>;
+  Chat: ResolverTypeWrapper<ChatView>;
   CheckNewNotificationInput: ResolverTypeWrapper<unknown>;
   CommentInfo: ResolverTypeWrapper<unknown>;
   EntityRef: ResolverTypeWrapper<unknown>;
   ExplorePageInput: ResolverTypeWrapper<unknown>;
+  FeedPostAdded: ResolverTypeWrapper<unknown>;
   FeedType: ResolverTypeWrapper<unknown>;
   Float: ResolverTypeWrapper<unknown>;
   FollowStatus: ResolverTypeWrapper<unknown>;
@@ -912,6 +976,7 @@ export type ResolversTypes = {
   Notification: ResolverTypeWrapper<NotificationView>;
   PaginationInput: ResolverTypeWrapper<unknown>;
   PostCommentsInput: ResolverTypeWrapper<unknown>;
+  PostCounts: ResolverTypeWrapper<unknown>;
   PostDetail: ResolverTypeWrapper<PostView>;
   ProblemPraiseInput: ResolverTypeWrapper<unknown>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
@@ -927,6 +992,7 @@ export type ResolversTypes = {
   StartChatInput: ResolverTypeWrapper<unknown>;
   StartChatResponse: ResolverTypeWrapper<unknown>;
   String: ResolverTypeWrapper<unknown>;
+  Subscription: ResolverTypeWrapper<Record<PropertyKey, never>>;
   SuggestedUsersInput: ResolverTypeWrapper<unknown>;
   Tag: ResolverTypeWrapper<unknown>;
   TaggedItem: ResolverTypeWrapper<unknown>;
@@ -961,11 +1027,12 @@ export type ResolversParentTypes = {
   AssociationListInput: unknown;
   AssociationRequest: unknown;
   Boolean: unknown;
-  Chat: unknown;
+  Chat: ChatView;
   CheckNewNotificationInput: unknown;
   CommentInfo: unknown;
   EntityRef: unknown;
   ExplorePageInput: unknown;
+  FeedPostAdded: unknown;
   Float: unknown;
   FollowStatus: unknown;
   GeoCoordinate: unknown;
@@ -986,6 +1053,7 @@ export type ResolversParentTypes = {
   Notification: NotificationView;
   PaginationInput: unknown;
   PostCommentsInput: unknown;
+  PostCounts: unknown;
   PostDetail: PostView;
   ProblemPraiseInput: unknown;
   Query: Record<PropertyKey, never>;
@@ -1000,6 +1068,7 @@ export type ResolversParentTypes = {
   StartChatInput: unknown;
   StartChatResponse: unknown;
   String: unknown;
+  Subscription: Record<PropertyKey, never>;
   SuggestedUsersInput: unknown;
   Tag: unknown;
   TaggedItem: unknown;
@@ -1053,8 +1122,11 @@ export type ChatResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Chat'] = ResolversParentTypes['Chat'],
 > = {
+  blocked?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   chat_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  last_message?: Resolver<Maybe<ResolversTypes['Message']>, ParentType, ContextType>;
   messages?: Resolver<Array<ResolversTypes['Message']>, ParentType, ContextType>;
+  muted?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
   participants?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
   unread_count?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   updatedAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
@@ -1081,6 +1153,15 @@ export type EntityRefResolvers<
   ParentType extends ResolversParentTypes['EntityRef'] = ResolversParentTypes['EntityRef'],
 > = {
   id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+};
+
+export type FeedPostAddedResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['FeedPostAdded'] = ResolversParentTypes['FeedPostAdded'],
+> = {
+  author_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  post_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
 };
 
 export type FollowStatusResolvers<
@@ -1224,6 +1305,12 @@ export type MutationResolvers<
     ContextType,
     RequireFields<MutationPasswordResetArgs, 'email_address'>
   >;
+  removeAssociation?: Resolver<
+    Maybe<ResolversTypes['ResponseMessage']>,
+    ParentType,
+    ContextType,
+    RequireFields<MutationRemoveAssociationArgs, 'associated_user' | 'association' | 'user_id'>
+  >;
   sendMessage?: Resolver<
     Maybe<ResolversTypes['SendMessageResponse']>,
     ParentType,
@@ -1313,6 +1400,17 @@ export type NotificationResolvers<
   who_reacted?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
   who_replied?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
   who_requested?: Resolver<Maybe<ResolversTypes['User']>, ParentType, ContextType>;
+};
+
+export type PostCountsResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['PostCounts'] = ResolversParentTypes['PostCounts'],
+> = {
+  comments?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  likes?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  total_comments?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  total_reactions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
 export type PostDetailResolvers<
@@ -1568,6 +1666,33 @@ export type StartChatResponseResolvers<
   status?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type SubscriptionResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['Subscription'] = ResolversParentTypes['Subscription'],
+> = {
+  feedPostAdded?: SubscriptionResolver<
+    ResolversTypes['FeedPostAdded'],
+    'feedPostAdded',
+    ParentType,
+    ContextType,
+    Partial<SubscriptionFeedPostAddedArgs>
+  >;
+  notificationAdded?: SubscriptionResolver<
+    ResolversTypes['Notification'],
+    'notificationAdded',
+    ParentType,
+    ContextType
+  >;
+  postCountsChanged?: SubscriptionResolver<
+    ResolversTypes['PostCounts'],
+    'postCountsChanged',
+    ParentType,
+    ContextType,
+    RequireFields<SubscriptionPostCountsChangedArgs, 'post_ids'>
+  >;
+  unreadCountChanged?: SubscriptionResolver<ResolversTypes['Int'], 'unreadCountChanged', ParentType, ContextType>;
+};
+
 export type TagResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Tag'] = ResolversParentTypes['Tag'],
@@ -1659,6 +1784,7 @@ export type Resolvers<ContextType = AppContext> = {
   Chat?: ChatResolvers<ContextType>;
   CommentInfo?: CommentInfoResolvers<ContextType>;
   EntityRef?: EntityRefResolvers<ContextType>;
+  FeedPostAdded?: FeedPostAddedResolvers<ContextType>;
   FollowStatus?: FollowStatusResolvers<ContextType>;
   GeoCoordinate?: GeoCoordinateResolvers<ContextType>;
   GeoPoint?: GeoPointResolvers<ContextType>;
@@ -1669,6 +1795,7 @@ export type Resolvers<ContextType = AppContext> = {
   Message?: MessageResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
   Notification?: NotificationResolvers<ContextType>;
+  PostCounts?: PostCountsResolvers<ContextType>;
   PostDetail?: PostDetailResolvers<ContextType>;
   Query?: QueryResolvers<ContextType>;
   Reaction?: ReactionResolvers<ContextType>;
@@ -1678,6 +1805,7 @@ export type Resolvers<ContextType = AppContext> = {
   SearchResult?: SearchResultResolvers<ContextType>;
   SendMessageResponse?: SendMessageResponseResolvers<ContextType>;
   StartChatResponse?: StartChatResponseResolvers<ContextType>;
+  Subscription?: SubscriptionResolvers<ContextType>;
   Tag?: TagResolvers<ContextType>;
   TaggedItem?: TaggedItemResolvers<ContextType>;
   User?: UserResolvers<ContextType>;

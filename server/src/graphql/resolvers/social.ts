@@ -1,16 +1,18 @@
 import { requireSelf } from '../../context.ts';
 import { cursorOf } from '../../db/keyset.ts';
+import { influenceByTown } from '../../domain/nearby.ts';
 import {
   answerRequest,
   associationList,
   checkKind,
-  influenceGraph,
   pendingRequests,
   relationTo,
+  removeAssociation,
   toggleAssociation,
 } from '../../domain/social.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
+import { notFound } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
 import type { MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 
@@ -50,7 +52,7 @@ const query: QueryResolvers = {
 
   getInfluenceGraph: async (_root, args, ctx) => {
     const viewer = await ctx.requireViewer();
-    return influenceGraph(ctx.services.db, args.user_id, viewer);
+    return influenceByTown(ctx.services.db, args.user_id, viewer);
   },
 
   checkFollowerOrPatron: async (_root, { user_id }, ctx) =>
@@ -73,6 +75,15 @@ const mutation: MutationResolvers = {
   manageAssociationRequest: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.request_to, 'request_to');
     return answerRequest(ctx.services.db, viewer, args.request_by, checkKind(args.association), args.action);
+  },
+
+  removeAssociation: async (_root, args: { user_id: string; associated_user: string; association: string }, ctx) => {
+    const owner = await requireSelf(ctx, args.user_id, 'user_id');
+    const kind = checkKind(args.association);
+    if (!(await removeAssociation(ctx.services.db, owner, args.associated_user, kind))) {
+      throw notFound(`This user is not your ${kind === 'follow' ? 'follower' : 'patron'}`);
+    }
+    return { response: 'REMOVED' };
   },
 };
 
