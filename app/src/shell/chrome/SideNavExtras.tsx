@@ -36,6 +36,12 @@ export function SideNavExtras({ wide, onDark }: Props) {
       onPress: () => navigation.navigate('Search', {}),
     },
     {
+      key: 'messages',
+      label: 'Messages',
+      icon: <Ionicons name="chatbubbles-outline" size={24} color={tint} />,
+      onPress: () => navigation.navigate('Chats'),
+    },
+    {
       key: 'settings',
       label: 'Settings',
       icon: <DestinationIcon route="Settings" size={24} color={tint} />,
