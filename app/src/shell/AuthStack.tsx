@@ -3,7 +3,7 @@ import React from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
 
-import { MainContent } from './chrome/landmarks';
+import { FocusedContent } from './chrome/landmarks';
 import type { AuthStackParamList } from './routes';
 import { ForgotPasswordScreen, ResetPasswordScreen, SignupScreen } from './screens';
 
@@ -13,7 +13,7 @@ export function AuthStack() {
   return (
     <Stack.Navigator
       initialRouteName="Login"
-      screenLayout={MainContent}
+      screenLayout={FocusedContent}
       screenOptions={{ headerShown: false, gestureEnabled: true, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Login' }} />

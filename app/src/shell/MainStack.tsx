@@ -3,7 +3,7 @@ import React from 'react';
 
 import { useThemeMode } from '@/theme';
 
-import { MainContent, NoLandmark, StackHeader } from './chrome/landmarks';
+import { NoLandmark, StackContent, StackHeader } from './chrome/landmarks';
 import { headerOptions } from './headerOptions';
 import type { MainStackParamList } from './routes';
 import {
@@ -33,7 +33,7 @@ export function MainStack() {
   const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
-      screenLayout={MainContent}
+      screenLayout={StackContent}
       screenOptions={{
         ...headerOptions(isDark),
         header: StackHeader,
