@@ -7,6 +7,7 @@ import { AppError } from '../errors.ts';
 import { refusalText } from '../httpErrors.ts';
 import { maxFieldsRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
+import { commentResolvers } from './resolvers/comments.ts';
 import { discoveryResolvers } from './resolvers/discovery.ts';
 import { messagingResolvers } from './resolvers/messaging.ts';
 import { notificationResolvers } from './resolvers/notifications.ts';
@@ -14,6 +15,7 @@ import { postResolvers } from './resolvers/posts.ts';
 import { socialResolvers } from './resolvers/social.ts';
 import { JSONScalar } from './scalars.ts';
 import { accountSdl } from './schema/account.ts';
+import { commentsSdl } from './schema/comments.ts';
 import { commonSdl } from './schema/common.ts';
 import { discoverySdl } from './schema/discovery.ts';
 import { messagingSdl } from './schema/messaging.ts';
@@ -29,6 +31,7 @@ export const schemaSdl = [
   notificationsSdl,
   discoverySdl,
   messagingSdl,
+  commentsSdl,
 ].join('\n');
 
 type Group = { Query?: object; Mutation?: object } & Record<string, object | undefined>;
@@ -50,6 +53,7 @@ export const resolvers = mergeResolvers([
   notificationResolvers,
   discoveryResolvers,
   messagingResolvers,
+  commentResolvers,
 ]);
 
 type Original = Error & { errors?: unknown[]; code?: string; statusCode?: number };

@@ -146,23 +146,6 @@ export type SearchInput = {
   first?: number | null | undefined;
 };
 
-export type PostCommentsInput = {
-  post_id: string | number;
-  pagination?: PaginationInput | null | undefined;
-};
-
-export type AddCommentInput = {
-  comment_by: string | number;
-  comment_on: string | number;
-  content: string;
-};
-
-export type UpdateCommentInput = {
-  comment_id: string | number;
-  content?: string | null | undefined;
-  delete?: boolean | null | undefined;
-};
-
 export type UserMessagingInput = {
   user_id: string | number;
 };
@@ -199,6 +182,28 @@ export type UpdateChatInput = {
   chat_id: string | number;
   user_id: string | number;
   read?: boolean | null | undefined;
+};
+
+export type PostCommentsInput = {
+  post_id: string | number;
+  /** Newest first; the cursor is the createdAt and comment_id of the last comment held. */
+  pagination?: PaginationInput | null | undefined;
+};
+
+export type AddCommentInput = {
+  comment_by: string | number;
+  /** The post commented on. */
+  comment_on: string | number;
+  /** Stored form, as a post's content. */
+  content: string;
+};
+
+export type UpdateCommentInput = {
+  comment_id: string | number;
+  /** The new text (the comment's author only). */
+  content?: string | null | undefined;
+  /** Removes the comment (its author or the post's author). */
+  delete?: boolean | null | undefined;
 };
 
 export type VerifyLoginQueryVariables = Exact<{
@@ -566,7 +571,7 @@ export type AddCommentMutationVariables = Exact<{
   input: AddCommentInput;
 }>;
 
-export type AddCommentMutation = { addComment: boolean | null };
+export type AddCommentMutation = { addComment: string | null };
 
 export type UpdateCommentMutationVariables = Exact<{
   input: UpdateCommentInput;

@@ -7,11 +7,6 @@ const unavailable = (what: string) => async () => {
 };
 
 const query: ResolverMap = {
-  getComments: async (_root, _args, ctx) => {
-    await ctx.requireViewer();
-    return [];
-  },
-
   userMessaging: async (_root, { input }: { input: { user_id: string } }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     return { id: viewer, messaging_owner: viewer, chats: [], total_unread_chats: 0 };
@@ -29,8 +24,6 @@ const query: ResolverMap = {
 };
 
 const mutation: ResolverMap = {
-  addComment: unavailable('Comments'),
-  updateComment: unavailable('Comments'),
   addSubscription: unavailable('Subscriptions'),
   startChat: unavailable('Chats'),
   sendMessage: unavailable('Chats'),

@@ -1,17 +1,5 @@
-/** Comments, subscriptions and chats: the client defines them; this server does not serve them yet. */
+/** Subscriptions and chats: the client defines them; this server does not serve them yet. */
 export const messagingSdl = /* GraphQL */ `
-  type CommentInfo {
-    comment_id: ID!
-    comment_by: User
-    mentioned: [User!]!
-    tags: [Tag!]!
-    reaction_by_me: Reaction
-    total_reactions: Int!
-    content: String!
-    createdAt: String!
-    updatedAt: String!
-  }
-
   type Message {
     message_id: ID!
     sender_id: ID!
@@ -43,23 +31,6 @@ export const messagingSdl = /* GraphQL */ `
     response: String
     message_id: ID
     createdAt: String
-  }
-
-  input PostCommentsInput {
-    post_id: ID!
-    pagination: PaginationInput
-  }
-
-  input AddCommentInput {
-    comment_by: ID!
-    comment_on: ID!
-    content: String!
-  }
-
-  input UpdateCommentInput {
-    comment_id: ID!
-    content: String
-    delete: Boolean
   }
 
   input UserMessagingInput {
@@ -101,15 +72,12 @@ export const messagingSdl = /* GraphQL */ `
   }
 
   extend type Query {
-    getComments(input: PostCommentsInput!): [CommentInfo!]!
     userMessaging(input: UserMessagingInput!): UserMessaging
     blockedChats(input: UserMessagingInput!): [Chat!]!
     userChat(input: UserChatInput!): Chat
   }
 
   extend type Mutation {
-    addComment(input: AddCommentInput!): Boolean
-    updateComment(input: UpdateCommentInput!): Boolean
     addSubscription(input: AddSubscriptionInput!): ResponseMessage
     startChat(input: StartChatInput): StartChatResponse
     sendMessage(input: SendMessageInput!): SendMessageResponse
