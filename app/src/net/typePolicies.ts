@@ -1,5 +1,7 @@
 import type { TypePolicies, TypePolicy } from '@apollo/client/cache';
 
+import { commentPages } from './commentPages';
+
 type KeyFieldsFunction = Extract<TypePolicy['keyFields'], (...args: never[]) => unknown>;
 
 /** Keyed by `field` when the answer selected it; an answer without it stays inside its parent. */
@@ -32,6 +34,8 @@ export const typePolicies: TypePolicies = {
   PostDetail: { keyFields: keyedBy('id') },
   User: { keyFields: keyedBy('id'), fields: { profile_picture: { merge: true } } },
   Tag: { keyFields: keyedBy('tag_id') },
+  CommentInfo: { keyFields: keyedBy('comment_id'), fields: { reaction_by_me: { merge: false } } },
+  Query: { fields: { getComments: commentPages } },
 };
 
 /** Every list of posts answers this type; the cache id of a post is `UserFeedPost:<id>`. */

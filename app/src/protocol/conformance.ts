@@ -9,6 +9,13 @@ import type * as Search from './search';
 type Fits<Expected, Actual extends Expected> = [Expected, Actual];
 
 export type Checked = [
+  // GET_COMMENTS, ADD_COMMENT, UPDATE_COMMENT
+  Fits<Hand.GetCommentsData, Wire.GetCommentsQuery>,
+  Fits<Wire.GetCommentsQueryVariables, Hand.GetCommentsVariables>,
+  Fits<Hand.AddCommentData, Wire.AddCommentMutation>,
+  Fits<Wire.AddCommentMutationVariables, Hand.AddCommentVariables>,
+  Fits<Hand.UpdateCommentData, Wire.UpdateCommentMutation>,
+  Fits<Wire.UpdateCommentMutationVariables, Hand.UpdateCommentVariables>,
   // LOGIN_QUERY
   Fits<Hand.VerifyLoginData, Wire.VerifyLoginQuery>,
   Fits<Wire.VerifyLoginQueryVariables, Hand.VerifyLoginVariables>,

@@ -22,6 +22,7 @@ import { shareContent } from '@/platform/share';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
 import type { TabNavigationProp } from '@/shell/tabs/types';
+import { lazyPart } from '@/ui/lazyPart';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
@@ -30,6 +31,9 @@ import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
 import { useClipGestures } from './useClipGestures';
+
+// Opened from a clip, never drawn with it.
+const CommentSheet = lazyPart(() => import('@/comments/thread/CommentSheet'), 'CommentSheet');
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 const SPINNER_BLUE = '#60a5fa';
@@ -119,6 +123,7 @@ export function ClipsScreen() {
   }, [navigation, toTop]);
 
   const [refreshing, setRefreshing] = useState(false);
+  const [commentsFor, setCommentsFor] = useState<string | null>(null);
   const onRefresh = async () => {
     if (activeRef.current !== 0) return;
     setRefreshing(true);
@@ -150,7 +155,7 @@ export function ClipsScreen() {
         shareContent({ message: link, url: link }).catch(() => undefined);
       },
       onLikesCountClick: (id) => showAlert('Reactions', `Show reactions for post ${id}`),
-      onCommentsClick: (id) => showAlert('Comments', `Opening comments for post ${id}`),
+      onCommentsClick: (id) => setCommentsFor(String(id)),
       onAuthorPress: (author: PostAuthor) => root.navigate('UserProfile', { username: author?.name }),
       onHeartDone: done,
     }),
@@ -215,6 +220,7 @@ export function ClipsScreen() {
           loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
         }
       />
+      {commentsFor && <CommentSheet postId={commentsFor} onClose={() => setCommentsFor(null)} />}
     </View>
   );
 }

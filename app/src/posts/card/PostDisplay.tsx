@@ -49,10 +49,10 @@ type CardProps = {
   onEdit: (post: DisplayPost) => void;
   onProfile: (username: string, userId?: string) => void;
   onTag: (tagName: string) => void;
+  onComment: (postId: string) => void;
   onActivatePost?: (postId: string) => void;
 };
 
-const onComment = (postId: string) => log.info('Commenting on post:', postId);
 const onLikeCount = (postId: string) => log.info('Like pressed for:', postId);
 
 const PostCardView = React.memo(function PostCardView({
@@ -66,6 +66,7 @@ const PostCardView = React.memo(function PostCardView({
   onEdit,
   onProfile,
   onTag,
+  onComment,
   onActivatePost,
 }: CardProps) {
   const { colors } = useThemeMode();
@@ -157,6 +158,17 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     },
     [navigation],
   );
+  // The thread is on the post's page.
+  const onComment = useCallback(
+    (postId: string) => {
+      try {
+        navigation.navigate('PostDetail', { postId: String(postId) });
+      } catch (e) {
+        log.warn('Navigate to post failed:', messageOf(e));
+      }
+    },
+    [navigation],
+  );
   const removed = useRemovedPosts();
   const onSheetUser = (u: DisplayAssociated) => {
     setSheetPost(null);
@@ -179,6 +191,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
             onEdit={setEditing}
             onProfile={onProfile}
             onTag={onTag}
+            onComment={onComment}
             onActivatePost={onActivatePost}
           />
         ),

@@ -374,11 +374,14 @@ export type PostEditFieldsFragment = {
   location: { type: string; coordinates: Array<number> } | null;
 };
 
+export type PostCommentCountFragment = { id: string; total_comments: number };
+
 export type LivePostFieldsFragment = {
   id: string;
   total_reactions: number;
   content: string;
   location_name: string | null;
+  total_comments: number;
   reaction_by_me: { reaction_type: string | null } | null;
   tags: Array<{ tag_id: string; tag_name: string }>;
   mentioned: Array<{ id: string; name: string; profile_bio: string | null; profile_picture: { url: string } | null }>;
@@ -390,6 +393,19 @@ export type LivePostFieldsFragment = {
     thumbnail_url: string | null;
   }>;
   location: { type: string; coordinates: Array<number> } | null;
+};
+
+export type CommentLikeFieldsFragment = {
+  comment_id: string;
+  total_reactions: number;
+  reaction_by_me: { reaction_type: string | null } | null;
+};
+
+export type CommentEditFieldsFragment = {
+  comment_id: string;
+  content: string;
+  mentioned: Array<{ id: string; name: string }>;
+  tags: Array<{ tag_id: string; tag_name: string }>;
 };
 
 export type GetUserFeedQueryVariables = Exact<{
