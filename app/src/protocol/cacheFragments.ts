@@ -14,7 +14,6 @@ export type LivePost = Pick<
   | 'media'
   | 'location'
   | 'location_name'
-  | 'total_comments'
 >;
 
 export const POST_LIKE_FIELDS: TypedDocumentNode<Pick<LivePost, 'id' | 'total_reactions' | 'reaction_by_me'>> = gql`
@@ -59,21 +58,19 @@ export const POST_EDIT_FIELDS: TypedDocumentNode<Omit<LivePost, 'total_reactions
 `;
 
 /** The comment count every card shows, changed when a comment is sent or deleted. */
-export const POST_COMMENT_COUNT: TypedDocumentNode<Pick<LivePost, 'id' | 'total_comments'>> = gql`
+export const POST_COMMENT_COUNT: TypedDocumentNode<Pick<Post, 'id' | 'total_comments'>> = gql`
   fragment PostCommentCount on UserFeedPost {
     id
     total_comments
   }
 `;
 
-/** All of the above: what a card shows of a post that a like, an edit, a comment or a reload changes. */
+/** Both of the above: what a card shows of a post that a like, an edit or a reload changes. */
 export const POST_LIVE_FIELDS: TypedDocumentNode<LivePost> = gql`
   fragment LivePostFields on UserFeedPost {
     ...PostLikeFields
     ...PostEditFields
-    ...PostCommentCount
   }
   ${POST_LIKE_FIELDS}
   ${POST_EDIT_FIELDS}
-  ${POST_COMMENT_COUNT}
 `;

@@ -58,18 +58,20 @@ export const COMMENT_LIKE_FIELDS: TypedDocumentNode<
 `;
 
 /** What an edit changes on a comment's cache record. Never sent. */
-export const COMMENT_EDIT_FIELDS: TypedDocumentNode<Pick<Comment, 'comment_id' | 'content' | 'mentioned' | 'tags'>> =
-  gql`
-    fragment CommentEditFields on CommentInfo {
-      comment_id
-      content
-      mentioned {
-        id
-        name
-      }
-      tags {
-        tag_id
-        tag_name
-      }
+export const COMMENT_EDIT_FIELDS: TypedDocumentNode<
+  Pick<Comment, 'comment_id' | 'content' | 'mentioned' | 'tags' | 'updatedAt'>
+> = gql`
+  fragment CommentEditFields on CommentInfo {
+    comment_id
+    content
+    updatedAt
+    mentioned {
+      id
+      name
     }
-  `;
+    tags {
+      tag_id
+      tag_name
+    }
+  }
+`;

@@ -47,9 +47,11 @@ export function writeCommentEdit(
       __typename: COMMENT_TYPENAME,
       comment_id: edit.comment_id,
       content: edit.content,
+      // The server's own time comes with the next read; until then the edit is marked as now.
+      updatedAt: new Date().toISOString(),
       mentioned: edit.mentioned.map((m) => ({ __typename: 'User', id: m.id, name: m.name })),
       tags: edit.tags.map((t) => ({ __typename: 'Tag', tag_id: t.tag_id, tag_name: t.tag_name })),
-    } as Pick<Comment, 'comment_id' | 'content' | 'mentioned' | 'tags'>,
+    } as Pick<Comment, 'comment_id' | 'content' | 'mentioned' | 'tags' | 'updatedAt'>,
   });
 }
 

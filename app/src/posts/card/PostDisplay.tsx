@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
+import { useLiveCommentCount, useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
 import type { MentionRecord } from '@/posts/markup/markup';
 import { useThemeMode } from '@/theme';
 import { lazyPart } from '@/ui/lazyPart';
@@ -72,6 +72,7 @@ const PostCardView = React.memo(function PostCardView({
   const { colors } = useThemeMode();
   const live = useLivePostFields(listed.id);
   const post = useMemo(() => withLiveFields(listed, live), [listed, live]);
+  const comments = useLiveCommentCount(listed.id, listed.total_comments);
   const onMention = useCallback((u: MentionRecord) => onProfile(u.name, u.id), [onProfile]);
   return (
     <View
@@ -116,7 +117,7 @@ const PostCardView = React.memo(function PostCardView({
       ))}
       <PostActions
         postId={post.id}
-        totalComments={post.total_comments}
+        totalComments={comments}
         totalReactions={post.total_reactions}
         isLikedByMe={!!post.reaction_by_me}
         impressions={post.impressions}

@@ -381,7 +381,6 @@ export type LivePostFieldsFragment = {
   total_reactions: number;
   content: string;
   location_name: string | null;
-  total_comments: number;
   reaction_by_me: { reaction_type: string | null } | null;
   tags: Array<{ tag_id: string; tag_name: string }>;
   mentioned: Array<{ id: string; name: string; profile_bio: string | null; profile_picture: { url: string } | null }>;
@@ -404,6 +403,7 @@ export type CommentLikeFieldsFragment = {
 export type CommentEditFieldsFragment = {
   comment_id: string;
   content: string;
+  updatedAt: string;
   mentioned: Array<{ id: string; name: string }>;
   tags: Array<{ tag_id: string; tag_name: string }>;
 };
