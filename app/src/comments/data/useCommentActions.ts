@@ -1,7 +1,8 @@
+import type { ErrorLike } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 
-import { DONE, failed, type Outcome } from '@/net/outcome';
+import { DONE, failed, graphQLErrorsOf, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
 import { ADD_COMMENT, ADD_REACTION, ADD_REPORT, type Comment, GET_COMMENTS, UPDATE_COMMENT } from '@/protocol';
 import { useAuth } from '@/session';
@@ -9,10 +10,9 @@ import { useAuth } from '@/session';
 import { removeComment, shiftCommentCount, writeCommentEdit, writeCommentLike } from './commentCache';
 import { firstPageVariables } from './useComments';
 
-/** The words of a GraphQL refusal, which say what was wrong (too long, not allowed). */
-function refusal(error: unknown, fallback: string): string {
-  const errors = (error as { errors?: { message?: string }[] } | null)?.errors;
-  return errors?.[0]?.message || fallback;
+/** The words of a GraphQL refusal, which say what was wrong (too long, not allowed), or `fallback`. */
+function refusal(error: ErrorLike | undefined, fallback: string): string {
+  return graphQLErrorsOf(error)[0]?.message || fallback;
 }
 
 export type SentComment = { ok: true; commentId: string } | { ok: false; message: string };

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makePost, renderWithProviders, type ScriptedAnswer, scriptedClient, type SentOperation } from '@test/support';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -9,7 +9,7 @@ import { GET_USER_FEED } from '@/protocol';
 import { CommentThreadList } from './CommentThreadList';
 
 jest.mock('@/posts/compose/showToast', () => ({ showToast: jest.fn() }));
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module, as jest hands it over
+
 const { showToast } = require('@/posts/compose/showToast') as { showToast: jest.Mock };
 
 const comment = (n: number, over: Record<string, unknown> = {}) => ({

@@ -131,7 +131,7 @@ export function useCommentThread(postId: string, options: ThreadOptions = {}) {
     onScrollToIndexFailed,
     initialNumToRender: 12,
     maxToRenderPerBatch: 10,
-    windowSize: 7,
+    windowSize: 5,
     ListEmptyComponent: (
       <ThreadEmpty loading={thread.loading} failed={thread.failed} onRetry={() => void thread.retry()} />
     ),
