@@ -1,5 +1,13 @@
 import React from 'react';
-import { FlatList, RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  type ViewStyle,
+} from 'react-native';
 
 import { useThemeMode } from '@/theme';
 
@@ -32,7 +40,11 @@ export function CommentThreadList({
     return onRefresh();
   };
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    // The box stays above the keyboard on iOS; Android resizes the window itself.
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
       <FlatList
         {...thread.list}
         ListHeaderComponent={header}
@@ -42,7 +54,7 @@ export function CommentThreadList({
       />
       {thread.composer}
       {thread.overlays}
-    </View>
+    </KeyboardAvoidingView>
   );
 }
 
