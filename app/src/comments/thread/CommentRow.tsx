@@ -55,16 +55,44 @@ export const CommentRow = React.memo(function CommentRow({
       testID={`comment-${comment.comment_id}`}
       {...(highlighted ? { 'aria-current': true } : {})}
     >
-      <Avatar uri={comment.comment_by?.profile_picture?.url || DEFAULT_PROFILE_IMAGE_URI} size={36} name={name} />
+      <View style={styles.avatar}>
+        <Avatar uri={comment.comment_by?.profile_picture?.url || DEFAULT_PROFILE_IMAGE_URI} size={36} name={name} />
+      </View>
       <View style={styles.body}>
         <View style={styles.head}>
-          <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={[styles.age, { color: colors.textSecondary }]} numberOfLines={1}>
-            {formatDistanceToNow(comment.createdAt)}
-            {edited(comment) ? ' • edited' : ''}
-          </Text>
+          <View style={styles.who}>
+            <Text style={[styles.name, { color: colors.textPrimary }]} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={[styles.age, { color: colors.textSecondary }]} numberOfLines={1}>
+              {formatDistanceToNow(comment.createdAt)}
+              {edited(comment) ? ' • edited' : ''}
+            </Text>
+          </View>
+          <Pressable
+            onPress={() => onLike(comment)}
+            style={styles.like}
+            accessibilityRole="button"
+            accessibilityLabel={`Like comment, ${comment.total_reactions}`}
+            {...pressedState(liked)}
+            testID={`comment-like-${comment.comment_id}`}
+          >
+            <Ionicons
+              name={liked ? 'heart' : 'heart-outline'}
+              size={18}
+              color={liked ? colors.like : colors.likeIdle}
+            />
+            <Text style={[styles.count, { color: colors.textSecondary }]}>{comment.total_reactions}</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onMenu(comment)}
+            style={styles.target}
+            accessibilityRole="button"
+            accessibilityLabel={`Comment options for ${name}`}
+            testID={`comment-menu-${comment.comment_id}`}
+          >
+            <Ionicons name="ellipsis-horizontal" size={18} color={colors.textSecondary} />
+          </Pressable>
         </View>
         <Text style={styles.text} testID={`comment-text-${comment.comment_id}`}>
           {segments.map((s) =>
@@ -80,40 +108,28 @@ export const CommentRow = React.memo(function CommentRow({
           )}
         </Text>
       </View>
-      <View style={styles.actions}>
-        <Pressable
-          onPress={() => onLike(comment)}
-          style={styles.target}
-          accessibilityRole="button"
-          accessibilityLabel={`Like comment, ${comment.total_reactions}`}
-          {...pressedState(liked)}
-          testID={`comment-like-${comment.comment_id}`}
-        >
-          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={18} color={liked ? colors.like : colors.likeIdle} />
-          <Text style={[styles.count, { color: colors.textSecondary }]}>{comment.total_reactions}</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => onMenu(comment)}
-          style={styles.target}
-          accessibilityRole="button"
-          accessibilityLabel={`Comment options for ${name}`}
-          testID={`comment-menu-${comment.comment_id}`}
-        >
-          <Ionicons name="ellipsis-horizontal" size={18} color={colors.textSecondary} />
-        </Pressable>
-      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingVertical: 10, borderBottomWidth: 1 },
-  body: { flex: 1, gap: 2 },
-  head: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  row: { flexDirection: 'row', gap: 10, paddingLeft: 16, paddingRight: 4, paddingBottom: 12, borderBottomWidth: 1 },
+  avatar: { paddingTop: 8 },
+  body: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center', minHeight: TOUCH_TARGET },
+  who: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   name: { fontSize: 14, fontWeight: '600', flexShrink: 1 },
   age: { fontSize: 12, flexShrink: 0 },
-  text: { fontSize: 15, lineHeight: 21 },
-  actions: { alignItems: 'center' },
+  text: { fontSize: 15, lineHeight: 21, paddingRight: 12 },
+  like: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+  },
   target: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   count: { fontSize: 12 },
 });
