@@ -102,7 +102,7 @@ test('A comments on B’s post naming C; B and C land on it from their notificat
   // A hears of the like, edits the comment, then deletes it; the counts follow.
   await openNotification(a.page, 'liked your comment', commentId);
   await visible(a.page, `comment-menu-${commentId}`).click();
-  await visible(a.page, 'comment-menu').getByRole('button', { name: 'Edit', exact: true }).click();
+  await visible(a.page, 'comment-option-edit').click();
   const input = visible(a.page, 'comment-input');
   assert.equal(await input.inputValue(), 'Tomatoes, ask @chloe_martin #gardening');
   await input.fill('Tomatoes and beans, ask @chloe_martin');
@@ -112,7 +112,7 @@ test('A comments on B’s post naming C; B and C land on it from their notificat
     .waitFor();
   assert.match(await visible(a.page, `comment-${commentId}`).innerText(), /edited/);
   await visible(a.page, `comment-menu-${commentId}`).click();
-  await visible(a.page, 'comment-menu').getByRole('button', { name: 'Delete', exact: true }).click();
+  await visible(a.page, 'comment-option-delete').click();
   await answerAlert(a.page, /removed for everyone/, 'Delete');
   await visible(a.page, 'comments-empty').waitFor({ timeout: 15_000 });
   const stored = await world.stack.graphql<{ getPost: { total_comments: number } }>(
