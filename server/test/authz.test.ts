@@ -9,12 +9,19 @@ let server: TestServer;
 let me: TestUser;
 let victim: TestUser;
 let victimPost: string;
+let victimComment: string;
 
 before(async () => {
   server = await startServer();
   me = await signUp(server, 'intruder');
   victim = await signUp(server, 'victim');
   victimPost = await post(server, victim, 'mine');
+  const added = await server.gql(
+    docs.ADD_COMMENT,
+    { input: { comment_by: victim.id, comment_on: victimPost, content: 'my own words' } },
+    victim.token,
+  );
+  victimComment = added.data?.addComment as string;
   await server.gql(
     docs.ADD_ASSOCIATION_MUTATION,
     { current_user: me.id, user_being_associated: victim.id, association: 'follow' },
@@ -33,6 +40,8 @@ const TABLES = [
   'sessions',
   'tags',
   'reports',
+  'comments',
+  'comment_reactions',
 ];
 
 async function snapshot(): Promise<string> {
@@ -63,6 +72,9 @@ const inVictimsName = (): [string, string, Record<string, unknown>][] => [
   ],
   ['addReaction', docs.ADD_REACTION, { reaction_by: victim.id, reaction_on: victimPost, reaction_type: 'LIKE' }],
   ['updatePost', docs.UPDATE_POST, { input: { post_id: victimPost, content: 'defaced' } }],
+  ['addComment', docs.ADD_COMMENT, { input: { comment_by: victim.id, comment_on: victimPost, content: 'forged' } }],
+  ['updateComment', docs.UPDATE_COMMENT, { input: { comment_id: victimComment, content: 'defaced' } }],
+  ['deleteComment', docs.UPDATE_COMMENT, { input: { comment_id: victimComment, delete: true } }],
   ['deletePost', docs.UPDATE_POST, { input: { post_id: victimPost, delete: true } }],
   [
     'addAssociation',
