@@ -6,14 +6,14 @@ import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
 import { TOUCH_TARGET } from '@/ui/touchTarget';
 
-import { useCommentThread } from './useCommentThread';
+import { type ThreadOptions, useCommentThread } from './useCommentThread';
 
-export type CommentSheetProps = { postId: string; onClose: () => void };
+export type CommentSheetProps = { postId: string; postAuthor?: ThreadOptions['postAuthor']; onClose: () => void };
 
 /** A post's thread in a sheet over what is behind it (a clip keeps its place under it). */
-export function CommentSheet({ postId, onClose }: CommentSheetProps) {
+export function CommentSheet({ postId, postAuthor, onClose }: CommentSheetProps) {
   const { colors } = useThemeMode();
-  const thread = useCommentThread(postId);
+  const thread = useCommentThread(postId, { postAuthor });
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} {...dialogName('Comments')}>
       <Pressable

@@ -31,7 +31,7 @@ function CardCount() {
   return <Text testID="card-count">{String(useLiveCommentCount('9', -1))}</Text>;
 }
 
-function show(script: (op: SentOperation) => ScriptedAnswer) {
+function show(script: (op: SentOperation) => ScriptedAnswer, targetId?: string) {
   const scripted = scriptedClient(script);
   scripted.client.cache.writeQuery({
     query: GET_USER_FEED,
@@ -43,7 +43,13 @@ function show(script: (op: SentOperation) => ScriptedAnswer) {
   renderWithProviders(
     <>
       <CardCount />
-      <CommentThreadList postId="9" header={<Text>the post</Text>} refreshing={false} onRefresh={() => undefined} />
+      <CommentThreadList
+        postId="9"
+        targetId={targetId}
+        header={<Text>the post</Text>}
+        refreshing={false}
+        onRefresh={() => undefined}
+      />
     </>,
     scripted.client,
   );
@@ -113,4 +119,18 @@ test('a like shows at once and is taken back when the server refuses it', async 
   fireEvent.press(screen.getByTestId('comment-like-c1'));
   await waitFor(() => expect(showToast).toHaveBeenCalledWith('Failed to update the like', 'error'));
   expect(screen.getByTestId('comment-like-c1').props.accessibilityLabel).toBe('Like comment, 1');
+});
+
+test('a notification’s comment three pages down is paged to and marked, and the paging stops there', async () => {
+  const all = Array.from({ length: 70 }, (_, i) => comment(i));
+  const scripted = show((op) => {
+    if (op.operationName !== 'GetComments') return { data: null };
+    const { pagination } = (op.variables as { input: { pagination: { first: number; after_uid: string | null } } })
+      .input;
+    const from = pagination.after_uid ? all.findIndex((c) => c.comment_id === pagination.after_uid) + 1 : 0;
+    return { data: { getComments: all.slice(from, from + pagination.first) } };
+  }, 'c45');
+  await waitFor(() => expect(scripted.named('GetComments')).toHaveLength(3));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(scripted.named('GetComments')).toHaveLength(3);
 });

@@ -220,7 +220,13 @@ export function ClipsScreen() {
           loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
         }
       />
-      {commentsFor && <CommentSheet postId={commentsFor} onClose={() => setCommentsFor(null)} />}
+      {commentsFor && (
+        <CommentSheet
+          postId={commentsFor}
+          postAuthor={clips.find((c) => String(c.id) === commentsFor)?.author}
+          onClose={() => setCommentsFor(null)}
+        />
+      )}
     </View>
   );
 }
