@@ -1,6 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
 import { commentsMigration } from './commentsMigration.ts';
+import { mediaProcessing } from './mediaProcessingMigration.ts';
 
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
@@ -430,6 +431,7 @@ const migrations: Record<string, Migration> = {
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
   '0011_comments': commentsMigration,
+  '0016_media_processing': mediaProcessing,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
