@@ -11,7 +11,7 @@ import { useThemeMode } from '@/theme';
 import { TOUCH_TARGET } from '@/ui/touchTarget';
 
 import type { SentComment } from '../data/useCommentActions';
-import { COMMENT_MAX_CHARS, draftOf, encodeDraft } from './commentDraft';
+import { COMMENT_MAX_CHARS, type CommentDraft, draftOf, encodeDraft } from './commentDraft';
 
 export type CommentComposerProps = {
   onSend: (content: string) => Promise<SentComment>;
@@ -34,10 +34,13 @@ export function CommentComposer({ onSend, editing, onSaveEdit, onCancelEdit, onS
   const { mentions, setMentions, tags, setTags, onSelectMention, onSelectTag } = useChosenRefs();
 
   // A comment chosen for editing fills the box once; what is typed afterwards is the user's.
+  // A new comment being written waits aside while one is edited, and comes back after.
   const editingId = editing?.comment_id ?? null;
   const [filledFor, setFilledFor] = useState<string | null>(null);
+  const [aside, setAside] = useState<CommentDraft | null>(null);
   if (editing && editingId !== filledFor) {
     const draft = draftOf(editing);
+    if (filledFor === null) setAside({ text, mentions, tags });
     setFilledFor(editingId);
     setText(draft.text);
     setMentions(draft.mentions);
@@ -50,6 +53,12 @@ export function CommentComposer({ onSend, editing, onSaveEdit, onCancelEdit, onS
     setMentions([]);
     setTags([]);
   };
+  const restoreAside = () => {
+    setText(aside?.text ?? '');
+    setMentions(aside?.mentions ?? []);
+    setTags(aside?.tags ?? []);
+    setAside(null);
+  };
 
   const encoded = encodeDraft({ text, mentions, tags });
   const empty = encoded.content === '';
@@ -61,7 +70,7 @@ export function CommentComposer({ onSend, editing, onSaveEdit, onCancelEdit, onS
       if (editing) {
         const outcome = await onSaveEdit(editing, encoded);
         if (!outcome.ok) return showToast(outcome.message, 'error');
-        clear();
+        restoreAside();
         onCancelEdit();
         return;
       }
@@ -75,7 +84,7 @@ export function CommentComposer({ onSend, editing, onSaveEdit, onCancelEdit, onS
   };
 
   const cancel = () => {
-    clear();
+    restoreAside();
     onCancelEdit();
   };
 

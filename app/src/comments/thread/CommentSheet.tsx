@@ -13,7 +13,7 @@ export type CommentSheetProps = { postId: string; postAuthor?: ThreadOptions['po
 /** A post's thread in a sheet over what is behind it (a clip keeps its place under it). */
 export function CommentSheet({ postId, postAuthor, onClose }: CommentSheetProps) {
   const { colors } = useThemeMode();
-  const thread = useCommentThread(postId, { postAuthor });
+  const thread = useCommentThread(postId, { postAuthor, onLeave: onClose });
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose} {...dialogName('Comments')}>
       <Pressable

@@ -134,3 +134,31 @@ test('a notification’s comment three pages down is paged to and marked, and th
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(scripted.named('GetComments')).toHaveLength(3);
 });
+
+test('editing one’s comment puts a new one being written aside, and brings it back after', async () => {
+  const mine = comment(1, { comment_by: { __typename: 'User', id: 'u1', name: 'me', profile_picture: null } });
+  const scripted = show((op) =>
+    op.operationName === 'GetComments'
+      ? { data: { getComments: [mine] } }
+      : op.operationName === 'UpdateComment'
+        ? { data: { updateComment: true } }
+        : { data: null },
+  );
+  await screen.findByTestId('comment-c1');
+  fireEvent.changeText(screen.getByTestId('comment-input'), 'half a thought');
+  fireEvent.press(screen.getByTestId('comment-menu-c1'));
+  fireEvent.press(screen.getByTestId('comment-option-edit'));
+  expect(screen.getByTestId('comment-input').props.value).toBe('comment 1');
+  fireEvent.press(screen.getByTestId('comment-edit-cancel'));
+  expect(screen.getByTestId('comment-input').props.value).toBe('half a thought');
+
+  fireEvent.press(screen.getByTestId('comment-menu-c1'));
+  fireEvent.press(screen.getByTestId('comment-option-edit'));
+  fireEvent.changeText(screen.getByTestId('comment-input'), 'comment one, better');
+  fireEvent.press(screen.getByTestId('comment-send'));
+  await waitFor(() => expect(screen.getByTestId('comment-text-c1')).toHaveTextContent('comment one, better'));
+  expect(screen.getByTestId('comment-input').props.value).toBe('half a thought');
+  expect(scripted.named('UpdateComment')[0]?.variables).toEqual({
+    input: { comment_id: 'c1', content: 'comment one, better' },
+  });
+});

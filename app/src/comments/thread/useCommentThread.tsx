@@ -1,7 +1,9 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import type { FlatList, ListRenderItem } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/logger';
 import { showToast } from '@/posts/compose/showToast';
 import type { MentionRecord } from '@/posts/markup/markup';
 import type { Comment } from '@/protocol';
@@ -21,6 +23,8 @@ export type ThreadOptions = {
   postAuthor?: { id?: string | null; name?: string | null } | null;
   onMention?: (user: MentionRecord) => void;
   onTag?: (tagName: string) => void;
+  /** Called before a mention or tag opens another screen (a sheet closes itself first). */
+  onLeave?: () => void;
 };
 
 /** Pages read while looking for a notification's comment before giving up on scrolling to it. */
@@ -34,7 +38,30 @@ const keyExtractor = (c: Comment) => c.comment_id;
  * thousand comments mount what the screen shows plus a margin.
  */
 export function useCommentThread(postId: string, options: ThreadOptions = {}) {
-  const { targetId, postAuthor, onMention, onTag } = options;
+  const { targetId, postAuthor, onLeave } = options;
+  // Read without demanding one: a thread drawn outside a navigator shows names and tags as text.
+  const navigation = useContext(NavigationContext);
+  const go = useCallback(
+    (open: () => void) => {
+      onLeave?.();
+      try {
+        open();
+      } catch (e) {
+        log.warn('[Comments] navigation failed:', e);
+      }
+    },
+    [onLeave],
+  );
+  const defaultMention = useCallback(
+    (u: MentionRecord) => go(() => navigation?.navigate('UserProfile', { username: u.name, userId: String(u.id) })),
+    [go, navigation],
+  );
+  const defaultTag = useCallback(
+    (tag: string) => go(() => navigation?.navigate('Search', { query: `#${tag}` })),
+    [go, navigation],
+  );
+  const onMention = options.onMention ?? (navigation ? defaultMention : undefined);
+  const onTag = options.onTag ?? (navigation ? defaultTag : undefined);
   const thread = useComments(postId);
   const actions = useCommentActions(postId);
   const { user } = useAuth();

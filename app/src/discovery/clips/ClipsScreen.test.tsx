@@ -12,7 +12,11 @@ jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resol
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@react-navigation/elements', () => ({ useHeaderHeight: () => 64 }));
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation, useIsFocused: () => true }));
+jest.mock('@react-navigation/native', () => ({
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
+  NavigationContext: jest.requireActual<typeof import('react')>('react').createContext(mockNavigation),
+}));
 
 const video = (id: string) => ({
   id: `m${id}`,
