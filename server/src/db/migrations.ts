@@ -442,7 +442,9 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  * schema the migrator takes such tables in any schema of the database for its own.
  */
 export async function migrateToLatest(db: Kysely<unknown>, schema?: string, upTo?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  // Numbers are handed out ahead of the order in which work lands: a database that already ran a
+  // later one still takes an earlier one that arrives after it (each stands on its own tables).
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema, allowUnorderedMigrations: true });
   const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

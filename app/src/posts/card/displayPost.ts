@@ -213,7 +213,6 @@ export function withLiveFields(post: DisplayPost, live: Partial<Post>): DisplayP
   const next: DisplayPost = { ...post };
   if (typeof live.content === 'string') next.content = live.content;
   if (typeof live.total_reactions === 'number') next.total_reactions = live.total_reactions;
-  if (typeof live.total_comments === 'number') next.total_comments = live.total_comments;
   if (live.reaction_by_me !== undefined) next.reaction_by_me = live.reaction_by_me ?? null;
   if (live.media) {
     next.media = live.media.map((m) => ({
