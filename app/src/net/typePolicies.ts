@@ -1,5 +1,6 @@
 import type { TypePolicies, TypePolicy } from '@apollo/client/cache';
 
+import { chatMessagesPolicy } from './chatMessages';
 import { commentPages } from './commentPages';
 
 type KeyFieldsFunction = Extract<TypePolicy['keyFields'], (...args: never[]) => unknown>;
@@ -36,7 +37,12 @@ export const typePolicies: TypePolicies = {
   Tag: { keyFields: keyedBy('tag_id') },
   CommentInfo: { keyFields: keyedBy('comment_id'), fields: { reaction_by_me: { merge: false } } },
   Query: { fields: { getComments: commentPages } },
+  Chat: { keyFields: keyedBy('chat_id'), fields: { messages: chatMessagesPolicy, participants: { merge: false } } },
+  Message: { keyFields: keyedBy('message_id') },
 };
+
+/** The members of the schema's unions, so that a fragment on one of them matches exactly. */
+export const possibleTypes: Record<string, string[]> = { TaggedItem: ['UserFeedPost', 'CommentInfo'] };
 
 /** Every list of posts answers this type; the cache id of a post is `UserFeedPost:<id>`. */
 export const POST_TYPENAME = 'UserFeedPost';

@@ -50,10 +50,9 @@ type CardProps = {
   onProfile: (username: string, userId?: string) => void;
   onTag: (tagName: string) => void;
   onComment: (postId: string) => void;
+  onLikeCount: (postId: string) => void;
   onActivatePost?: (postId: string) => void;
 };
-
-const onLikeCount = (postId: string) => log.info('Like pressed for:', postId);
 
 const PostCardView = React.memo(function PostCardView({
   post: listed,
@@ -67,6 +66,7 @@ const PostCardView = React.memo(function PostCardView({
   onProfile,
   onTag,
   onComment,
+  onLikeCount,
   onActivatePost,
 }: CardProps) {
   const { colors } = useThemeMode();
@@ -152,9 +152,9 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
   const onTag = useCallback(
     (tagName: string) => {
       try {
-        navigation.navigate('Search', { query: `#${tagName}` });
+        navigation.navigate('Tag', { name: tagName });
       } catch (e) {
-        log.warn('Navigate to search failed:', messageOf(e));
+        log.warn('Navigate to tag failed:', messageOf(e));
       }
     },
     [navigation],
@@ -168,6 +168,10 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
         log.warn('Navigate to post failed:', messageOf(e));
       }
     },
+    [navigation],
+  );
+  const onLikeCount = useCallback(
+    (postId: string) => navigation.navigate('Likers', { postId: String(postId) }),
     [navigation],
   );
   const removed = useRemovedPosts();
@@ -193,6 +197,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
             onProfile={onProfile}
             onTag={onTag}
             onComment={onComment}
+            onLikeCount={onLikeCount}
             onActivatePost={onActivatePost}
           />
         ),
