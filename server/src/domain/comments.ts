@@ -5,6 +5,7 @@ import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { CommentRow, Db, UserRow } from '../db/types.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { excerpt, NotificationType, notify } from './notifications.ts';
 import type { TagItem } from './posts.ts';
 import { MAX_CONTENT, MAX_PEOPLE, MAX_TAGS, requireExisting } from './postWrites.ts';
@@ -26,12 +27,11 @@ export type CommentView = {
 export type CommentEvent = { kind: 'added' | 'edited' | 'deleted'; postId: string; commentId: string };
 
 /**
- * Called after each comment write has committed, never inside its transaction, so a listener
- * never hears of a write that was rolled back. Live updates hang off here; until then nobody
- * listens.
+ * Called after each comment write has committed. A sent or deleted comment changes its post's
+ * count, which open cards hear of; a thread's own live events would be announced here too.
  */
 export function publishCommentEvent(event: CommentEvent): void {
-  void event;
+  if (event.kind !== 'edited') announce({ kind: 'postCounts', postId: event.postId });
 }
 
 // Tabs and line breaks are text; the other control characters only hide what a comment says.

@@ -5,6 +5,7 @@ import mercurius, { type IResolvers } from 'mercurius';
 import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { refusalText } from '../httpErrors.ts';
+import { liveGraphql, liveResolvers, liveSdl } from '../live/index.ts';
 import { maxFieldsRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
 import { commentResolvers } from './resolvers/comments.ts';
@@ -32,6 +33,7 @@ export const schemaSdl = [
   discoverySdl,
   messagingSdl,
   commentsSdl,
+  liveSdl,
 ].join('\n');
 
 type Group = { Query?: object; Mutation?: object } & Record<string, object | undefined>;
@@ -54,6 +56,7 @@ export const resolvers = mergeResolvers([
   discoveryResolvers,
   messagingResolvers,
   commentResolvers,
+  liveResolvers,
 ]);
 
 type Original = Error & { errors?: unknown[]; code?: string; statusCode?: number };
@@ -156,9 +159,17 @@ const MAX_TOKENS = 10_000;
 export async function registerGraphql(app: FastifyInstance, services: Services): Promise<void> {
   const rules: ValidationRule[] = [maxFieldsRule(services.settings.graphqlMaxFields)];
   if (!services.settings.introspection) rules.push(NoSchemaIntrospectionCustomRule);
+  const live = liveGraphql(services);
+  await live.prepare(app);
   await app.register(mercurius, {
     schema: schemaSdl,
-    resolvers: { ...resolvers, JSON: JSONScalar } as unknown as IResolvers,
+    resolvers: {
+      ...resolvers,
+      // What a mutation announces is sent to subscribers once it has finished.
+      Mutation: live.announcing(resolvers.Mutation),
+      JSON: JSONScalar,
+    } as unknown as IResolvers,
+    subscription: live.subscription,
     path: '/api/graphql',
     graphiql: false,
     allowBatchedQueries: false,
@@ -197,4 +208,5 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
       };
     },
   });
+  live.start(app, rules);
 }
