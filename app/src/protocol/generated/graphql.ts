@@ -382,6 +382,11 @@ export type PostEditFieldsFragment = {
 
 export type PostCommentCountFragment = { id: string; total_comments: number };
 
+export type PostAuthorFieldsFragment = {
+  id: string;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
+};
+
 export type LivePostFieldsFragment = {
   id: string;
   total_reactions: number;
@@ -398,6 +403,7 @@ export type LivePostFieldsFragment = {
     thumbnail_url: string | null;
   }>;
   location: { type: string; coordinates: Array<number> } | null;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
 };
 
 export type CommentLikeFieldsFragment = {
@@ -852,6 +858,14 @@ export type ExplorePostsQuery = {
     location: { type: string; coordinates: Array<number> } | null;
   }>;
 };
+
+export type RemoveAssociationMutationVariables = Exact<{
+  user_id: string | number;
+  associated_user: string | number;
+  association: Association;
+}>;
+
+export type RemoveAssociationMutation = { removeAssociation: { response: string | null } | null };
 
 export type SearchUsersQueryVariables = Exact<{
   query: string;
