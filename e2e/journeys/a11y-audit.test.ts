@@ -193,11 +193,31 @@ for (const mode of MODES) {
     await settle(page);
     await at('search posts');
 
-    const posts = await wholeFeed(world.stack, await apiUser(world.stack, 'greenleaf'));
+    const greenleaf = await apiUser(world.stack, 'greenleaf');
+    const posts = await wholeFeed(world.stack, greenleaf);
+    // The post page with its thread: a comment naming someone, its like and its menu.
+    await world.stack.graphql(
+      'mutation($input: AddCommentInput!) { addComment(input: $input) }',
+      {
+        input: {
+          comment_by: greenleaf.id,
+          comment_on: posts[0]!.id,
+          content: `Audit reply to @[greenleaf](user:${greenleaf.id})`,
+        },
+      },
+      greenleaf.token,
+    );
     await page.goto(`/post/${posts[0]!.id}`);
     await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid^="comment-like-"]:visible').first().waitFor({ timeout: 20_000 });
     await settle(page);
     await at('post detail');
+    await page.locator('[data-testid^="comment-menu-"]:visible').first().click();
+    await visible(page, 'comment-menu').waitFor();
+    await settle(page);
+    await at('comment menu');
+    await visible(page, 'comment-option-close').click();
+    await page.locator('[data-testid="comment-menu"]').waitFor({ state: 'detached' });
     await page.goto('/tag/transit');
     await page.locator('[data-testid^="post-card-"]:visible').first().waitFor({ timeout: 20_000 });
     await settle(page);

@@ -1,5 +1,6 @@
 export * from './account';
 export * from './cacheFragments';
+export * from './comments';
 export * from './feed';
 export * from './messagingRecords';
 export * from './postDetail';

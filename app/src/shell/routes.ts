@@ -23,7 +23,7 @@ export type TabParamList = {
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  PostDetail: { postId?: string } | undefined;
+  PostDetail: { postId?: string; commentId?: string } | undefined;
   UserProfile: { username?: string; userId?: string } | undefined;
   /** Opened from a tag with the tag as the search text (it shows in the address). */
   Search: { query?: string } | undefined;

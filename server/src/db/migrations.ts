@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
+import { commentsMigration } from './commentsMigration.ts';
 import { discoveryPaths } from './discoveryMigration.ts';
 import { mediaProcessing } from './mediaProcessingMigration.ts';
 
@@ -480,6 +481,7 @@ const migrations: Record<string, Migration> = {
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
   '0010_public_by_nature': publicByNature,
+  '0011_comments': commentsMigration,
   '0013_discovery_paths': discoveryPaths,
   '0012_messages': chatMessages,
   '0016_media_processing': mediaProcessing,
@@ -493,7 +495,9 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  * schema the migrator takes such tables in any schema of the database for its own.
  */
 export async function migrateToLatest(db: Kysely<unknown>, schema?: string, upTo?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  // Numbers are handed out ahead of the order in which work lands: a database that already ran a
+  // later one still takes an earlier one that arrives after it (each stands on its own tables).
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema, allowUnorderedMigrations: true });
   const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

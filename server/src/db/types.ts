@@ -82,6 +82,8 @@ export interface PostsTable {
    * on SQLite, parsed by PostgreSQL's driver). Read through `PostStoredRecord`.
    */
   lists: Generated<unknown>;
+  /** Kept by triggers: the post's comments, counted. */
+  comment_count: Generated<number>;
 }
 
 /** The post's own columns; what triggers keep for it is read only with its record. */
@@ -127,6 +129,38 @@ export interface ReportsTable {
   created_at: number;
 }
 
+export interface CommentsTable {
+  id: string;
+  post_id: string;
+  author_id: string;
+  /** Stored like a post's text: mention and tag tokens inline. */
+  content: string;
+  /** Kept by triggers: the comment's reactions, counted. */
+  like_count: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CommentMentionsTable {
+  comment_id: string;
+  user_id: string;
+  position: number;
+}
+
+export interface CommentTagsTable {
+  comment_id: string;
+  tag_id: string;
+  /** The comment's own time, so that a tag's comments are read newest first from one index. */
+  created_at: number;
+}
+
+export interface CommentReactionsTable {
+  comment_id: string;
+  user_id: string;
+  reaction_type: string;
+  created_at: number;
+}
+
 export interface AssociationsTable {
   id: string;
   from_user_id: string;
@@ -145,6 +179,8 @@ export interface NotificationsTable {
   post_id: string | null;
   content: string;
   additional_content: string | null;
+  /** The comment the notification is about, for the comment kinds. */
+  comment_id: Generated<string | null>;
   read: number;
   created_at: number;
   updated_at: number;
@@ -272,6 +308,10 @@ export interface Database {
   email_restores: EmailRestoresTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
+  comments: CommentsTable;
+  comment_mentions: CommentMentionsTable;
+  comment_tags: CommentTagsTable;
+  comment_reactions: CommentReactionsTable;
   tag_hours: TagHoursTable;
   tag_trends: TagTrendsTable;
   trend_clock: TrendClockTable;
@@ -284,3 +324,4 @@ export interface Database {
 export type Db = Kysely<Database>;
 export type UserRow = Selectable<UsersTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type CommentRow = Selectable<CommentsTable>;

@@ -8,6 +8,7 @@ import { refusalText } from '../httpErrors.ts';
 import { liveGraphql, liveResolvers, liveSdl } from '../live/index.ts';
 import { maxFieldsRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
+import { commentResolvers } from './resolvers/comments.ts';
 import { discoveryResolvers } from './resolvers/discovery.ts';
 import { messagingResolvers } from './resolvers/messaging.ts';
 import { notificationResolvers } from './resolvers/notifications.ts';
@@ -15,6 +16,7 @@ import { postResolvers } from './resolvers/posts.ts';
 import { socialResolvers } from './resolvers/social.ts';
 import { JSONScalar } from './scalars.ts';
 import { accountSdl } from './schema/account.ts';
+import { commentsSdl } from './schema/comments.ts';
 import { commonSdl } from './schema/common.ts';
 import { discoverySdl } from './schema/discovery.ts';
 import { messagingSdl } from './schema/messaging.ts';
@@ -30,6 +32,7 @@ export const schemaSdl = [
   notificationsSdl,
   discoverySdl,
   messagingSdl,
+  commentsSdl,
   liveSdl,
 ].join('\n');
 
@@ -52,6 +55,7 @@ export const resolvers = mergeResolvers([
   notificationResolvers,
   discoveryResolvers,
   messagingResolvers,
+  commentResolvers,
   liveResolvers,
 ]);
 

@@ -105,12 +105,11 @@ export class FeedPost {
   get tags() {
     return this.view.tags.map((t) => ({ tag_id: t.id, tag_name: t.name }));
   }
-  // Comments are not part of this service yet; the counts are honest zeros.
   get total_comments() {
-    return 0;
+    return Number(this.view.row.comment_count);
   }
   get comments() {
-    return 0;
+    return Number(this.view.row.comment_count);
   }
   get reposts() {
     return 0;
@@ -152,6 +151,6 @@ export const postDetailFields: PostDetailResolvers = {
   author: (p) => p.author,
   createdAt: (p) => toIso(p.row.created_at),
   likes: (p) => p.likes,
-  comments: () => 0,
+  comments: (p) => Number(p.row.comment_count),
   media: (p, _a, ctx) => p.media.map((m) => mediaView(ctx, m)),
 };

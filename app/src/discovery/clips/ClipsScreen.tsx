@@ -26,6 +26,7 @@ import { toast } from '@/platform/toast';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
 import { clipFrame } from '@/ui/layout/breakpoints';
+import { lazyPart } from '@/ui/lazyPart';
 import { useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { useClipImpressions } from '../data/useClipImpressions';
@@ -36,6 +37,9 @@ import { ClipsNotice } from './ClipsNotice';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
 import { useClipGestures } from './useClipGestures';
+
+// Opened from a clip, never drawn with it.
+const CommentSheet = lazyPart(() => import('@/comments/thread/CommentSheet'), 'CommentSheet');
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 const SPINNER_BLUE = '#60a5fa';
@@ -111,6 +115,7 @@ export function ClipsScreen() {
 
   const refreshFeed = feed.refresh;
   const [refreshing, setRefreshing] = useState(false);
+  const [commentsFor, setCommentsFor] = useState<string | null>(null);
   const refreshingRef = useRef(false);
   const refresh = useCallback(async () => {
     if (refreshingRef.current) return;
@@ -187,7 +192,7 @@ export function ClipsScreen() {
         shareContent({ message: link, url: link }).catch(() => undefined);
       },
       onLikesCountClick: (id) => showAlert('Reactions', `Show reactions for post ${id}`),
-      onCommentsClick: (id) => showAlert('Comments', `Opening comments for post ${id}`),
+      onCommentsClick: (id) => setCommentsFor(String(id)),
       onAuthorPress: (author: PostAuthor) => root.navigate('UserProfile', { username: author?.name }),
       onHeartDone: done,
     }),
@@ -259,6 +264,13 @@ export function ClipsScreen() {
           }
         />
       </View>
+      {commentsFor && (
+        <CommentSheet
+          postId={commentsFor}
+          postAuthor={clips.find((c) => String(c.id) === commentsFor)?.author}
+          onClose={() => setCommentsFor(null)}
+        />
+      )}
     </View>
   );
 }

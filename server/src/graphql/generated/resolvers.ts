@@ -28,7 +28,9 @@ export type AccessTokenResponse = {
 
 export type AddCommentInput = {
   comment_by: Scalars['ID']['input'];
+  /** The post commented on. */
   comment_on: Scalars['ID']['input'];
+  /** Stored form, as a post's content. */
   content: Scalars['String']['input'];
 };
 
@@ -118,9 +120,12 @@ export type CommentInfo = {
   __typename?: 'CommentInfo';
   comment_by?: Maybe<User>;
   comment_id: Scalars['ID']['output'];
+  /** Stored form: mention and tag tokens inline, as in a post. */
   content: Scalars['String']['output'];
   createdAt: Scalars['String']['output'];
   mentioned: Array<User>;
+  /** The post the comment is under. */
+  post_id: Scalars['ID']['output'];
   reaction_by_me?: Maybe<Reaction>;
   tags: Array<Tag>;
   total_reactions: Scalars['Int']['output'];
@@ -232,7 +237,8 @@ export type Mutation = {
   __typename?: 'Mutation';
   /** ACCEPTED, REQUEST_SENT or REMOVED */
   addAssociation?: Maybe<ResponseMessage>;
-  addComment?: Maybe<Scalars['Boolean']['output']>;
+  /** Answers the new comment's id. */
+  addComment?: Maybe<Scalars['ID']['output']>;
   addImpressions?: Maybe<ResponseMessage>;
   addPost?: Maybe<UserFeedPost>;
   addReaction?: Maybe<Scalars['String']['output']>;
@@ -390,6 +396,7 @@ export type PaginationInput = {
 };
 
 export type PostCommentsInput = {
+  /** Newest first; the cursor is the createdAt and comment_id of the last comment held. */
   pagination?: InputMaybe<PaginationInput>;
   post_id: Scalars['ID']['input'];
 };
@@ -716,7 +723,9 @@ export type UpdateChatSettingsInput = {
 
 export type UpdateCommentInput = {
   comment_id: Scalars['ID']['input'];
+  /** The new text (the comment's author only). */
   content?: InputMaybe<Scalars['String']['input']>;
+  /** Removes the comment (its author or the post's author). */
   delete?: InputMaybe<Scalars['Boolean']['input']>;
 };
 
@@ -1141,6 +1150,7 @@ export type CommentInfoResolvers<
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   mentioned?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
+  post_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   reaction_by_me?: Resolver<Maybe<ResolversTypes['Reaction']>, ParentType, ContextType>;
   tags?: Resolver<Array<ResolversTypes['Tag']>, ParentType, ContextType>;
   total_reactions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1245,7 +1255,7 @@ export type MutationResolvers<
     RequireFields<MutationAddAssociationArgs, 'association' | 'current_user' | 'user_being_associated'>
   >;
   addComment?: Resolver<
-    Maybe<ResolversTypes['Boolean']>,
+    Maybe<ResolversTypes['ID']>,
     ParentType,
     ContextType,
     RequireFields<MutationAddCommentArgs, 'input'>
