@@ -7,3 +7,4 @@ export * from './records';
 export * from './search';
 export * from './social';
 export * from './unreadCount';
+export * from './security';

@@ -419,6 +419,41 @@ const postRecords: Migration = {
   },
 };
 
+/**
+ * Account security:
+ * - an e-mail change waits in `email_changes` until the new address proves itself; the old address
+ *   keeps the account meanwhile and holds a link that cancels it;
+ * - a session records when its user last confirmed who they are (password or Google), which an
+ *   address or password change asks for;
+ * - a user row records when a Google identity was linked, so that cancelling a change made in the
+ *   meantime can undo the link.
+ */
+const accountSecurity: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('email_changes')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('old_email', 'text', (c) => c.notNull())
+      .addColumn('new_email', 'text', (c) => c.notNull())
+      .addColumn('new_email_lower', 'text', (c) => c.notNull())
+      .addColumn('confirm_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('cancel_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('confirmed_at', 'bigint')
+      .addColumn('ended_at', 'bigint')
+      .execute();
+    await db.schema.createIndex('email_changes_user').on('email_changes').column('user_id').execute();
+    await db.schema.alterTable('sessions').addColumn('reauthenticated_at', 'bigint').execute();
+    await db.schema.alterTable('users').addColumn('google_linked_at', 'bigint').execute();
+    await db.schema.alterTable('password_resets').addColumn('created_at', 'bigint').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('email_changes').ifExists().execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_init': init,
   '0002_code_point_order': codePointOrder,
@@ -427,6 +462,7 @@ const migrations: Record<string, Migration> = {
   '0005_indexed_paths': indexedPaths,
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
+  '0008_account_security': accountSecurity,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

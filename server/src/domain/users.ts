@@ -59,6 +59,7 @@ export async function createUser(db: Db, user: NewUser): Promise<UserRow> {
     location_lat: null,
     created_at: now,
     updated_at: now,
+    google_linked_at: user.googleSub ? now : null,
   };
   const clash = await db
     .selectFrom('users')
@@ -119,6 +120,7 @@ export const USER_COLUMNS = [
   'location_lat',
   'created_at',
   'updated_at',
+  'google_linked_at',
 ] as const satisfies readonly (keyof UserRow)[];
 const allUserColumns: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
 void allUserColumns;
@@ -127,10 +129,13 @@ void allUserColumns;
  * A user as lists show them: without the password hash and Google subject, which no list needs
  * and none should carry, nor the lower-cased columns kept for lookups.
  */
-export type ListedUser = Omit<UserRow, 'password_hash' | 'google_sub' | 'name_lower' | 'email_lower'>;
+export type ListedUser = Omit<
+  UserRow,
+  'password_hash' | 'google_sub' | 'name_lower' | 'email_lower' | 'google_linked_at'
+>;
+const UNLISTED = new Set<string>(['password_hash', 'google_sub', 'name_lower', 'email_lower', 'google_linked_at']);
 const LISTED_COLUMNS = USER_COLUMNS.filter(
-  (column): column is keyof ListedUser & (typeof USER_COLUMNS)[number] =>
-    column !== 'password_hash' && column !== 'google_sub' && column !== 'name_lower' && column !== 'email_lower',
+  (column): column is keyof ListedUser & (typeof USER_COLUMNS)[number] => !UNLISTED.has(column),
 );
 
 /**

@@ -11,6 +11,7 @@ import { discoveryResolvers } from './resolvers/discovery.ts';
 import { messagingResolvers } from './resolvers/messaging.ts';
 import { notificationResolvers } from './resolvers/notifications.ts';
 import { postResolvers } from './resolvers/posts.ts';
+import { securityResolvers } from './resolvers/security.ts';
 import { socialResolvers } from './resolvers/social.ts';
 import { JSONScalar } from './scalars.ts';
 import { accountSdl } from './schema/account.ts';
@@ -19,6 +20,7 @@ import { discoverySdl } from './schema/discovery.ts';
 import { messagingSdl } from './schema/messaging.ts';
 import { notificationsSdl } from './schema/notifications.ts';
 import { postsSdl } from './schema/posts.ts';
+import { securitySdl } from './schema/security.ts';
 import { socialSdl } from './schema/social.ts';
 
 export const schemaSdl = [
@@ -29,6 +31,7 @@ export const schemaSdl = [
   notificationsSdl,
   discoverySdl,
   messagingSdl,
+  securitySdl,
 ].join('\n');
 
 type Group = { Query?: object; Mutation?: object } & Record<string, object | undefined>;
@@ -50,6 +53,7 @@ export const resolvers = mergeResolvers([
   notificationResolvers,
   discoveryResolvers,
   messagingResolvers,
+  securityResolvers,
 ]);
 
 type Original = Error & { errors?: unknown[]; code?: string; statusCode?: number };
