@@ -38,14 +38,23 @@ export function registerMedia(app: FastifyInstance, services: Services): void {
   app.get<{ Params: { id: string } }>('/api/media/:id', async (request, reply) => {
     const { id } = request.params;
     if (!ID_PATTERN.test(id)) return notFound(reply);
-    const media = await services.db.selectFrom('media').select(['mime']).where('id', '=', id).executeTakeFirst();
+    const media = await services.db
+      .selectFrom('media')
+      .innerJoin('users', 'users.id', 'media.owner_id')
+      .select(['media.mime', 'users.privacy_level'])
+      .where('media.id', '=', id)
+      .executeTakeFirst();
     const size = media ? await services.media.size(id) : null;
     if (!media || size === null) return notFound(reply);
     const etag = `"${id}"`;
     reply
       .header('Content-Type', media.mime)
       .header('Accept-Ranges', 'bytes')
-      .header('Cache-Control', `public, max-age=${services.settings.mediaCacheSeconds}`)
+      // Shared caches (a proxy, a CDN) must not keep what only some readers may see.
+      .header(
+        'Cache-Control',
+        `${media.privacy_level === 'PUBLIC' ? 'public' : 'private'}, max-age=${services.settings.mediaCacheSeconds}`,
+      )
       .header('ETag', etag)
       .header('X-Content-Type-Options', 'nosniff');
     const conditional = request.headers['if-none-match'];

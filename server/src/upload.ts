@@ -8,6 +8,7 @@ import type { Services } from './context.ts';
 import { bearerOf } from './context.ts';
 import { clientGone } from './httpErrors.ts';
 import { newId } from './ids.ts';
+import { isRealImage } from './media/imageCheck.ts';
 import { sniff, SNIFF_BYTES, type Sniffed } from './sniff.ts';
 
 class UploadRefused extends Error {
@@ -63,6 +64,8 @@ async function storeFile(services: Services, stream: Readable): Promise<Stored> 
     if (kind.kind === 'image' && size > maxImageBytes)
       throw new UploadRefused(413, `Images must be at most ${maxImageBytes} bytes`);
     await handle.close();
+    if (kind.kind === 'image' && !(await isRealImage(partial, kind.mime)))
+      throw new UploadRefused(415, 'The file is not a readable JPEG, PNG, GIF, WebP or HEIC image');
     await services.media.put(id, partial, kind.mime);
     return { id, size, ...kind };
   } catch (error) {

@@ -10,7 +10,11 @@ const demo = (file: string) =>
   fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'demo', file));
 const JPEG = demo('park.jpg');
 const MP4 = demo('clip-city.mp4');
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 1)]);
+/** A real 2 × 2 picture: uploads are decoded before they are kept. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAE0lEQVQImWP4z8DwnwGM/zMwAAAf7gP9qS/A4gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 let server: TestServer;
 let me: TestUser;
@@ -61,6 +65,19 @@ describe('upload', () => {
     assert.equal(video.body.mime_type, 'video/mp4');
     const script = await upload(Buffer.from('<script>alert(1)</script>'.repeat(10)), 'image/jpeg');
     assert.equal(script.status, 415);
+    // Signature bytes in front of markup pass a sniffer, not the decoder.
+    for (const head of [
+      [0xff, 0xd8, 0xff],
+      [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+    ]) {
+      const polyglot = Buffer.concat([
+        Buffer.from(head),
+        Buffer.from('<html><script>alert(1)</script></html>'.repeat(3)),
+      ]);
+      const refused = await upload(polyglot, 'image/jpeg');
+      assert.equal(refused.status, 415);
+      assert.match(refused.body.message, /not a readable JPEG, PNG/);
+    }
   });
 
   test('images and videos each have their own size limit; refused files leave nothing behind', async () => {

@@ -9,6 +9,7 @@ import {
   checkAccountType,
   checkDate,
   checkEmail,
+  checkName,
   checkPoint,
   checkPrivacy,
   checkText,
@@ -242,7 +243,9 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     Object.assign(changes, { email, email_lower: email.toLowerCase() });
   }
   for (const [field, max] of PLAIN_TEXT_FIELDS) {
-    if (has(field)) changes[field] = input[field] === null ? null : checkText(field, input[field] ?? '', max);
+    if (!has(field)) continue;
+    const check = field === 'profile_bio' ? checkText : checkName;
+    changes[field] = input[field] === null ? null : check(field, input[field] ?? '', max);
   }
   if (has('date_of_establishment')) {
     changes.date_of_establishment = checkDate('date_of_establishment', input.date_of_establishment ?? '');

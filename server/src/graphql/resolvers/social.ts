@@ -11,6 +11,7 @@ import {
 } from '../../domain/social.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
+import { passesLevel } from '../../domain/visibility.ts';
 import { toIso } from '../../ids.ts';
 import type { ResolverMap } from '../resolve.ts';
 
@@ -47,7 +48,10 @@ const query: ResolverMap = {
     }: { input: { user_id: string; association: string; direction?: string | null; pagination?: PaginationArg } },
     ctx,
   ) => {
-    await ctx.requireViewer();
+    const viewer = await ctx.requireViewer();
+    // Who someone follows and who follows them is seen at the level of their posts.
+    const owner = await userById(ctx.services.db, input.user_id);
+    if (!(await passesLevel(ctx.services.db, owner.privacy_level, owner.id, viewer))) return [];
     return associationList(
       ctx.services.db,
       input.user_id,
