@@ -16,6 +16,7 @@ import { linking } from './linking';
 import { MainStack } from './MainStack';
 import { ProfileCompletionGate } from './ProfileCompletionGate';
 import type { RootStackParamList } from './routes';
+import { ResetPasswordScreen } from './screens';
 
 // Signed-in starts never draw the sign-in world: its screens and tools come when it is first shown.
 const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
@@ -72,6 +73,7 @@ export function AppNavigator({ store = appStore }: Props) {
             ) : (
               <Root.Screen name="Auth" component={AuthStack} />
             )}
+            <Root.Screen name="ResetPassword" component={ResetPasswordScreen} />
           </Root.Navigator>
         </NavigationContainer>
       </NotificationCountProvider>

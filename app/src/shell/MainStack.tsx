@@ -19,6 +19,7 @@ import {
   SearchScreen,
   SettingsScreen,
   UserProfileScreen,
+  VerifyEmailScreen,
 } from './screens';
 import { TabNavigator } from './TabNavigator';
 
@@ -57,6 +58,7 @@ export function MainStack() {
         options={{ title: 'Problem & Praise Privacy' }}
       />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={{ title: 'Change Password' }} />
+      <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} options={{ title: 'Verify Your Email' }} />
       <Stack.Screen
         name="AssociationList"
         component={AssociationListScreen}
