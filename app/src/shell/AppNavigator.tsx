@@ -11,6 +11,7 @@ import { useAfterFirstScreen } from '@/ui/firstScreen';
 import { FullScreenSpinner } from '@/ui/FullScreenSpinner';
 import { lazyPart } from '@/ui/lazyPart';
 
+import { MainContent } from './chrome/landmarks';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { MainStack } from './MainStack';
@@ -73,7 +74,7 @@ export function AppNavigator({ store = appStore }: Props) {
             ) : (
               <Root.Screen name="Auth" component={AuthStack} />
             )}
-            <Root.Screen name="ResetPassword" component={ResetPasswordScreen} />
+            <Root.Screen name="ResetPassword" component={ResetPasswordScreen} layout={MainContent} />
           </Root.Navigator>
         </NavigationContainer>
       </NotificationCountProvider>

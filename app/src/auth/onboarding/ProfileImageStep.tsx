@@ -8,6 +8,7 @@ import { uploadImageFile } from '@/net/upload';
 import type { UploadAction } from '@/profile/modalRoutes';
 import type { RootStackParamList } from '@/shell/routes';
 import { AppButton } from '@/ui/AppButton';
+import { friendlyMessage } from '@/ui/friendlyMessage';
 import { Picture } from '@/ui/image/Picture';
 
 import { StepFrame } from '../StepFrame';
@@ -31,7 +32,7 @@ export function ProfileImageStep({ userId, update, onDone }: Props) {
         setPreview(uri);
         onDone();
       } catch (e) {
-        setError(messageOf(e, 'Failed to upload image'));
+        setError(friendlyMessage(messageOf(e, 'Failed to upload image')));
       } finally {
         setBusy(false);
       }

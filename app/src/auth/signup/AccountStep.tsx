@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { friendlyMessage } from '@/ui/friendlyMessage';
 import { TextField } from '@/ui/TextField';
 
 import { PasswordRuleList } from '../PasswordRuleList';
@@ -67,7 +68,7 @@ export function AccountStep({ submitting, setSubmitting, error, setError, next }
       await signup(email, password, username);
       next();
     } catch (e) {
-      showAlert('Signup Failed', messageOf(e, 'Unable to create account.'));
+      showAlert('Signup Failed', friendlyMessage(messageOf(e, 'Unable to create account.')));
     } finally {
       setSubmitting(false);
     }
