@@ -310,7 +310,10 @@ test('settings: privacy level, a locked organisation, one account field saved al
   await visible(verified.page, 'change-password-message').waitFor({ timeout: 10_000 });
   assert.equal(await text(verified.page, 'change-password-message'), 'Password reset email sent successfully');
   const mails = await world.stack.outbox(dario.email_address);
-  assert.ok(mails.some((m) => /reset-password\?token=/.test(m.text)), 'no reset link in the outbox');
+  assert.ok(
+    mails.some((m) => /reset-password\?token=/.test(m.text)),
+    'no reset link in the outbox',
+  );
   await verified.context.close();
 
   // An organisation cannot change its level.

@@ -5,6 +5,6 @@ export * from './postDetail';
 export * from './posts';
 export * from './records';
 export * from './search';
+export * from './security';
 export * from './social';
 export * from './unreadCount';
-export * from './security';

@@ -1,13 +1,13 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import { checkPasswordShape, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.ts';
-import type { Services } from '../context.ts';
 import { requireRecentReauth } from '../auth/reauth.ts';
+import type { Services } from '../context.ts';
 import { AppError, badInput, conflict } from '../errors.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
 import { addHits, loginAccountKeys } from '../ratelimit.ts';
 import { addressFree, endEverything, endPendingChanges, requestEmailChange } from './emailChange.ts';
-import { createUser, findUser, updateUser, type UserUpdate, userById } from './users.ts';
+import { createUser, findUser, updateUser, userById,type UserUpdate } from './users.ts';
 import { checkEmail } from './validate.ts';
 
 const OTP_MINUTES = 10;

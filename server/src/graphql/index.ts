@@ -155,8 +155,7 @@ function checkBody(request: FastifyRequest, reply: FastifyReply, done: (error?: 
   let variables = body?.variables;
   if (request.method === 'POST' && typeof query === 'string' && typeof body?.operationName === 'string') {
     // Once compiled, the library runs the document's operation whatever the name asked for.
-    if (!namesOperation(query, body.operationName))
-      return refuse(`Unknown operation named "${body.operationName}"`);
+    if (!namesOperation(query, body.operationName)) return refuse(`Unknown operation named "${body.operationName}"`);
   }
   if (request.method === 'GET' && typeof query === 'string') {
     const { operationName, variables: given } = request.query as { operationName?: unknown; variables?: unknown };
