@@ -209,12 +209,12 @@ const PLAIN_TEXT_FIELDS = [
 ] as const;
 
 /**
- * Applies the members that are present; absent members stay as they are. Answers the address
- * the account had before when this change replaced it, so that its owner can be told.
+ * Applies the members that are present; absent members stay as they are. The address is not one
+ * of them: a new address waits for its link (`domain/emailChange.ts`).
  */
-export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Promise<{ replacedEmail: string | null }> {
+export async function updateUser(db: Db, user: UserRow, input: Omit<UserUpdate, 'email_address'>): Promise<void> {
   const changes: Partial<UserRow> = {};
-  const has = (key: keyof UserUpdate) => Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined;
+  const has = (key: keyof typeof input) => Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined;
 
   if (has('name')) {
     const name = checkUserName(input.name ?? '');
@@ -227,20 +227,6 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
       if (taken) throw conflict('409: Username already exists');
     }
     Object.assign(changes, { name, name_lower: name.toLowerCase() });
-  }
-  if (has('email_address')) {
-    const email = checkEmail(input.email_address ?? '');
-    if (email.toLowerCase() !== user.email_lower) {
-      const taken = await db
-        .selectFrom('users')
-        .select('id')
-        .where('email_lower', '=', email.toLowerCase())
-        .executeTakeFirst();
-      if (taken) throw conflict('409: Email already exists');
-      // A new address has not been proven yet.
-      Object.assign(changes, { verification_status: 'UNVERIFIED' });
-    }
-    Object.assign(changes, { email, email_lower: email.toLowerCase() });
   }
   for (const [field, max] of PLAIN_TEXT_FIELDS) {
     if (!has(field)) continue;
@@ -280,18 +266,15 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     const point = input.location ? checkPoint(input.location) : null;
     Object.assign(changes, { location_lon: point?.lon ?? null, location_lat: point?.lat ?? null });
   }
-  const replacedEmail =
-    changes.email_lower !== undefined && changes.email_lower !== user.email_lower ? user.email : null;
-  if (Object.keys(changes).length === 0) return { replacedEmail };
+  if (Object.keys(changes).length === 0) return;
   changes.updated_at = Date.now();
   try {
     await db.updateTable('users').set(changes).where('id', '=', user.id).execute();
   } catch (error) {
     // Two accounts racing for the same name or address: the unique index decides.
-    if (/unique|duplicate/i.test(String(error))) throw conflict('409: Username or email already exists');
+    if (/unique|duplicate/i.test(String(error))) throw conflict('409: Username already exists');
     throw error;
   }
-  return { replacedEmail };
 }
 
 export type RelationCounts = {
