@@ -87,10 +87,10 @@ const post = (t: Target, extra: Record<string, unknown>) => ({
 });
 const update = (extra: Record<string, unknown>) => (t: Target) => ({ input: { user_id: t.attacker.id, ...extra } });
 
-/** A real 2 × 2 picture: uploads are decoded before they are kept. */
+/** A real 1 × 1 picture: uploads are decoded before they are taken. */
 const PNG = new Uint8Array(
   Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAACXBIWXMAAAPoAAAD6AG1e1JrAAAAE0lEQVQImWP4z8DwnwGM/zMwAAAf7gP9qS/A4gAAAABJRU5ErkJggg==',
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
     'base64',
   ),
 );
@@ -550,7 +550,7 @@ export const CORPUS: Case[] = [
         new Uint8Array([0xff, 0xd8, 0xff, ...new TextEncoder().encode('<html><script>alert(1)</script>')]),
       ),
     ),
-    expect: { status: 415, message: /not a readable JPEG/ },
+    expect: { status: 415, message: /could not be read/ },
   },
   {
     group: 'multipart',

@@ -103,7 +103,7 @@ test('tags, users and the combined search', async () => {
     [bob.id],
   );
   const graph = (await ask(docs.GET_INFLUENCE_GRAPH, { user_id: ann.id })).getInfluenceGraph;
-  assert.deepEqual(graph, [{ latitude: 20, longitude: 10 }], 'the asker’s own point');
+  assert.deepEqual(graph, [], 'a follower far from any town is not placed, and never at their own point');
   const ownersView = (await ask(docs.GET_INFLUENCE_GRAPH, { user_id: ann.id }, ann)).getInfluenceGraph;
   assert.deepEqual(ownersView, [], 'no other user’s coordinates, not even for the graph’s owner');
   const influence = (await ask(docs.GET_INFLUENCE_COUNT, { user_id: ann.id, level: 2 })).getInfluenceCount;

@@ -34,5 +34,8 @@ export const typePolicies: TypePolicies = {
   Tag: { keyFields: keyedBy('tag_id') },
 };
 
+/** The members of the schema's unions, so that a fragment on one of them matches exactly. */
+export const possibleTypes: Record<string, string[]> = { TaggedItem: ['UserFeedPost', 'CommentInfo'] };
+
 /** Every list of posts answers this type; the cache id of a post is `UserFeedPost:<id>`. */
 export const POST_TYPENAME = 'UserFeedPost';

@@ -10,6 +10,7 @@ import {
   AccountInformationScreen,
   AssociationListScreen,
   ChangePasswordScreen,
+  LikersScreen,
   MyAccountScreen,
   PostDetailScreen,
   PrivacyLevelScreen,
@@ -18,6 +19,7 @@ import {
   ProblemPraiseLevelScreen,
   SearchScreen,
   SettingsScreen,
+  TagScreen,
   UserProfileScreen,
   VerifyEmailScreen,
 } from './screens';
@@ -65,6 +67,8 @@ export function MainStack() {
         options={({ route }) => ({ title: route.params.title ?? 'People' })}
       />
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} options={{ title: 'Privacy Policy' }} />
+      <Stack.Screen name="Tag" component={TagScreen} options={({ route }) => ({ title: `#${route.params.name}` })} />
+      <Stack.Screen name="Likers" component={LikersScreen} options={{ title: 'Likes' }} />
     </Stack.Navigator>
   );
 }

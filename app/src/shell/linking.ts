@@ -51,6 +51,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
           ChangePassword: 'settings/change-password',
           VerifyEmail: 'settings/verify-email',
           PrivacyPolicy: 'privacy-policy',
+          Tag: 'tag/:name',
+          Likers: 'likes/:postId',
         },
       },
     },

@@ -42,6 +42,10 @@ export type MainStackParamList = {
     title?: string;
   };
   PrivacyPolicy: undefined;
+  /** One tag's page: its posts, newest first. */
+  Tag: { name: string };
+  /** The people who liked a post. */
+  Likers: { postId: string };
 };
 
 export type RootStackParamList = {

@@ -51,6 +51,8 @@ export const PrivacyPolicyScreen = lazyScreen(
   () => import('@/profile/settings/PrivacyPolicyScreen'),
   'PrivacyPolicyScreen',
 );
+export const TagScreen = lazyScreen(() => import('@/discovery/tag/TagScreen'), 'TagScreen');
+export const LikersScreen = lazyScreen(() => import('@/discovery/likers/LikersScreen'), 'LikersScreen');
 
 // Modal stack
 export const CreatePostScreen = lazyScreen(() => import('@/profile/CreatePostScreen'), 'CreatePostScreen');

@@ -1,5 +1,8 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
+import { discoveryPaths } from './discoveryMigration.ts';
+import { mediaProcessing } from './mediaProcessingMigration.ts';
+
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
 const init: Migration = {
@@ -463,6 +466,8 @@ const migrations: Record<string, Migration> = {
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
   '0008_account_security': accountSecurity,
+  '0013_discovery_paths': discoveryPaths,
+  '0016_media_processing': mediaProcessing,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

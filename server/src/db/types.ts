@@ -45,7 +45,24 @@ export interface MediaTable {
   owner_id: string;
   kind: string;
   mime: string;
+  /** Of the upload as it arrived (what is served is made from it). */
   size_bytes: number;
+  created_at: number;
+  /** "ready", "pending" (a video the worker has yet to prepare) or "failed". */
+  state: Generated<string>;
+  failure: string | null;
+  /** The encodings made of it, comma-separated (`webp,jpg`, `webp,gif`, `mp4`); empty: served as uploaded. */
+  formats: Generated<string>;
+  width: number | null;
+  height: number | null;
+  duration_ms: number | null;
+}
+
+export interface MediaJobsTable {
+  media_id: string;
+  attempts: Generated<number>;
+  run_after: number;
+  locked_until: number | null;
   created_at: number;
 }
 
@@ -201,10 +218,39 @@ export interface DevOutboxTable {
   created_at: number;
 }
 
+/** Per tag and hour, the tagged posts anyone may see (kept by triggers). */
+export interface TagHoursTable {
+  tag_id: string;
+  hour: number;
+  posts: number;
+  last_at: number;
+}
+
+/** Per trending window (in hours), each tag's total over the hours inside it (kept by triggers). */
+export interface TagTrendsTable {
+  span: number;
+  tag_id: string;
+  posts: number;
+  last_at: number;
+}
+
+/** The hour up to which each window's totals have been moved on. */
+export interface TrendClockTable {
+  span: number;
+  hour: number;
+}
+
+/** Per user, the accepted follow and patron links to them (kept by triggers). */
+export interface UserReachTable {
+  user_id: string;
+  score: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   media: MediaTable;
+  media_jobs: MediaJobsTable;
   posts: PostsTable;
   post_media: PostMediaTable;
   post_tags: PostTagsTable;
@@ -222,6 +268,10 @@ export interface Database {
   email_changes: EmailChangesTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
+  tag_hours: TagHoursTable;
+  tag_trends: TagTrendsTable;
+  trend_clock: TrendClockTable;
+  user_reach: UserReachTable;
 }
 
 export type Db = Kysely<Database>;

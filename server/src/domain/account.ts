@@ -7,7 +7,7 @@ import { AppError, badInput, conflict } from '../errors.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
 import { addHits, loginAccountKeys } from '../ratelimit.ts';
 import { addressFree, endEverything, endPendingChanges, requestEmailChange } from './emailChange.ts';
-import { createUser, findUser, updateUser, userById,type UserUpdate } from './users.ts';
+import { createUser, findUser, updateUser, userById, type UserUpdate } from './users.ts';
 import { checkEmail } from './validate.ts';
 
 const OTP_MINUTES = 10;

@@ -49,11 +49,11 @@ type CardProps = {
   onEdit: (post: DisplayPost) => void;
   onProfile: (username: string, userId?: string) => void;
   onTag: (tagName: string) => void;
+  onLikeCount: (postId: string) => void;
   onActivatePost?: (postId: string) => void;
 };
 
 const onComment = (postId: string) => log.info('Commenting on post:', postId);
-const onLikeCount = (postId: string) => log.info('Like pressed for:', postId);
 
 const PostCardView = React.memo(function PostCardView({
   post: listed,
@@ -66,6 +66,7 @@ const PostCardView = React.memo(function PostCardView({
   onEdit,
   onProfile,
   onTag,
+  onLikeCount,
   onActivatePost,
 }: CardProps) {
   const { colors } = useThemeMode();
@@ -150,11 +151,15 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
   const onTag = useCallback(
     (tagName: string) => {
       try {
-        navigation.navigate('Search', { query: `#${tagName}` });
+        navigation.navigate('Tag', { name: tagName });
       } catch (e) {
-        log.warn('Navigate to search failed:', messageOf(e));
+        log.warn('Navigate to tag failed:', messageOf(e));
       }
     },
+    [navigation],
+  );
+  const onLikeCount = useCallback(
+    (postId: string) => navigation.navigate('Likers', { postId: String(postId) }),
     [navigation],
   );
   const removed = useRemovedPosts();
@@ -179,6 +184,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
             onEdit={setEditing}
             onProfile={onProfile}
             onTag={onTag}
+            onLikeCount={onLikeCount}
             onActivatePost={onActivatePost}
           />
         ),

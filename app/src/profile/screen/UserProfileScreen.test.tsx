@@ -46,6 +46,18 @@ jest.mock('@/profile/lists/ProfilePostList', () => {
   };
 });
 
+jest.mock('@/discovery/influence/InfluenceGraphList', () => {
+  const { Text } = require('react-native');
+  return {
+    InfluenceGraphList: ({ header, userId }: { header: React.ReactNode; userId: string }) => (
+      <>
+        {header}
+        <Text testID="influence-graph">{`graph of ${userId}`}</Text>
+      </>
+    ),
+  };
+});
+
 const ME = { id: 'me', name: 'me' } as User;
 const other = (over: Partial<User> = {}): Partial<User> => ({ id: 'o1', name: 'olga', display_name: '', ...over });
 
@@ -111,14 +123,20 @@ test('a private account of someone else shows its header and tabs like a public 
   expect(screen.getByTestId('list').props.children).toBe('PRAISE');
 });
 
-test.each([
-  [ME, 'Influence Graph', 'Coming soon to mobile.'],
-  [null, 'Unlock Influence Insights', 'Sign up or log in to explore the influence graph.'],
-])('the influence graph notice for %p', (viewer, title, line) => {
-  open({ loading: false, error: null, viewed: other() }, viewer);
+test('the influence graph tab draws the viewed user’s followers for a signed-in viewer', () => {
+  open({ loading: false, error: null, viewed: other() });
+  fireEvent.press(screen.getByTestId('profile-tab-influence-graph'));
+  expect(screen.getByTestId('influence-graph')).toHaveTextContent('graph of o1');
+});
+
+test('signed out, the influence graph tab invites to sign in', () => {
+  open({ loading: false, error: null, viewed: other() }, null);
   fireEvent.press(screen.getByTestId('profile-tab-influence-graph'));
   // The tab itself is labelled "Influence Graph" too, so the notice is read as a whole.
-  expect(screen.getByTestId('profile-influence')).toHaveTextContent(`${title}${line}`);
+  expect(screen.getByTestId('profile-influence')).toHaveTextContent(
+    'Unlock Influence InsightsSign up or log in to explore the influence graph.',
+  );
+  expect(screen.queryByTestId('influence-graph')).toBeNull();
 });
 
 test('the own profile offers the pencil and "Edit profile", another one Follow and a patron button', () => {

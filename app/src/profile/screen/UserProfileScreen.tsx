@@ -8,6 +8,7 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { InfluenceGraphList } from '@/discovery/influence/InfluenceGraphList';
 import { uploadImageFile } from '@/net/upload';
 import { useRelation } from '@/profile/data/useRelation';
 import { useViewedUser } from '@/profile/data/useViewedUser';
@@ -155,7 +156,7 @@ export function UserProfileScreen() {
     );
   } else if (activeTab === 'influence-graph') {
     content = isAuthenticated ? (
-      <NoticeList header={header} title="Influence Graph" line="Coming soon to mobile." testID="profile-influence" />
+      <InfluenceGraphList userId={userId} header={header} />
     ) : (
       <NoticeList
         header={header}

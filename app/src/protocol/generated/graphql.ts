@@ -144,6 +144,10 @@ export type SuggestedUsersInput = {
 export type SearchInput = {
   query: string;
   first?: number | null | undefined;
+  /** Where near_content is looked for: a GeoJSON point [longitude, latitude]. Without it near_content is empty. */
+  near?: GeoInput | null | undefined;
+  /** How far from near, in kilometres (1 to 200, 25 when left out). */
+  radius_km?: number | null | undefined;
 };
 
 export type PostCommentsInput = {
