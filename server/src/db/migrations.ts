@@ -478,7 +478,9 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  * schema the migrator takes such tables in any schema of the database for its own.
  */
 export async function migrateToLatest(db: Kysely<unknown>, schema?: string, upTo?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  // Migrations are numbered by feature as they are written, so a database may already hold a later
+  // number than one that arrives afterwards; each touches only its own tables and columns.
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema, allowUnorderedMigrations: true });
   const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
