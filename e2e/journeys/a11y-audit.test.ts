@@ -139,6 +139,19 @@ for (const mode of MODES) {
     await visible(page, 'profile-protected').waitFor({ timeout: 20_000 });
     await settle(page);
     await at('protected profile');
+    await page.goto('/user/ana_rivera');
+    await visible(page, 'profile-message').click();
+    await visible(page, 'message-input').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('chat');
+    await page.goto('/messages');
+    await page.locator('[data-testid^="chat-row-"]:visible').first().waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('chats');
+    await page.goto('/settings/blocked-chats');
+    await visible(page, 'blocked-chats').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('blocked chats');
 
     await page.goto('/search');
     await visible(page, 'search-input').fill('ben');

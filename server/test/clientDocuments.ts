@@ -13,6 +13,7 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/search.ts',
   'protocol/unreadCount.ts',
   'protocol/security.ts',
+  'protocol/unreadChats.ts',
 ];
 
 /**

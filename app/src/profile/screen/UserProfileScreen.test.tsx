@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { shownAlerts } from '@/platform/alert.double';
 import { renderThemed } from '@/profile/pictureFlow.testkit';
 import type { User } from '@/protocol';
 import { AuthContext, type AuthContextValue } from '@/session';
@@ -22,6 +23,8 @@ jest.mock('@/profile/data/useViewedUser', () => ({
 jest.mock('@/profile/data/useRelation', () => ({
   useRelation: () => ({ relation: mockRelation, toggle: mockToggle }),
 }));
+const mockStartChat = jest.fn();
+jest.mock('@/messages/data/useStartChat', () => ({ useStartChat: () => mockStartChat }));
 jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: undefined }),
   useNavigation: () => ({ navigate: mockNavigate }),
@@ -161,4 +164,26 @@ test('Follow sends the association and reloads the profile quietly; the picture 
   expect(screen.getByTestId('image-preview')).toBeTruthy();
   fireEvent.press(screen.getByTestId('image-preview-close'));
   expect(screen.queryByTestId('image-preview')).toBeNull();
+});
+
+test.each([
+  ['opens the chat it answers', { ok: true, chatId: 'c9' }, null],
+  ['shows the refusal and stays', { ok: false, message: 'olga accepts messages only from people they follow' }, 'x'],
+] as const)('Message %s', async (_label, answer, refused) => {
+  mockNavigate.mockClear();
+  shownAlerts.length = 0;
+  mockStartChat.mockResolvedValueOnce(answer);
+  open({ loading: false, error: null, viewed: other({ display_name: 'Olga K' }) });
+  fireEvent.press(screen.getByTestId('profile-message'));
+  await waitFor(() => expect(mockStartChat).toHaveBeenCalledWith('o1'));
+  if (refused) {
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([
+        { title: 'Cannot send a message', message: 'olga accepts messages only from people they follow' },
+      ]),
+    );
+    expect(mockNavigate).not.toHaveBeenCalled();
+  } else {
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: 'c9', name: 'Olga K' }));
+  }
 });

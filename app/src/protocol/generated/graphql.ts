@@ -174,6 +174,8 @@ export type UserMessagingInput = {
 export type UserChatInput = {
   user_id: string | number;
   chat_id: string | number;
+  /** Messages older than (after_time, after_uid), newest first. */
+  pagination?: PaginationInput | null | undefined;
 };
 
 export type AddSubscriptionInput = {
@@ -1020,7 +1022,15 @@ export type UserMessagingQuery = {
       chat_id: string;
       unread_count: number;
       updatedAt: string | null;
-      participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+      muted: boolean;
+      blocked: boolean;
+      participants: Array<{
+        id: string;
+        name: string;
+        display_name: string | null;
+        profile_picture: { url: string } | null;
+      }>;
+      last_message: { message_id: string; sender_id: string; content: string | null; createdAt: string } | null;
     }>;
   } | null;
 };
@@ -1034,7 +1044,14 @@ export type BlockedChatsQuery = {
     chat_id: string;
     unread_count: number;
     updatedAt: string | null;
-    participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+    muted: boolean;
+    blocked: boolean;
+    participants: Array<{
+      id: string;
+      name: string;
+      display_name: string | null;
+      profile_picture: { url: string } | null;
+    }>;
   }>;
 };
 
@@ -1045,7 +1062,15 @@ export type UserChatQueryVariables = Exact<{
 export type UserChatQuery = {
   userChat: {
     chat_id: string;
-    participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+    unread_count: number;
+    muted: boolean;
+    blocked: boolean;
+    participants: Array<{
+      id: string;
+      name: string;
+      display_name: string | null;
+      profile_picture: { url: string } | null;
+    }>;
     messages: Array<{ message_id: string; sender_id: string; content: string | null; createdAt: string }>;
   } | null;
 };
@@ -1081,6 +1106,12 @@ export type UpdateChatMutationVariables = Exact<{
 }>;
 
 export type UpdateChatMutation = { updateChat: { response: string | null } | null };
+
+export type UnreadChatsQueryVariables = Exact<{
+  input: UserMessagingInput;
+}>;
+
+export type UnreadChatsQuery = { userMessaging: { id: string; total_unread_chats: number } | null };
 
 export type GetUnreadNotificationsQueryVariables = Exact<{ [key: string]: never }>;
 
