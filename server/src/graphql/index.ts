@@ -145,8 +145,8 @@ function isJson(text: string): boolean {
 function checkBody(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
   const body = request.body as { query?: unknown; variables?: unknown; operationName?: unknown } | undefined;
   const query = request.method === 'GET' ? (request.query as { query?: unknown }).query : body?.query;
-  const refuse = (message: string) => {
-    void reply.code(400).send({ data: null, errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] });
+  const refuse = (message: string, code = 'BAD_REQUEST') => {
+    void reply.code(400).send({ data: null, errors: [{ message, extensions: { code } }] });
   };
   if (query !== undefined && typeof query !== 'string') return refuse('query must be a string');
   if (typeof query === 'string' && query.length > MAX_DOCUMENT_CHARS)
@@ -172,7 +172,7 @@ function checkBody(request: FastifyRequest, reply: FastifyReply, done: (error?: 
   if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
     return refuse('variables must be an object');
   const nul = variableWithNul(variables);
-  if (nul !== null) return refuse(`${nul} must not contain NUL characters`);
+  if (nul !== null) return refuse(`${nul} must not contain NUL characters`, 'BAD_USER_INPUT');
   done();
 }
 
