@@ -12,6 +12,7 @@ import mercurius, { type IResolvers } from 'mercurius';
 import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { refusalText } from '../httpErrors.ts';
+import { liveGraphql, liveResolvers, liveSdl } from '../live/index.ts';
 import { maxFieldsRule, maxMutationsRule, noNulRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
 import { discoveryResolvers } from './resolvers/discovery.ts';
@@ -39,6 +40,7 @@ export const schemaSdl = [
   discoverySdl,
   messagingSdl,
   securitySdl,
+  liveSdl,
 ].join('\n');
 
 type Group = { Query?: object; Mutation?: object } & Record<string, object | undefined>;
@@ -61,6 +63,7 @@ export const resolvers = mergeResolvers([
   discoveryResolvers,
   messagingResolvers,
   securityResolvers,
+  liveResolvers,
 ]);
 
 type Original = Error & { errors?: unknown[]; code?: string; statusCode?: number };
@@ -118,7 +121,7 @@ function getRefusal(query: string, name: string | null): string | null {
   } catch {
     return null;
   }
-  if (document.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION && d.operation !== 'query'))
+  if (document.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === 'mutation'))
     return 'Send mutations with POST, not GET';
   if (getOperationAST(document, name) === null)
     return name ? `No operation named "${name}" in the document` : 'Name the operation to run in operationName';
@@ -236,9 +239,17 @@ const MAX_TOKENS = 10_000;
 export async function registerGraphql(app: FastifyInstance, services: Services): Promise<void> {
   const rules: ValidationRule[] = [maxFieldsRule(services.settings.graphqlMaxFields), noNulRule, maxMutationsRule];
   if (!services.settings.introspection) rules.push(NoSchemaIntrospectionCustomRule);
+  const live = liveGraphql(services);
+  await live.prepare(app);
   await app.register(mercurius, {
     schema: schemaSdl,
-    resolvers: { ...resolvers, JSON: JSONScalar } as unknown as IResolvers,
+    resolvers: {
+      ...resolvers,
+      // What a mutation announces is sent to subscribers once it has finished.
+      Mutation: live.announcing(resolvers.Mutation),
+      JSON: JSONScalar,
+    } as unknown as IResolvers,
+    subscription: live.subscription,
     path: '/api/graphql',
     graphiql: false,
     allowBatchedQueries: false,
@@ -280,4 +291,5 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
       };
     },
   });
+  live.start(app, rules);
 }
