@@ -203,12 +203,10 @@ test('the crop screen in dark mode, and "Use without cropping" still sends the w
   assert.deepEqual(jpegSize(bytes), { width: 1200, height: 800 });
   await visible(page, 'onboarding-step-4').waitFor({ timeout: 15_000 });
 
-  // Typed coordinates are named by the nearest town (browsers have no geocoder of their own).
-  await visible(page, 'onboarding-latitude').fill('41.3874');
-  await visible(page, 'onboarding-longitude').fill('2.1686');
-  const near = visible(page, 'onboarding-place-name');
-  await near.waitFor({ timeout: 10_000 });
-  assert.equal(await near.textContent(), 'Near Barcelona, Spain');
+  // A town picked by its name.
+  await visible(page, 'onboarding-place-search').fill('barcel');
+  await visible(page, 'onboarding-town-Barcelona, Spain').click();
+  assert.equal(await visible(page, 'onboarding-place-name').textContent(), 'Barcelona, Spain');
   await snap(page, 'crop', 'onboarding-place-dark');
 
   assert.deepEqual(problems, [], 'no errors in the browser console');

@@ -240,14 +240,22 @@ export async function updateUser(db: Db, user: UserRow, input: Omit<UserUpdate, 
     changes.account_type = input.account_type ? checkAccountType(input.account_type) : null;
   }
   const accountType = changes.account_type !== undefined ? changes.account_type : user.account_type;
+  const publicByNature = Boolean(accountType && LOCKED_ACCOUNT_TYPES.includes(accountType));
   for (const field of ['privacy_level', 'problem_praise_tab'] as const) {
     if (!has(field)) continue;
     const level = checkPrivacy(field, input[field] ?? '');
-    if (level === user[field]) continue;
-    if (accountType && LOCKED_ACCOUNT_TYPES.includes(accountType)) {
+    // Asking a public-by-nature account for PUBLIC is what it becomes anyway (below).
+    if (level === user[field] || (publicByNature && level === 'PUBLIC')) continue;
+    if (publicByNature) {
       throw forbidden('Public figure, business, organization or government accounts cannot change privacy.');
     }
     changes[field] = level;
+  }
+  // An account that becomes public by nature is public from then on, however private it was:
+  // otherwise a private citizen turned organisation would keep hidden posts it can never show.
+  if (publicByNature) {
+    if (user.privacy_level !== 'PUBLIC') changes.privacy_level = 'PUBLIC';
+    if (user.problem_praise_tab !== 'PUBLIC') changes.problem_praise_tab = 'PUBLIC';
   }
   if (has('profile_picture')) {
     const mediaId = input.profile_picture?.trim() || null;

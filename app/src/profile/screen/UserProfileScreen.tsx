@@ -16,6 +16,7 @@ import { useViewedUser } from '@/profile/data/useViewedUser';
 import { NoticeList } from '@/profile/lists/NoticeList';
 import { ProblemPraiseList, UserPostsList } from '@/profile/lists/ProfilePostList';
 import type { UploadAction } from '@/profile/modalRoutes';
+import { useUploadRequest } from '@/profile/uploadRequests';
 import type { UserUpdateInput } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
@@ -38,7 +39,7 @@ export function UserProfileScreen() {
   const { colors } = useThemeMode();
   const { user, isAuthenticated, updateUser, refreshUserData } = useAuth();
   const { loading, error, viewed, reload } = useViewedUser({ username: params?.username, userId: params?.userId });
-  const { relation, toggle } = useRelation(viewed?.id);
+  const { relation, state: relationState, retry: retryRelation, toggle } = useRelation(viewed?.id);
 
   // Coming back to a profile (the own tab after following someone, say) shows fresh counts
   // without blanking the screen; the first showing is the load above.
@@ -76,6 +77,7 @@ export function UserProfileScreen() {
     },
     [myId, updateUser, refreshUserData, reload],
   );
+  const uploadRequest = useUploadRequest(onUpload);
 
   const onToggle = useCallback(
     async (kind: AssociationKind) => {
@@ -118,13 +120,36 @@ export function UserProfileScreen() {
           activeTab={activeTab}
           onTab={onTab}
           onPicture={() => setPreviewing(true)}
-          onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}
+          onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { request: uploadRequest } })}
           onEditProfile={() => navigation.navigate('Modal', { screen: 'EditProfile' })}
           onCount={onCount}
-          otherActions={<RelationActions relation={relation} onToggle={onToggle} onMessage={onMessage} />}
+          otherActions={
+            <RelationActions
+              relation={relation}
+              state={relationState}
+              onRetry={retryRelation}
+              onToggle={onToggle}
+              onMessage={onMessage}
+              privateAccount={gate.isPrivate}
+            />
+          }
         />
       ) : null,
-    [viewed, gate.isOwnProfile, activeTab, onTab, navigation, onUpload, onCount, relation, onToggle, onMessage],
+    [
+      viewed,
+      gate.isOwnProfile,
+      gate.isPrivate,
+      activeTab,
+      onTab,
+      navigation,
+      uploadRequest,
+      onCount,
+      relation,
+      relationState,
+      retryRelation,
+      onToggle,
+      onMessage,
+    ],
   );
 
   if (loading) {
@@ -155,7 +180,17 @@ export function UserProfileScreen() {
 
   const userId = String(viewed.id);
   let content: React.ReactElement;
-  if (showsProtectedNotice(gate)) {
+  if (gate.isAccountPrivateAndRestricted) {
+    // The server shows a private account's posts to its owner alone, followers included.
+    content = (
+      <NoticeList
+        header={header}
+        title="This account is private."
+        line="Only its owner can see its posts and activity, so following it unlocks nothing."
+        testID="profile-private"
+      />
+    );
+  } else if (showsProtectedNotice(gate)) {
     content = (
       <NoticeList
         header={header}

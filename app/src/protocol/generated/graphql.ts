@@ -375,6 +375,11 @@ export type PostEditFieldsFragment = {
   location: { type: string; coordinates: Array<number> } | null;
 };
 
+export type PostAuthorFieldsFragment = {
+  id: string;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
+};
+
 export type LivePostFieldsFragment = {
   id: string;
   total_reactions: number;
@@ -391,6 +396,7 @@ export type LivePostFieldsFragment = {
     thumbnail_url: string | null;
   }>;
   location: { type: string; coordinates: Array<number> } | null;
+  author: { id: string; name: string; profile_picture: { url: string } | null };
 };
 
 export type GetUserFeedQueryVariables = Exact<{
@@ -831,6 +837,14 @@ export type ExplorePostsQuery = {
     location: { type: string; coordinates: Array<number> } | null;
   }>;
 };
+
+export type RemoveAssociationMutationVariables = Exact<{
+  user_id: string | number;
+  associated_user: string | number;
+  association: Association;
+}>;
+
+export type RemoveAssociationMutation = { removeAssociation: { response: string | null } | null };
 
 export type SearchUsersQueryVariables = Exact<{
   query: string;

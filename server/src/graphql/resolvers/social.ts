@@ -7,11 +7,13 @@ import {
   checkKind,
   pendingRequests,
   relationTo,
+  removeAssociation,
   toggleAssociation,
 } from '../../domain/social.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { passesLevel } from '../../domain/visibility.ts';
+import { notFound } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
 import type { ResolverMap } from '../resolve.ts';
 
@@ -95,6 +97,15 @@ const mutation: ResolverMap = {
   ) => {
     const viewer = await requireSelf(ctx, args.request_to, 'request_to');
     return answerRequest(ctx.services.db, viewer, args.request_by, checkKind(args.association), args.action);
+  },
+
+  removeAssociation: async (_root, args: { user_id: string; associated_user: string; association: string }, ctx) => {
+    const owner = await requireSelf(ctx, args.user_id, 'user_id');
+    const kind = checkKind(args.association);
+    if (!(await removeAssociation(ctx.services.db, owner, args.associated_user, kind))) {
+      throw notFound(`This user is not your ${kind === 'follow' ? 'follower' : 'patron'}`);
+    }
+    return { response: 'REMOVED' };
   },
 };
 
