@@ -13,9 +13,9 @@ import { Banner } from '@/ui/Banner';
 import { FormScreen } from '@/ui/FormScreen';
 import { GoogleMark } from '@/ui/GoogleMark';
 import { TextField } from '@/ui/TextField';
+import { useBanner } from '@/ui/useBanner';
 
 import { useGoogleLogin } from './data/useGoogleLogin';
-import { useBanner } from './useBanner';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 

@@ -144,14 +144,18 @@ const LISTED_COLUMNS = USER_COLUMNS.filter(
  * beside a post (`CARD_COLUMNS`), for a caller whose answer asks nothing more of them.
  */
 export type UserColumns = 'listed' | 'card';
-/** The card: name, bio and picture. */
-const CARD_COLUMNS = [
-  'id',
-  'name',
-  'display_name',
-  'profile_bio',
-  'profile_picture_id',
-] as const satisfies readonly (keyof ListedUser)[];
+/**
+ * The card: each User field it answers (`graphql/selection.ts` reads the field names) and the
+ * column that field is read from.
+ */
+export const CARD = {
+  id: 'id',
+  name: 'name',
+  display_name: 'display_name',
+  profile_bio: 'profile_bio',
+  profile_picture: 'profile_picture_id',
+} as const satisfies Record<string, keyof ListedUser>;
+const CARD_COLUMNS = Object.values(CARD);
 
 // Callers look users up by id, so the database is spared sorting their JSON texts.
 const listedArray = (json: JsonSql) => json.arrayOf(json.columns('u', LISTED_COLUMNS));

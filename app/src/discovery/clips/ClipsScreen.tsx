@@ -1,3 +1,4 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
@@ -24,7 +25,6 @@ import { shareContent } from '@/platform/share';
 import { toast } from '@/platform/toast';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
-import type { TabNavigationProp } from '@/shell/tabs/types';
 import { useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { useClipImpressions } from '../data/useClipImpressions';
@@ -41,7 +41,7 @@ const SPINNER_BLUE = '#60a5fa';
 
 /** The Clips tab: the signed-in user's video posts, one per page, only the active one playing. */
 export function ClipsScreen() {
-  const navigation = useNavigation<TabNavigationProp<TabParamList, 'Clips'>>();
+  const navigation = useNavigation<BottomTabNavigationProp<TabParamList, 'Clips'>>();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const headerHeight = useHeaderHeight();

@@ -10,7 +10,6 @@ import {
   CHANGE_PASSWORD,
   REAUTHENTICATE,
 } from '@/protocol';
-import { friendlyMessage } from '@/ui/friendlyMessage';
 
 /** The server's code for "confirm who you are first" (password or Google, for a few minutes). */
 export const REAUTH_REQUIRED = 'REAUTH_REQUIRED';
@@ -40,15 +39,13 @@ function useSend() {
         const outcome = await mutate(client);
         const [first] = graphQLErrorsOf(outcome.error);
         if (outcome.error || !outcome.data) {
-          const message = friendlyMessage(
-            first?.message || messageOf(outcome.error, 'Something went wrong. Try again.'),
-          );
+          const message = first?.message || messageOf(outcome.error, 'Something went wrong. Try again.');
           return { ok: false, message, reauth: first?.extensions?.code === REAUTH_REQUIRED };
         }
         return DONE;
       } catch (error) {
         log.error(prefix, error);
-        return failed(friendlyMessage(messageOf(error, 'Something went wrong. Try again.')));
+        return failed(messageOf(error, 'Something went wrong. Try again.'));
       }
     },
     [client],

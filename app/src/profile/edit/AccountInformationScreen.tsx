@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useBanner } from '@/auth/useBanner';
 import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/logger';
 import { useAccountRecord } from '@/profile/data/useAccountRecord';
@@ -10,6 +9,7 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Banner } from '@/ui/Banner';
 import { Picture } from '@/ui/image/Picture';
+import { useBanner } from '@/ui/useBanner';
 
 import {
   ACCOUNT_TYPE_CHOICES,

@@ -10,14 +10,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { InfluenceGraphList } from '@/discovery/influence/InfluenceGraphList';
 import { useStartChat } from '@/messages/data/useStartChat';
-import { uploadImageFile } from '@/net/upload';
+import { useProfilePictureUpload } from '@/profile/data/useProfilePicture';
 import { useRelation } from '@/profile/data/useRelation';
 import { useViewedUser } from '@/profile/data/useViewedUser';
 import { NoticeList } from '@/profile/lists/NoticeList';
 import { ProblemPraiseList, UserPostsList } from '@/profile/lists/ProfilePostList';
 import type { UploadAction } from '@/profile/modalRoutes';
 import { useUploadRequest } from '@/profile/uploadRequests';
-import type { UserUpdateInput } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
@@ -37,7 +36,7 @@ export function UserProfileScreen() {
   const params = route.params as Params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { colors } = useThemeMode();
-  const { user, isAuthenticated, updateUser, refreshUserData } = useAuth();
+  const { user, isAuthenticated } = useAuth();
   const { loading, error, viewed, reload } = useViewedUser({ username: params?.username, userId: params?.userId });
   const { relation, state: relationState, retry: retryRelation, toggle } = useRelation(viewed?.id);
 
@@ -63,20 +62,8 @@ export function UserProfileScreen() {
     [activeTab],
   );
 
-  const myId = user?.id;
-  const onUpload = useCallback<UploadAction>(
-    async (uri) => {
-      const me = myId ? String(myId) : '';
-      if (!me) throw new Error('Not signed in');
-      const { media_id } = await uploadImageFile(uri, me);
-      const changes: UserUpdateInput = { user_id: me, profile_picture: media_id };
-      // The update names the picture by its media id where the record holds an object.
-      await updateUser(changes as unknown as Parameters<typeof updateUser>[0]);
-      await refreshUserData();
-      await reload();
-    },
-    [myId, updateUser, refreshUserData, reload],
-  );
+  const upload = useProfilePictureUpload();
+  const onUpload = useCallback<UploadAction>((uri) => upload(uri), [upload]);
   const uploadRequest = useUploadRequest(onUpload);
 
   const onToggle = useCallback(

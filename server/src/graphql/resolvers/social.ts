@@ -1,5 +1,5 @@
 import { requireSelf } from '../../context.ts';
-import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { cursorOf } from '../../db/keyset.ts';
 import { influenceByTown } from '../../domain/nearby.ts';
 import {
   answerRequest,
@@ -15,14 +15,10 @@ import { clampFirst } from '../../domain/validate.ts';
 import { passesLevel } from '../../domain/visibility.ts';
 import { notFound } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 
-const query: ResolverMap = {
-  getAssociationRequests: async (
-    _root,
-    { input }: { input: { user_id: string; association: string; pagination?: PaginationArg } },
-    ctx,
-  ) => {
+const query: QueryResolvers = {
+  getAssociationRequests: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     const rows = await pendingRequests(
       ctx.services.db,
@@ -43,13 +39,7 @@ const query: ResolverMap = {
     });
   },
 
-  getAssociationList: async (
-    _root,
-    {
-      input,
-    }: { input: { user_id: string; association: string; direction?: string | null; pagination?: PaginationArg } },
-    ctx,
-  ) => {
+  getAssociationList: async (_root, { input }, ctx) => {
     const viewer = await ctx.requireViewer();
     // Who someone follows and who follows them is seen at the level of their posts.
     const owner = await userById(ctx.services.db, input.user_id);
@@ -64,21 +54,17 @@ const query: ResolverMap = {
     );
   },
 
-  getInfluenceGraph: async (_root, args: { user_id: string }, ctx) => {
+  getInfluenceGraph: async (_root, args, ctx) => {
     const viewer = await ctx.requireViewer();
     return influenceByTown(ctx.services.db, args.user_id, viewer);
   },
 
-  checkFollowerOrPatron: async (_root, { user_id }: { user_id: string }, ctx) =>
+  checkFollowerOrPatron: async (_root, { user_id }, ctx) =>
     relationTo(ctx.services.db, await ctx.requireViewer(), user_id),
 };
 
-const mutation: ResolverMap = {
-  addAssociation: async (
-    _root,
-    args: { current_user: string; user_being_associated: string; association: string },
-    ctx,
-  ) => {
+const mutation: MutationResolvers = {
+  addAssociation: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.current_user, 'current_user');
     const { db } = ctx.services;
     const outcome = await toggleAssociation(
@@ -90,11 +76,7 @@ const mutation: ResolverMap = {
     return { response: outcome };
   },
 
-  manageAssociationRequest: async (
-    _root,
-    args: { request_to: string; request_by: string; association: string; action: 'ACCEPT' | 'REJECT' },
-    ctx,
-  ) => {
+  manageAssociationRequest: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.request_to, 'request_to');
     return answerRequest(ctx.services.db, viewer, args.request_by, checkKind(args.association), args.action);
   },
@@ -109,4 +91,4 @@ const mutation: ResolverMap = {
   },
 };
 
-export const socialResolvers = { Query: query, Mutation: mutation };
+export const socialResolvers = { Query: query, Mutation: mutation } satisfies Resolvers;
