@@ -108,8 +108,11 @@ for (const mode of MODES) {
     await at('account information');
     await page.goBack();
     await visible(page, 'my-account-password').click();
-    await visible(page, 'change-password-email').waitFor();
+    await visible(page, 'change-password-new').waitFor();
     await at('change password');
+    await visible(page, 'change-password-submit').click();
+    await visible(page, 'change-password-message').waitFor();
+    await at('change password refused');
     await page.goBack();
     await page.goBack();
     await visible(page, 'settings-privacy-safety').click();

@@ -8,6 +8,7 @@ export * from './posts';
 export * from './records';
 export * from './relations';
 export * from './search';
+export * from './security';
 export * from './social';
 export * from './unreadChats';
 export * from './unreadCount';

@@ -5,7 +5,7 @@ import { LoginScreen } from '@/auth/LoginScreen';
 
 import { FocusedContent } from './chrome/landmarks';
 import type { AuthStackParamList } from './routes';
-import { ForgotPasswordScreen, ResetPasswordScreen, SignupScreen } from './screens';
+import { ForgotPasswordScreen, SignupScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -19,7 +19,6 @@ export function AuthStack() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Login' }} />
       <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Create Account' }} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Reset Password' }} />
     </Stack.Navigator>
   );
 }

@@ -24,6 +24,7 @@ import {
   SettingsScreen,
   TagScreen,
   UserProfileScreen,
+  VerifyEmailScreen,
 } from './screens';
 import { TabNavigator } from './TabNavigator';
 
@@ -62,6 +63,7 @@ export function MainStack() {
         options={{ title: 'Problem & Praise Privacy' }}
       />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={{ title: 'Change Password' }} />
+      <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} options={{ title: 'Verify Your Email' }} />
       <Stack.Screen
         name="AssociationList"
         component={AssociationListScreen}

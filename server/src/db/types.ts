@@ -25,6 +25,8 @@ export interface UsersTable {
   location_lat: number | null;
   created_at: number;
   updated_at: number;
+  /** When the Google identity in `google_sub` was linked to an account made another way. */
+  google_linked_at: number | null;
 }
 
 export interface SessionsTable {
@@ -34,6 +36,8 @@ export interface SessionsTable {
   created_at: number;
   expires_at: number;
   revoked_at: number | null;
+  /** When the user last confirmed who they are in this session (password or a fresh Google sign-in). */
+  reauthenticated_at: number | null;
 }
 
 export interface MediaTable {
@@ -199,6 +203,23 @@ export interface PasswordResetsTable {
   token_hash: string;
   expires_at: number;
   used_at: number | null;
+  created_at: number | null;
+}
+
+/** A change of address waiting for the new address to prove itself. */
+export interface EmailChangesTable {
+  id: string;
+  user_id: string;
+  old_email: string;
+  new_email: string;
+  new_email_lower: string;
+  confirm_hash: string;
+  cancel_hash: string;
+  created_at: number;
+  expires_at: number;
+  confirmed_at: number | null;
+  /** Cancelled, replaced by a newer change, or ended by a restore. */
+  ended_at: number | null;
 }
 
 export interface ImpressionViewsTable {
@@ -306,6 +327,7 @@ export interface Database {
   password_resets: PasswordResetsTable;
   impression_views: ImpressionViewsTable;
   email_restores: EmailRestoresTable;
+  email_changes: EmailChangesTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
   comments: CommentsTable;

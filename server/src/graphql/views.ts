@@ -39,6 +39,9 @@ const point = (lon: number | null, lat: number | null) =>
 
 const counts = (ctx: AppContext, user: ListedUser) => loaders(ctx).counts(user.id);
 
+const sameLevel = async (ctx: AppContext, u: ListedUser) =>
+  passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId());
+
 export const userFields: UserResolvers = {
   createdAt: (u) => toIso(u.created_at),
   updated_at: (u) => toIso(u.updated_at),
@@ -57,7 +60,10 @@ export const userFields: UserResolvers = {
     u.profile_picture_id
       ? mediaView(ctx, { id: u.profile_picture_id, kind: 'image', mime: 'image/*' }, 'profile')
       : null,
-  // Where someone lives is as private as their posts: the same level decides who may see it.
+  // A person's real names and where they live are as private as their posts: the same level decides.
+  first_name: async (u, _a, ctx) => ((await sameLevel(ctx, u)) ? u.first_name : null),
+  last_name: async (u, _a, ctx) => ((await sameLevel(ctx, u)) ? u.last_name : null),
+  legal_name: async (u, _a, ctx) => ((await sameLevel(ctx, u)) ? u.legal_name : null),
   location: async (u, _a, ctx) =>
     u.location_lon !== null && (await passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId()))
       ? point(u.location_lon, u.location_lat)

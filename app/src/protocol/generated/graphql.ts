@@ -896,6 +896,36 @@ export type SearchPostsQuery = {
   }>;
 };
 
+export type AccountSecurityQueryVariables = Exact<{ [key: string]: never }>;
+
+export type AccountSecurityQuery = {
+  accountSecurity: {
+    email_address: string;
+    verification_status: string;
+    has_password: boolean;
+    google_linked: boolean;
+    pending_email_address: string | null;
+  };
+};
+
+export type ReauthenticateMutationVariables = Exact<{
+  password?: string | null | undefined;
+  google_id_token?: string | null | undefined;
+}>;
+
+export type ReauthenticateMutation = { reauthenticate: boolean };
+
+export type ChangePasswordMutationVariables = Exact<{
+  current_password?: string | null | undefined;
+  new_password: string;
+}>;
+
+export type ChangePasswordMutation = { changePassword: boolean };
+
+export type CancelEmailChangeMutationVariables = Exact<{ [key: string]: never }>;
+
+export type CancelEmailChangeMutation = { cancelEmailChange: boolean };
+
 export type GetNotificationsQueryVariables = Exact<{
   input: GetNotificationsInput;
 }>;

@@ -26,6 +26,17 @@ export type AccessTokenResponse = {
   refresh_token?: Maybe<Scalars['String']['output']>;
 };
 
+/** How the signed-in user's account is reached and protected; only ever the user's own. */
+export type AccountSecurity = {
+  __typename?: 'AccountSecurity';
+  email_address: Scalars['String']['output'];
+  google_linked: Scalars['Boolean']['output'];
+  has_password: Scalars['Boolean']['output'];
+  /** The address the account is waiting to move to; it becomes the address when the link mailed there is opened. */
+  pending_email_address?: Maybe<Scalars['String']['output']>;
+  verification_status: Scalars['String']['output'];
+};
+
 export type AddCommentInput = {
   comment_by: Scalars['ID']['input'];
   /** The post commented on. */
@@ -247,10 +258,19 @@ export type Mutation = {
   /** The id of the tag; an existing name in any letter case answers with its id. */
   addTag?: Maybe<Scalars['ID']['output']>;
   addUser?: Maybe<AddUserResponse>;
+  /** Ends a waiting change of address; the account keeps the one it has. */
+  cancelEmailChange: Scalars['Boolean']['output'];
+  /** Every other session ends. An account without a password gives none but must have confirmed with Google. */
+  changePassword: Scalars['Boolean']['output'];
   logout?: Maybe<ResponseMessage>;
   manageAssociationRequest?: Maybe<Scalars['String']['output']>;
   /** True for unknown addresses too. */
   passwordReset?: Maybe<Scalars['Boolean']['output']>;
+  /**
+   * Confirms who the user is in this session (the current password, or for an account without
+   * one a fresh Google ID token) for the next few minutes, which an address change asks for.
+   */
+  reauthenticate: Scalars['Boolean']['output'];
   /** The owner (user_id) ends another user's follow or patronage of them, or turns down its request: REMOVED. */
   removeAssociation?: Maybe<ResponseMessage>;
   sendMessage?: Maybe<SendMessageResponse>;
@@ -304,6 +324,11 @@ export type MutationAddUserArgs = {
   input: AddUserInput;
 };
 
+export type MutationChangePasswordArgs = {
+  current_password?: InputMaybe<Scalars['String']['input']>;
+  new_password: Scalars['String']['input'];
+};
+
 export type MutationManageAssociationRequestArgs = {
   action: Association_Request_Action;
   association: Association;
@@ -313,6 +338,11 @@ export type MutationManageAssociationRequestArgs = {
 
 export type MutationPasswordResetArgs = {
   email_address: Scalars['String']['input'];
+};
+
+export type MutationReauthenticateArgs = {
+  google_id_token?: InputMaybe<Scalars['String']['input']>;
+  password?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type MutationRemoveAssociationArgs = {
@@ -431,6 +461,7 @@ export type ProblemPraiseInput = {
 
 export type Query = {
   __typename?: 'Query';
+  accountSecurity: AccountSecurity;
   blockedChats: Array<Chat>;
   checkFollowerOrPatron?: Maybe<FollowStatus>;
   checkNewNotification?: Maybe<Scalars['Boolean']['output']>;
@@ -948,6 +979,7 @@ export type DirectiveResolverFn<
 export type ResolversTypes = {
   ASSOCIATION_REQUEST_ACTION: ResolverTypeWrapper<unknown>;
   AccessTokenResponse: ResolverTypeWrapper<unknown>;
+  AccountSecurity: ResolverTypeWrapper<unknown>;
   AddCommentInput: ResolverTypeWrapper<unknown>;
   AddPostInput: ResolverTypeWrapper<unknown>;
   AddReactionInput: ResolverTypeWrapper<unknown>;
@@ -1027,6 +1059,7 @@ export type ResolversTypes = {
 /** Mapping between all available schema types and the resolvers parents */
 export type ResolversParentTypes = {
   AccessTokenResponse: unknown;
+  AccountSecurity: unknown;
   AddCommentInput: unknown;
   AddPostInput: unknown;
   AddReactionInput: unknown;
@@ -1105,6 +1138,17 @@ export type AccessTokenResponseResolvers<
 > = {
   access_token?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   refresh_token?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type AccountSecurityResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['AccountSecurity'] = ResolversParentTypes['AccountSecurity'],
+> = {
+  email_address?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  google_linked?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  has_password?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  pending_email_address?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  verification_status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type AddUserResponseResolvers<
@@ -1302,6 +1346,13 @@ export type MutationResolvers<
     ContextType,
     RequireFields<MutationAddUserArgs, 'input'>
   >;
+  cancelEmailChange?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  changePassword?: Resolver<
+    ResolversTypes['Boolean'],
+    ParentType,
+    ContextType,
+    RequireFields<MutationChangePasswordArgs, 'new_password'>
+  >;
   logout?: Resolver<Maybe<ResolversTypes['ResponseMessage']>, ParentType, ContextType>;
   manageAssociationRequest?: Resolver<
     Maybe<ResolversTypes['String']>,
@@ -1315,6 +1366,7 @@ export type MutationResolvers<
     ContextType,
     RequireFields<MutationPasswordResetArgs, 'email_address'>
   >;
+  reauthenticate?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, Partial<MutationReauthenticateArgs>>;
   removeAssociation?: Resolver<
     Maybe<ResolversTypes['ResponseMessage']>,
     ParentType,
@@ -1440,6 +1492,7 @@ export type QueryResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query'],
 > = {
+  accountSecurity?: Resolver<ResolversTypes['AccountSecurity'], ParentType, ContextType>;
   blockedChats?: Resolver<
     Array<ResolversTypes['Chat']>,
     ParentType,
@@ -1789,6 +1842,7 @@ export type UserMessagingResolvers<
 
 export type Resolvers<ContextType = AppContext> = {
   AccessTokenResponse?: AccessTokenResponseResolvers<ContextType>;
+  AccountSecurity?: AccountSecurityResolvers<ContextType>;
   AddUserResponse?: AddUserResponseResolvers<ContextType>;
   AssociationRequest?: AssociationRequestResolvers<ContextType>;
   Chat?: ChatResolvers<ContextType>;
