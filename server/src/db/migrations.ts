@@ -1,5 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
+import { plainSearchText } from './plainSearchMigration.ts';
+
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
 const init: Migration = {
@@ -427,6 +429,7 @@ const migrations: Record<string, Migration> = {
   '0005_indexed_paths': indexedPaths,
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
+  '0009_plain_search_text': plainSearchText,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -11,6 +11,8 @@ export const NotificationType = {
   POST_REACTION: 'post_reaction',
   LOST_PATRON: 'lost_patron',
   POST_MENTION: 'post_mention',
+  FOLLOW_ACCEPTED: 'follow_accepted',
+  PATRON_ACCEPTED: 'patron_accepted',
 } as const;
 
 type Kind = (typeof NotificationType)[keyof typeof NotificationType];
@@ -23,6 +25,8 @@ const PHRASES: Record<Kind, string> = {
   post_reaction: 'liked your post',
   lost_patron: 'is no longer your patron',
   post_mention: 'mentioned you in a post',
+  follow_accepted: 'accepted your follow request',
+  patron_accepted: 'accepted your patron request',
 };
 
 /** The client replaces "@(display name)[id]" with the actor's current user name. */

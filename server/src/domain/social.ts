@@ -113,6 +113,12 @@ export async function answerRequest(
       .where('actor_id', '=', byUserId)
       .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
       .execute();
+    if (action === 'ACCEPT') {
+      // The one who asked learns the answer; a refusal is not announced.
+      const accepter = await trx.selectFrom('users').selectAll().where('id', '=', toUserId).executeTakeFirstOrThrow();
+      const type = kind === 'follow' ? NotificationType.FOLLOW_ACCEPTED : NotificationType.PATRON_ACCEPTED;
+      await notify(trx, { userId: byUserId, type, actor: accepter, now });
+    }
     return action === 'ACCEPT' ? 'ACCEPTED' : 'REJECTED';
   });
 }

@@ -22,6 +22,9 @@ const ACTOR_FIELD: Record<string, string> = {
   [NotificationType.PATRON_REQUEST]: 'who_requested',
   [NotificationType.POST_REACTION]: 'who_reacted',
   [NotificationType.POST_MENTION]: 'who_mentioned',
+  // The other party of the request: here the one who accepted it.
+  [NotificationType.FOLLOW_ACCEPTED]: 'who_requested',
+  [NotificationType.PATRON_ACCEPTED]: 'who_requested',
   post_reply: 'who_replied',
 };
 
