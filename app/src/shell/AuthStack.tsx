@@ -5,7 +5,7 @@ import { LoginScreen } from '@/auth/LoginScreen';
 
 import { MainContent } from './chrome/landmarks';
 import type { AuthStackParamList } from './routes';
-import { ForgotPasswordScreen, ResetPasswordScreen, SignupScreen } from './screens';
+import { ForgotPasswordScreen, PostDetailScreen, ResetPasswordScreen, SignupScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -20,6 +20,7 @@ export function AuthStack() {
       <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Create Account' }} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Reset Password' }} />
+      <Stack.Screen name="PublicPost" component={PostDetailScreen} options={{ title: 'Post' }} />
     </Stack.Navigator>
   );
 }

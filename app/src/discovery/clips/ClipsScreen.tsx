@@ -1,6 +1,6 @@
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +25,7 @@ import type { TabNavigationProp } from '@/shell/tabs/types';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
+import { useLinkedClip } from '../data/useLinkedClip';
 import { type ClipItem, toClipItem } from './clipItem';
 import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
@@ -53,7 +54,13 @@ export function ClipsScreen() {
     if (h > 0 && (w !== measured?.width || h !== measured?.height)) setMeasured({ width: w, height: h });
   };
 
-  const clips = useMemo(() => feed.clips.map(toClipItem), [feed.clips]);
+  // A shared clip's link (/clips/ID) starts here at that clip, with the usual feed after it.
+  const linkedId = useRoute<RouteProp<TabParamList, 'Clips'>>().params?.id;
+  const linked = useLinkedClip(linkedId).clip;
+  const clips = useMemo(() => {
+    const rest = linked ? feed.clips.filter((c) => String(c.id) !== String(linked.id)) : feed.clips;
+    return (linked ? [linked, ...rest] : rest).map(toClipItem);
+  }, [feed.clips, linked]);
   const clipsRef = useRef(clips);
 
   const [activeIndex, setActiveIndex] = useState(0);
@@ -73,6 +80,13 @@ export function ClipsScreen() {
       spawn(centre.current.x, centre.current.y);
     },
   );
+
+  // Another linked clip: the list starts over at it.
+  const [shownLink, setShownLink] = useState(linked?.id);
+  if (shownLink !== linked?.id) {
+    setShownLink(linked?.id);
+    setActiveIndex(0);
+  }
 
   // Another clip became the active one: it starts from rest.
   useEffect(() => {
@@ -102,6 +116,10 @@ export function ClipsScreen() {
   }, []);
 
   useEffect(() => navigation.addListener('tabPress', () => toTop(true)), [navigation, toTop]);
+  const linkedClipId = linked?.id;
+  useEffect(() => {
+    if (linkedClipId) toTop(false);
+  }, [linkedClipId, toTop]);
   useEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'center',
@@ -124,6 +142,8 @@ export function ClipsScreen() {
     setRefreshing(true);
     try {
       tracker.refresh();
+      // A refresh is the usual feed: the linked clip gives way to it.
+      if (linkedId) navigation.setParams({ id: undefined });
       await feed.refresh();
       toTop(false);
     } catch {

@@ -26,9 +26,17 @@ export function SearchScreen() {
   const { colors } = useThemeMode();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const route = useRoute<RouteProp<MainStackParamList, 'Search'>>();
-  // A tag pressed in a post opens this screen with that tag as the text.
-  const [text, setText] = useState(() => route.params?.query ?? '');
-  const [kind, setKind] = useState<SearchKind>('users');
+  // A tag pressed in a post opens this screen with that tag as the text, on the posts.
+  const params = route.params;
+  const [text, setText] = useState(() => params?.query ?? '');
+  const [kind, setKind] = useState<SearchKind>(() => params?.tab ?? 'users');
+  // Opened again with other parameters (another tag): they replace what was searched.
+  const [seenParams, setSeenParams] = useState(params);
+  if (seenParams !== params) {
+    setSeenParams(params);
+    if (params?.query !== undefined) setText(params.query);
+    if (params?.tab) setKind(params.tab);
+  }
   const [refreshing, setRefreshing] = useState(false);
   const search = useSearch(text);
   const chosen = search[kind];
@@ -82,6 +90,8 @@ export function SearchScreen() {
         autoCorrect={false}
         style={[styles.input, { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.card }]}
         accessibilityLabel="Search text"
+        // Opened to search (Explore's field, the menu, "/"), not from a tag: typing starts at once.
+        autoFocus={!params?.query}
         testID="search-input"
       />
       <View style={styles.tabs} accessibilityRole="tablist">

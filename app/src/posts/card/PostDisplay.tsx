@@ -19,6 +19,7 @@ import {
   withLiveFields,
 } from './displayPost';
 import { LinkPreview } from './LinkPreview';
+import { openTag } from './openTag';
 import { PostActions } from './PostActions';
 import { PostHeader } from './PostHeader';
 import { Carousel } from './PostMediaCarousel';
@@ -147,16 +148,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     },
     [navigation],
   );
-  const onTag = useCallback(
-    (tagName: string) => {
-      try {
-        navigation.navigate('Search', { query: `#${tagName}` });
-      } catch (e) {
-        log.warn('Navigate to search failed:', messageOf(e));
-      }
-    },
-    [navigation],
-  );
+  const onTag = useCallback((tagName: string) => openTag(navigation, tagName), [navigation]);
   const removed = useRemovedPosts();
   const onSheetUser = (u: DisplayAssociated) => {
     setSheetPost(null);
