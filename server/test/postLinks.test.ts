@@ -68,7 +68,10 @@ describe('post search reads the text as shown', () => {
       author.token,
     );
     assert.equal(edit.errors, undefined, JSON.stringify(edit.errors));
-    assert.ok((await search('fountain')).some((p) => p.id === id), 'the new words are found');
+    assert.ok(
+      (await search('fountain')).some((p) => p.id === id),
+      'the new words are found',
+    );
     assert.ok(!(await search('lunch greenleaf')).some((p) => p.id === id), 'the old mention is gone');
   });
 
@@ -102,8 +105,8 @@ describe('answering a request', () => {
     await answer(asker, 'ACCEPT');
     await answer(refused, 'REJECT');
     const notes = async (user: TestUser) =>
-      (await server.gql(docs.GET_NOTIFICATIONS, { input: { user_id: user.id, pagination: page(50) } }, user.token))
-        .data?.getNotifications as { type: string; content: string; who_requested: { id: string } | null }[];
+      (await server.gql(docs.GET_NOTIFICATIONS, { input: { user_id: user.id, pagination: page(50) } }, user.token)).data
+        ?.getNotifications as { type: string; content: string; who_requested: { id: string } | null }[];
     const [accepted] = await notes(asker);
     assert.equal(accepted.type, 'follow_accepted');
     assert.equal(accepted.who_requested?.id, owner.id);

@@ -65,7 +65,8 @@ export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList
   if (signedIn) return linking;
   return {
     ...linking,
-    getStateFromPath: (path, options) => (isBare(path) ? undefined : visitorState(getStateFromPath(path, options), path)),
+    getStateFromPath: (path, options) =>
+      isBare(path) ? undefined : visitorState(getStateFromPath(path, options), path),
     getPathFromState: (state, options) => visitorPath(state) ?? getPathFromState(state, options),
   };
 }

@@ -1,4 +1,4 @@
-import { findFocusedRoute, getPathFromState, type getStateFromPath } from '@react-navigation/native';
+import { findFocusedRoute, type getPathFromState, type getStateFromPath } from '@react-navigation/native';
 
 import { rememberDestination } from '@/session/afterSignIn';
 

@@ -1,10 +1,16 @@
 import { makePosts, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { log } from '@/platform/logger';
 
 import { ExploreScreen } from './ExploreScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
 
 jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
@@ -80,4 +86,10 @@ it('logs a failed refresh and keeps what it showed', async () => {
   expect(screen.getByTestId('explore-screen').props.refreshControl.props.refreshing).toBe(false);
   expect(screen.getByText('3 posts found')).toBeTruthy();
   expect(screen.queryByText('Failed to load content')).toBeNull();
+});
+
+it('offers Search in its header: the field opens the search screen', async () => {
+  setup({ data: { getUserFeed: makePosts(1, 1) } });
+  fireEvent.press(await screen.findByRole('button', { name: 'Search users and posts' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Search');
 });

@@ -5,7 +5,7 @@ import React from 'react';
 import { SearchScreen } from './SearchScreen';
 
 const mockNavigate = jest.fn();
-let mockParams: { query?: string } | undefined;
+let mockParams: { query?: string; tab?: 'users' | 'posts' } | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
@@ -28,7 +28,7 @@ const POSTS = [
     __typename: 'UserFeedPost',
     id: 'p1',
     content: 'Hello @[Ana Rivera](user:u1) #[parks](tag:t1)',
-    author: { __typename: 'User', name: 'ben_okafor', profile_picture: null },
+    author: { __typename: 'User', id: 'u9', name: 'ben_okafor', profile_picture: null },
     createdAt: new Date(Date.now() - 120_000).toISOString(),
   },
 ];
@@ -123,4 +123,11 @@ it('starts with the text it was opened with', async () => {
   const t = setup();
   await screen.findByText('2 users found');
   expect(t.scripted.named('SearchPosts')[0]!.variables.query).toBe('#parks');
+});
+
+it('opened from a tag, shows the posts found for it', async () => {
+  mockParams = { query: '#parks', tab: 'posts' };
+  setup();
+  expect(await screen.findByText('1 posts found')).toBeTruthy();
+  expect(screen.getByTestId('search-results-posts')).toBeTruthy();
 });

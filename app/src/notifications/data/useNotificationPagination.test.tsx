@@ -1,8 +1,7 @@
 import { ApolloProvider } from '@apollo/client/react';
+import { deferred } from '@test/support';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
-
-import { deferred } from '@test/support';
 
 import { notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
 import { log } from '@/platform/logger';

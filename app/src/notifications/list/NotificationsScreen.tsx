@@ -12,13 +12,15 @@ import {
 } from 'react-native';
 
 import { useNotifications } from '@/notifications/data/useNotifications';
+import { useUnreadCountCheck } from '@/notifications/data/useUnreadCountCheck';
 import { AssociationRequests } from '@/notifications/requests/AssociationRequests';
-import { useNotificationStore } from '@/notifications/store';
+import { useAppStore, useNotificationStore } from '@/notifications/store';
 import { log } from '@/platform/logger';
-import type { Notification } from '@/protocol';
+import type { AssociationKind, AssociationRequest, Notification } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
+import { markAnsweredRequest } from './answeredRequest';
 import { EmptyNotifications } from './EmptyNotifications';
 import { NotificationItem } from './NotificationItem';
 import { notificationTarget } from './notificationKinds';
@@ -51,6 +53,25 @@ export function NotificationsScreen() {
   const showRequests = activeTab === 'Requests';
   const list = useNotifications(userId, showRequests);
   const { notifications, setNotifications, sendRead, loadMore, refetch, hasMore, loadingMore } = list;
+
+  // An answered request: its row reads as read and the badge goes down with it at once, then
+  // the badge takes the backend's count, which the answer changed.
+  const store = useAppStore();
+  const checkCount = useUnreadCountCheck(userId);
+  const onRequestAnswered = useCallback(
+    (request: AssociationRequest, association: AssociationKind) => {
+      const { items, marked } = markAnsweredRequest(notifications, association, request.request_by.id);
+      if (marked > 0) {
+        setNotifications((held) =>
+          held === notifications ? items : markAnsweredRequest(held, association, request.request_by.id).items,
+        );
+        const slice = store.getState().notification;
+        slice.setNotificationCount(Math.max(0, slice.count - marked));
+      }
+      void checkCount();
+    },
+    [notifications, setNotifications, store, checkCount],
+  );
 
   const markAllHeld = useCallback(() => setNotifications((held) => held.map(markRead)), [setNotifications]);
   useCounterResponses(markAllHeld);
@@ -139,7 +160,7 @@ export function NotificationsScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notifications-screen">
       <NotificationTabs tabs={TABS} activeTab={activeTab} onTabChange={onTabChange} />
       {showRequests ? (
-        <AssociationRequests />
+        <AssociationRequests onAnswered={onRequestAnswered} />
       ) : (
         <FlatList
           testID="notifications-list"

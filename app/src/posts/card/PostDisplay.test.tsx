@@ -129,7 +129,7 @@ describe('people', () => {
     fireEvent.press(screen.getByTestId('mention-7'));
     expect(mockNavigate).toHaveBeenLastCalledWith('UserProfile', { username: 'Ann Smith', userId: '7' });
     fireEvent.press(screen.getByTestId('tag-news'));
-    expect(mockNavigate).toHaveBeenLastCalledWith('Search', { query: '#news' });
+    expect(mockNavigate).toHaveBeenLastCalledWith('Search', { query: '#news', tab: 'posts' });
   });
 });
 

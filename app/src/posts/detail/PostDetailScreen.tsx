@@ -12,8 +12,8 @@ import { rememberDestination } from '@/session/afterSignIn';
 import { useThemeMode } from '@/theme';
 import { lazyPart } from '@/ui/lazyPart';
 
-import { postPageState, UNAVAILABLE_TEXT } from './postPageState';
 import { PostPageCard, SignInPrompt } from './PostPageCard';
+import { postPageState, UNAVAILABLE_TEXT } from './postPageState';
 import { useNoThread } from './threadSeam';
 
 // Opened from the post, never drawn with it: fetched when first opened.
@@ -45,10 +45,7 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
   const thread = useNoThread(postId);
 
   const { post: record } = page;
-  const post = useMemo(
-    () => (record ? toDisplayPost(record, isOwnPost(record, user?.id)) : null),
-    [record, user?.id],
-  );
+  const post = useMemo(() => (record ? toDisplayPost(record, isOwnPost(record, user?.id)) : null), [record, user?.id]);
 
   const askSignIn = useCallback(() => {
     rememberDestination(`/post/${encodeURIComponent(postId)}`);
