@@ -2,14 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
+import { useThemeMode } from '@/theme';
 
-import { MainContent } from './chrome/landmarks';
+import { MainContent, StackHeader } from './chrome/landmarks';
+import { headerOptions } from './headerOptions';
 import type { AuthStackParamList } from './routes';
 import { ForgotPasswordScreen, PostDetailScreen, ResetPasswordScreen, SignupScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthStack() {
+  const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
       initialRouteName="Login"
@@ -20,7 +23,12 @@ export function AuthStack() {
       <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Create Account' }} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
       <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Reset Password' }} />
-      <Stack.Screen name="PublicPost" component={PostDetailScreen} options={{ title: 'Post' }} />
+      {/* A visitor's post has a header: its title, and Back to signing in. */}
+      <Stack.Screen
+        name="PublicPost"
+        component={PostDetailScreen}
+        options={{ ...headerOptions(isDark), title: 'Post', headerShown: true, header: StackHeader }}
+      />
     </Stack.Navigator>
   );
 }

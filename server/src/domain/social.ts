@@ -83,6 +83,7 @@ export async function answerRequest(
   byUserId: string,
   kind: AssociationKind,
   action: 'ACCEPT' | 'REJECT',
+  now = Date.now(),
 ): Promise<'ACCEPTED' | 'REJECTED'> {
   return db.transaction().execute(async (trx) => {
     const request = await trx
@@ -95,7 +96,6 @@ export async function answerRequest(
     // A rejected request is gone, so only an accepted one can be told apart from none.
     if (request?.status === 'ACCEPTED') throw conflict(`This ${kind} request has already been accepted`);
     if (!request) throw notFound(`No pending ${kind} request from this user`);
-    const now = Date.now();
     if (action === 'ACCEPT') {
       await trx
         .updateTable('associations')
