@@ -8,11 +8,10 @@ import { apiUser, settled } from '../support/posts.ts';
 
 const world = journey();
 
-const playing = (id: string) => `
-  (() => {
-    const v = document.querySelector('[data-testid="clip-player-${id}"] video');
-    return !!v && !v.paused && v.currentTime > 0;
-  })()`;
+const playing = (id: string) => {
+  const v = document.querySelector(`[data-testid="clip-player-${id}"] video`) as HTMLVideoElement | null;
+  return !!v && !v.paused && v.currentTime > 0;
+};
 
 test('/clips/ID of the third clip opens Clips at that clip and plays it', async () => {
   const ana = await apiUser(world.stack, 'ana_rivera');
@@ -29,7 +28,7 @@ test('/clips/ID of the third clip opens Clips at that clip and plays it', async 
   await signIn(page, 'ana_rivera');
   await page.goto(`/clips/${third}`);
   await visible(page, 'clips-screen').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(playing(third), null, { timeout: 20_000 });
+  await page.waitForFunction(playing, third, { timeout: 20_000 });
   // It is the first page, the usual clips after it, and no other clip plays.
   const rows = await page.$$eval(
     '[data-testid="clips-list"] [data-testid^="clip-row-"], [data-testid="clips-list"] [data-testid^="clip-blank-"]',
