@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { signIn, visible } from '../support/app.ts';
+import { DEMO_PASSWORD, signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { apiUser, settled } from '../support/posts.ts';
@@ -92,5 +92,15 @@ test('Search is reached from Explore, from the menu and with "/"; a tag opens it
   await snap(page, 'links-search', 'tag-posts');
   await first.click();
   await page.locator('[data-testid^="post-page-"]:visible').first().waitFor({ timeout: 20_000 });
+  await context.close();
+});
+
+test('any other link asks a visitor to sign in, then goes on to the page it names', async () => {
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/user/ben_okafor');
+  await visible(page, 'login-identifier').fill('ana_rivera');
+  await visible(page, 'login-password').fill(DEMO_PASSWORD);
+  await visible(page, 'login-submit').click();
+  await page.waitForURL(/\/user\/ben_okafor$/, { timeout: 20_000 });
+  await visible(page, 'profile-follow').waitFor({ timeout: 20_000 });
   await context.close();
 });

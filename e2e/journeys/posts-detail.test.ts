@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
-import { apiUser, createPost, flipTheme, serverPost, settled, uploadDemoMedia } from '../support/posts.ts';
+import { apiUser, flipTheme, serverPost, settled, uploadDemoMedia } from '../support/posts.ts';
 
 const world = journey();
 

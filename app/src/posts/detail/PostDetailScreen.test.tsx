@@ -139,3 +139,12 @@ test('a signed-out visitor reads it without acting on it; signing in is offered 
   fireEvent.press(screen.getByTestId('sign-in-to-continue'));
   expect(takeDestination()).toBe('/post/9');
 });
+
+test('a visitor given a post that is not public is offered to sign in and go on to it', async () => {
+  show(() => ({ data: { getPost: null } }), { signedIn: false });
+  expect(await screen.findByText('This post is not available')).toBeTruthy();
+  takeDestination();
+  fireEvent.press(screen.getByTestId('sign-in-to-continue'));
+  expect(mockNavigate).toHaveBeenLastCalledWith('Login');
+  expect(takeDestination()).toBe('/post/9');
+});

@@ -129,11 +129,15 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
     );
   } else {
     header = (
-      <View style={styles.centre} testID="post-unavailable">
-        <Text style={[styles.lead, { color: colors.textPrimary }]}>
-          {state === 'no-id' ? 'No post ID provided' : UNAVAILABLE_TEXT}
-        </Text>
-      </View>
+      <>
+        <View style={styles.centre} testID="post-unavailable">
+          <Text style={[styles.lead, { color: colors.textPrimary }]}>
+            {state === 'no-id' ? 'No post ID provided' : UNAVAILABLE_TEXT}
+          </Text>
+        </View>
+        {/* A post shared with followers only may open once the visitor has signed in. */}
+        {readOnly && state === 'unavailable' ? <SignInPrompt onSignIn={askSignIn} /> : null}
+      </>
     );
   }
 
