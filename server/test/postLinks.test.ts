@@ -4,8 +4,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import type { Kysely } from 'kysely';
+
+import { openDatabase } from '../src/db/connect.ts';
+import { migrateToLatest } from '../src/db/migrations.ts';
 import { plainPostText } from '../src/db/postText.ts';
-import { docs, page, post, setPrivacy, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
+import { searchPosts } from '../src/domain/search.ts';
+import {
+  docs,
+  freshPgSchema,
+  page,
+  post,
+  setPrivacy,
+  signUp,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.ts';
 
 let server: TestServer;
 let web: string;
@@ -82,6 +97,58 @@ describe('post search reads the text as shown', () => {
     ).sql<{ plain: string }>`SELECT plain_post_text(${stored}) AS plain`.execute(server.services.db);
     assert.equal(rows[0].plain, plainPostText(stored));
     assert.equal(plainPostText(stored), '@a b and #t, @c');
+  });
+});
+
+describe('an existing database', () => {
+  test('has the posts it already holds searched by their shown text', async () => {
+    const dir = await fs.mkdtemp(path.join(os.tmpdir(), 'vondrel-plain-'));
+    const pgUrl = process.env.TEST_DATABASE_URL?.trim();
+    const schema = pgUrl ? await freshPgSchema(pgUrl) : null;
+    const db = openDatabase({ databaseUrl: schema?.url ?? '', databaseFile: path.join(dir, 'old.sqlite') });
+    try {
+      const raw = db as unknown as Kysely<unknown>;
+      const migrate = (upTo?: string) =>
+        schema ? schema.starting(() => migrateToLatest(raw, schema.name, upTo)) : migrateToLatest(raw, undefined, upTo);
+      await migrate('0007_post_records');
+      await db
+        .insertInto('users')
+        .values({
+          id: 'u1',
+          name: 'u1',
+          name_lower: 'u1',
+          email: 'u1@example.test',
+          email_lower: 'u1@example.test',
+          privacy_level: 'PUBLIC',
+          problem_praise_tab: 'PUBLIC',
+          status: 'ACTIVE',
+          verification_status: 'EMAIL_VERIFIED',
+          created_at: 1,
+          updated_at: 1,
+        } as never)
+        .execute();
+      await db
+        .insertInto('posts')
+        .values({
+          id: 'p1',
+          author_id: 'u1',
+          type: 'GENERAL',
+          content: 'Met @[greenleaf](user:abc123) at #[parks](tag:def456)',
+          links: '[]',
+          has_video: 0,
+          created_at: 1,
+          updated_at: 1,
+        } as never)
+        .execute();
+      await migrate();
+      const found = async (text: string) => (await searchPosts(db, 'u1', text, 10)).map((p) => p.row.id);
+      assert.deepEqual(await found('greenleaf parks'), ['p1']);
+      for (const hidden of ['user', 'tag', 'abc123', 'def']) assert.deepEqual(await found(hidden), [], hidden);
+    } finally {
+      await db.destroy();
+      await schema?.drop();
+      await fs.rm(dir, { recursive: true, force: true });
+    }
   });
 });
 
