@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { DEMO_PASSWORD, signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
-import { apiUser, settled } from '../support/posts.ts';
+import { apiUser, operationOf, settled } from '../support/posts.ts';
 
 const world = journey();
 
@@ -55,9 +55,18 @@ test('Search is reached from Explore, from the menu and with "/"; a tag opens it
   const input = visible(page, 'search-input');
   await input.waitFor({ timeout: 20_000 });
   assert.ok(await input.evaluate((el) => el === document.activeElement), 'typing starts at once');
-  await page.keyboard.type('garden');
+  // Results name their authors by id: they join the cached posts without making the feeds under
+  // this screen ask for their pages again.
+  const feedPages: string[] = [];
+  page.on('request', (request) => {
+    const op = operationOf(request);
+    if (op?.name === 'getUserFeed') feedPages.push(JSON.stringify(op.variables));
+  });
+  await page.keyboard.type('library', { delay: 60 });
   await visible(page, 'search-tab-posts').click();
   await visible(page, 'search-count').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  assert.deepEqual(feedPages, []);
   await page.getByRole('link', { name: /back/i }).first().click();
 
   // The menu has Search too.
