@@ -60,11 +60,10 @@ export function NotificationsScreen() {
   const checkCount = useUnreadCountCheck(userId);
   const onRequestAnswered = useCallback(
     (request: AssociationRequest, association: AssociationKind) => {
-      const { items, marked } = markAnsweredRequest(notifications, association, request.request_by.id);
+      const requester = request.request_by.id;
+      const { marked } = markAnsweredRequest(notifications, association, requester);
       if (marked > 0) {
-        setNotifications((held) =>
-          held === notifications ? items : markAnsweredRequest(held, association, request.request_by.id).items,
-        );
+        setNotifications((held) => markAnsweredRequest(held, association, requester).items);
         const slice = store.getState().notification;
         slice.setNotificationCount(Math.max(0, slice.count - marked));
       }
