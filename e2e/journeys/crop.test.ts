@@ -140,9 +140,12 @@ test('crop a picture by dragging and zooming: the stored picture is the chosen 8
   );
   const stored = user.data?.queryUser.profile_picture?.url ?? '';
   assert.ok(stored.includes('/api/media/'), `the picture is stored: ${stored}`);
-  assert.equal(new URL(stored, world.stack.baseUrl).pathname, new URL(url, world.stack.baseUrl).pathname);
+  // Profiles draw the picture small and round: their address is its square size (at most 320).
+  assert.equal(new URL(stored, world.stack.baseUrl).pathname, `${new URL(url, world.stack.baseUrl).pathname}/square`);
+  const square = Buffer.from(await (await fetch(new URL(stored, world.stack.baseUrl))).arrayBuffer());
+  assert.deepEqual(jpegSize(square), { width: 320, height: 320 });
 
-  const bytes = Buffer.from(await (await fetch(new URL(stored, world.stack.baseUrl))).arrayBuffer());
+  const bytes = Buffer.from(await (await fetch(new URL(url, world.stack.baseUrl))).arrayBuffer());
   assert.deepEqual(jpegSize(bytes), { width: 800, height: 800 });
   // Every part of the stored square is the yellow quadrant: the crop followed the drag and the zoom.
   const samples = await page.evaluate(async (address) => {
@@ -158,7 +161,7 @@ test('crop a picture by dragging and zooming: the stored picture is the chosen 8
     for (const x of [20, 400, 780])
       for (const y of [20, 400, 780]) points.push([...context.getImageData(x, y, 1, 1).data]);
     return points;
-  }, stored);
+  }, url);
   for (const [r, g, b] of samples) assert.ok(r > 220 && g > 220 && b < 60, `yellow, got ${r},${g},${b}`);
 
   assert.deepEqual(problems, [], 'no errors in the browser console');

@@ -13,7 +13,8 @@ import { registerEmailRestore } from './emailRestore.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { registerErrorHandler } from './httpErrors.ts';
 import { DbOutbox, DevOutbox, type Mailer, type Outbox, SmtpMailer } from './mail.ts';
-import { registerMedia, startMediaSweep } from './media.ts';
+import { registerMedia, startMediaSweep, startMediaWorker } from './media.ts';
+import { PgBossQueue, TableQueue } from './media/jobs.ts';
 import { openMediaStore, S3Store } from './media/store.ts';
 import { registerPlaces } from './places.ts';
 import { AttemptLimiter } from './ratelimit.ts';
@@ -75,6 +76,13 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   const db = await openMigratedDatabase(settings);
   const outbox = settings.devOutbox ? new DbOutbox(db) : settings.smtpUrl ? null : new DevOutbox();
   const media = await openMediaStore(settings);
+  const jobs = settings.databaseUrl
+    ? new PgBossQueue({
+        connectionString: settings.databaseUrl,
+        schema: settings.jobsSchema,
+        leaseSeconds: settings.mediaJobLeaseSeconds,
+      })
+    : new TableQueue(db, settings.mediaJobLeaseSeconds * 1000);
   const services: Services = {
     db,
     settings,
@@ -86,10 +94,12 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     authLimiter: new AttemptLimiter(db, settings.authRateLimit, settings.authRateWindowSeconds * 1000),
     accountLimiter: new AttemptLimiter(db, settings.authAccountRateLimit, settings.authAccountWindowSeconds * 1000),
     media,
+    jobs,
     log: app.log,
   };
   await services.tokens.start();
   const stopSweep = startMediaSweep(services);
+  const stopWorker = await startMediaWorker(services);
   // Counted in the database, so that N processes behind a load balancer allow what one would.
   const rateStore = sharedRateStore(db, (error) =>
     app.log.warn({ err: error }, 'request counters could not be shared; counting locally'),
@@ -97,6 +107,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   if (!settings.smtpUrl) app.log.info('no SMTP_URL set: mail is kept in the development outbox');
   app.addHook('onClose', async () => {
     stopSweep();
+    await stopWorker();
     await rateStore.close();
     await services.tokens.close();
     if (media instanceof S3Store) media.destroy();

@@ -4,6 +4,7 @@ import type { TokenService } from './auth/tokens.ts';
 import type { Db } from './db/types.ts';
 import { forbidden, unauthenticated } from './errors.ts';
 import type { Mailer, Outbox } from './mail.ts';
+import type { JobQueue } from './media/jobs.ts';
 import type { MediaStore } from './media/store.ts';
 import type { AttemptLimiter } from './ratelimit.ts';
 import type { Settings } from './settings.ts';
@@ -18,6 +19,8 @@ export type Services = {
   /** Failed sign-ins per account, from any address. */
   accountLimiter: AttemptLimiter;
   media: MediaStore;
+  /** Videos waiting for the worker. */
+  jobs: JobQueue;
   log: FastifyBaseLogger;
 };
 

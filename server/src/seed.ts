@@ -12,6 +12,7 @@ import { answerRequest, toggleAssociation } from './domain/social.ts';
 import { createUser, userById } from './domain/users.ts';
 import { AppError } from './errors.ts';
 import { newId } from './ids.ts';
+import { acceptUpload, prepareQueuedVideo } from './media/processing.ts';
 import { ACCEPTED_BY_CHLOE, DEMO_LINKS, DEMO_POSTS, DEMO_TAGS, DEMO_USERS, POPULAR_POSTS } from './seedData.ts';
 
 const DEMO_MEDIA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'demo');
@@ -28,24 +29,24 @@ function random(seed: number) {
   };
 }
 
-async function copyMedia(s: Services, owner: string, file: string, now: number): Promise<string> {
+/** Demo pictures and clips go through what an upload goes through, the clips' preparation included. */
+async function copyMedia(s: Services, owner: string, file: string): Promise<string> {
   const id = newId();
   const source = path.join(DEMO_MEDIA_DIR, file);
   const spooled = path.join(s.media.spoolDir, `.${id}.part`);
   await fs.promises.copyFile(source, spooled);
   const video = file.endsWith('.mp4');
-  await s.media.put(id, spooled, video ? 'video/mp4' : 'image/jpeg');
-  await s.db
-    .insertInto('media')
-    .values({
-      id,
-      owner_id: owner,
-      kind: video ? 'video' : 'image',
-      mime: video ? 'video/mp4' : 'image/jpeg',
-      size_bytes: (await fs.promises.stat(source)).size,
-      created_at: now,
-    })
-    .execute();
+  const size = (await fs.promises.stat(source)).size;
+  const kind = video ? 'video' : 'image';
+  await acceptUpload(
+    s,
+    { id, ownerId: owner, file: spooled, kind, mime: video ? 'video/mp4' : 'image/jpeg', size },
+    {
+      queue: false,
+    },
+  );
+  // Ready before the first visitor looks, rather than "Processing..." on a fresh install.
+  if (video) await prepareQueuedVideo(s, { mediaId: id, attempt: 1, last: true });
   return id;
 }
 
@@ -86,7 +87,7 @@ export async function seedDemoIfEmpty(s: Services, now = Date.now()): Promise<Se
         problem_praise_tab: u.problemPraise ?? 'PUBLIC',
         location_lon: u.location?.[0] ?? null,
         location_lat: u.location?.[1] ?? null,
-        profile_picture_id: await copyMedia(s, row.id, u.avatar, created),
+        profile_picture_id: await copyMedia(s, row.id, u.avatar),
       })
       .where('id', '=', row.id)
       .execute();
@@ -137,7 +138,7 @@ export async function seedDemoIfEmpty(s: Services, now = Date.now()): Promise<Se
     }
     const media: string[] = [];
     for (const file of [...(p.images ?? []), ...(p.clip ? [p.clip] : [])])
-      media.push(await copyMedia(s, author.id, file, at));
+      media.push(await copyMedia(s, author.id, file));
     const id = await createPost(
       db,
       author,

@@ -52,6 +52,20 @@ export type Settings = {
   s3SecretAccessKey: string;
   s3ForcePathStyle: boolean;
   mediaCacheSeconds: number;
+  /** Pictures with more pixels than this are refused before they are decoded (decompression bombs). */
+  maxImagePixels: number;
+  /** Empty: Debian's `ffmpeg`/`ffprobe` when on PATH, else the binaries installed from the registry. */
+  ffmpegPath: string;
+  ffprobePath: string;
+  /** Longest side of a transcoded video, in pixels, and its peak bitrate in kbit/s. */
+  videoMaxSide: number;
+  videoMaxKbps: number;
+  /** Videos this process prepares at once (0: it prepares none, another process must). */
+  mediaWorkers: number;
+  /** A job not finished this long after a worker took it is taken up again (its worker died). */
+  mediaJobLeaseSeconds: number;
+  /** PostgreSQL schema of the video job queue. */
+  jobsSchema: string;
   shutdownDrainSeconds: number;
   shutdownGraceSeconds: number;
   apiRateLimit: number;
@@ -161,6 +175,14 @@ export function readSettings(env: Env = process.env): Settings {
     s3SecretAccessKey: text(env, 'S3_SECRET_ACCESS_KEY', ''),
     s3ForcePathStyle: bool(env, 'S3_FORCE_PATH_STYLE', false),
     mediaCacheSeconds: int(env, 'MEDIA_CACHE_SECONDS', 600),
+    maxImagePixels: int(env, 'MAX_IMAGE_PIXELS', 50_000_000),
+    ffmpegPath: text(env, 'FFMPEG_PATH', ''),
+    ffprobePath: text(env, 'FFPROBE_PATH', ''),
+    videoMaxSide: int(env, 'VIDEO_MAX_SIDE', 1920),
+    videoMaxKbps: int(env, 'VIDEO_MAX_KBPS', 5000),
+    mediaWorkers: int(env, 'MEDIA_WORKERS', 1),
+    mediaJobLeaseSeconds: int(env, 'MEDIA_JOB_LEASE_SECONDS', 600),
+    jobsSchema: text(env, 'JOBS_SCHEMA', 'vondrel_jobs'),
     shutdownDrainSeconds: int(env, 'SHUTDOWN_DRAIN_SECONDS', 0),
     shutdownGraceSeconds: int(env, 'SHUTDOWN_GRACE_SECONDS', 10),
     apiRateLimit: int(env, 'API_RATE_LIMIT', 600),
@@ -302,6 +324,34 @@ export const SETTINGS: SettingDoc[] = [
     key: 'mediaCacheSeconds',
     about:
       'how long browsers and proxies keep media before revalidating; bounds how long a deleted post’s picture lingers',
+  },
+  {
+    name: 'MAX_IMAGE_PIXELS',
+    key: 'maxImagePixels',
+    about: 'pictures with more pixels are refused before decoding (guards against decompression bombs)',
+  },
+  {
+    name: 'FFMPEG_PATH',
+    shown: '`ffmpeg` on `PATH`, else the one npm installed',
+    about: 'ffmpeg binary used to transcode videos and take their poster frame',
+  },
+  { name: 'FFPROBE_PATH', shown: '`ffprobe` on `PATH`, else the one npm installed', about: 'ffprobe binary' },
+  { name: 'VIDEO_MAX_SIDE', key: 'videoMaxSide', about: 'longest side of a transcoded video, in pixels' },
+  { name: 'VIDEO_MAX_KBPS', key: 'videoMaxKbps', about: 'peak bitrate of a transcoded video, in kbit/s' },
+  {
+    name: 'MEDIA_WORKERS',
+    key: 'mediaWorkers',
+    about: 'videos this process prepares at once; 0 leaves them to other processes sharing the database',
+  },
+  {
+    name: 'MEDIA_JOB_LEASE_SECONDS',
+    key: 'mediaJobLeaseSeconds',
+    about: 'a video job not finished this long after a worker took it goes to another worker',
+  },
+  {
+    name: 'JOBS_SCHEMA',
+    key: 'jobsSchema',
+    about: 'PostgreSQL schema where the video job queue (pg-boss) keeps its tables',
   },
   {
     name: 'SHUTDOWN_DRAIN_SECONDS',

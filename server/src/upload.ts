@@ -8,6 +8,8 @@ import type { Services } from './context.ts';
 import { bearerOf } from './context.ts';
 import { clientGone } from './httpErrors.ts';
 import { newId } from './ids.ts';
+import { MediaRefused } from './media/images.ts';
+import { acceptUpload } from './media/processing.ts';
 import { sniff, SNIFF_BYTES, type Sniffed } from './sniff.ts';
 
 class UploadRefused extends Error {
@@ -25,10 +27,10 @@ export async function authenticatedUser(services: Services, request: FastifyRequ
   return (await services.tokens.verifyAccess(bearer))?.userId ?? null;
 }
 
-type Stored = { id: string; size: number } & Sniffed;
+type Spooled = { id: string; size: number; file: string } & Sniffed;
 
 /** Streams to a temporary file, sniffing the first bytes and enforcing the limit of that kind as it goes. */
-async function storeFile(services: Services, stream: Readable): Promise<Stored> {
+async function spoolFile(services: Services, stream: Readable): Promise<Spooled> {
   const { maxImageBytes, maxVideoBytes } = services.settings;
   const id = newId();
   const partial = path.join(services.media.spoolDir, `.${id}.part`);
@@ -63,8 +65,7 @@ async function storeFile(services: Services, stream: Readable): Promise<Stored> 
     if (kind.kind === 'image' && size > maxImageBytes)
       throw new UploadRefused(413, `Images must be at most ${maxImageBytes} bytes`);
     await handle.close();
-    await services.media.put(id, partial, kind.mime);
-    return { id, size, ...kind };
+    return { id, size, file: partial, ...kind };
   } catch (error) {
     stream.resume();
     await handle.close().catch(() => undefined);
@@ -105,7 +106,7 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
   const viewer = await authenticatedUser(services, request);
   if (!viewer) return refuse(request, reply, 401, 'Not signed in or the access token has expired');
   let userId: string | null = null;
-  let stored: Stored | null = null;
+  let stored: Spooled | null = null;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -117,12 +118,12 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
         continue;
       }
       if (userId !== null && userId !== viewer) throw new UploadRefused(403, 'user_id must be the signed-in user');
-      stored = await storeFile(services, part.file);
+      stored = await spoolFile(services, part.file);
     }
     if (userId !== viewer) throw new UploadRefused(403, 'user_id must be the signed-in user');
     if (!stored) throw new UploadRefused(400, 'Send the file in the "files" part');
   } catch (error) {
-    if (stored) await services.media.remove(stored.id);
+    if (stored) await fs.promises.rm(stored.file, { force: true });
     const status = (error as { statusCode?: number }).statusCode;
     if (error instanceof UploadRefused || (status && status >= 400 && status < 500)) {
       const code = (error as { code?: string }).code;
@@ -141,23 +142,22 @@ async function handleUpload(services: Services, request: FastifyRequest, reply: 
     }
     throw error;
   }
-  await services.db
-    .insertInto('media')
-    .values({
-      id: stored.id,
-      owner_id: viewer,
-      kind: stored.kind,
-      mime: stored.mime,
-      size_bytes: stored.size,
-      created_at: Date.now(),
-    })
-    .execute();
+  let accepted;
+  try {
+    accepted = await acceptUpload(services, { ...stored, ownerId: viewer });
+  } catch (error) {
+    if (error instanceof MediaRefused) return refuse(request, reply, error.statusCode, error.message);
+    throw error;
+  }
+  const url = `${services.settings.publicUrl}/api/media/${stored.id}`;
   return reply.send({
     media_id: stored.id,
-    url: `${services.settings.publicUrl}/api/media/${stored.id}`,
+    url,
     type: stored.kind,
     mime_type: stored.mime,
     size: stored.size,
+    processing_state: accepted.state,
+    thumbnail_url: accepted.state === 'ready' ? `${url}/thumb` : null,
   });
 }
 

@@ -85,7 +85,13 @@ const post = (t: Target, extra: Record<string, unknown>) => ({
 });
 const update = (extra: Record<string, unknown>) => (t: Target) => ({ input: { user_id: t.attacker.id, ...extra } });
 
-const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(64).fill(1)]);
+/** A real 1 × 1 picture: uploads are decoded before they are taken. */
+const PNG = new Uint8Array(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  ),
+);
 
 export function uploadForm(userId: string, bytes: Uint8Array<ArrayBuffer> = PNG, mime = 'image/png'): FormData {
   const form = new FormData();

@@ -144,10 +144,13 @@ test('a journey through HAProxy survives one of two servers being stopped halfwa
     const postId = posts.getUserPosts[0].id;
     await gql(docs.ADD_REACTION, { reaction_by: ben.id, reaction_on: postId, reaction_type: 'LIKE' }, ben.token);
     await exited;
+    const served = new Set<string>();
     for (let i = 0; i < 4; i++) {
       const image = await call('media', () => fetch(`${front}/api/media/${uploaded.media_id}`));
-      assert.ok(Buffer.from(await image.arrayBuffer()).equals(JPEG));
+      assert.equal(image.headers.get('content-type'), 'image/jpeg');
+      served.add(Buffer.from(await image.arrayBuffer()).toString('base64'));
     }
+    assert.equal(served.size, 1, 'every server serves the one stored picture');
     const notifications = (await gql(
       docs.GET_NOTIFICATIONS,
       { input: { user_id: ana.id, pagination: page(20) } },

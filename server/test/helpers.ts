@@ -65,6 +65,8 @@ export async function freshPgSchema(baseUrl: string) {
       onPg(baseUrl, async (client) => {
         await client.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
         await client.query(`DROP SCHEMA ${schema} CASCADE`);
+        // The video job queue keeps its tables in a schema of its own, named after this one.
+        await client.query(`DROP SCHEMA IF EXISTS ${schema}_jobs CASCADE`);
       }),
   };
 }
@@ -78,6 +80,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
     dataDir: dir,
     databaseFile: path.join(dir, 'test.sqlite'),
     databaseUrl: schema?.url ?? '',
+    jobsSchema: schema ? `${schema.name}_jobs` : 'vondrel_jobs',
     mediaDir: path.join(dir, 'media'),
     webDist: path.join(dir, 'web'),
     publicUrl: 'http://vondrel.test',

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { newId } from '../src/ids.ts';
 import { sweepMedia } from '../src/media.ts';
+import { VARIANTS } from '../src/media/store.ts';
 import type { Settings } from '../src/settings.ts';
 import { docs, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 import { type LocalS3, startLocalS3 } from './s3.ts';
@@ -69,19 +70,20 @@ for (const store of stores) {
       const whole = await get(b, id);
       assert.equal(whole.status, 200);
       assert.equal(whole.headers.get('content-type'), 'image/jpeg');
-      assert.equal(whole.headers.get('content-length'), String(JPEG.length));
-      assert.ok(Buffer.from(await whole.arrayBuffer()).equals(JPEG));
+      const picture = Buffer.from(await whole.arrayBuffer());
+      assert.equal(whole.headers.get('content-length'), String(picture.length));
+      assert.ok(picture.equals(Buffer.from(await (await get(a, id)).arrayBuffer())), 'both servers serve one file');
       for (const [header, start, end] of [
         ['bytes=0-9', 0, 9],
-        ['bytes=100-', 100, JPEG.length - 1],
-        ['bytes=-50', JPEG.length - 50, JPEG.length - 1],
+        ['bytes=100-', 100, picture.length - 1],
+        ['bytes=-50', picture.length - 50, picture.length - 1],
       ] as const) {
         const part = await get(b, id, { range: header });
         assert.equal(part.status, 206, header);
-        assert.equal(part.headers.get('content-range'), `bytes ${start}-${end}/${JPEG.length}`, header);
-        assert.ok(Buffer.from(await part.arrayBuffer()).equals(JPEG.subarray(start, end + 1)), header);
+        assert.equal(part.headers.get('content-range'), `bytes ${start}-${end}/${picture.length}`, header);
+        assert.ok(Buffer.from(await part.arrayBuffer()).equals(picture.subarray(start, end + 1)), header);
       }
-      const outside = await get(b, id, { range: `bytes=${JPEG.length}-` });
+      const outside = await get(b, id, { range: `bytes=${picture.length}-` });
       assert.equal(outside.status, 416);
     });
 
@@ -108,8 +110,10 @@ for (const store of stores) {
         assert.equal((await get(server, only)).status, 404);
         assert.equal((await get(server, shared)).status, 200);
       }
-      assert.equal(await a.services.media.size(only), null);
-      assert.equal(await a.services.media.size(shared), JPEG.length);
+      for (const variant of VARIANTS) {
+        assert.equal(await a.services.media.size({ id: only, variant }), null, variant);
+      }
+      assert.notEqual(await a.services.media.size({ id: shared, variant: 'display.webp' }), null);
     });
 
     test('the sweep removes uploads never attached after a day, and bytes without a row', async () => {
@@ -136,7 +140,7 @@ for (const store of stores) {
 
       await sweepMedia(b.services, Date.now() + 2 * 3600 * 1000);
       assert.equal(await a.services.media.size(rowless), null);
-      assert.equal(await a.services.media.size(stray), null);
+      assert.equal(await a.services.media.size({ id: stray, variant: 'display.jpg' }), null);
       assert.equal((await get(a, attached)).status, 200);
       assert.equal((await get(a, fresh)).status, 200);
     });

@@ -4,13 +4,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import sharp from 'sharp';
+
 import { docs, page, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
+import { png, settled } from './mediaFixtures.ts';
 
 const demo = (file: string) =>
   fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'demo', file));
 const JPEG = demo('park.jpg');
 const MP4 = demo('clip-city.mp4');
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 1)]);
 
 let server: TestServer;
 let me: TestUser;
@@ -41,21 +43,22 @@ async function upload(bytes: Buffer, mime: string, opts: { token?: string | null
 const leftovers = () => fs.readdirSync(server.settings.mediaDir).filter((f) => f.startsWith('.'));
 
 describe('upload', () => {
-  test('an image is stored under its media id and served with its type', async () => {
+  test('an image is stored under its media id and served as a picture of its size', async () => {
     const { status, body } = await upload(JPEG, 'image/jpeg');
     assert.equal(status, 200);
     assert.equal(body.type, 'image');
     assert.equal(body.url, `http://vondrel.test/api/media/${body.media_id}`);
     const served = await fetch(`${server.url}/api/media/${body.media_id}`);
     assert.equal(served.headers.get('content-type'), 'image/jpeg');
-    assert.ok(Buffer.from(await served.arrayBuffer()).equals(JPEG));
+    const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 960, 640]);
   });
 
   test('the kind comes from the bytes, never from the name or the declared type', async () => {
-    const png = await upload(PNG, 'video/mp4');
-    assert.equal(png.status, 200);
-    assert.equal(png.body.type, 'image');
-    assert.equal(png.body.mime_type, 'image/png');
+    const picture = await upload(await png(40, 30), 'video/mp4');
+    assert.equal(picture.status, 200);
+    assert.equal(picture.body.type, 'image');
+    assert.equal(picture.body.mime_type, 'image/png');
     const video = await upload(MP4, 'application/octet-stream');
     assert.equal(video.body.type, 'video');
     assert.equal(video.body.mime_type, 'video/mp4');
@@ -69,6 +72,8 @@ describe('upload', () => {
     const okVideo = Buffer.concat([MP4, Buffer.alloc(50 * 1024)]);
     assert.equal((await upload(okVideo, 'video/mp4')).status, 200, 'a video may exceed the image limit');
     assert.equal((await upload(Buffer.concat([MP4, Buffer.alloc(200 * 1024)]), 'video/mp4')).status, 413);
+    const accepted = (await upload(okVideo, 'video/mp4')).body.media_id;
+    await settled(server, accepted);
     assert.deepEqual(leftovers(), []);
   });
 
@@ -124,16 +129,19 @@ describe('upload', () => {
 describe('media serving', () => {
   test('videos answer byte ranges, as players ask for them', async () => {
     const id = (await upload(MP4, 'video/mp4')).body.media_id;
+    assert.equal(await settled(server, id), 'ready');
     const get = (range?: string) => fetch(`${server.url}/api/media/${id}`, { headers: range ? { range } : {} });
+    // Served as the worker stored it (the same streams, without their metadata).
+    const served = Buffer.from(await (await get()).arrayBuffer());
     const partial = await get('bytes=0-99');
     assert.equal(partial.status, 206);
-    assert.equal(partial.headers.get('content-range'), `bytes 0-99/${MP4.length}`);
-    assert.ok(Buffer.from(await partial.arrayBuffer()).equals(MP4.subarray(0, 100)));
+    assert.equal(partial.headers.get('content-range'), `bytes 0-99/${served.length}`);
+    assert.ok(Buffer.from(await partial.arrayBuffer()).equals(served.subarray(0, 100)));
     const tail = await get('bytes=-10');
-    assert.ok(Buffer.from(await tail.arrayBuffer()).equals(MP4.subarray(MP4.length - 10)));
-    const open = await get(`bytes=${MP4.length - 5}-`);
+    assert.ok(Buffer.from(await tail.arrayBuffer()).equals(served.subarray(served.length - 10)));
+    const open = await get(`bytes=${served.length - 5}-`);
     assert.equal((await open.arrayBuffer()).byteLength, 5);
-    assert.equal((await get(`bytes=${MP4.length}-`)).status, 416);
+    assert.equal((await get(`bytes=${served.length}-`)).status, 416);
     const whole = await get();
     assert.equal(whole.headers.get('accept-ranges'), 'bytes');
     assert.equal(whole.headers.get('content-type'), 'video/mp4');

@@ -1,5 +1,6 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
+import { mediaProcessing } from './mediaProcessingMigration.ts';
 import { plainSearchText } from './plainSearchMigration.ts';
 
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
@@ -430,6 +431,7 @@ const migrations: Record<string, Migration> = {
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
   '0009_plain_search_text': plainSearchText,
+  '0016_media_processing': mediaProcessing,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -41,7 +41,24 @@ export interface MediaTable {
   owner_id: string;
   kind: string;
   mime: string;
+  /** Of the upload as it arrived (what is served is made from it). */
   size_bytes: number;
+  created_at: number;
+  /** "ready", "pending" (a video the worker has yet to prepare) or "failed". */
+  state: Generated<string>;
+  failure: string | null;
+  /** The encodings made of it, comma-separated (`webp,jpg`, `webp,gif`, `mp4`); empty: served as uploaded. */
+  formats: Generated<string>;
+  width: number | null;
+  height: number | null;
+  duration_ms: number | null;
+}
+
+export interface MediaJobsTable {
+  media_id: string;
+  attempts: Generated<number>;
+  run_after: number;
+  locked_until: number | null;
   created_at: number;
 }
 
@@ -184,6 +201,7 @@ export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
   media: MediaTable;
+  media_jobs: MediaJobsTable;
   posts: PostsTable;
   post_media: PostMediaTable;
   post_tags: PostTagsTable;

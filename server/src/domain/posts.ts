@@ -9,7 +9,8 @@ import { type PostFilter, postPage, visiblePosts } from './visibility.ts';
 
 export { cursorOf, type PaginationArg } from '../db/keyset.ts';
 
-export type MediaItem = { id: string; kind: string; mime: string };
+/** `state` and `formats` are absent in lists stored before media were prepared (ready, as uploaded). */
+export type MediaItem = { id: string; kind: string; mime: string; state?: string; formats?: string };
 export type TagItem = { id: string; name: string };
 
 /** A post with everything its record shows, computed for one viewer. */

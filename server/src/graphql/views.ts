@@ -9,13 +9,26 @@ export function mediaUrl(ctx: AppContext, id: string): string {
   return `${ctx.services.settings.publicUrl}/api/media/${id}`;
 }
 
-export function mediaView(ctx: AppContext, item: MediaItem) {
+/**
+ * A media record. A picture's `url` is its display size and `thumbnail_url` the small one lists
+ * use; a video's thumbnail is its poster, once the worker has made one. A profile picture is
+ * only ever drawn small and round, so both of its addresses are the square cut.
+ */
+export function mediaView(ctx: AppContext, item: MediaItem, use: 'post' | 'profile' = 'post') {
+  const url = mediaUrl(ctx, item.id);
+  const state = item.state ?? 'ready';
+  const square = `${url}/square`;
+  let thumbnail: string | null = null;
+  if (state === 'ready') {
+    if (item.kind !== 'video') thumbnail = use === 'profile' ? square : `${url}/thumb`;
+    else if (item.formats?.includes('mp4')) thumbnail = `${url}/thumb`;
+  }
   return {
     id: item.id,
     type: item.kind,
-    processing_state: 'ready',
-    url: mediaUrl(ctx, item.id),
-    thumbnail_url: null,
+    processing_state: state,
+    url: use === 'profile' ? square : url,
+    thumbnail_url: thumbnail,
     mime_type: item.mime,
   };
 }
@@ -42,7 +55,9 @@ export const userFields: Record<string, Field<ListedUser>> = {
     return c.follower_count + c.patron_count;
   },
   profile_picture: (u, _a, ctx) =>
-    u.profile_picture_id ? mediaView(ctx, { id: u.profile_picture_id, kind: 'image', mime: 'image/*' }) : null,
+    u.profile_picture_id
+      ? mediaView(ctx, { id: u.profile_picture_id, kind: 'image', mime: 'image/*' }, 'profile')
+      : null,
   // Where someone lives is as private as their posts: the same level decides who may see it.
   location: async (u, _a, ctx) =>
     u.location_lon !== null && (await passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId()))

@@ -1,3 +1,4 @@
+import type { ImageSource } from 'expo-image';
 import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
@@ -53,6 +54,18 @@ function FailedVideo() {
   );
 }
 
+/**
+ * A picture in the sizes the server keeps: its thumbnail (at most 480 pixels on the long side)
+ * where that is enough for the page at the screen's density, else the full size (at most 2048).
+ */
+export function pictureSources(item: DisplayMedia): ImageSource[] {
+  if (!item.thumbnail_url || item.thumbnail_url === item.url) return [{ uri: item.url }];
+  return [
+    { uri: item.thumbnail_url, width: 480, height: 480 },
+    { uri: item.url, width: 2048, height: 2048 },
+  ];
+}
+
 /** The media of one post as a horizontal pager with a dot per item. */
 export function Carousel({ media, postId, ownerName, isVisible, colors, onActivate }: CarouselProps) {
   const [width, setWidth] = useState(0);
@@ -88,8 +101,7 @@ export function Carousel({ media, postId, ownerName, isVisible, colors, onActiva
     }
     return (
       <Picture
-        source={{ uri: item.url }}
-        placeholder={item.thumbnail_url ? { uri: item.thumbnail_url } : undefined}
+        source={pictureSources(item)}
         style={styles.fill}
         contentFit="contain"
         cachePolicy="memory-disk"

@@ -29,6 +29,18 @@ export function addressOf(source: Source): string | undefined {
   return (first as ImageSource).uri ?? undefined;
 }
 
+/**
+ * The candidates of a source given as sizes ({ uri, width } each, as expo-image takes them), for
+ * the browser to pick from by the box's width and the screen's density; none for a single source.
+ */
+export function candidatesOf(source: Source): string | undefined {
+  if (!Array.isArray(source) || source.length < 2) return undefined;
+  const sized = (source as (ImageSource | number | string)[]).filter(
+    (item): item is ImageSource => typeof item === 'object' && !!item?.uri && typeof item.width === 'number',
+  );
+  return sized.length === source.length ? sized.map((item) => `${item.uri} ${item.width}w`).join(', ') : undefined;
+}
+
 /** A picture; the placeholder stands in while it loads and when it fails. */
 export function Picture({
   source,
@@ -39,15 +51,24 @@ export function Picture({
   accessibilityLabel,
 }: PictureProps) {
   const uri = addressOf(source);
+  const srcSet = candidatesOf(source);
   const fallback = addressOf(placeholder);
   const [shown, setShown] = useState<{ uri?: string; state: 'loading' | 'loaded' | 'failed' }>({ state: 'loading' });
+  // The box's width tells the browser which candidate is enough; until it is known, the viewport's.
+  const [boxWidth, setBoxWidth] = useState(0);
   const state = shown.uri === uri ? shown.state : 'loading';
   const fit: CSSProperties = { ...fill, objectFit: FIT[contentFit] };
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View
+      style={[styles.box, style]}
+      testID={testID}
+      onLayout={srcSet ? (e) => setBoxWidth(Math.round(e.nativeEvent.layout.width)) : undefined}
+    >
       {uri && state !== 'failed' ? (
         <img
           src={uri}
+          srcSet={srcSet}
+          sizes={srcSet ? (boxWidth > 0 ? `${boxWidth}px` : '100vw') : undefined}
           alt={accessibilityLabel ?? ''}
           draggable={false}
           style={fit}
