@@ -36,7 +36,8 @@ export async function postPreview(services: Services, postId: string): Promise<P
   const view = await visiblePost(services.db, null, postId);
   if (!view) return null;
   const base = services.settings.publicUrl;
-  const picture = view.media.find((m) => m.kind !== 'video');
+  // A picture still being prepared has nothing to show yet.
+  const picture = view.media.find((m) => m.kind !== 'video' && (m.state ?? 'ready') === 'ready');
   const author = view.author.display_name || view.author.name;
   return {
     title: `${author} on Vondrel`,
