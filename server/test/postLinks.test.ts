@@ -4,9 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
 import { openDatabase } from '../src/db/connect.ts';
+import { mediaProcessing } from '../src/db/mediaProcessingMigration.ts';
 import { migrateToLatest } from '../src/db/migrations.ts';
 import { plainPostText } from '../src/db/postText.ts';
 import { searchPosts } from '../src/domain/search.ts';
@@ -92,9 +93,9 @@ describe('post search reads the text as shown', () => {
 
   test('the database function and the app agree on the plain text', async () => {
     const stored = `@[a b](user:x1) and #[t](tag:y2), @[c](user:z3)`;
-    const { rows } = await (
-      await import('kysely')
-    ).sql<{ plain: string }>`SELECT plain_post_text(${stored}) AS plain`.execute(server.services.db);
+    const { rows } = await sql<{ plain: string }>`SELECT plain_post_text(${stored}) AS plain`.execute(
+      server.services.db,
+    );
     assert.equal(rows[0].plain, plainPostText(stored));
     assert.equal(plainPostText(stored), '@a b and #t, @c');
   });
@@ -110,7 +111,12 @@ describe('an existing database', () => {
       const raw = db as unknown as Kysely<unknown>;
       const migrate = (upTo?: string) =>
         schema ? schema.starting(() => migrateToLatest(raw, schema.name, upTo)) : migrateToLatest(raw, undefined, upTo);
+      // As a release without the plain-text index left it: its later migration ran, this one did not.
       await migrate('0007_post_records');
+      const later = '0016_media_processing';
+      await (schema ? schema.starting(() => mediaProcessing.up(raw)) : mediaProcessing.up(raw));
+      await sql`INSERT INTO ${sql.table(schema ? `${schema.name}.kysely_migration` : 'kysely_migration')}
+        (name, timestamp) VALUES (${later}, ${new Date().toISOString()})`.execute(raw);
       await db
         .insertInto('users')
         .values({

@@ -442,7 +442,10 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  * schema the migrator takes such tables in any schema of the database for its own.
  */
 export async function migrateToLatest(db: Kysely<unknown>, schema?: string, upTo?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  // Migrations are numbered as they are planned and may be released in another order: a database
+  // that already ran a later number still takes an earlier one that arrived after it. Each one
+  // stands on its own (none changes what another made), so the order they run in does not matter.
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema, allowUnorderedMigrations: true });
   const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {
