@@ -123,6 +123,8 @@ export function Carousel({ media, postId, ownerName, isVisible, colors, onActiva
         scrollEventThrottle={100}
         // A row of pages the keyboard can reach and scroll with the arrow keys.
         focusable={media.length > 1}
+        // A name is only allowed on an element with a role: the pages are one group.
+        role={media.length > 1 ? 'group' : undefined}
         accessibilityLabel={media.length > 1 ? `${media.length} pictures and videos` : undefined}
       >
         {/* Pages are as wide as the carousel, so they wait for its width. Every page is 400
