@@ -143,6 +143,19 @@ for (const mode of MODES) {
     await visible(page, 'profile-protected').waitFor({ timeout: 20_000 });
     await settle(page);
     await at('protected profile');
+    await page.goto('/user/ana_rivera');
+    await visible(page, 'profile-message').click();
+    await visible(page, 'message-input').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('chat');
+    await page.goto('/messages');
+    await page.locator('[data-testid^="chat-row-"]:visible').first().waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('chats');
+    await page.goto('/settings/blocked-chats');
+    await visible(page, 'blocked-chats').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('blocked chats');
 
     await page.goto('/search');
     await visible(page, 'search-input').fill('ben');
@@ -160,6 +173,15 @@ for (const mode of MODES) {
     await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
     await settle(page);
     await at('post detail');
+    await page.goto('/tag/transit');
+    await page.locator('[data-testid^="post-card-"]:visible').first().waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('tag page');
+    const liked = posts.find((p) => (p.total_reactions ?? 0) > 0) ?? posts[0]!;
+    await page.goto(`/likes/${liked.id}`);
+    await visible(page, 'likers-list').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('likers');
     const withVideo = posts.find((p) => p.media?.some((m) => m.type.toLowerCase().includes('video')));
     if (withVideo) {
       await page.goto(`/post/${withVideo.id}`);

@@ -68,6 +68,8 @@ async function newUserAtPictureStep(name: string, dark: boolean) {
     if (ours(request.url())) problems.push(`${request.url()} ${request.failure()?.errorText}`);
   });
   if (dark) {
+    // A reload while the sign-in world's code is still arriving aborts that request: wait for it first.
+    await visible(page, 'login-identifier').waitFor({ timeout: 20_000 });
     await page.evaluate(() => localStorage.setItem('app_theme_v1', 'dark'));
     await page.reload();
   }

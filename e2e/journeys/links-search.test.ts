@@ -45,7 +45,7 @@ test('/clips/ID of the third clip opens Clips at that clip and plays it', async 
   await context.close();
 });
 
-test('Search is reached from Explore, from the menu and with "/"; a tag opens its posts', async () => {
+test('Search is reached from Explore, from the menu and with "/"; a tag opens its posts, and its text finds them', async () => {
   const { page, context } = await openPage(world.browser, world.stack.baseUrl);
   await signIn(page, 'ana_rivera');
 
@@ -83,13 +83,21 @@ test('Search is reached from Explore, from the menu and with "/"; a tag opens it
   assert.ok(await visible(page, 'search-input').evaluate((el) => el === document.activeElement));
   await page.getByRole('link', { name: /back/i }).first().click();
 
-  // A tag on a card opens Search on its posts, with the posts that carry it.
+  // A tag on a card opens the tag's page with the posts that carry it; its text in Search brings
+  // up the Posts list with the same matches.
   const tag = page.locator('[data-testid="home-feed"] [data-testid^="tag-"]:visible').first();
   await tag.waitFor({ timeout: 20_000 });
   const name = ((await tag.getAttribute('data-testid')) ?? '').slice('tag-'.length);
   await tag.click();
+  await visible(page, 'tag-title').waitFor({ timeout: 20_000 });
+  assert.equal((await visible(page, 'tag-title').innerText()).trim(), `#${name}`);
+  await page
+    .locator('[data-testid="tag-screen"] [data-testid^="post-card-"]:visible')
+    .first()
+    .waitFor({ timeout: 15_000 });
+  await page.keyboard.press('/');
   await visible(page, 'search-input').waitFor({ timeout: 20_000 });
-  assert.equal(await visible(page, 'search-input').inputValue(), `#${name}`);
+  await page.keyboard.type(`#${name}`);
   assert.equal(await visible(page, 'search-tab-posts').getAttribute('aria-selected'), 'true');
   const count = visible(page, 'search-count');
   await count.waitFor({ timeout: 15_000 });

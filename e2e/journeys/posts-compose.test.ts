@@ -124,8 +124,8 @@ test('a problem post with a picked mention, an existing and a new tag, an associ
   await page.waitForURL(/\/user\/dario_costa/);
   await page.goBack();
   await card.locator('[data-testid="tag-elmcrater"]').click();
-  await page.waitForURL(/\/search/);
-  assert.match(decodeURIComponent(page.url()), /#elmcrater/);
+  await page.waitForURL(/\/tag\/elmcrater$/);
+  await visible(page, `post-card-${post.id}`).waitFor({ timeout: 15_000 });
   await page.goBack();
 
   await card.waitFor();

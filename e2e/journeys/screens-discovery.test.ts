@@ -19,7 +19,12 @@ for (const mode of MODES) {
     await signIn(page, 'ana_rivera');
     await visible(page, 'tab-Explore').click();
     await visible(page, 'explore-count').waitFor({ timeout: 15_000 });
+    await visible(page, 'explore-trending').waitFor();
     await snap(page, `screens-discovery-${mode}`, 'explore');
+    await page.locator('[data-testid^="trending-tag-"]:visible').first().click();
+    await visible(page, 'tag-screen').locator('[data-testid^="post-card-"]').first().waitFor({ timeout: 15_000 });
+    await snap(page, `screens-discovery-${mode}`, 'tag-page');
+    await page.goBack();
 
     await visible(page, 'tab-Clips').click();
     await page.locator('[data-testid^="clip-row-"]:visible').first().waitFor({ timeout: 15_000 });

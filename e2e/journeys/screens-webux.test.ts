@@ -47,6 +47,8 @@ test('a whole visit, sign-in to sign-out, shows no console error and no failed r
   const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/', {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
+  // A reload while the sign-in world's code is still arriving aborts that request: wait for it first.
+  await visible(page, 'login-identifier').waitFor({ timeout: 20_000 });
   const problems = watchProblems(page);
   await page.reload();
 

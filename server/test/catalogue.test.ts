@@ -103,7 +103,7 @@ test('tags, users and the combined search', async () => {
     [bob.id],
   );
   const graph = (await ask(docs.GET_INFLUENCE_GRAPH, { user_id: ann.id })).getInfluenceGraph;
-  assert.deepEqual(graph, [{ latitude: 20, longitude: 10 }], 'the asker’s own point');
+  assert.deepEqual(graph, [], 'a follower far from any town is not placed, and never at their own point');
   const ownersView = (await ask(docs.GET_INFLUENCE_GRAPH, { user_id: ann.id }, ann)).getInfluenceGraph;
   assert.deepEqual(ownersView, [], 'no other user’s coordinates, not even for the graph’s owner');
   const influence = (await ask(docs.GET_INFLUENCE_COUNT, { user_id: ann.id, level: 2 })).getInfluenceCount;
@@ -129,8 +129,6 @@ test('notification check, password check, and the parts this server does not off
   assert.deepEqual((await ask(docs.BLOCKED_CHATS, { input: { user_id: bob.id } })).blockedChats, []);
   for (const [document, variables] of [
     [docs.ADD_COMMENT, { input: { comment_by: bob.id, comment_on: postId, content: 'hi' } }],
-    [docs.SEND_MESSAGE, { input: { chat_id: 'c', sender_id: bob.id, content: 'hi' } }],
-    [docs.START_CHAT, { input: { user_id: bob.id } }],
   ] as const) {
     assert.equal(codeOf(await server.gql(document, variables, bob.token)), 'NOT_IMPLEMENTED');
   }

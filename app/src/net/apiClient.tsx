@@ -8,7 +8,7 @@ import { log } from '@/platform/logger';
 
 import { readAccessToken } from './credentials';
 import { httpLink } from './httpLink';
-import { typePolicies } from './typePolicies';
+import { possibleTypes, typePolicies } from './typePolicies';
 import { failureBodyText, failureStatus, isUnauthorised } from './unauthorised';
 
 export type ApiClient = ApolloClient;
@@ -66,7 +66,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     link: errorLink(options.renewToken ?? refreshToken)
       .concat(headerLink())
       .concat(options.transport ?? httpLink()),
-    cache: new InMemoryCache({ typePolicies }),
+    cache: new InMemoryCache({ typePolicies, possibleTypes }),
     devtools: { enabled: false },
     defaultOptions: {
       watchQuery: { fetchPolicy: 'network-only', errorPolicy: 'all' },

@@ -358,6 +358,7 @@ const catalogue: Row[] = [
     ['input: $input'],
   ],
   ['UPDATE_CHAT', 'mutation', 'UpdateChat', ['input: UpdateChatInput!'], 'updateChat', ['input: $input']],
+  ['UNREAD_CHATS', 'query', 'UnreadChats', ['input: UserMessagingInput!'], 'userMessaging', ['input: $input']],
   // screens' own queries
   ['POST_DETAIL_QUERY', 'query', 'GetPostDetail', ['postId: String!'], 'getPostDetail', ['postId: $postId']],
   [

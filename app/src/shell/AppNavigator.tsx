@@ -25,6 +25,8 @@ const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 const ModalStack = lazyScreen(() => import('./ModalStack'), 'ModalStack');
 // Nothing on the first screen waits for the account-type and onboarding rules.
 const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
+// The unread-chat count's poll comes in the file of the feed's messages button.
+const UnreadChatsPoller = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsPoller');
 
 /** The one notification store of the process; it outlives sign-in and sign-out. */
 export const appStore: AppStore = makeStore();
@@ -46,6 +48,7 @@ export function MainWorld() {
     <View style={styles.fill}>
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
+      {watching ? <UnreadChatsPoller /> : null}
     </View>
   );
 }

@@ -18,8 +18,8 @@ jest.mock('@react-navigation/native', () => ({
 function setup(over: Parameters<typeof fakeAuth>[0] = {}) {
   const onClose = jest.fn();
   const auth = fakeAuth({ user: testUser(), isAuthenticated: true, ...over });
-  renderInApp(<NavigationDrawer visible onClose={onClose} />, { auth });
-  return { onClose };
+  const { store } = renderInApp(<NavigationDrawer visible onClose={onClose} />, { auth });
+  return { onClose, store };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -29,6 +29,7 @@ test.each([
   ['Clips', 'popTo', ['Tabs', { screen: 'Clips' }]],
   ['Profile', 'popTo', ['Tabs', { screen: 'Profile' }]],
   ['Settings', 'navigate', ['Settings']],
+  ['Chats', 'navigate', ['Chats']],
 ] as const)('%s closes the drawer and opens its destination', (route, method, call) => {
   const { onClose } = setup();
   fireEvent.press(screen.getByTestId(`drawer-nav-${route}`));
@@ -72,4 +73,14 @@ test('logout closes the drawer after signing out; a failed one is logged and the
 test('shown to a user without an account type, it opens the chooser by itself', () => {
   setup({ user: testUser({ account_type: null }) });
   expect(screen.getByText('Choose account type')).toBeTruthy();
+});
+
+test('the Messages entry carries the unread-chat count, and none at 0', () => {
+  const { store } = setup();
+  expect(screen.getByText('Messages')).toBeTruthy();
+  expect(screen.queryByTestId('drawer-messages-badge')).toBeNull();
+  act(() => store.getState().notification.setChatCount(3));
+  expect(screen.getByTestId('drawer-messages-badge')).toHaveTextContent('3');
+  act(() => store.getState().notification.setChatCount(120));
+  expect(screen.getByTestId('drawer-messages-badge')).toHaveTextContent('99+');
 });

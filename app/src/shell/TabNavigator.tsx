@@ -6,6 +6,7 @@ import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
+import { FeedHeaderRight } from './FeedHeaderRight';
 import { headerColours } from './headerOptions';
 import { createHeaderRight } from './HeaderRight';
 import { DestinationIcon } from './icons';
@@ -51,6 +52,11 @@ export function TabNavigator() {
     return Right;
   }, [headerRight]);
 
+  const feedHeaderRight = useMemo(() => {
+    const Right = () => <FeedHeaderRight HeaderRightComponent={headerRight} />;
+    return Right;
+  }, [headerRight]);
+
   return (
     <View style={styles.fill}>
       <Tab.Navigator screenOptions={screenOptions} tabBar={NavigationTabBar} screenLayout={MainContent}>
@@ -59,6 +65,7 @@ export function TabNavigator() {
           component={FeedScreen}
           options={{
             title: 'Vondrel',
+            headerRight: feedHeaderRight,
             tabBarButtonTestID: 'tab-Feed',
             tabBarIcon: (p) => <DestinationIcon route="Feed" {...p} />,
           }}

@@ -21,6 +21,15 @@ describe('linking', () => {
       ],
     });
   });
+
+  it.each([
+    ['/tag/river', 'Tag', { name: 'river' }],
+    ['/likes/42', 'Likers', { postId: '42' }],
+  ])('opens %s over the tabs', (path, name, params) => {
+    expect(parse(path)).toMatchObject({
+      routes: [{ name: 'Main', state: { routes: [{ name: 'Tabs' }, { name, params }] } }],
+    });
+  });
 });
 
 describe('links opened while signed out', () => {

@@ -44,6 +44,14 @@ export type MainStackParamList = {
     title?: string;
   };
   PrivacyPolicy: undefined;
+  /** One tag's page: its posts, newest first. */
+  Tag: { name: string };
+  /** The people who liked a post. */
+  Likers: { postId: string };
+  Chats: undefined;
+  /** `name` titles the chat while it loads. */
+  Chat: { chatId: string; name?: string };
+  BlockedChats: undefined;
 };
 
 export type RootStackParamList = {

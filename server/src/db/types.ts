@@ -197,6 +197,60 @@ export interface DevOutboxTable {
   created_at: number;
 }
 
+/** Per tag and hour, the tagged posts anyone may see (kept by triggers). */
+export interface TagHoursTable {
+  tag_id: string;
+  hour: number;
+  posts: number;
+  last_at: number;
+}
+
+/** Per trending window (in hours), each tag's total over the hours inside it (kept by triggers). */
+export interface TagTrendsTable {
+  span: number;
+  tag_id: string;
+  posts: number;
+  last_at: number;
+}
+
+/** The hour up to which each window's totals have been moved on. */
+export interface TrendClockTable {
+  span: number;
+  hour: number;
+}
+
+/** Per user, the accepted follow and patron links to them (kept by triggers). */
+export interface UserReachTable {
+  user_id: string;
+  score: number;
+}
+
+export interface ChatsTable {
+  id: string;
+  /** The two members' ids in order, joined by ":"; null for a chat of more. */
+  pair_key: string | null;
+  created_at: number;
+  /** The time of the newest message (or of the start): the chat list's order. */
+  updated_at: number;
+}
+
+export interface ChatMembersTable {
+  chat_id: string;
+  user_id: string;
+  read_at: number;
+  read_id: string;
+  muted: number;
+  blocked: number;
+}
+
+export interface MessagesTable {
+  id: string;
+  chat_id: string;
+  sender_id: string;
+  content: string;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -218,6 +272,13 @@ export interface Database {
   email_restores: EmailRestoresTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
+  tag_hours: TagHoursTable;
+  tag_trends: TagTrendsTable;
+  trend_clock: TrendClockTable;
+  user_reach: UserReachTable;
+  chats: ChatsTable;
+  chat_members: ChatMembersTable;
+  messages: MessagesTable;
 }
 
 export type Db = Kysely<Database>;

@@ -121,22 +121,3 @@ export async function addImpressions(db: Db, viewerId: string, postIds: string[]
     return fresh.length;
   });
 }
-
-/** Who reacted to a post and how, latest first. */
-export async function reactionsOn(db: Db, postId: string, limit: number) {
-  const rows = await db
-    .selectFrom('reactions as r')
-    .innerJoin('users as u', 'u.id', 'r.user_id')
-    .selectAll('u')
-    .select(['r.reaction_type', 'r.post_id'])
-    .where('r.post_id', '=', postId)
-    .orderBy('r.created_at', 'desc')
-    .orderBy('r.user_id', 'desc')
-    .limit(limit)
-    .execute();
-  return rows.map(({ reaction_type, post_id, ...user }) => ({
-    reaction_id: `${post_id}:${user.id}`,
-    reaction_by: user,
-    reaction_type,
-  }));
-}

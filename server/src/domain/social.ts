@@ -173,22 +173,3 @@ export async function associationList(
   const users = await usersByIds(db, ids);
   return ids.flatMap((id) => users.get(id) ?? []);
 }
-
-/**
- * Where the viewer stands among the accepted followers and patrons of a user. A follower's
- * coordinates are theirs: the graph shows the viewer only their own point in it, never where
- * someone else's followers live.
- */
-export async function influenceGraph(db: Db, userId: string, viewerId: string) {
-  const rows = await db
-    .selectFrom('associations as s')
-    .innerJoin('users as u', 'u.id', 's.from_user_id')
-    .select(['u.location_lat', 'u.location_lon'])
-    .distinct()
-    .where('s.to_user_id', '=', userId)
-    .where('s.from_user_id', '=', viewerId)
-    .where('s.status', '=', 'ACCEPTED')
-    .where('u.location_lat', 'is not', null)
-    .execute();
-  return rows.map((r) => ({ latitude: r.location_lat, longitude: r.location_lon }));
-}

@@ -1,29 +1,54 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
+import { isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
+import { PostDisplay } from '@/posts/card/PostDisplay';
+import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { RefreshableScreen } from '@/ui/RefreshableScreen';
 
 import { useExploreFeed } from '../data/useExploreFeed';
+import { useExploreRefresh } from '../data/useExploreRefresh';
+import type { Person } from '../people/PersonRow';
 import { WebRefreshButton } from '../WebRefreshButton';
 import { exploreState } from './exploreState';
+import { NearYou } from './NearYou';
+import { PopularAccounts, WhoToFollow } from './PeopleSections';
+import { SectionTitle } from './SectionTitle';
+import { TrendingTagsRow } from './TrendingTagsRow';
 
 const FAILURE_RED = '#ef4444';
 
-/** The Explore tab: how much the general feed holds for the signed-in user. */
+/**
+ * The Explore tab: trending tags, people to follow, popular accounts, posts near the user on
+ * request, then the general feed's posts. Each row opens what it names.
+ */
 export function ExploreScreen() {
   const { colors } = useThemeMode();
-  const feed = useExploreFeed();
+  const { user } = useAuth();
   const navigation = useNavigation();
+  const feed = useExploreFeed();
+  const refreshParts = useExploreRefresh();
   const [refreshing, setRefreshing] = useState(false);
+  const viewerId = user?.id ? String(user.id) : '';
+  const posts = useMemo(
+    () => feed.posts.map((post) => toDisplayPost(post, isOwnPost(post, viewerId))),
+    [feed.posts, viewerId],
+  );
+  const onOpenTag = useCallback((name: string) => navigation.navigate('Tag', { name }), [navigation]);
+  const onOpenPerson = useCallback(
+    (person: Person) => navigation.navigate('UserProfile', { username: person.name, userId: String(person.id) }),
+    [navigation],
+  );
+  const onOpenPost = useCallback((postId: string) => navigation.navigate('PostDetail', { postId }), [navigation]);
 
   const onRefresh = async () => {
     setRefreshing(true);
     try {
-      await feed.refetch();
+      await Promise.all([feed.refetch(), refreshParts()]);
     } catch (e) {
       log.error('Error refreshing explore feed:', e);
     } finally {
@@ -58,6 +83,11 @@ export function ExploreScreen() {
         <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
         <Text style={[styles.searchText, { color: colors.textSecondary }]}>Search users and posts</Text>
       </Pressable>
+      <TrendingTagsRow onOpenTag={onOpenTag} />
+      <WhoToFollow onOpenPerson={onOpenPerson} />
+      <PopularAccounts onOpenPerson={onOpenPerson} />
+      <NearYou onOpenPost={onOpenPost} />
+      <SectionTitle>Posts</SectionTitle>
       <View style={styles.panel} testID={`explore-${state.kind}`}>
         {state.kind === 'loading' && (
           <>
@@ -83,6 +113,11 @@ export function ExploreScreen() {
           </Text>
         )}
       </View>
+      {state.kind === 'count' && (
+        <View style={styles.posts}>
+          <PostDisplay posts={posts} context="explore" />
+        </View>
+      )}
     </RefreshableScreen>
   );
 }
@@ -104,7 +139,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   searchText: { fontSize: 16 },
-  panel: { alignItems: 'center', paddingVertical: 40, gap: 10 },
+  panel: { alignItems: 'center', paddingVertical: 16, gap: 10 },
+  // The cards keep their own side margins.
+  posts: { marginHorizontal: -10 },
   lead: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
   line: { fontSize: 14, textAlign: 'center' },
 });

@@ -118,16 +118,22 @@ it('a refresh on the Posts tab asks again for posts only', async () => {
   expect(t.scripted.named('SearchUsers')).toHaveLength(users);
 });
 
-it('starts with the text it was opened with', async () => {
+it("starts with the text it was opened with; a tag's text shows the posts found for it", async () => {
   mockParams = { query: '#parks' };
   const t = setup();
-  await screen.findByText('2 users found');
+  await screen.findByText('1 posts found');
   expect(t.scripted.named('SearchPosts')[0]!.variables.query).toBe('#parks');
 });
 
-it('opened from a tag, shows the posts found for it', async () => {
-  mockParams = { query: '#parks', tab: 'posts' };
+it('a text typed with "#" brings up the posts; a tab asked for by name is kept', async () => {
   setup();
+  fireEvent.changeText(screen.getByTestId('search-input'), '#pa');
   expect(await screen.findByText('1 posts found')).toBeTruthy();
   expect(screen.getByTestId('search-results-posts')).toBeTruthy();
+});
+
+it('opened on a list by name shows that list', async () => {
+  mockParams = { query: '#parks', tab: 'users' };
+  setup();
+  expect(await screen.findByText('2 users found')).toBeTruthy();
 });

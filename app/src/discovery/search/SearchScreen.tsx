@@ -21,6 +21,8 @@ const KINDS: { kind: SearchKind; label: string }[] = [
   { kind: 'posts', label: 'Posts' },
 ];
 
+const kindFor = (query: string): SearchKind => (query.startsWith('#') ? 'posts' : 'users');
+
 /** Users and posts matching a text; both kinds are asked for, the chosen one is shown. */
 export function SearchScreen() {
   const { colors } = useThemeMode();
@@ -29,14 +31,19 @@ export function SearchScreen() {
   // A tag pressed in a post opens this screen with that tag as the text, on the posts.
   const params = route.params;
   const [text, setText] = useState(() => params?.query ?? '');
-  const [kind, setKind] = useState<SearchKind>(() => params?.tab ?? 'users');
+  const [kind, setKind] = useState<SearchKind>(() => params?.tab ?? kindFor(params?.query ?? ''));
   // Opened again with other parameters (another tag): they replace what was searched.
   const [seenParams, setSeenParams] = useState(params);
   if (seenParams !== params) {
     setSeenParams(params);
     if (params?.query !== undefined) setText(params.query);
-    if (params?.tab) setKind(params.tab);
+    if (params?.tab || params?.query) setKind(params.tab ?? kindFor(params.query ?? ''));
   }
+  // A text starting with "#" names a tag, which posts carry: the Posts list comes up for it.
+  const onChangeText = (next: string) => {
+    if (next.startsWith('#') && !text.startsWith('#')) setKind('posts');
+    setText(next);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const search = useSearch(text);
   const chosen = search[kind];
@@ -83,7 +90,7 @@ export function SearchScreen() {
       </View>
       <TextInput
         value={text}
-        onChangeText={setText}
+        onChangeText={onChangeText}
         placeholder="Search..."
         placeholderTextColor={colors.textSecondary}
         autoCapitalize="none"

@@ -117,7 +117,7 @@ describe('people', () => {
     expect(screen.queryByTestId('post-associations-5')).toBeNull();
   });
 
-  test('mentions and tags are tappable: a mention opens the profile, a tag the search', () => {
+  test('mentions, tags and the like count are tappable: the profile, the tag’s page, the likers', () => {
     show(
       makePost(6, {
         content: 'Hi @[Ann](user:7) see #[news](tag:3)',
@@ -129,7 +129,9 @@ describe('people', () => {
     fireEvent.press(screen.getByTestId('mention-7'));
     expect(mockNavigate).toHaveBeenLastCalledWith('UserProfile', { username: 'Ann Smith', userId: '7' });
     fireEvent.press(screen.getByTestId('tag-news'));
-    expect(mockNavigate).toHaveBeenLastCalledWith('Search', { query: '#news', tab: 'posts' });
+    expect(mockNavigate).toHaveBeenLastCalledWith('Tag', { name: 'news' });
+    fireEvent.press(screen.getByTestId('like-count-6'));
+    expect(mockNavigate).toHaveBeenLastCalledWith('Likers', { postId: '6' });
   });
 });
 

@@ -50,11 +50,11 @@ type CardProps = {
   onEdit: (post: DisplayPost) => void;
   onProfile: (username: string, userId?: string) => void;
   onTag: (tagName: string) => void;
+  onLikeCount: (postId: string) => void;
   onActivatePost?: (postId: string) => void;
 };
 
 const onComment = (postId: string) => log.info('Commenting on post:', postId);
-const onLikeCount = (postId: string) => log.info('Like pressed for:', postId);
 
 const PostCardView = React.memo(function PostCardView({
   post: listed,
@@ -67,6 +67,7 @@ const PostCardView = React.memo(function PostCardView({
   onEdit,
   onProfile,
   onTag,
+  onLikeCount,
   onActivatePost,
 }: CardProps) {
   const { colors } = useThemeMode();
@@ -149,6 +150,10 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     [navigation],
   );
   const onTag = useCallback((tagName: string) => openTag(navigation, tagName), [navigation]);
+  const onLikeCount = useCallback(
+    (postId: string) => navigation.navigate('Likers', { postId: String(postId) }),
+    [navigation],
+  );
   const removed = useRemovedPosts();
   const onSheetUser = (u: DisplayAssociated) => {
     setSheetPost(null);
@@ -171,6 +176,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
             onEdit={setEditing}
             onProfile={onProfile}
             onTag={onTag}
+            onLikeCount={onLikeCount}
             onActivatePost={onActivatePost}
           />
         ),

@@ -81,12 +81,12 @@ test('the post is drawn as its card is: decoded text, its picture, place, like a
   expect(screen.getByTestId('post-menu-button-9')).toBeTruthy();
 });
 
-test('its author, mentions and tags lead on: profiles, and a tag to the posts found for it', async () => {
+test('its author, mentions and tags lead on: profiles, and a tag to its page', async () => {
   show(answering);
   fireEvent.press(await screen.findByTestId('mention-u7'));
   expect(mockNavigate).toHaveBeenLastCalledWith('UserProfile', { username: 'greenleaf', userId: 'u7' });
   fireEvent.press(screen.getByTestId('tag-parks'));
-  expect(mockNavigate).toHaveBeenLastCalledWith('Search', { query: '#parks', tab: 'posts' });
+  expect(mockNavigate).toHaveBeenLastCalledWith('Tag', { name: 'parks' });
   fireEvent.press(screen.getByLabelText("Open Author 9's profile"));
   expect(mockNavigate).toHaveBeenLastCalledWith('UserProfile', { username: 'Author 9', userId: 'u9' });
 });

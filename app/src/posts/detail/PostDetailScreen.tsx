@@ -74,7 +74,7 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
     if (readOnly) askSignIn();
     else log.info('Commenting on post:', postId);
   }, [askSignIn, postId, readOnly]);
-  const onLikeCount = useCallback(() => log.info('Like pressed for:', postId), [postId]);
+  const onLikeCount = useCallback(() => navigation.navigate('Likers', { postId }), [navigation, postId]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -10,12 +10,23 @@ import { type AssociationKind, relationButtons, type RelationStatus } from './re
 type Props = {
   relation: RelationStatus | null;
   onToggle: (kind: AssociationKind) => Promise<unknown>;
+  /** Opens (or starts) the chat with this person; answers the refusal's words when it may not. */
+  onMessage: () => Promise<string | null>;
 };
 
-/** Follow, become a patron, and the "Message" button that does nothing yet. */
-export function RelationActions({ relation, onToggle }: Props) {
+/** Follow, become a patron, and "Message", which opens the chat with them. */
+export function RelationActions({ relation, onToggle, onMessage }: Props) {
   const { colors } = useThemeMode();
   const [busy, setBusy] = useState<AssociationKind | null>(null);
+  const [opening, setOpening] = useState(false);
+
+  const message = async () => {
+    if (opening) return;
+    setOpening(true);
+    const refused = await onMessage();
+    setOpening(false);
+    if (refused) showAlert('Cannot send a message', refused);
+  };
 
   const run = async (kind: AssociationKind) => {
     setBusy(kind);
@@ -67,12 +78,13 @@ export function RelationActions({ relation, onToggle }: Props) {
         </Pressable>
       ))}
       <Pressable
-        onPress={() => undefined}
+        onPress={() => void message()}
+        disabled={opening}
         accessibilityRole="button"
         accessibilityLabel="Message"
         testID="profile-message"
         hitSlop={4}
-        style={[styles.button, { borderColor: colors.border }]}
+        style={[styles.button, { borderColor: colors.border }, opening && styles.busy]}
       >
         <Text style={[styles.text, { color: colors.textPrimary }]}>Message</Text>
       </Pressable>

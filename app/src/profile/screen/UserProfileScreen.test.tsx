@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { shownAlerts } from '@/platform/alert.double';
 import { renderThemed } from '@/profile/pictureFlow.testkit';
 import type { User } from '@/protocol';
 import { AuthContext, type AuthContextValue } from '@/session';
@@ -22,6 +23,8 @@ jest.mock('@/profile/data/useViewedUser', () => ({
 jest.mock('@/profile/data/useRelation', () => ({
   useRelation: () => ({ relation: mockRelation, toggle: mockToggle }),
 }));
+const mockStartChat = jest.fn();
+jest.mock('@/messages/data/useStartChat', () => ({ useStartChat: () => mockStartChat }));
 jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: undefined }),
   useNavigation: () => ({ navigate: mockNavigate }),
@@ -41,6 +44,18 @@ jest.mock('@/profile/lists/ProfilePostList', () => {
       <>
         {header}
         <Text testID="list">{mode}</Text>
+      </>
+    ),
+  };
+});
+
+jest.mock('@/discovery/influence/InfluenceGraphList', () => {
+  const { Text } = require('react-native');
+  return {
+    InfluenceGraphList: ({ header, userId }: { header: React.ReactNode; userId: string }) => (
+      <>
+        {header}
+        <Text testID="influence-graph">{`graph of ${userId}`}</Text>
       </>
     ),
   };
@@ -111,14 +126,20 @@ test('a private account of someone else shows its header and tabs like a public 
   expect(screen.getByTestId('list').props.children).toBe('PRAISE');
 });
 
-test.each([
-  [ME, 'Influence Graph', 'Coming soon to mobile.'],
-  [null, 'Unlock Influence Insights', 'Sign up or log in to explore the influence graph.'],
-])('the influence graph notice for %p', (viewer, title, line) => {
-  open({ loading: false, error: null, viewed: other() }, viewer);
+test('the influence graph tab draws the viewed user’s followers for a signed-in viewer', () => {
+  open({ loading: false, error: null, viewed: other() });
+  fireEvent.press(screen.getByTestId('profile-tab-influence-graph'));
+  expect(screen.getByTestId('influence-graph')).toHaveTextContent('graph of o1');
+});
+
+test('signed out, the influence graph tab invites to sign in', () => {
+  open({ loading: false, error: null, viewed: other() }, null);
   fireEvent.press(screen.getByTestId('profile-tab-influence-graph'));
   // The tab itself is labelled "Influence Graph" too, so the notice is read as a whole.
-  expect(screen.getByTestId('profile-influence')).toHaveTextContent(`${title}${line}`);
+  expect(screen.getByTestId('profile-influence')).toHaveTextContent(
+    'Unlock Influence InsightsSign up or log in to explore the influence graph.',
+  );
+  expect(screen.queryByTestId('influence-graph')).toBeNull();
 });
 
 test('the own profile offers the pencil and "Edit profile", another one Follow and a patron button', () => {
@@ -143,4 +164,26 @@ test('Follow sends the association and reloads the profile quietly; the picture 
   expect(screen.getByTestId('image-preview')).toBeTruthy();
   fireEvent.press(screen.getByTestId('image-preview-close'));
   expect(screen.queryByTestId('image-preview')).toBeNull();
+});
+
+test.each([
+  ['opens the chat it answers', { ok: true, chatId: 'c9' }, null],
+  ['shows the refusal and stays', { ok: false, message: 'olga accepts messages only from people they follow' }, 'x'],
+] as const)('Message %s', async (_label, answer, refused) => {
+  mockNavigate.mockClear();
+  shownAlerts.length = 0;
+  mockStartChat.mockResolvedValueOnce(answer);
+  open({ loading: false, error: null, viewed: other({ display_name: 'Olga K' }) });
+  fireEvent.press(screen.getByTestId('profile-message'));
+  await waitFor(() => expect(mockStartChat).toHaveBeenCalledWith('o1'));
+  if (refused) {
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([
+        { title: 'Cannot send a message', message: 'olga accepts messages only from people they follow' },
+      ]),
+    );
+    expect(mockNavigate).not.toHaveBeenCalled();
+  } else {
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: 'c9', name: 'Olga K' }));
+  }
 });

@@ -8,6 +8,8 @@ import {
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { InfluenceGraphList } from '@/discovery/influence/InfluenceGraphList';
+import { useStartChat } from '@/messages/data/useStartChat';
 import { uploadImageFile } from '@/net/upload';
 import { useRelation } from '@/profile/data/useRelation';
 import { useViewedUser } from '@/profile/data/useViewedUser';
@@ -84,6 +86,15 @@ export function UserProfileScreen() {
     [toggle, reload],
   );
 
+  const startChat = useStartChat();
+  const onMessage = useCallback(async () => {
+    if (!viewed) return null;
+    const outcome = await startChat(String(viewed.id));
+    if (!outcome.ok) return outcome.message;
+    navigation.navigate('Chat', { chatId: outcome.chatId, name: viewed.display_name || viewed.name });
+    return null;
+  }, [startChat, viewed, navigation]);
+
   const onCount = useCallback(
     (key: CountKey) => {
       if (!viewed) return;
@@ -110,10 +121,10 @@ export function UserProfileScreen() {
           onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}
           onEditProfile={() => navigation.navigate('Modal', { screen: 'EditProfile' })}
           onCount={onCount}
-          otherActions={<RelationActions relation={relation} onToggle={onToggle} />}
+          otherActions={<RelationActions relation={relation} onToggle={onToggle} onMessage={onMessage} />}
         />
       ) : null,
-    [viewed, gate.isOwnProfile, activeTab, onTab, navigation, onUpload, onCount, relation, onToggle],
+    [viewed, gate.isOwnProfile, activeTab, onTab, navigation, onUpload, onCount, relation, onToggle, onMessage],
   );
 
   if (loading) {
@@ -155,7 +166,7 @@ export function UserProfileScreen() {
     );
   } else if (activeTab === 'influence-graph') {
     content = isAuthenticated ? (
-      <NoticeList header={header} title="Influence Graph" line="Coming soon to mobile." testID="profile-influence" />
+      <InfluenceGraphList userId={userId} header={header} />
     ) : (
       <NoticeList
         header={header}

@@ -144,6 +144,10 @@ export type SuggestedUsersInput = {
 export type SearchInput = {
   query: string;
   first?: number | null | undefined;
+  /** Where near_content is looked for: a GeoJSON point [longitude, latitude]. Without it near_content is empty. */
+  near?: GeoInput | null | undefined;
+  /** How far from near, in kilometres (1 to 200, 25 when left out). */
+  radius_km?: number | null | undefined;
 };
 
 export type PostCommentsInput = {
@@ -170,6 +174,8 @@ export type UserMessagingInput = {
 export type UserChatInput = {
   user_id: string | number;
   chat_id: string | number;
+  /** Messages older than (after_time, after_uid), newest first. */
+  pagination?: PaginationInput | null | undefined;
 };
 
 export type AddSubscriptionInput = {
@@ -986,7 +992,15 @@ export type UserMessagingQuery = {
       chat_id: string;
       unread_count: number;
       updatedAt: string | null;
-      participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+      muted: boolean;
+      blocked: boolean;
+      participants: Array<{
+        id: string;
+        name: string;
+        display_name: string | null;
+        profile_picture: { url: string } | null;
+      }>;
+      last_message: { message_id: string; sender_id: string; content: string | null; createdAt: string } | null;
     }>;
   } | null;
 };
@@ -1000,7 +1014,14 @@ export type BlockedChatsQuery = {
     chat_id: string;
     unread_count: number;
     updatedAt: string | null;
-    participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+    muted: boolean;
+    blocked: boolean;
+    participants: Array<{
+      id: string;
+      name: string;
+      display_name: string | null;
+      profile_picture: { url: string } | null;
+    }>;
   }>;
 };
 
@@ -1011,7 +1032,15 @@ export type UserChatQueryVariables = Exact<{
 export type UserChatQuery = {
   userChat: {
     chat_id: string;
-    participants: Array<{ id: string; name: string; profile_picture: { url: string } | null }>;
+    unread_count: number;
+    muted: boolean;
+    blocked: boolean;
+    participants: Array<{
+      id: string;
+      name: string;
+      display_name: string | null;
+      profile_picture: { url: string } | null;
+    }>;
     messages: Array<{ message_id: string; sender_id: string; content: string | null; createdAt: string }>;
   } | null;
 };
@@ -1047,6 +1076,12 @@ export type UpdateChatMutationVariables = Exact<{
 }>;
 
 export type UpdateChatMutation = { updateChat: { response: string | null } | null };
+
+export type UnreadChatsQueryVariables = Exact<{
+  input: UserMessagingInput;
+}>;
+
+export type UnreadChatsQuery = { userMessaging: { id: string; total_unread_chats: number } | null };
 
 export type GetUnreadNotificationsQueryVariables = Exact<{ [key: string]: never }>;
 

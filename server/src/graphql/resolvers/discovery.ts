@@ -1,10 +1,13 @@
 import { requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
-import { findTagId, tagsMatching, trendingTags, usersByAssociationCount } from '../../domain/discovery.ts';
+import { findTagId, tagsMatching } from '../../domain/discovery.ts';
+import { MAX_NEAR_KM, postsNear } from '../../domain/nearby.ts';
 import { listPosts } from '../../domain/posts.ts';
 import { searchPosts, searchUsers } from '../../domain/search.ts';
-import { linkedUserIds } from '../../domain/social.ts';
-import { checkSearch, clampFirst } from '../../domain/validate.ts';
+import { popularUsers, suggestedUsers } from '../../domain/suggestions.ts';
+import { trendingTags } from '../../domain/trends.ts';
+import { checkPoint, checkSearch, clampFirst, type GeoPointInput } from '../../domain/validate.ts';
+import { badInput } from '../../errors.ts';
 import type { ResolverMap } from '../resolve.ts';
 import { postUserColumns } from '../selection.ts';
 import { FeedPost, feedPosts } from '../views.ts';
@@ -36,7 +39,7 @@ const query: ResolverMap = {
 
   trendingTags: async (_root, args: { first: number; trending_duration?: string | null }, ctx) => {
     await ctx.viewerId();
-    return trendingTags(ctx.services.db, args.trending_duration ?? 'WEEK', clampFirst(args.first, 10));
+    return trendingTags(ctx.services.db, args.trending_duration, clampFirst(args.first, 10));
   },
 
   explorePosts: async (
@@ -54,27 +57,40 @@ const query: ResolverMap = {
 
   popularUsers: async (_root, { input }: { input: { first?: number | null } }, ctx) => {
     await ctx.requireViewer();
-    return usersByAssociationCount(ctx.services.db, clampFirst(input.first, 10));
+    return popularUsers(ctx.services.db, clampFirst(input.first, 10));
   },
 
   suggestedUsers: async (_root, { input }: { input: { user_id: string; first?: number | null } }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
-    const { db } = ctx.services;
-    return usersByAssociationCount(db, clampFirst(input.first, 10), [viewer, ...(await linkedUserIds(db, viewer))]);
+    return suggestedUsers(ctx.services.db, viewer, clampFirst(input.first, 10));
   },
 
-  search: async (_root, { input }: { input: { query: string; first?: number | null } }, ctx) => {
+  search: async (
+    _root,
+    {
+      input,
+    }: { input: { query: string; first?: number | null; near?: GeoPointInput | null; radius_km?: number | null } },
+    ctx,
+  ) => {
     const viewer = await ctx.requireViewer();
     const { db } = ctx.services;
     const text = checkSearch('query', input.query.trim());
     const first = clampFirst(input.first, 20);
-    if (text === '') return { content: [], accounts: [], tags: [], near_content: [] };
-    const [content, accounts, tags] = await Promise.all([
+    const radius = input.radius_km ?? 25;
+    if (!Number.isInteger(radius) || radius < 1 || radius > MAX_NEAR_KM)
+      throw badInput(`radius_km must be a whole number from 1 to ${MAX_NEAR_KM}`);
+    const near = input.near ? checkPoint(input.near) : null;
+    const nearContent = near
+      ? postsNear(db, viewer, near.lat, near.lon, radius, first).then((views) => feedPosts(ctx, views))
+      : [];
+    if (text === '') return { content: [], accounts: [], tags: [], near_content: await nearContent };
+    const [content, accounts, tags, near_content] = await Promise.all([
       searchPosts(db, viewer, text, first).then((views) => feedPosts(ctx, views)),
       searchUsers(db, text, first),
       tagsMatching(db, text, 'contains', first),
+      nearContent,
     ]);
-    return { content, accounts, tags, near_content: [] };
+    return { content, accounts, tags, near_content };
   },
 };
 

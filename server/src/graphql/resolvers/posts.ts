@@ -3,9 +3,10 @@ import type { GraphQLResolveInfo } from 'graphql';
 import { type AppContext, requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
 import { tagsMatching } from '../../domain/discovery.ts';
-import { addImpressions, react, reactionsOn, report } from '../../domain/engagement.ts';
+import { addImpressions, react, report } from '../../domain/engagement.ts';
 import { listPosts, visiblePost } from '../../domain/posts.ts';
 import { addTag, createPost, editPost, type PostEdit, type PostInput } from '../../domain/postWrites.ts';
+import { reactionPage } from '../../domain/reactions.ts';
 import { searchPosts } from '../../domain/search.ts';
 import { userById } from '../../domain/users.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
@@ -99,7 +100,8 @@ const query: ResolverMap = {
     if (!postId) throw badInput('post_id is required');
     const post = await visiblePost(ctx.services.db, await ctx.requireViewer(), postId);
     if (!post) throw notFound('Post not found');
-    return reactionsOn(ctx.services.db, post.row.id, clampFirst(input.pagination?.first, 50));
+    const after = input.pagination?.after_uid || null;
+    return reactionPage(ctx.services.db, post.row.id, after, clampFirst(input.pagination?.first, 50));
   },
 };
 

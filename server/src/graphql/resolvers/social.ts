@@ -1,10 +1,10 @@
 import { requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { influenceByTown } from '../../domain/nearby.ts';
 import {
   answerRequest,
   associationList,
   checkKind,
-  influenceGraph,
   pendingRequests,
   relationTo,
   toggleAssociation,
@@ -60,7 +60,7 @@ const query: ResolverMap = {
 
   getInfluenceGraph: async (_root, args: { user_id: string }, ctx) => {
     const viewer = await ctx.requireViewer();
-    return influenceGraph(ctx.services.db, args.user_id, viewer);
+    return influenceByTown(ctx.services.db, args.user_id, viewer);
   },
 
   checkFollowerOrPatron: async (_root, { user_id }: { user_id: string }, ctx) =>

@@ -38,6 +38,10 @@ export const discoverySdl = /* GraphQL */ `
   input SearchInput {
     query: String!
     first: Int
+    "Where near_content is looked for: a GeoJSON point [longitude, latitude]. Without it near_content is empty."
+    near: GeoInput
+    "How far from near, in kilometres (1 to 200, 25 when left out)."
+    radius_km: Int
   }
 
   extend type Query {
