@@ -1,5 +1,4 @@
-import type { ApolloLink } from '@apollo/client';
-import { ApolloClient, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { Observable } from 'rxjs';
@@ -8,8 +7,9 @@ import { log } from '@/platform/logger';
 
 import { readAccessToken } from './credentials';
 import { httpLink } from './httpLink';
+import { isSubscription, lazySocketLink } from './liveLink';
 import { possibleTypes, typePolicies } from './typePolicies';
-import { failureBodyText, failureStatus, isUnauthorised } from './unauthorised';
+import { failureBodyText, failureStatus, isUnauthorised, socketCloseStatus } from './unauthorised';
 
 export type ApiClient = ApolloClient;
 
@@ -31,7 +31,7 @@ const errorLink = (renew: () => Promise<string>) =>
   new ErrorLink(({ error, operation, forward }) => {
     const graphQLErrors = CombinedGraphQLErrors.is(error) ? error.errors : [];
     const transportFailure = CombinedGraphQLErrors.is(error) ? undefined : error;
-    const status = failureStatus(transportFailure);
+    const status = failureStatus(transportFailure) ?? socketCloseStatus(transportFailure);
     const bodyText = failureBodyText(transportFailure);
 
     if (!isUnauthorised({ status, bodyText, graphQLErrors })) {
@@ -57,6 +57,8 @@ const errorLink = (renew: () => Promise<string>) =>
 export type ApiClientOptions = {
   /** Where operations finally go; the backend over HTTP unless a test scripts the answers. */
   transport?: ApolloLink;
+  /** Where subscriptions go; the backend's socket unless a test scripts them. */
+  live?: ApolloLink;
   /** How a refused token is renewed; the stored refresh token unless a test says otherwise. */
   renewToken?: () => Promise<string>;
 };
@@ -65,7 +67,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   return new ApolloClient({
     link: errorLink(options.renewToken ?? refreshToken)
       .concat(headerLink())
-      .concat(options.transport ?? httpLink()),
+      .concat(ApolloLink.split(isSubscription, options.live ?? lazySocketLink(), options.transport ?? httpLink())),
     cache: new InMemoryCache({ typePolicies, possibleTypes }),
     devtools: { enabled: false },
     defaultOptions: {

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { liveStatus, onLiveStatus } from '@/net/live/status';
 import { log } from '@/platform/logger';
 import type { GetUnreadNotificationsData } from '@/protocol';
 // The start path imports its documents from their own files: the index would bring every document.
@@ -71,9 +72,34 @@ export function useNotificationCountPolling(): NotificationCountPolling {
     if (!userId) return undefined;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- starts an outside request; its state changes follow the request
     void poll();
-    const timer = setInterval(() => void poll(), POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
+    // While the live socket is up it brings the count; the poll runs only while it is not.
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const follow = (status: string) => {
+      if (status === 'up') {
+        clearInterval(timer);
+        timer = undefined;
+      } else timer ??= setInterval(() => void poll(), POLL_INTERVAL_MS);
+    };
+    follow(liveStatus());
+    const stopFollowing = onLiveStatus(follow);
+    return () => {
+      stopFollowing();
+      clearInterval(timer);
+    };
   }, [userId, poll]);
+
+  // The count as the cache holds it, which the live socket writes too.
+  useEffect(() => {
+    if (!userId) return undefined;
+    return client.cache.watch<GetUnreadNotificationsData>({
+      query: GET_NOTIFICATIONS_COUNT,
+      optimistic: false,
+      callback: (diff) => {
+        const count = diff.result?.getUnreadNotifications;
+        if (typeof count === 'number') storeCount(count);
+      },
+    });
+  }, [client, userId, storeCount]);
 
   const checkCountAfterMarkAll = useCallback(async (): Promise<number | null> => {
     try {

@@ -11,6 +11,9 @@ describe('toast', () => {
     render(<ToastHost />);
     expect(screen.toJSON()).toBeNull();
     toast('success', 'Saved', 'Your post is up');
+    // Asked for before the library is there: wait for it as the host does (loading it can take longer
+    // than a query's wait on a busy machine), then for the message it shows.
+    await import('react-native-toast-message');
     expect(await shown('Saved')).toBeTruthy();
     expect(await shown('Your post is up')).toBeTruthy();
     toast('error', 'Could not answer the request');

@@ -25,6 +25,8 @@ const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 const ModalStack = lazyScreen(() => import('./ModalStack'), 'ModalStack');
 // Nothing on the first screen waits for the account-type and onboarding rules.
 const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
+// Live notifications and badge (and the socket's code) come after the first screen too.
+const LiveUpdates = lazyPart(() => import('@/live/LiveUpdates'), 'LiveUpdates');
 // The unread-chat count's poll comes in the file of the feed's messages button.
 const UnreadChatsPoller = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsPoller');
 
@@ -48,6 +50,7 @@ export function MainWorld() {
     <View style={styles.fill}>
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
+      {watching ? <LiveUpdates /> : null}
       {watching ? <UnreadChatsPoller /> : null}
     </View>
   );

@@ -2,6 +2,7 @@ import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { NotificationType, notify } from './notifications.ts';
 import { type ListedUser, usersByIds } from './users.ts';
 
@@ -113,6 +114,7 @@ export async function answerRequest(
       .where('actor_id', '=', byUserId)
       .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
       .execute();
+    announce({ kind: 'unread', userId: toUserId });
     if (action === 'ACCEPT') {
       // The one who asked learns the answer; a refusal is not announced.
       const accepter = await trx.selectFrom('users').selectAll().where('id', '=', toUserId).executeTakeFirstOrThrow();
