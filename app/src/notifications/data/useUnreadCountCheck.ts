@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import { useAppStore } from '@/notifications/store';
+import { useAppStore } from '@/notifications/data/store';
 import { log } from '@/platform/logger';
 import { GET_NOTIFICATIONS_COUNT } from '@/protocol';
 

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
+import { useAppStore, useNotificationStore } from '@/notifications/data/store';
 import { useNotifications } from '@/notifications/data/useNotifications';
 import { useUnreadCountCheck } from '@/notifications/data/useUnreadCountCheck';
 import { AssociationRequests } from '@/notifications/requests/AssociationRequests';
-import { useAppStore, useNotificationStore } from '@/notifications/store';
 import { log } from '@/platform/logger';
 import type { AssociationKind, AssociationRequest, Notification } from '@/protocol';
 import { useAuth } from '@/session';
