@@ -56,9 +56,8 @@ describe('links opened while signed out', () => {
   });
 
   it("keeps the sign-in world's own links as they are", () => {
-    expect(open('/reset-password?token=abc')).toMatchObject({
-      routes: [{ name: 'Auth', state: { routes: [{ name: 'Login' }, { name: 'ResetPassword' }] } }],
-    });
+    // The reset page sits above both worlds, so a link opens it signed in or out.
+    expect(open('/reset-password?token=abc')).toMatchObject({ routes: [{ name: 'ResetPassword' }] });
     expect(takeDestination()).toBeNull();
   });
 });
