@@ -13,7 +13,7 @@ import { collectingEvents } from './announce.ts';
 import { closeSockets, type LiveConnection, watchSockets } from './connection.ts';
 import { documentValidator, shareDocuments } from './documents.ts';
 import type { LiveEvent } from './events.ts';
-import type { LiveKind } from './kind.ts';
+import type { LiveContext, LiveKind } from './kind.ts';
 import { feedKind } from './kinds/feed.ts';
 import { notificationsKind } from './kinds/notifications.ts';
 import { postCountsKind } from './kinds/postCounts.ts';
@@ -79,7 +79,11 @@ export function liveGraphql(services: Services) {
     context: async (socket, request) => {
       const live = await socketsOf?.(socket);
       if (!live) return {};
-      return { ...createContext(services, request.ip, `Bearer ${live.token}`), live };
+      // The library copies every property of this into each subscription's context (twice), so it
+      // holds only what a subscription's fields read: the services and who is signed in. A socket
+      // runs no query or mutation, the only readers of the address and the raw token.
+      const { viewerId, requireViewer } = createContext(services, request.ip, `Bearer ${live.token}`);
+      return { services, viewerId, requireViewer, live } satisfies Omit<LiveContext, 'pubsub'>;
     },
   };
 

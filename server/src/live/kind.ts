@@ -17,8 +17,8 @@ export type LiveQueue = {
   off(event: 'readable' | 'close', listener: () => void): unknown;
 };
 
-/** What a subscription's resolvers get: the signed-in user's context and the socket's. */
-export type LiveContext = AppContext & {
+/** What a subscription's resolvers get: the services, who is signed in, and the socket's connection. */
+export type LiveContext = Pick<AppContext, 'services' | 'viewerId' | 'requireViewer'> & {
   pubsub: { subscribe(topics: string | string[]): Promise<LiveQueue> };
   live: LiveConnection;
 };
@@ -38,30 +38,26 @@ export type LiveKind = {
 const ENDED = Symbol('ended');
 
 /**
- * The next payload of `queue`, or ENDED once it has ended. While it waits (an idle subscription
- * always does) it holds two listeners and nothing else: the stream's own async iterator holds
+ * The next payload of `queue`: a payload, ENDED once the queue has ended, or, when it holds
+ * nothing yet, a promise that settles (with nothing) when it has something or ends. While it waits
+ * (an idle subscription always does) it holds two listeners: the stream's own async iterator holds
  * an async generator and eight listeners for each subscription, a good part of an idle socket.
  */
-async function nextPayload(queue: LiveQueue): Promise<unknown> {
-  for (;;) {
-    const payload = queue.read();
-    if (payload !== null) return payload;
-    if (queue.readableEnded || queue.destroyed) return ENDED;
-    // 'readable' comes with a payload and at the end of the stream; 'close' if it is destroyed.
-    await new Promise<void>((resolve) => {
-      const wake = () => {
-        queue.off('readable', wake);
-        queue.off('close', wake);
-        resolve();
-      };
-      queue.on('readable', wake);
-      queue.on('close', wake);
-    });
-    if (queue.destroyed) return ENDED;
-    const next = queue.read();
-    if (next !== null) return next;
-    if (queue.readableEnded || queue.destroyed) return ENDED;
-  }
+function nextPayload(queue: LiveQueue): unknown {
+  const payload = queue.read();
+  if (payload !== null) return payload;
+  if (queue.readableEnded || queue.destroyed) return ENDED;
+  // 'readable' comes with a payload and at the end of the stream; 'close' once it is destroyed
+  // (the stream destroys itself after its end).
+  return new Promise<void>((resolve) => {
+    const wake = () => {
+      queue.off('readable', wake);
+      queue.off('close', wake);
+      resolve();
+    };
+    queue.on('readable', wake);
+    queue.on('close', wake);
+  });
 }
 
 const DONE: IteratorReturnResult<undefined> = { value: undefined, done: true };
@@ -88,7 +84,11 @@ class Deliveries<P, V> implements AsyncIterableIterator<V> {
       }
       while (!this.ended) {
         if (this.firsts.length > 0) return { value: this.firsts.shift()!, done: false };
-        const payload = await nextPayload(this.queue);
+        const payload = nextPayload(this.queue);
+        if (payload instanceof Promise) {
+          await payload;
+          continue;
+        }
         if (payload === ENDED || this.ended || !(await this.ctx.live.stillSignedIn())) break;
         const value = await this.deliver(payload as P);
         if (value !== null && !this.ended) return { value, done: false };
