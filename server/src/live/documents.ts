@@ -1,6 +1,13 @@
 import { createRequire } from 'node:module';
 
-import { type DocumentNode, type GraphQLError, type GraphQLSchema, parse, validate, type ValidationRule } from 'graphql';
+import {
+  type DocumentNode,
+  type GraphQLError,
+  type GraphQLSchema,
+  parse,
+  validate,
+  type ValidationRule,
+} from 'graphql';
 
 const require = createRequire(import.meta.url);
 
