@@ -70,17 +70,21 @@ class Deliveries<P, V> implements AsyncIterableIterator<V> {
 
   constructor(
     private readonly ctx: LiveContext,
-    private readonly listening: Promise<LiveQueue>,
+    private listening: Promise<LiveQueue> | null,
     private readonly deliver: (payload: P) => Promise<V | null>,
-    private readonly first: (() => Promise<V[]>) | undefined,
+    private first: (() => Promise<V[]>) | null,
     private readonly release: () => void,
   ) {}
 
   async next(): Promise<IteratorResult<V>> {
     try {
       if (!this.queue) {
-        this.queue = await this.listening;
-        if (this.first) this.firsts = await this.first();
+        // What only the start needs is let go once it has started.
+        this.queue = await this.listening!;
+        this.listening = null;
+        const first = this.first;
+        this.first = null;
+        if (first) this.firsts = await first();
       }
       while (!this.ended) {
         if (this.firsts.length > 0) return { value: this.firsts.shift()!, done: false };
@@ -133,5 +137,5 @@ export function deliveries<P, V>(
   first?: () => Promise<V[]>,
 ): AsyncIterableIterator<V> {
   const release = ctx.live.opened();
-  return new Deliveries(ctx, ctx.pubsub.subscribe(topics), deliver, first, release);
+  return new Deliveries(ctx, ctx.pubsub.subscribe(topics), deliver, first ?? null, release);
 }
