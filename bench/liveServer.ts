@@ -26,6 +26,8 @@ const settings = {
   apiRateLimit: 0,
   authRateLimit: 1_000_000,
   maxConnections: USERS * 2 + 100,
+  // Every socket of the bench comes from this one address.
+  maxConnectionsPerAddress: 0,
   devOutbox: false,
 };
 const { app, services } = await buildApp(settings);

@@ -185,7 +185,8 @@ describe('a socket is signed in with its access token', () => {
       ['subscription { unreadCountChanged { id } }', {}, /must not have a selection/],
       [docs.POST_COUNTS_CHANGED, { post_ids: Array.from({ length: 51 }, (_, i) => `p${i}`) }, /At most 50 posts/],
     ];
-    for (const [query, variables, message] of cases) {
+    // Each twice: the second time its text finds the document parsed for the first.
+    for (const [query, variables, message] of [...cases, ...cases]) {
       const stream = client.subscribe(query, variables);
       for (let i = 0; stream.errors.length === 0 && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
       assert.match(JSON.stringify(stream.errors), message);
@@ -193,6 +194,22 @@ describe('a socket is signed in with its access token', () => {
     // The socket stays up for the rest.
     await server.gql(docs.UPDATE_NOTIFICATION, { input: { user_id: dan.id, read_all: true } }, dan.token);
     assert.deepEqual(await unread.next(), { unreadCountChanged: 0 });
+  });
+
+  test("a document shared with another server's sockets is checked against this server's rules", async () => {
+    await connect(ana, (c) => c.subscribe(docs.NOTIFICATION_ADDED));
+    const strict = await startServer({ graphqlMaxFields: 5 });
+    try {
+      const user = await signUp(strict, 'strict_live');
+      const client = liveClient(strict.url, user.token);
+      sockets.push(client);
+      const added = client.subscribe(docs.NOTIFICATION_ADDED);
+      for (let i = 0; added.errors.length === 0 && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
+      assert.match(JSON.stringify(added.errors), /fields/i);
+      assert.deepEqual(await client.subscribe<Unread>(docs.UNREAD_COUNT_CHANGED).next(), { unreadCountChanged: 0 });
+    } finally {
+      await strict.close();
+    }
   });
 
   test('with Redis away a write still answers, and the server neither fails nor hangs at shutdown', async () => {

@@ -112,9 +112,12 @@ export function watchSockets(
       () => socket.close(CloseCode.INIT_TIMEOUT, 'Connection initialisation timeout'),
       INIT_TIMEOUT_MS,
     );
-    socket.once('close', () => clearTimeout(silent));
+    const stopWaiting = () => clearTimeout(silent);
+    socket.once('close', stopWaiting);
     socket.once('message', (data: RawData) => {
-      clearTimeout(silent);
+      // Nothing of the wait is kept for the life of the socket.
+      stopWaiting();
+      socket.off('close', stopWaiting);
       connections.set(socket, signIn(services, socket, data));
     });
   });

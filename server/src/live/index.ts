@@ -2,7 +2,7 @@ import type { EventEmitter } from 'node:events';
 
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import { type DocumentNode, specifiedRules, validate, type ValidationRule } from 'graphql';
+import { type DocumentNode, specifiedRules, type ValidationRule } from 'graphql';
 import { Redis } from 'ioredis';
 import type { MercuriusOptions } from 'mercurius';
 import MQEmitterRedis from 'mqemitter-redis';
@@ -11,8 +11,9 @@ import { createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { collectingEvents } from './announce.ts';
 import { closeSockets, type LiveConnection, watchSockets } from './connection.ts';
+import { documentValidator, shareDocuments } from './documents.ts';
 import type { LiveEvent } from './events.ts';
-import type { LiveKind } from './kind.ts';
+import type { LiveContext, LiveKind } from './kind.ts';
 import { feedKind } from './kinds/feed.ts';
 import { notificationsKind } from './kinds/notifications.ts';
 import { postCountsKind } from './kinds/postCounts.ts';
@@ -22,6 +23,7 @@ export { announce } from './announce.ts';
 export { closeSockets } from './connection.ts';
 
 lightenMessageLoop();
+shareDocuments();
 
 /** Every kind of live event; a new kind is one module in `kinds/` and one line here. */
 const KINDS: LiveKind[] = [notificationsKind, postCountsKind, feedKind];
@@ -31,15 +33,6 @@ export const liveSdl = ['type Subscription', ...KINDS.map((kind) => kind.sdl)].j
 export const liveResolvers = {
   Subscription: Object.assign({}, ...KINDS.map((kind) => kind.subscription)) as Record<string, object>,
 };
-
-function dropLocations(node: unknown): void {
-  if (Array.isArray(node)) {
-    for (const item of node) dropLocations(item);
-  } else if (node !== null && typeof node === 'object') {
-    delete (node as { loc?: unknown }).loc;
-    for (const value of Object.values(node)) if (typeof value === 'object') dropLocations(value);
-  }
-}
 
 type Pubsub = { publish(message: { topic: string; payload: unknown }, done: (error?: Error) => void): void };
 
@@ -86,7 +79,11 @@ export function liveGraphql(services: Services) {
     context: async (socket, request) => {
       const live = await socketsOf?.(socket);
       if (!live) return {};
-      return { ...createContext(services, request.ip, `Bearer ${live.token}`), live };
+      // The library copies every property of this into each subscription's context (twice), so it
+      // holds only what a subscription's fields read: the services and who is signed in. A socket
+      // runs no query or mutation, the only readers of the address and the raw token.
+      const { viewerId, requireViewer } = createContext(services, request.ip, `Bearer ${live.token}`);
+      return { services, viewerId, requireViewer, live } satisfies Omit<LiveContext, 'pubsub'>;
     },
   };
 
@@ -114,12 +111,10 @@ export function liveGraphql(services: Services) {
       socketsOf = watchSockets(app, services);
       pubsub = app.graphql.pubsub as unknown as Pubsub;
       // The library runs a subscription's document without validating it: the same rules as a query's.
+      const validate = documentValidator([...specifiedRules, ...rules]);
       app.graphql.addHook('preSubscriptionExecution', async (schema, document: DocumentNode) => {
-        const errors = validate(schema, document, [...specifiedRules, ...rules]);
+        const errors = validate(schema, document);
         if (errors.length > 0) throw new AppError('BAD_REQUEST', errors.map((e) => e.message).join('; '));
-        // The document lives as long as its subscription, and the locations in it would keep
-        // every token of its text alive with it (kilobytes per subscription).
-        dropLocations(document);
       });
       app.addHook('onClose', async () => {
         redis?.sub.disconnect();
