@@ -51,12 +51,17 @@ const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
 
+// One formatter for every card: each toLocaleDateString() call builds a formatter of its own,
+// and the first on a page loads the locale's tables before the first card can show.
+let dayFormat: Intl.DateTimeFormat | null = null;
+const formatDay = (date: Date) => (dayFormat ??= new Intl.DateTimeFormat()).format(date);
+
 export function formatTimeAgo(seconds: number, now: Date = new Date()): string {
   if (seconds < MINUTE) return `${seconds}s`;
   if (seconds < HOUR) return `${Math.floor(seconds / MINUTE)}m`;
   if (seconds < DAY) return `${Math.floor(seconds / HOUR)}h`;
   if (seconds < 2 * DAY) return 'Yesterday';
-  return new Date(now.getTime() - seconds * 1000).toLocaleDateString();
+  return formatDay(new Date(now.getTime() - seconds * 1000));
 }
 
 /** "@" and the name in lower case without any white space. */
