@@ -1,7 +1,7 @@
 // Home feed rendering in the web build, as a phone user sees it.
 //
-// Times navigation to the first post card PAINTED (Element Timing, or the first animation frame
-// after it entered the page) on the signed-in demo feed of the real server, against a bare app
+// Times navigation to the first post card PAINTED (the end of the first animation frame after it
+// entered the page; Element Timing is printed beside it where the browser reports it) on the signed-in demo feed of the real server, against a bare app
 // on the same stack (Expo web, React Navigation with bottom tabs, Apollo, one text; built here)
 // served by the real server too, and a blank react-native-web page, on localhost and on an
 // emulated phone (150 ms, 9 Mbit/s and a 4x slower CPU). Then scrolls a 1000-post scripted feed
@@ -101,14 +101,14 @@ try {
     bare: [`${bareOrigin}/`, '[data-testid="bare-text"]', ''],
     app: [`${origin}/`, '[data-testid^="post-card-"]', signedInAs(real.session)],
   };
-  const paintedBy = { element: 0, frame: 0 };
   const inDom = { bare: [], app: [] };
+  const byElementTiming = { bare: [], app: [] };
   const time = async (name, phone = null) => {
     const [url, selector, init] = pages[name];
     const run = await openAndTime(browser, url, selector, { init, phone });
     await run.context.close();
-    paintedBy[run.by] += 1;
     if (phone && inDom[name]) inDom[name].push(run.inserted);
+    if (phone && byElementTiming[name] && run.element !== undefined) byElementTiming[name].push(run.element);
     return run.at;
   };
 
@@ -152,7 +152,8 @@ try {
   console.log(
     `  phone, in the DOM (not yet painted): bare app ${ms(inDom.bare)}, first feed card ${ms(inDom.app)}`,
   );
-  console.log(`  paints seen by Element Timing: ${paintedBy.element}, by the next frame: ${paintedBy.frame}`);
+  const et = (xs) => (xs.length ? `${ms(xs)} (${xs.length} loads)` : 'not reported');
+  console.log(`  phone, Element Timing's paint: bare app ${et(byElementTiming.bare)}, first feed card ${et(byElementTiming.app)}`);
   console.log(`first card ÷ blank page, localhost: ${(median(local.app) / median(local.blank)).toFixed(2)}`);
   console.log(
     `first card ÷ bare app, localhost:   ${localRatio.toFixed(2)} (goal <= ${GOAL_LOCAL}) ${verdict(localOk)}`,

@@ -264,22 +264,18 @@ export function startStaticServer(sites, answer, port = 0) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Records, relative to navigation start, when the first node matching the selector is painted.
-// When it enters the DOM, it and everything inside it are marked for Element Timing, which
-// reports when the browser put its text or image on screen; the first animation frame after
-// it entered (the frame that draws it) stands in where Element Timing reports nothing (a card
-// with neither text nor image). "__firstAt" is the paint, "__insertedAt" the DOM insertion.
+// Records, relative to navigation start, when the first node matching the selector is painted:
+// the end of the first animation frame after it entered the page (a task queued from that
+// frame's callback runs once the frame has been drawn). The frame's own timestamp will not do: it
+// is when the frame was due, which a long task that inserted the card may have passed already.
+// Element Timing, where the browser reports it for the node (text it drew), is kept beside it
+// as a check ("__elementAt"); it reports nothing for a node first drawn transparent.
 const watchFirst = (selector) => `
   (() => {
-    let painted = false;
-    const paint = (at, by) => {
-      if (painted) return;
-      painted = true;
-      window.__firstAt = at;
-      window.__paintedBy = by;
-    };
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (e.identifier === 'bench-first') paint(e.renderTime || e.startTime, 'element');
+      for (const e of list.getEntries()) {
+        if (e.identifier === 'bench-first' && window.__elementAt === undefined) window.__elementAt = e.renderTime || e.startTime;
+      }
     }).observe({ type: 'element', buffered: true });
     new MutationObserver((_, obs) => {
       const el = document.querySelector(${JSON.stringify(selector)});
@@ -287,16 +283,19 @@ const watchFirst = (selector) => `
       obs.disconnect();
       window.__insertedAt = performance.now();
       for (const node of [el, ...el.querySelectorAll('*')]) node.setAttribute('elementtiming', 'bench-first');
-      // The frame after the one that draws it: by then Element Timing has reported, if it will.
-      requestAnimationFrame((frame) => requestAnimationFrame(() => setTimeout(() => paint(frame, 'frame'), 50)));
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__firstAt = performance.now());
+        channel.port2.postMessage(null);
+      });
     }).observe(document, { childList: true, subtree: true });
   })();
 `;
 
 /**
  * Opens `url` in a fresh context (cold caches) and answers when the selector's element was
- * first painted (`at`, and `by` 'element' timing or the 'frame' after it) and entered the DOM
- * (`inserted`), with every response that had arrived
+ * first painted (`at`; `element`: Element Timing's paint, where it reported one) and entered
+ * the DOM (`inserted`), with every response that had arrived
  * by the paint: { url, raw, sent } (sent = bytes on the wire). `phone` ({ link, cpu }) emulates
  * a phone's network and CPU.
  */
@@ -323,10 +322,10 @@ export async function openAndTime(browser, url, selector, { init = '', link = nu
   await page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 90_000 });
   // The page's own clock says which files had arrived when the element was painted; the wait
   // above notices the paint only at its next poll, and files finishing in between came after it.
-  const { at, inserted, by, before } = await page.evaluate(() => ({
+  const { at, inserted, element, before } = await page.evaluate(() => ({
     at: window.__firstAt,
     inserted: window.__insertedAt,
-    by: window.__paintedBy,
+    element: window.__elementAt,
     before: [
       location.href,
       ...performance
@@ -337,7 +336,7 @@ export async function openAndTime(browser, url, selector, { init = '', link = nu
   }));
   if (phone?.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const loaded = [...responses.values()].filter((r) => r.sent > 0 && before.includes(r.url));
-  return { at, inserted, by, page, context, loaded };
+  return { at, inserted, element, page, context, loaded };
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
