@@ -13,14 +13,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import {
-  exportApp,
-  exportBareApp,
-  freePort,
-  openAndTime,
-  signedInAs,
-  startRealServer,
-} from './webStack.mjs';
+import { exportApp, exportBareApp, freePort, openAndTime, signedInAs, startRealServer } from './webStack.mjs';
 
 const GOAL = 1.1;
 const work = mkdtempSync(join(os.tmpdir(), 'vondrel-bundle-'));

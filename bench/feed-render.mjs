@@ -149,11 +149,11 @@ try {
     `  localhost:  blank page ${ms(local.blank)}, bare app ${ms(local.bare)}, first feed card ${ms(local.app)}`,
   );
   console.log(`  phone (150 ms, 9 Mbit/s, 4x CPU): bare app ${ms(phone.bare)}, first feed card ${ms(phone.app)}`);
-  console.log(
-    `  phone, in the DOM (not yet painted): bare app ${ms(inDom.bare)}, first feed card ${ms(inDom.app)}`,
-  );
+  console.log(`  phone, in the DOM (not yet painted): bare app ${ms(inDom.bare)}, first feed card ${ms(inDom.app)}`);
   const et = (xs) => (xs.length ? `${ms(xs)} (${xs.length} loads)` : 'not reported');
-  console.log(`  phone, Element Timing's paint: bare app ${et(byElementTiming.bare)}, first feed card ${et(byElementTiming.app)}`);
+  console.log(
+    `  phone, Element Timing's paint: bare app ${et(byElementTiming.bare)}, first feed card ${et(byElementTiming.app)}`,
+  );
   console.log(`first card ÷ blank page, localhost: ${(median(local.app) / median(local.blank)).toFixed(2)}`);
   console.log(
     `first card ÷ bare app, localhost:   ${localRatio.toFixed(2)} (goal <= ${GOAL_LOCAL}) ${verdict(localOk)}`,

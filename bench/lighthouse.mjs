@@ -14,14 +14,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import {
-  exportApp,
-  exportBareApp,
-  freePort,
-  median,
-  signedInAs,
-  startRealServer,
-} from './webStack.mjs';
+import { exportApp, exportBareApp, freePort, median, signedInAs, startRealServer } from './webStack.mjs';
 
 const arg = (name, fallback) => {
   const i = process.argv.indexOf(name);
@@ -30,7 +23,13 @@ const arg = (name, fallback) => {
 const RUNS = Number(arg('--runs', '3'));
 const GOAL_SCORE = 90;
 const GOAL_TBT = 2;
-const FINDINGS = ['unused-javascript', 'uses-text-compression', 'uses-long-cache-ttl', 'bootup-time', 'mainthread-work-breakdown'];
+const FINDINGS = [
+  'unused-javascript',
+  'uses-text-compression',
+  'uses-long-cache-ttl',
+  'bootup-time',
+  'mainthread-work-breakdown',
+];
 
 /** One Lighthouse run in a fresh profile; `init` runs once on the origin first (the stored session). */
 async function audit(url, init) {
@@ -94,10 +93,16 @@ try {
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
   console.log(`Lighthouse mobile, medians of ${RUNS} runs, cold profiles:`);
   console.log('                      signed-in feed   bare app');
-  console.log(`Performance           ${String(m('app', 'score')).padStart(14)} ${String(m('bare', 'score')).padStart(10)}`);
-  console.log(`Total Blocking Time   ${`${m('app', 'tbt').toFixed(0)} ms`.padStart(14)} ${`${m('bare', 'tbt').toFixed(0)} ms`.padStart(10)}`);
-  console.log(`Largest Contentful P. ${`${m('app', 'lcp').toFixed(0)} ms`.padStart(14)} ${`${m('bare', 'lcp').toFixed(0)} ms`.padStart(10)}`);
-  console.log('the feed\'s findings (last run):');
+  console.log(
+    `Performance           ${String(m('app', 'score')).padStart(14)} ${String(m('bare', 'score')).padStart(10)}`,
+  );
+  console.log(
+    `Total Blocking Time   ${`${m('app', 'tbt').toFixed(0)} ms`.padStart(14)} ${`${m('bare', 'tbt').toFixed(0)} ms`.padStart(10)}`,
+  );
+  console.log(
+    `Largest Contentful P. ${`${m('app', 'lcp').toFixed(0)} ms`.padStart(14)} ${`${m('bare', 'lcp').toFixed(0)} ms`.padStart(10)}`,
+  );
+  console.log("the feed's findings (last run):");
   for (const f of runs.app.at(-1).findings) console.log(`  ${f.title}: ${f.shown || '-'}`);
   console.log(`feed Performance:         ${m('app', 'score')} (goal >= ${GOAL_SCORE}) ${verdict(scoreOk)}`);
   console.log(`TBT feed ÷ bare app:      ${tbtRatio.toFixed(2)} (goal <= ${GOAL_TBT}) ${verdict(tbtOk)}`);

@@ -36,30 +36,69 @@ await seedDemoIfEmpty(services);
 await app.listen({ host: '127.0.0.1', port });
 const url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
 
-async function graphql(query: string, variables: object, token?: string) {
+type Answer = {
+  verifyLogin: { access_token: string; refresh_token: string };
+  queryUser: Record<string, unknown>;
+};
+
+async function graphql(query: string, variables: object, token?: string): Promise<Partial<Answer>> {
   const res = await fetch(`${url}/api/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify({ query, variables }),
   });
-  const body = (await res.json()) as { data?: Record<string, any>; errors?: unknown }; // any: the bench reads two known answers
+  const body = (await res.json()) as { data?: Partial<Answer>; errors?: unknown };
   if (!body.data) throw new Error(`bench sign-in failed: ${JSON.stringify(body.errors)}`);
   return body.data;
 }
 
-const { verifyLogin } = await graphql(
+const { verifyLogin } = (await graphql(
   'query VerifyLogin($name: String, $password: String!) { verifyLogin(name: $name, password: $password) { access_token refresh_token } }',
   { name: 'ana_rivera', password: settings.demoPassword },
-);
-const { queryUser } = await graphql(
-  `query QueryUser($input: getUserInput) { queryUser(input: $input) { id name first_name last_name display_name
-    legal_name date_of_establishment email_address createdAt profile_bio privacy_level problem_praise_tab status
-    account_type verification_status follower_count following_count patron_count patronage_count influence_count
-    profile_picture { url } location { type coordinates } } }`,
+)) as Answer;
+const { queryUser } = (await graphql(
+  `
+    query QueryUser($input: getUserInput) {
+      queryUser(input: $input) {
+        id
+        name
+        first_name
+        last_name
+        display_name
+        legal_name
+        date_of_establishment
+        email_address
+        createdAt
+        profile_bio
+        privacy_level
+        problem_praise_tab
+        status
+        account_type
+        verification_status
+        follower_count
+        following_count
+        patron_count
+        patronage_count
+        influence_count
+        profile_picture {
+          url
+        }
+        location {
+          type
+          coordinates
+        }
+      }
+    }
+  `,
   { input: { name: 'ana_rivera' } },
   verifyLogin.access_token,
+)) as Answer;
+console.log(
+  JSON.stringify({
+    url,
+    session: { user: queryUser, access: verifyLogin.access_token, refresh: verifyLogin.refresh_token },
+  }),
 );
-console.log(JSON.stringify({ url, session: { user: queryUser, access: verifyLogin.access_token, refresh: verifyLogin.refresh_token } }));
 
 const stop = async () => {
   await app.close();

@@ -106,7 +106,11 @@ try {
         let sent = 0;
         res.on('data', (c: Buffer) => (sent += c.length));
         res.on('end', () =>
-          resolve({ plain: JSON.stringify(check).length, sent, encoding: String(res.headers['content-encoding'] ?? 'none') }),
+          resolve({
+            plain: JSON.stringify(check).length,
+            sent,
+            encoding: String(res.headers['content-encoding'] ?? 'none'),
+          }),
         );
       },
     );
