@@ -2,7 +2,8 @@
 // painted (JavaScript, fonts, images and avatars, the page itself), raw and as sent, on the
 // signed-in demo feed of the real server, against a bare app on the same stack (Expo web, React
 // Navigation with bottom tabs, Apollo, one text) built here the same way and served by the real
-// server too. Goal: the app's start bytes as sent at most 1.1x the bare app's.
+// server too. Goal: the app's start bytes as sent at most 1.15x the bare app's, with the
+// libraries kept where our own code once saved bytes (the bottom-tab navigator).
 // Also lists the build's JavaScript and fonts, raw, gzip and brotli, largest first.
 //
 //   node bench/bundle-size.mjs
@@ -15,7 +16,7 @@ import { chromium } from 'playwright-core';
 
 import { exportApp, exportBareApp, freePort, openAndTime, signedInAs, startRealServer } from './webStack.mjs';
 
-const GOAL = 1.1;
+const GOAL = 1.15;
 const work = mkdtempSync(join(os.tmpdir(), 'vondrel-bundle-'));
 const dist = join(work, 'web');
 const bareDir = join(work, 'bare');

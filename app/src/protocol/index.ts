@@ -5,6 +5,7 @@ export * from './messagingRecords';
 export * from './postDetail';
 export * from './posts';
 export * from './records';
+export * from './relations';
 export * from './search';
 export * from './social';
 export * from './unreadChats';

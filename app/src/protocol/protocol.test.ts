@@ -297,6 +297,14 @@ const catalogue: Row[] = [
     ['request_to: $request_to', 'request_by: $request_by', 'association: $association', 'action: $action'],
   ],
   [
+    'REMOVE_ASSOCIATION_MUTATION',
+    'mutation',
+    'RemoveAssociation',
+    ['user_id: ID!', 'associated_user: ID!', 'association: Association!'],
+    'removeAssociation',
+    ['user_id: $user_id', 'associated_user: $associated_user', 'association: $association'],
+  ],
+  [
     'ADD_ASSOCIATION_MUTATION',
     'mutation',
     'AddAssociation',
@@ -602,6 +610,7 @@ const selections: [string, string[]][] = [
   ['CHECK_FOLLOW', ['follower', 'patron', 'follow_pending', 'patron_pending']],
   ['MANAGE_ASSOCIATION_REQUEST', []],
   ['ADD_ASSOCIATION_MUTATION', ['response']],
+  ['REMOVE_ASSOCIATION_MUTATION', ['response']],
   ['GET_INFLUENCE_GRAPH', ['latitude', 'longitude']],
   ['CHECK_NEW_NOTIFICATIONS', []],
   [

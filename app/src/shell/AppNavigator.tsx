@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/data/store';
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
-import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { useAfterFirstScreen } from '@/ui/firstScreen';

@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
+import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/data/store';
 import { makePlaceholderUser, type User } from '@/protocol';
 import { AuthContext, type AuthContextValue } from '@/session';
 import { placeholderAuth } from '@/session/placeholder';

@@ -461,6 +461,16 @@ export const chatMessages: Migration = {
   },
 };
 
+// Accounts that are public by nature but were left private by an earlier change of type: their
+// levels become PUBLIC, as a change of type now makes them.
+const publicByNature: Migration = {
+  async up(db: Kysely<unknown>) {
+    await sql`UPDATE users SET privacy_level = 'PUBLIC', problem_praise_tab = 'PUBLIC'
+      WHERE account_type IN ('ORGANIZATION', 'GOVERNMENT', 'BUSINESS')
+        AND (privacy_level <> 'PUBLIC' OR problem_praise_tab <> 'PUBLIC')`.execute(db);
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_init': init,
   '0002_code_point_order': codePointOrder,
@@ -469,6 +479,7 @@ const migrations: Record<string, Migration> = {
   '0005_indexed_paths': indexedPaths,
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
+  '0010_public_by_nature': publicByNature,
   '0013_discovery_paths': discoveryPaths,
   '0012_messages': chatMessages,
   '0016_media_processing': mediaProcessing,

@@ -119,6 +119,31 @@ export async function answerRequest(
   });
 }
 
+/**
+ * The owner ends `byUserId`'s follow (or patronage) of them, accepted or still asked for: from
+ * then on the visibility rules treat that user as a stranger. Answers false when there was none.
+ */
+export async function removeAssociation(db: Db, ownerId: string, byUserId: string, kind: AssociationKind) {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('associations')
+      .where('from_user_id', '=', byUserId)
+      .where('to_user_id', '=', ownerId)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) return false;
+    // A request turned down this way needs no more attention either.
+    await trx
+      .updateTable('notifications')
+      .set({ read: 1, updated_at: Date.now() })
+      .where('user_id', '=', ownerId)
+      .where('actor_id', '=', byUserId)
+      .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
+      .execute();
+    return true;
+  });
+}
+
 export async function relationTo(db: Db, viewerId: string, userId: string) {
   const rows = await db
     .selectFrom('associations')

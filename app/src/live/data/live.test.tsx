@@ -7,8 +7,8 @@ import { Observable, type Observer } from 'rxjs';
 import { createApiClient } from '@/net/apiClient';
 import { setLiveStatus } from '@/net/live/status';
 import { firstNotificationsVariables } from '@/notifications/data/notificationPaging';
-import { makeStore } from '@/notifications/store';
-import { POLL_INTERVAL_MS, useNotificationCountPolling } from '@/notifications/useNotificationCountPolling';
+import { makeStore } from '@/notifications/data/store';
+import { POLL_INTERVAL_MS, useNotificationCountPolling } from '@/notifications/data/useNotificationCountPolling';
 import { GET_NOTIFICATIONS, POST_LIKE_FIELDS } from '@/protocol';
 import { GET_NOTIFICATIONS_COUNT } from '@/protocol/unreadCount';
 

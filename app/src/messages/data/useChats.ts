@@ -1,7 +1,7 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import { POLL_INTERVAL_MS } from '@/notifications/useNotificationCountPolling';
+import { POLL_INTERVAL_MS } from '@/notifications/data/useNotificationCountPolling';
 import type { ChatRecord } from '@/protocol';
 import { USER_MESSAGING } from '@/protocol';
 import { useAuth } from '@/session';

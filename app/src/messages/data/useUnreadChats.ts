@@ -2,8 +2,8 @@ import type { ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useEffect } from 'react';
 
-import { type AppStore, useAppStore, useNotificationStore } from '@/notifications/store';
-import { POLL_INTERVAL_MS } from '@/notifications/useNotificationCountPolling';
+import { type AppStore, useAppStore, useNotificationStore } from '@/notifications/data/store';
+import { POLL_INTERVAL_MS } from '@/notifications/data/useNotificationCountPolling';
 import { log } from '@/platform/logger';
 // The start path imports its documents from their own files: the index would bring every document.
 import { UNREAD_CHATS } from '@/protocol/unreadChats';

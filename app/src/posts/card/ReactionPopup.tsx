@@ -2,8 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLiveLike } from '@/posts/data/postCache';
-import { useLikeToggle } from '@/posts/data/useLikeToggle';
+import { useLike } from '@/posts/data/useLike';
 import { useThemeMode } from '@/theme';
 import { pressedState } from '@/ui/a11yState';
 import { touchTarget } from '@/ui/touchTarget';
@@ -30,10 +29,8 @@ export function ReactionPopup({
 }: ReactionPopupProps) {
   const { colors } = useThemeMode();
   // The cache holds the post's like state for every card showing it; the props count until it does.
-  const shown = useLiveLike(id, { likes, liked: isLikedByMe });
-  const toggle = useLikeToggle(id);
-  const { liked, likes: count } = shown;
-  const handleToggle = () => void toggle(shown);
+  const { liked, likes: count, toggle } = useLike(id, { likes, liked: isLikedByMe });
+  const handleToggle = () => void toggle();
 
   const countPress = () => onCountClick?.(id);
 

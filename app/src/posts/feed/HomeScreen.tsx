@@ -14,6 +14,7 @@ import {
 
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
+import { ImpressionTracker } from '@/posts/data/impressionTracker';
 import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
@@ -24,7 +25,6 @@ import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
 import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
-import { ImpressionTracker } from './impressionTracker';
 
 const SCROLL_TOP_AFTER = 300;
 // The composer's height when it opens, so the posts below do not move when it arrives.

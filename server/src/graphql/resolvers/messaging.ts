@@ -1,5 +1,5 @@
 import { type AppContext, requireSelf } from '../../context.ts';
-import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { cursorOf } from '../../db/keyset.ts';
 import {
   chatPage,
   chatsOf,
@@ -15,7 +15,7 @@ import { type ListedUser, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
 import { AppError } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { ChatResolvers, MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 
 const unavailable = (what: string) => async () => {
   throw new AppError('NOT_IMPLEMENTED', `${what} are not available on this server yet`);
@@ -31,7 +31,7 @@ const messageView = (m: MessageRow) => ({
   createdAt: toIso(m.created_at),
 });
 
-type ChatView = {
+export type ChatView = {
   chat_id: string;
   participants: ListedUser[];
   unread_count: number;
@@ -61,15 +61,13 @@ async function chatViews(ctx: AppContext, viewerId: string, chats: ChatSummary[]
   }));
 }
 
-type Input<T> = { input: T };
-
-const query: ResolverMap = {
+const query: QueryResolvers = {
   getComments: async (_root, _args, ctx) => {
     await ctx.requireViewer();
     return [];
   },
 
-  userMessaging: async (_root, { input }: Input<{ user_id: string }>, ctx) => {
+  userMessaging: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     const { db } = ctx.services;
     const [chats, total] = await Promise.all([chatsOf(db, viewer, false), unreadChatCount(db, viewer)]);
@@ -81,12 +79,12 @@ const query: ResolverMap = {
     };
   },
 
-  blockedChats: async (_root, { input }: Input<{ user_id: string }>, ctx) => {
+  blockedChats: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     return chatViews(ctx, viewer, await chatsOf(ctx.services.db, viewer, true));
   },
 
-  userChat: async (_root, { input }: Input<{ user_id: string; chat_id: string; pagination?: PaginationArg }>, ctx) => {
+  userChat: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     const { summary, messages } = await chatPage(
       ctx.services.db,
@@ -100,45 +98,41 @@ const query: ResolverMap = {
   },
 };
 
-const mutation: ResolverMap = {
+const mutation: MutationResolvers = {
   addComment: unavailable('Comments'),
   updateComment: unavailable('Comments'),
   addSubscription: unavailable('Subscriptions'),
 
-  startChat: async (_root, { input }: { input?: { user_id?: string | null; participants?: string[] | null } }, ctx) => {
+  startChat: async (_root, { input }, ctx) => {
     const viewer = input?.user_id ? await requireSelf(ctx, input.user_id, 'user_id') : await ctx.requireViewer();
     const { status, chatId } = await startChat(ctx.services.db, viewer, input?.participants ?? []);
     return { status, chat_id: chatId };
   },
 
-  sendMessage: async (_root, { input }: Input<{ chat_id: string; sender_id: string; content: string }>, ctx) => {
+  sendMessage: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.sender_id, 'sender_id');
     const message = await sendMessage(ctx.services.db, viewer, input.chat_id, input.content);
     return { response: 'sent', message_id: message.id, createdAt: toIso(message.created_at) };
   },
 
-  updateChatSettings: async (
-    _root,
-    { input }: Input<{ chat_id: string; user_id: string; blocked?: boolean | null; muted?: boolean | null }>,
-    ctx,
-  ) => {
+  updateChatSettings: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     await updateChatSettings(ctx.services.db, viewer, input.chat_id, input);
     return { response: 'updated' };
   },
 
-  updateChat: async (_root, { input }: Input<{ chat_id: string; user_id: string; read?: boolean | null }>, ctx) => {
+  updateChat: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     await markChatRead(ctx.services.db, viewer, input.chat_id, input.read !== false);
     return { response: 'updated' };
   },
 };
 
-const chatFields = {
-  messages: async (chat: ChatView, _args: unknown, ctx: AppContext) =>
+const chatFields: ChatResolvers = {
+  messages: async (chat, _args, ctx) =>
     (chat.page ?? (await chatPage(ctx.services.db, chat.viewerId, chat.chat_id, null, MESSAGES_PAGE)).messages).map(
       messageView,
     ),
 };
 
-export const messagingResolvers = { Query: query, Mutation: mutation, Chat: chatFields };
+export const messagingResolvers = { Query: query, Mutation: mutation, Chat: chatFields } satisfies Resolvers;
