@@ -10,6 +10,7 @@ import os from 'node:os';
 import { join, relative } from 'node:path';
 
 import { exportEnv } from '../scripts/exportEnv.mjs';
+import { metroCacheEnv } from '../scripts/metroCache.mjs';
 import { exportBareApp, root } from './webStack.mjs';
 
 const GOAL_CODE = 1.2;
@@ -47,7 +48,13 @@ try {
   execSync(`npx expo export --platform android --output-dir ${join(work, 'app')} --clear`, {
     cwd: join(root, 'app'),
     stdio: 'ignore',
-    env: { ...process.env, ...exportEnv, NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: api },
+    env: {
+      ...process.env,
+      ...exportEnv,
+      ...metroCacheEnv('bench-android'),
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_BACKEND_URL: api,
+    },
   });
   exportBareApp(join(work, 'bare'), api, 'android');
   const app = measure(join(work, 'app'));
