@@ -385,6 +385,25 @@ const catalogue: Row[] = [
     'searchPosts',
     ['query: $query', 'userId: $userId'],
   ],
+  // account security
+  ['ACCOUNT_SECURITY', 'query', 'AccountSecurity', [], 'accountSecurity', []],
+  [
+    'REAUTHENTICATE',
+    'mutation',
+    'Reauthenticate',
+    ['password: String', 'google_id_token: String'],
+    'reauthenticate',
+    ['password: $password', 'google_id_token: $google_id_token'],
+  ],
+  [
+    'CHANGE_PASSWORD',
+    'mutation',
+    'ChangePassword',
+    ['current_password: String', 'new_password: String!'],
+    'changePassword',
+    ['current_password: $current_password', 'new_password: $new_password'],
+  ],
+  ['CANCEL_EMAIL_CHANGE', 'mutation', 'CancelEmailChange', [], 'cancelEmailChange', []],
 ];
 
 describe('document catalogue', () => {

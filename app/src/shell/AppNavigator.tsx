@@ -11,11 +11,13 @@ import { useAfterFirstScreen } from '@/ui/firstScreen';
 import { FullScreenSpinner } from '@/ui/FullScreenSpinner';
 import { lazyPart } from '@/ui/lazyPart';
 
+import { MainContent } from './chrome/landmarks';
 import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import { MainStack } from './MainStack';
 import { ProfileCompletionGate } from './ProfileCompletionGate';
 import type { RootStackParamList } from './routes';
+import { ResetPasswordScreen } from './screens';
 
 // Signed-in starts never draw the sign-in world: its screens and tools come when it is first shown.
 const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
@@ -78,6 +80,7 @@ export function AppNavigator({ store = appStore }: Props) {
             ) : (
               <Root.Screen name="Auth" component={AuthStack} />
             )}
+            <Root.Screen name="ResetPassword" component={ResetPasswordScreen} layout={MainContent} />
           </Root.Navigator>
         </NavigationContainer>
       </NotificationCountProvider>

@@ -3,9 +3,9 @@ import React from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
 
-import { MainContent } from './chrome/landmarks';
+import { FocusedContent } from './chrome/landmarks';
 import type { AuthStackParamList } from './routes';
-import { ForgotPasswordScreen, ResetPasswordScreen, SignupScreen } from './screens';
+import { ForgotPasswordScreen, SignupScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -13,13 +13,12 @@ export function AuthStack() {
   return (
     <Stack.Navigator
       initialRouteName="Login"
-      screenLayout={MainContent}
+      screenLayout={FocusedContent}
       screenOptions={{ headerShown: false, gestureEnabled: true, animation: 'slide_from_right' }}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Login' }} />
       <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Create Account' }} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
-      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} options={{ title: 'Reset Password' }} />
     </Stack.Navigator>
   );
 }

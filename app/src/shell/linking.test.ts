@@ -13,10 +13,9 @@ describe('linking', () => {
         { name: 'Main', state: { routes: [{ name: 'Tabs' }, { name: 'PostDetail', params: { postId: '42' } }] } },
       ],
     });
+    // Outside both worlds, so the link works signed in or out.
     expect(parse('/reset-password?token=abc')).toMatchObject({
-      routes: [
-        { name: 'Auth', state: { routes: [{ name: 'Login' }, { name: 'ResetPassword', params: { token: 'abc' } }] } },
-      ],
+      routes: [{ name: 'ResetPassword', params: { token: 'abc' } }],
     });
   });
 

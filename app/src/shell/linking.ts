@@ -24,9 +24,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
           Login: 'login',
           Signup: 'signup',
           ForgotPassword: 'forgot-password',
-          ResetPassword: 'reset-password',
         },
       },
+      ResetPassword: 'reset-password',
       Main: {
         initialRouteName: 'Tabs',
         screens: {
@@ -49,6 +49,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           PrivacyLevel: 'settings/privacy-level',
           ProblemPraiseLevel: 'settings/problem-praise-level',
           ChangePassword: 'settings/change-password',
+          VerifyEmail: 'settings/verify-email',
           PrivacyPolicy: 'privacy-policy',
           Tag: 'tag/:name',
           Likers: 'likes/:postId',

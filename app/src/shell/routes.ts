@@ -8,7 +8,6 @@ export type AuthStackParamList = {
   Login: undefined;
   Signup: undefined;
   ForgotPassword: undefined;
-  ResetPassword: { token?: string } | undefined;
 };
 
 export type TabParamList = {
@@ -23,7 +22,7 @@ export type TabParamList = {
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  PostDetail: { postId?: string } | undefined;
+  PostDetail: { postId?: string; commentId?: string } | undefined;
   UserProfile: { username?: string; userId?: string } | undefined;
   /** Opened from a tag with the tag as the search text (it shows in the address). */
   Search: { query?: string } | undefined;
@@ -34,6 +33,7 @@ export type MainStackParamList = {
   PrivacyLevel: undefined;
   ProblemPraiseLevel: undefined;
   ChangePassword: undefined;
+  VerifyEmail: undefined;
   /** The users behind one of a profile's counts. */
   AssociationList: {
     userId: string;
@@ -57,6 +57,8 @@ export type RootStackParamList = {
   ProfileCompletion: undefined;
   Modal: NavigatorScreenParams<ModalStackParamList>;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  /** A mailed reset link opens it in either world: the link works signed in or out. */
+  ResetPassword: { token?: string } | undefined;
 };
 
 export type TabRoute = keyof TabParamList;

@@ -118,14 +118,17 @@ it('refreshes only on the first clip', async () => {
   expect(screen.queryByTestId('clip-row-3')).toBeNull();
 });
 
-it('shares the clip link and shows the two alerts', async () => {
+it('shares the clip link, opens the thread over the clip and shows the reactions alert', async () => {
   setup([clip(1)]);
   await screen.findByTestId('clip-row-1');
   fireEvent.press(screen.getByTestId('clip-share-1'));
   const link = `${siteBase(BACKEND_URL)}/clips/1`;
   expect(shareContent).toHaveBeenCalledWith({ message: link, url: link });
   fireEvent.press(screen.getByTestId('clip-comments-1'));
-  expect(showAlert).toHaveBeenCalledWith('Comments', 'Opening comments for post 1');
+  expect(await screen.findByTestId('comment-sheet')).toBeTruthy();
+  expect(screen.getByTestId('clip-row-1')).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('Close comments')[0]);
+  expect(screen.queryByTestId('comment-sheet')).toBeNull();
   fireEvent.press(screen.getByLabelText(/^Show reactions/));
   expect(showAlert).toHaveBeenCalledWith('Reactions', 'Show reactions for post 1');
   fireEvent.press(screen.getByTestId('clip-author-1'));

@@ -25,6 +25,8 @@ import { shareContent } from '@/platform/share';
 import { toast } from '@/platform/toast';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
+import { clipFrame } from '@/ui/layout/breakpoints';
+import { lazyPart } from '@/ui/lazyPart';
 import { useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { useClipImpressions } from '../data/useClipImpressions';
@@ -35,6 +37,9 @@ import { ClipsNotice } from './ClipsNotice';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
 import { useClipGestures } from './useClipGestures';
+
+// Opened from a clip, never drawn with it.
+const CommentSheet = lazyPart(() => import('@/comments/thread/CommentSheet'), 'CommentSheet');
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 const SPINNER_BLUE = '#60a5fa';
@@ -52,7 +57,9 @@ export function ClipsScreen() {
 
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const itemHeight = measured?.height ?? fallbackItemHeight(window.height, headerHeight, insets.bottom);
-  const width = measured?.width ?? window.width;
+  // A portrait frame centred on the dark page from tablet width: a clip is never cut to a landscape page.
+  const frame = clipFrame(measured?.width ?? window.width, itemHeight);
+  const width = frame.width;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
     if (h > 0 && (w !== measured?.width || h !== measured?.height)) setMeasured({ width: w, height: h });
@@ -108,6 +115,7 @@ export function ClipsScreen() {
 
   const refreshFeed = feed.refresh;
   const [refreshing, setRefreshing] = useState(false);
+  const [commentsFor, setCommentsFor] = useState<string | null>(null);
   const refreshingRef = useRef(false);
   const refresh = useCallback(async () => {
     if (refreshingRef.current) return;
@@ -184,7 +192,7 @@ export function ClipsScreen() {
         shareContent({ message: link, url: link }).catch(() => undefined);
       },
       onLikesCountClick: (id) => showAlert('Reactions', `Show reactions for post ${id}`),
-      onCommentsClick: (id) => showAlert('Comments', `Opening comments for post ${id}`),
+      onCommentsClick: (id) => setCommentsFor(String(id)),
       onAuthorPress: (author: PostAuthor) => root.navigate('UserProfile', { username: author?.name }),
       onHeartDone: done,
     }),
@@ -211,49 +219,58 @@ export function ClipsScreen() {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="clips-screen">
-      <FlatList
-        ref={listRef}
-        testID="clips-list"
-        data={clips}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={renderItem}
-        extraData={`${focused}|${activeIndex}|${itemHeight}|${overlaysHidden}|${hearts.length}|${JSON.stringify(state)}`}
-        getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
-        pagingEnabled
-        snapToInterval={itemHeight}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        bounces={false}
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        removeClippedSubviews
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
-        onEndReached={() => {
-          if (hasMore) void loadMore();
-        }}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={
-          loading ? null : (
-            <ClipsNotice height={itemHeight} failed={feed.failed} refreshing={refreshing} onRetry={refresh} />
-          )
-        }
-        // Always given, so the list is never rebuilt; it only answers on the first clip.
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing && activeIndex === 0}
-            onRefresh={onRefresh}
-            enabled={activeIndex === 0}
-            tintColor="#ffffff"
-          />
-        }
-        ListFooterComponent={
-          loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
-        }
-      />
+      <View style={[styles.frame, { width }]} testID="clips-frame">
+        <FlatList
+          ref={listRef}
+          testID="clips-list"
+          data={clips}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={renderItem}
+          extraData={`${focused}|${activeIndex}|${itemHeight}|${overlaysHidden}|${hearts.length}|${JSON.stringify(state)}`}
+          getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
+          pagingEnabled
+          snapToInterval={itemHeight}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={3}
+          removeClippedSubviews
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          onEndReached={() => {
+            if (hasMore) void loadMore();
+          }}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={
+            loading ? null : (
+              <ClipsNotice height={itemHeight} failed={feed.failed} refreshing={refreshing} onRetry={refresh} />
+            )
+          }
+          // Always given, so the list is never rebuilt; it only answers on the first clip.
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing && activeIndex === 0}
+              onRefresh={onRefresh}
+              enabled={activeIndex === 0}
+              tintColor="#ffffff"
+            />
+          }
+          ListFooterComponent={
+            loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
+          }
+        />
+      </View>
+      {commentsFor && (
+        <CommentSheet
+          postId={commentsFor}
+          postAuthor={clips.find((c) => String(c.id) === commentsFor)?.author}
+          onClose={() => setCommentsFor(null)}
+        />
+      )}
     </View>
   );
 }
@@ -262,6 +279,7 @@ const REST = { pausedByTap: false, held: false, fast: false, rate: 1 as const };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  frame: { flex: 1, alignSelf: 'center' },
   title: { color: '#ffffff', fontWeight: 'bold', fontSize: 20 },
   titleButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   footer: { marginVertical: 20 },

@@ -69,7 +69,10 @@ export function NotificationsScreen() {
       }
       log.info('Navigate to:', notification.type, notification);
       const target = notificationTarget(notification);
-      if (target?.screen === 'PostDetail') navigation.navigate('PostDetail', { postId: target.postId });
+      if (target?.screen === 'PostDetail') {
+        const { postId, commentId } = target;
+        navigation.navigate('PostDetail', commentId ? { postId, commentId } : { postId });
+      }
       if (target?.screen === 'UserProfile') {
         navigation.navigate('UserProfile', { username: target.username, userId: target.userId });
       }

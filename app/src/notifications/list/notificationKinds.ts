@@ -33,7 +33,9 @@ export const showsExcerpt = (type: string): boolean =>
 export const showsAvatar = (type: string): boolean => type !== 'lost_patron';
 
 export type NotificationTarget =
-  { screen: 'PostDetail'; postId: string } | { screen: 'UserProfile'; username: string; userId: string } | null;
+  | { screen: 'PostDetail'; postId: string; commentId?: string }
+  | { screen: 'UserProfile'; username: string; userId: string }
+  | null;
 
 const POST_KINDS = new Set([
   'post_reaction',
@@ -48,7 +50,11 @@ const PERSON_KINDS = new Set(['new_follower', 'new_patron', 'follow_request', 'p
 /** Where opening a notification takes the user; a lost patron and unknown kinds lead nowhere. */
 export function notificationTarget(n: Notification): NotificationTarget {
   if (POST_KINDS.has(n.type) || n.type.startsWith('comment_')) {
-    return n.post_id?.id ? { screen: 'PostDetail', postId: n.post_id.id } : null;
+    if (!n.post_id?.id) return null;
+    // A comment's notification lands on that comment.
+    return n.comment_id?.id
+      ? { screen: 'PostDetail', postId: n.post_id.id, commentId: n.comment_id.id }
+      : { screen: 'PostDetail', postId: n.post_id.id };
   }
   if (PERSON_KINDS.has(n.type)) {
     const actor = n.who_followed ?? n.who_became_patron ?? n.who_requested;

@@ -119,6 +119,14 @@ describe('kinds', () => {
   test.each([
     [note({ type: 'post_reaction', post_id: { id: 'p1' } }), { screen: 'PostDetail', postId: 'p1' }],
     [note({ type: 'comment_mention', post_id: { id: 'p2' } }), { screen: 'PostDetail', postId: 'p2' }],
+    [
+      note({ type: 'post_reply', post_id: { id: 'p3' }, comment_id: { id: 'c3' } }),
+      { screen: 'PostDetail', postId: 'p3', commentId: 'c3' },
+    ],
+    [
+      note({ type: 'comment_reaction', post_id: { id: 'p3' }, comment_id: { id: 'c4' } }),
+      { screen: 'PostDetail', postId: 'p3', commentId: 'c4' },
+    ],
     [note({ type: 'post_mention' }), null],
     [
       note({ type: 'patron_request', who_requested: actor('ben', 'b1') }),

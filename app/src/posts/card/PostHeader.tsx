@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_PROFILE } from '@/config';
 import { useThemeMode } from '@/theme';
 import { Picture } from '@/ui/image/Picture';
+import { useLayoutSize } from '@/ui/layout/breakpoints';
 
 import { type DisplayPost, headerNames, kindBadge } from './displayPost';
 import { PostMenu } from './PostMenu';
@@ -19,7 +20,7 @@ export type PostHeaderProps = {
 /** Author, kind badge, the people button, the menu and the post's age. */
 export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPress }: PostHeaderProps) {
   const { isDark, colors } = useThemeMode();
-  const { name, handle } = headerNames(post);
+  const { name, handle } = headerNames(post, useLayoutSize() !== 'phone');
   const badge = kindBadge(post.type, isDark);
   return (
     <View style={styles.row}>

@@ -134,11 +134,18 @@ export function cutText(text: string, limit: number): string {
   return chars.length > limit ? `${chars.slice(0, limit).join('')}...` : text;
 }
 
-/** Problems and praises carry a badge, so their names get less room. */
-export function headerNames(post: Pick<DisplayPost, 'username' | 'handle' | 'type'>): {
+/**
+ * Problems and praises carry a badge, so their names get less room on a phone. A wider column
+ * (`roomy`) shows them whole and lets the line cut them only where it runs out.
+ */
+export function headerNames(
+  post: Pick<DisplayPost, 'username' | 'handle' | 'type'>,
+  roomy = false,
+): {
   name: string;
   handle: string;
 } {
+  if (roomy) return { name: post.username, handle: post.handle };
   const [nameMax, handleMax] = isGeneralKind(post.type) ? [15, 10] : [10, 6];
   return { name: cutText(post.username, nameMax), handle: cutText(post.handle, handleMax) };
 }

@@ -10,6 +10,17 @@ import { PostDetailScreen } from './PostDetailScreen';
 
 type Answer = { data?: unknown; errors?: { message: string }[] } | Error;
 
+/** The thread under the post answers by itself: these tests are about the post. */
+function answeredThread(
+  op: ApolloLink.Operation,
+  observer: { next: (r: ApolloLink.Result) => void; complete: () => void },
+) {
+  if (op.operationName !== 'GetComments') return false;
+  observer.next({ data: { getComments: [] } });
+  observer.complete();
+  return true;
+}
+
 /** A client whose answers come, one per request, from the list the test keeps filling. */
 function scriptedClient() {
   const answers: Answer[] = [];
@@ -17,6 +28,7 @@ function scriptedClient() {
   const link = new ApolloLink(
     (op) =>
       new Observable((observer) => {
+        if (answeredThread(op, observer)) return;
         sent.push(op.variables);
         const next = answers.shift();
         if (!next) throw new Error('no answer scripted');
@@ -119,6 +131,7 @@ test('a refresh keeps the post on screen; a failed one shows the failure, the ne
     new ApolloLink(
       (op) =>
         new Observable((observer) => {
+          if (answeredThread(op, observer)) return;
           release = (a) => {
             if (a instanceof Error) observer.error(a);
             else {

@@ -1,13 +1,14 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { CommentThreadList } from '@/comments/thread/CommentThreadList';
 import { log } from '@/platform/logger';
 import { type PostDetail, usePostDetail } from '@/posts/data/usePostDetail';
 import { useThemeMode } from '@/theme';
 import { RefreshableScreen } from '@/ui/RefreshableScreen';
 
 export type PostDetailScreenProps = {
-  route?: { params?: { postId?: string | number | null } };
+  route?: { params?: { postId?: string | number | null; commentId?: string | null } };
 };
 
 export function postDateText(createdAt: string | null | undefined): string {
@@ -70,6 +71,27 @@ export function PostDetailScreen({ route }: PostDetailScreenProps) {
     );
   } else {
     body = <Text style={[styles.note, { color: colors.textSecondary }]}>Post not found</Text>;
+  }
+
+  const heading = (
+    <>
+      <Text style={[styles.title, { color: colors.textPrimary }]}>Post Detail</Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>View post details here</Text>
+      {body}
+    </>
+  );
+  if (postId && post) {
+    return (
+      <CommentThreadList
+        postId={postId}
+        targetId={route?.params?.commentId}
+        postAuthor={post.author}
+        header={<View style={styles.column}>{heading}</View>}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        testID="post-detail-screen"
+      />
+    );
   }
 
   return (
