@@ -56,6 +56,13 @@ for (const mode of MODES) {
     await page.goto('/reset-password?token=example');
     await visible(page, 'reset-password').waitFor();
     await at('reset-password');
+    const visitorPost = (await wholeFeed(world.stack, await apiUser(world.stack, 'greenleaf'))).find(
+      (p) => p.author.name === 'greenleaf' && p.type === 'GENERAL',
+    )!;
+    await page.goto(`/post/${visitorPost.id}`);
+    await visible(page, 'sign-in-prompt').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('post for a visitor');
 
     await page.goto('/');
     await signIn(page, 'greenleaf');

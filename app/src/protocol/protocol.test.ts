@@ -661,7 +661,7 @@ const selections: [string, string[]][] = [
     ['id', 'content', 'author.name', 'author.profile_picture.url', 'createdAt', 'likes', 'comments', 'media'],
   ],
   ['SEARCH_USERS_QUERY', ['id', 'name', 'display_name', 'profile_picture.url', 'profile_bio']],
-  ['SEARCH_POSTS_QUERY', ['id', 'content', 'author.name', 'author.profile_picture.url', 'createdAt']],
+  ['SEARCH_POSTS_QUERY', ['id', 'content', 'author.id', 'author.name', 'author.profile_picture.url', 'createdAt']],
 ];
 
 // Documents whose deeper selections the tables leave open: only the top level is fixed.

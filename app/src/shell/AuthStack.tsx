@@ -2,14 +2,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { LoginScreen } from '@/auth/LoginScreen';
+import { useThemeMode } from '@/theme';
 
-import { FocusedContent } from './chrome/landmarks';
+import { FocusedContent, StackHeader } from './chrome/landmarks';
+import { headerOptions } from './headerOptions';
 import type { AuthStackParamList } from './routes';
-import { ForgotPasswordScreen, SignupScreen } from './screens';
+import { ForgotPasswordScreen, PostDetailScreen, SignupScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 export function AuthStack() {
+  const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
       initialRouteName="Login"
@@ -19,6 +22,12 @@ export function AuthStack() {
       <Stack.Screen name="Login" component={LoginScreen} options={{ title: 'Login' }} />
       <Stack.Screen name="Signup" component={SignupScreen} options={{ title: 'Create Account' }} />
       <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} options={{ title: 'Forgot Password' }} />
+      {/* A visitor's post has a header: its title, and Back to signing in. */}
+      <Stack.Screen
+        name="PublicPost"
+        component={PostDetailScreen}
+        options={{ ...headerOptions(isDark), title: 'Post', headerShown: true, header: StackHeader }}
+      />
     </Stack.Navigator>
   );
 }

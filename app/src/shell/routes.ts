@@ -8,6 +8,8 @@ export type AuthStackParamList = {
   Login: undefined;
   Signup: undefined;
   ForgotPassword: undefined;
+  /** A shared post read by a signed-out visitor; its address is the post's own (/post/ID). */
+  PublicPost: { postId?: string } | undefined;
 };
 
 export type TabParamList = {
@@ -24,8 +26,8 @@ export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   PostDetail: { postId?: string; commentId?: string } | undefined;
   UserProfile: { username?: string; userId?: string } | undefined;
-  /** Opened from a tag with the tag as the search text (it shows in the address). */
-  Search: { query?: string } | undefined;
+  /** Opened from a tag with the tag as the search text (it shows in the address); `tab` picks the list shown. */
+  Search: { query?: string; tab?: 'users' | 'posts' } | undefined;
   MyAccount: undefined;
   Settings: undefined;
   PrivacySafety: undefined;

@@ -3,6 +3,7 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator, Postgres
 import { commentsMigration } from './commentsMigration.ts';
 import { discoveryPaths } from './discoveryMigration.ts';
 import { mediaProcessing } from './mediaProcessingMigration.ts';
+import { plainSearchText } from './plainSearchMigration.ts';
 
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
@@ -516,6 +517,7 @@ const migrations: Record<string, Migration> = {
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
   '0008_account_security': accountSecurity,
+  '0009_plain_search_text': plainSearchText,
   '0010_public_by_nature': publicByNature,
   '0011_comments': commentsMigration,
   '0013_discovery_paths': discoveryPaths,

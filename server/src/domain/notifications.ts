@@ -15,6 +15,8 @@ export const NotificationType = {
   POST_REPLY: 'post_reply',
   COMMENT_REACTION: 'comment_reaction',
   COMMENT_MENTION: 'comment_mention',
+  FOLLOW_ACCEPTED: 'follow_accepted',
+  PATRON_ACCEPTED: 'patron_accepted',
 } as const;
 
 type Kind = (typeof NotificationType)[keyof typeof NotificationType];
@@ -30,6 +32,8 @@ const PHRASES: Record<Kind, string> = {
   post_reply: 'commented on your post',
   comment_reaction: 'liked your comment',
   comment_mention: 'mentioned you in a comment',
+  follow_accepted: 'accepted your follow request',
+  patron_accepted: 'accepted your patron request',
 };
 
 /** The client replaces "@(display name)[id]" with the actor's current user name. */

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -31,6 +31,7 @@ import { useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
+import { useLinkedClip } from '../data/useLinkedClip';
 import { type ClipItem, toClipItem } from './clipItem';
 import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
 import { ClipsNotice } from './ClipsNotice';
@@ -65,7 +66,13 @@ export function ClipsScreen() {
     if (h > 0 && (w !== measured?.width || h !== measured?.height)) setMeasured({ width: w, height: h });
   };
 
-  const clips = useMemo(() => feed.clips.map(toClipItem), [feed.clips]);
+  // A shared clip's link (/clips/ID) starts here at that clip, with the usual feed after it.
+  const linkedId = useRoute<RouteProp<TabParamList, 'Clips'>>().params?.id;
+  const linked = useLinkedClip(linkedId).clip;
+  const clips = useMemo(() => {
+    const rest = linked ? feed.clips.filter((c) => String(c.id) !== String(linked.id)) : feed.clips;
+    return (linked ? [linked, ...rest] : rest).map(toClipItem);
+  }, [feed.clips, linked]);
   const clipsRef = useRef(clips);
 
   const [activeIndex, setActiveIndex] = useState(0);
@@ -85,6 +92,13 @@ export function ClipsScreen() {
       spawn(centre.current.x, centre.current.y);
     },
   );
+
+  // Another linked clip: the list starts over at it.
+  const [shownLink, setShownLink] = useState(linked?.id);
+  if (shownLink !== linked?.id) {
+    setShownLink(linked?.id);
+    setActiveIndex(0);
+  }
 
   // Another clip became the active one: it starts from rest.
   useEffect(() => {
@@ -113,6 +127,10 @@ export function ClipsScreen() {
     }
   }, []);
 
+  const linkedClipId = linked?.id;
+  useEffect(() => {
+    if (linkedClipId) toTop(false);
+  }, [linkedClipId, toTop]);
   const refreshFeed = feed.refresh;
   const [refreshing, setRefreshing] = useState(false);
   const [commentsFor, setCommentsFor] = useState<string | null>(null);
@@ -123,6 +141,8 @@ export function ClipsScreen() {
     setRefreshing(true);
     try {
       tracker.refresh();
+      // A refresh is the usual feed: the linked clip gives way to it.
+      if (linkedId) navigation.setParams({ id: undefined });
       await refreshFeed();
       toTop(false);
     } catch (error) {
@@ -133,7 +153,7 @@ export function ClipsScreen() {
       refreshingRef.current = false;
       setRefreshing(false);
     }
-  }, [refreshFeed, toTop, tracker]);
+  }, [refreshFeed, toTop, tracker, linkedId, navigation]);
   // Pull-to-refresh answers only on the first clip.
   const onRefresh = () => {
     if (activeRef.current === 0) void refresh();

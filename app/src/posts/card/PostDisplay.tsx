@@ -19,6 +19,7 @@ import {
   withLiveFields,
 } from './displayPost';
 import { LinkPreview } from './LinkPreview';
+import { openTag } from './openTag';
 import { PostActions } from './PostActions';
 import { PostHeader } from './PostHeader';
 import { Carousel } from './PostMediaCarousel';
@@ -149,16 +150,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     },
     [navigation],
   );
-  const onTag = useCallback(
-    (tagName: string) => {
-      try {
-        navigation.navigate('Tag', { name: tagName });
-      } catch (e) {
-        log.warn('Navigate to tag failed:', messageOf(e));
-      }
-    },
-    [navigation],
-  );
+  const onTag = useCallback((tagName: string) => openTag(navigation, tagName), [navigation]);
   // The thread is on the post's page.
   const onComment = useCallback(
     (postId: string) => {

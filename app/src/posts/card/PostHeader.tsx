@@ -15,10 +15,12 @@ export type PostHeaderProps = {
   onAuthorPress: () => void;
   onAssociationPress: () => void;
   onEditPress: () => void;
+  /** Without it (a signed-out reader) the three-dot menu is left out. */
+  showMenu?: boolean;
 };
 
 /** Author, kind badge, the people button, the menu and the post's age. */
-export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPress }: PostHeaderProps) {
+export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPress, showMenu = true }: PostHeaderProps) {
   const { isDark, colors } = useThemeMode();
   const { name, handle } = headerNames(post, useLayoutSize() !== 'phone');
   const badge = kindBadge(post.type, isDark);
@@ -71,7 +73,7 @@ export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPres
         </View>
         <Text style={[styles.time, { color: colors.textSecondary }]}>{post.timestamp}</Text>
       </View>
-      <PostMenu postId={post.id} isAuthor={post.isUserPost} onEditPress={onEditPress} />
+      {showMenu ? <PostMenu postId={post.id} isAuthor={post.isUserPost} onEditPress={onEditPress} /> : null}
     </View>
   );
 }

@@ -2,7 +2,7 @@
  * The display form of a post that every list hands to the post card, and the
  * small decisions the card makes from it (cut names, kind badge, "Show more").
  */
-import { BACKEND_URL, clipShareLink, postShareLink } from '@/config';
+import { BACKEND_URL, postShareLink } from '@/config';
 import type { GeoPoint, Post, PostAuthor, PostReaction } from '@/protocol/records';
 
 export type DisplayMedia = {
@@ -188,8 +188,9 @@ export function buildShareText(post: Pick<DisplayPost, 'id'>, backendUrl: string
   return postShareLink(backendUrl, post.id);
 }
 
+/** Every post's link is its own page; only Clips shares a clip's link (it opens Clips there). */
 export function buildShareUrl(post: Pick<DisplayPost, 'id'>, backendUrl: string = BACKEND_URL): string {
-  return clipShareLink(backendUrl, post.id);
+  return postShareLink(backendUrl, post.id);
 }
 
 export type VideoItemState = 'failed' | 'pending' | 'ready';

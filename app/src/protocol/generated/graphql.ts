@@ -892,7 +892,7 @@ export type SearchPostsQuery = {
     id: string;
     content: string;
     createdAt: string;
-    author: { name: string; profile_picture: { url: string } | null };
+    author: { id: string; name: string; profile_picture: { url: string } | null };
   }>;
 };
 

@@ -1,8 +1,9 @@
 import { BottomTabBar, type BottomTabBarProps, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 import { COLUMN_MAX_WIDTH, type LayoutSize, SIDE_COLUMN_WIDTH, useLayoutSize } from '@/ui/layout/breakpoints';
@@ -19,12 +20,25 @@ import { StackSideNav } from './StackSideNav';
  * From tablet width the header's title and buttons line up with the content below them; its
  * colour still spans the page.
  */
-function Banner({ children, background }: { children: React.ReactNode; background?: unknown }) {
+function Banner({
+  children,
+  background,
+  hidden = false,
+}: {
+  children: React.ReactNode;
+  background?: unknown;
+  hidden?: boolean;
+}) {
   const size = useLayoutSize();
   const backgroundColor = typeof background === 'string' ? background : undefined;
-  if (size === 'phone') return <View role="banner">{children}</View>;
+  if (size === 'phone')
+    return (
+      <View role="banner" style={hidden ? BLURRED : undefined}>
+        {children}
+      </View>
+    );
   return (
-    <View role="banner" style={[styles.banner, backgroundColor ? { backgroundColor } : null]}>
+    <View role="banner" style={[styles.banner, backgroundColor ? { backgroundColor } : null, hidden && BLURRED]}>
       <View style={[styles.bannerInner, { maxWidth: frameWidth(size) }]}>{children}</View>
     </View>
   );
@@ -36,9 +50,9 @@ const backgroundOf = (style: unknown): unknown =>
     : undefined;
 
 /** A tab's header inside the banner landmark. */
-export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
+export function TabHeader({ layout, options, route, navigation }: BottomTabHeaderProps) {
   return (
-    <Banner background={backgroundOf(options.headerStyle)}>
+    <Banner background={backgroundOf(options.headerStyle)} hidden={!navigation.isFocused()}>
       <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
     </Banner>
   );
@@ -115,7 +129,7 @@ type LayoutProps = { children: React.ReactElement; route?: { name: string } };
 // itself, so each hands its work to a component.
 export function MainContent({ children, route }: LayoutProps) {
   return (
-    <Column full={route?.name === 'Clips'} aside>
+    <Column full={route?.name === 'Clips'} aside tab>
       {children}
     </Column>
   );
@@ -139,24 +153,28 @@ function Column({
   full,
   aside,
   nav,
+  tab,
   children,
 }: {
   full?: boolean;
   aside?: boolean;
   nav?: boolean;
+  /** A tab's screen, which stays laid out under the others while another tab is shown. */
+  tab?: boolean;
   children: React.ReactElement;
 }) {
   const size = useLayoutSize();
   const { colors } = useThemeMode();
+  const hidden = !useIsFocused() && !!tab;
   if (size === 'phone' || full) {
     return (
-      <View role="main" style={styles.fill}>
+      <View role="main" style={[styles.fill, hidden && BLURRED]}>
         {children}
       </View>
     );
   }
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, hidden && BLURRED]}>
       {nav ? <StackSideNav size={size} /> : null}
       <View style={styles.row}>
         <View role="main" style={[styles.column, { borderColor: colors.border }]}>
@@ -170,6 +188,14 @@ function Column({
 
 /** For a screen that only holds another navigator, whose screens have their own landmarks. */
 export const NoLandmark = ({ children }: { children: React.ReactElement }) => children;
+
+/**
+ * On the web the tab library keeps every visited tab laid out under the shown one (with its scroll
+ * position), only stacked lower: hidden, an inactive tab leaves the accessibility tree and the page's
+ * search, and takes no clicks. Phones detach inactive tabs themselves.
+ */
+// `visibility` is a style the browser knows and React Native's types do not.
+const BLURRED = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
 
 /** The column and, on wide screens, the one beside it with its gap. */
 const frameWidth = (size: LayoutSize) =>

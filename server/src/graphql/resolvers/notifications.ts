@@ -25,6 +25,9 @@ const ACTOR_FIELD: Record<string, string> = {
   [NotificationType.POST_REPLY]: 'who_replied',
   [NotificationType.COMMENT_REACTION]: 'who_reacted',
   [NotificationType.COMMENT_MENTION]: 'who_mentioned',
+  // The other party of the request: here the one who accepted it.
+  [NotificationType.FOLLOW_ACCEPTED]: 'who_requested',
+  [NotificationType.PATRON_ACCEPTED]: 'who_requested',
 };
 
 const actorAs = (field: string) => (n: NotificationView) => (ACTOR_FIELD[n.row.type] === field ? n.actor : null);
