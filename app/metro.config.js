@@ -1,14 +1,18 @@
-// Metro, as Expo sets it up, with one change for the web: the icon families are cut down to the
-// glyphs the app names, and drawn without expo-font. Ionicons alone is 390 KB for about forty
-// glyphs in use; AntDesign gives one glyph, drawn as an SVG path so its font never loads.
+// Metro, as Expo sets it up, with one change: the icon families are cut down to the glyphs the
+// app names. Ionicons alone is 390 KB for about forty glyphs in use, AntDesign 130 KB for one.
+// In the browser they are drawn without expo-font (AntDesign's glyph as an SVG path, so its font
+// never loads); on phones the library's own icon set draws them from the cut-down fonts.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const subsetFont = require('subset-font');
 
-/** Each family: the CSS name of its font, or `svg` to draw its glyphs as paths. */
-const FAMILIES = { Ionicons: { fontFamily: 'ionicons' }, AntDesign: { svg: true } };
+/**
+ * Each family: the name of its font (as the library names it), and `svg` to draw its glyphs as
+ * paths in the browser.
+ */
+const FAMILIES = { Ionicons: { fontFamily: 'ionicons' }, AntDesign: { fontFamily: 'anticon', svg: true } };
 const vendor = path.join(
   path.dirname(require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json')),
   '..',
@@ -66,6 +70,15 @@ export default function Icon({ name, size = 12, color, style, children, ...props
 Icon.glyphMap = glyphMap;
 `;
 
+// A phone's icon: the library's own icon set (expo-font loads the font) over the cut-down font.
+const nativeIconModule = (family, fontFamily) => `'use client';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import font from './${family}.ttf';
+import glyphMap from './${family}.json';
+
+export default createIconSet(glyphMap, '${fontFamily}', font);
+`;
+
 // The glyphs as SVG paths in the font's own units (the em box from ascender to descender).
 const svgIconModule = (paths, top, em) => `'use client';
 import React from 'react';
@@ -102,16 +115,17 @@ async function writeSubsets() {
     const glyphs = JSON.parse(fs.readFileSync(path.join(vendor, 'glyphmaps', `${family}.json`), 'utf8'));
     const kept = Object.fromEntries(Object.entries(glyphs).filter(([name]) => names.has(name)));
     const font = fs.readFileSync(path.join(vendor, 'Fonts', `${family}.ttf`));
-    if (svg) {
-      const { paths, top, em } = await glyphPaths(font, kept);
-      fs.writeFileSync(path.join(out, `${family}.js`), svgIconModule(paths, top, em));
-      continue;
-    }
     const text = String.fromCodePoint(...Object.values(kept));
     const subset = await subsetFont(font, text, { targetFormat: 'truetype' });
     fs.writeFileSync(path.join(out, `${family}.ttf`), subset);
     fs.writeFileSync(path.join(out, `${family}.json`), JSON.stringify(kept));
-    fs.writeFileSync(path.join(out, `${family}.js`), fontIconModule(family, fontFamily));
+    fs.writeFileSync(path.join(out, `${family}.native.js`), nativeIconModule(family, fontFamily));
+    if (svg) {
+      const { paths, top, em } = await glyphPaths(font, kept);
+      fs.writeFileSync(path.join(out, `${family}.js`), svgIconModule(paths, top, em));
+    } else {
+      fs.writeFileSync(path.join(out, `${family}.js`), fontIconModule(family, fontFamily));
+    }
   }
 }
 
@@ -134,8 +148,11 @@ module.exports = async () => {
   await writeSubsets();
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const family = platform === 'web' && /^@expo\/vector-icons\/(\w+)$/.exec(moduleName)?.[1];
-    if (family && FAMILIES[family]) return { type: 'sourceFile', filePath: path.join(out, `${family}.js`) };
+    const family = /^@expo\/vector-icons\/(\w+)$/.exec(moduleName)?.[1];
+    if (family && FAMILIES[family]) {
+      const file = platform === 'web' ? `${family}.js` : `${family}.native.js`;
+      return { type: 'sourceFile', filePath: path.join(out, file) };
+    }
     return resolve ? resolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
   };
   return config;

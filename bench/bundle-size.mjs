@@ -1,8 +1,9 @@
-// Start bytes of the web app: every file the browser loads before the first feed card shows
-// (JavaScript, fonts, images, the page itself), raw and as sent (brotli, as the server sends
-// it), against a bare app on the same stack (Expo web, React Navigation, Apollo, one text)
-// built here the same way. Goal: the app's compressed start bytes at most 1.15x the bare app's,
-// with the libraries kept where our own code once saved bytes (the bottom-tab navigator).
+// Start bytes of the web app: every file the browser loads before the first feed card is
+// painted (JavaScript, fonts, images and avatars, the page itself), raw and as sent, on the
+// signed-in demo feed of the real server, against a bare app on the same stack (Expo web, React
+// Navigation with bottom tabs, Apollo, one text) built here the same way and served by the real
+// server too. Goal: the app's start bytes as sent at most 1.15x the bare app's, with the
+// libraries kept where our own code once saved bytes (the bottom-tab navigator).
 // Also lists the build's JavaScript and fonts, raw, gzip and brotli, largest first.
 //
 //   node bench/bundle-size.mjs
@@ -13,8 +14,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { answer, signedIn } from './fakeFeed.mjs';
-import { exportApp, exportBareApp, openAndTime, startStaticServer } from './webStack.mjs';
+import { exportApp, exportBareApp, freePort, openAndTime, signedInAs, startRealServer } from './webStack.mjs';
 
 const GOAL = 1.15;
 const work = mkdtempSync(join(os.tmpdir(), 'vondrel-bundle-'));
@@ -30,16 +30,17 @@ function* files(dir) {
   }
 }
 
-let server;
-let bareServer;
+let real;
+let bareReal;
 let browser;
 try {
-  server = await startStaticServer({ '/': dist }, answer);
-  bareServer = await startStaticServer({ '/': bareDir }, answer);
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const bareOrigin = `http://127.0.0.1:${bareServer.address().port}`;
+  const [port, barePort] = [await freePort(), await freePort()];
+  const origin = `http://127.0.0.1:${port}`;
+  const bareOrigin = `http://127.0.0.1:${barePort}`;
   exportApp(dist, `${origin}/api`);
   exportBareApp(bareDir, `${bareOrigin}/api`);
+  real = await startRealServer(dist, port);
+  bareReal = await startRealServer(bareDir, barePort);
 
   const rows = [...files(dist)].map((file) => {
     const bytes = readFileSync(file);
@@ -60,17 +61,17 @@ try {
   const loadedBefore = async (url, selector, init) => {
     const run = await openAndTime(browser, url, selector, { init });
     await run.context.close();
-    // API answers are data, not start bytes of the build.
-    const assets = run.loaded.filter((r) => !r.url.includes('/api/'));
+    // GraphQL answers are data, not start bytes; media (avatars) count, as the user waits for them.
+    const assets = run.loaded.filter((r) => !r.url.includes('/api/graphql'));
     return {
       assets,
       raw: assets.reduce((t, r) => t + r.raw, 0),
       sent: assets.reduce((t, r) => t + r.sent, 0),
     };
   };
-  const app = await loadedBefore(`${origin}/`, '[data-testid^="post-card-"]', signedIn);
+  const app = await loadedBefore(`${origin}/`, '[data-testid^="post-card-"]', signedInAs(real.session));
   const bare = await loadedBefore(`${bareOrigin}/`, '[data-testid="bare-text"]', '');
-  console.log('\nloaded before the first card:');
+  console.log('\nloaded before the first card was painted:');
   for (const r of app.assets.sort((a, b) => b.sent - a.sent)) {
     console.log(`${kib(r.raw).padStart(12)} raw ${kib(r.sent).padStart(11)} sent  ${r.url.replace(origin, '')}`);
   }
@@ -81,7 +82,7 @@ try {
   console.log(`app ÷ bare, sent:     ${ratio.toFixed(2)} (goal <= ${GOAL}) ${ratio <= GOAL ? 'met' : 'MISSED'}`);
 } finally {
   await browser?.close();
-  server?.close();
-  bareServer?.close();
+  await real?.stop();
+  await bareReal?.stop();
   rmSync(work, { recursive: true, force: true });
 }

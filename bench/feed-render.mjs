@@ -1,11 +1,13 @@
-// Home feed rendering in the web build: a 1000-post feed scrolled to its end.
+// Home feed rendering in the web build, as a phone user sees it.
 //
-// Prints the largest number of post cards mounted at once, and the time from navigation to
-// the first card against a blank react-native-web page and against a bare app on the same
-// stack (Expo web, React Navigation, Apollo, one text; built here), on localhost and on an
-// emulated phone link (150 ms, 9 Mbit/s). Every page is served precompressed, as the real
-// server does. Goals: at most 40 cards mounted; first card within 1.5x the bare app on
-// localhost and 1.3x on the phone link. Exits with 1 when a goal is missed.
+// Times navigation to the first post card PAINTED (the end of the first animation frame after it
+// entered the page; Element Timing is printed beside it where the browser reports it) on the signed-in demo feed of the real server, against a bare app
+// on the same stack (Expo web, React Navigation with bottom tabs, Apollo, one text; built here)
+// served by the real server too, and a blank react-native-web page, on localhost and on an
+// emulated phone (150 ms, 9 Mbit/s and a 4x slower CPU). Then scrolls a 1000-post scripted feed
+// to its end and prints the largest number of cards mounted at once. Goals: at most 40 cards
+// mounted; first card painted within 1.4x the bare app on localhost and 1.3x on the phone.
+// Exits with 1 when a goal is missed.
 //
 //   node bench/feed-render.mjs [--dist DIR --port P] [--runs N]
 //
@@ -23,9 +25,12 @@ import {
   buildBlankPage,
   exportApp,
   exportBareApp,
+  freePort,
   median,
   openAndTime,
-  PHONE_LINK,
+  PHONE,
+  signedInAs,
+  startRealServer,
   startStaticServer,
 } from './webStack.mjs';
 const arg = (name, fallback) => {
@@ -34,7 +39,7 @@ const arg = (name, fallback) => {
 };
 const RUNS = Number(arg('--runs', '5'));
 const GOAL_MOUNTED = 40;
-const GOAL_LOCAL = 1.5;
+const GOAL_LOCAL = 1.4;
 const GOAL_PHONE = 1.3;
 
 async function scrollToEnd(page) {
@@ -66,16 +71,19 @@ const work = mkdtempSync(join(os.tmpdir(), 'vondrel-feed-bench-'));
 const blankDir = join(work, 'blank');
 const bareDir = join(work, 'bare');
 const dist = givenDist ? normalize(givenDist) : join(work, 'web');
-let server;
-let bareServer;
+let real;
+let bareReal;
+let blankServer;
+let fakeServer;
 let browser;
 try {
   // The ports must be known before the apps are built, since a build fixes the backend address.
-  server = await startStaticServer({ '/': dist, '/blank/': blankDir }, answer, Number(arg('--port', '0')));
-  bareServer = await startStaticServer({ '/': bareDir }, answer);
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  const bareOrigin = `http://127.0.0.1:${bareServer.address().port}`;
-  console.log(`bench server at ${origin} (backend ${origin}/api), bare app at ${bareOrigin}`);
+  const port = Number(arg('--port', '0')) || (await freePort());
+  const barePort = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const bareOrigin = `http://127.0.0.1:${barePort}`;
+  blankServer = await startStaticServer({ '/': blankDir, '/blank/': blankDir }, answer);
+  const blankOrigin = `http://127.0.0.1:${blankServer.address().port}`;
   await buildBlankPage(blankDir);
   console.log('exporting the bare app...');
   exportBareApp(bareDir, `${bareOrigin}/api`);
@@ -83,17 +91,24 @@ try {
     console.log('exporting the web app...');
     exportApp(dist, `${origin}/api`);
   }
+  real = await startRealServer(dist, port);
+  bareReal = await startRealServer(bareDir, barePort);
+  console.log(`real server with demo data at ${origin}, bare app at ${bareOrigin}`);
 
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   const pages = {
-    blank: [`${origin}/blank/`, '[data-testid="blank-text"]', ''],
+    blank: [`${blankOrigin}/blank/`, '[data-testid="blank-text"]', ''],
     bare: [`${bareOrigin}/`, '[data-testid="bare-text"]', ''],
-    app: [`${origin}/`, '[data-testid^="post-card-"]', signedIn],
+    app: [`${origin}/`, '[data-testid^="post-card-"]', signedInAs(real.session)],
   };
-  const time = async (name, link = null) => {
+  const inDom = { bare: [], app: [] };
+  const byElementTiming = { bare: [], app: [] };
+  const time = async (name, phone = null) => {
     const [url, selector, init] = pages[name];
-    const run = await openAndTime(browser, url, selector, { init, link });
+    const run = await openAndTime(browser, url, selector, { init, phone });
     await run.context.close();
+    if (phone && inDom[name]) inDom[name].push(run.inserted);
+    if (phone && byElementTiming[name] && run.element !== undefined) byElementTiming[name].push(run.element);
     return run.at;
   };
 
@@ -103,10 +118,14 @@ try {
   const phone = { bare: [], app: [] };
   for (let i = 0; i < RUNS; i++) {
     for (const name of Object.keys(local)) local[name].push(await time(name));
-    for (const name of Object.keys(phone)) phone[name].push(await time(name, PHONE_LINK));
+    for (const name of Object.keys(phone)) phone[name].push(await time(name, PHONE));
   }
+  await real.stop();
+  real = null;
 
-  const run = await openAndTime(browser, ...pages.app.slice(0, 2), { init: signedIn });
+  // The same build on the same port, now against a scripted 1000-post feed.
+  fakeServer = await startStaticServer({ '/': dist }, answer, port);
+  const run = await openAndTime(browser, `${origin}/`, '[data-testid^="post-card-"]', { init: signedIn });
   const pagesBefore = feedPagesServed();
   const scrolled = await scrollToEnd(run.page);
   const feedPages = feedPagesServed() - pagesBefore;
@@ -125,22 +144,29 @@ try {
   console.log(`feed pages requested:        ${feedPages}`);
   console.log(`frames with a duplicate:     ${scrolled.duplicates}`);
   console.log(`most cards mounted at once:  ${scrolled.maxMounted} (goal <= ${GOAL_MOUNTED}) ${verdict(mountedOk)}`);
-  console.log(`medians of ${RUNS} interleaved rounds, cold contexts:`);
+  console.log(`first card painted, medians of ${RUNS} interleaved rounds, cold contexts:`);
   console.log(
     `  localhost:  blank page ${ms(local.blank)}, bare app ${ms(local.bare)}, first feed card ${ms(local.app)}`,
   );
-  console.log(`  phone link: bare app ${ms(phone.bare)}, first feed card ${ms(phone.app)}`);
+  console.log(`  phone (150 ms, 9 Mbit/s, 4x CPU): bare app ${ms(phone.bare)}, first feed card ${ms(phone.app)}`);
+  console.log(`  phone, in the DOM (not yet painted): bare app ${ms(inDom.bare)}, first feed card ${ms(inDom.app)}`);
+  const et = (xs) => (xs.length ? `${ms(xs)} (${xs.length} loads)` : 'not reported');
+  console.log(
+    `  phone, Element Timing's paint: bare app ${et(byElementTiming.bare)}, first feed card ${et(byElementTiming.app)}`,
+  );
   console.log(`first card ÷ blank page, localhost: ${(median(local.app) / median(local.blank)).toFixed(2)}`);
   console.log(
     `first card ÷ bare app, localhost:   ${localRatio.toFixed(2)} (goal <= ${GOAL_LOCAL}) ${verdict(localOk)}`,
   );
   console.log(
-    `first card ÷ bare app, phone link:  ${phoneRatio.toFixed(2)} (goal <= ${GOAL_PHONE}) ${verdict(phoneOk)}`,
+    `first card ÷ bare app, phone:       ${phoneRatio.toFixed(2)} (goal <= ${GOAL_PHONE}) ${verdict(phoneOk)}`,
   );
   process.exitCode = mountedOk && localOk && phoneOk && allSeen && scrolled.duplicates === 0 ? 0 : 1;
 } finally {
   await browser?.close();
-  server?.close();
-  bareServer?.close();
+  await real?.stop();
+  await bareReal?.stop();
+  blankServer?.close();
+  fakeServer?.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -3,14 +3,17 @@
 // Starts the server (its own process, production mode) on 127.0.0.1 with a temporary SQLite
 // database holding the demo data, signs in a demo user, and loads it with autocannon (50
 // connections, from this process) in interleaved rounds: the
-// home feed page as the app sends it, then `{ __typename }`, on the same server. Prints the
-// median requests per second of each and feed ÷ `{__typename}`. Goal: at least 0.20.
+// home feed page as the app sends it, then `{ __typename }`, on the same server, both asking
+// for compressed answers as browsers do (the feed page goes out as brotli, the tiny answer
+// plain). Prints the median requests per second of each, the feed page's size on the wire and
+// feed ÷ `{__typename}`. Goal: at least 0.25.
 //
 //   node --import tsx bench/throughput.ts [seconds per round] [rounds]
 //
 // SERVER_NODE_ARGS passes flags to the server's Node (for example --cpu-prof).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,7 +25,8 @@ const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SECONDS = Number(process.argv[2] ?? 4);
 const ROUNDS = Number(process.argv[3] ?? 3);
 const CONNECTIONS = 50;
-const GOAL = 0.2;
+const GOAL = 0.25;
+const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 const DEMO_PASSWORD = 'BenchDemo1';
 
 const { docs } = await import('../server/test/clientDocuments.ts');
@@ -86,6 +90,33 @@ try {
   const check = await gql(docs.GET_USER_FEED, JSON.parse(feedBody).variables, token);
   const posts = (check.data?.getUserFeed as unknown as unknown[] | undefined)?.length ?? 0;
   if (check.errors || posts === 0) throw new Error(`the feed answered nothing: ${JSON.stringify(check.errors)}`);
+  const wire = await new Promise<{ plain: number; sent: number; encoding: string }>((resolve, reject) => {
+    // fetch would undo the encoding; a bare request sees the bytes as sent.
+    const req = http.request(
+      url,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: `Bearer ${token}`,
+          'accept-encoding': ACCEPT_ENCODING,
+        },
+      },
+      (res) => {
+        let sent = 0;
+        res.on('data', (c: Buffer) => (sent += c.length));
+        res.on('end', () =>
+          resolve({
+            plain: JSON.stringify(check).length,
+            sent,
+            encoding: String(res.headers['content-encoding'] ?? 'none'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(feedBody);
+  });
 
   const load = async (body: string) => {
     const result = await autocannon({
@@ -93,7 +124,11 @@ try {
       method: 'POST',
       connections: CONNECTIONS,
       duration: SECONDS,
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+        'accept-encoding': ACCEPT_ENCODING,
+      },
       body,
     });
     if (result.non2xx > 0 || result.errors > 0) throw new Error(`${result.non2xx} non-2xx, ${result.errors} errors`);
@@ -116,6 +151,7 @@ try {
   console.log(
     `{ __typename }: ${bare.toFixed(0)} req/s (rounds: ${samples.typename.map((x) => x.toFixed(0)).join(', ')})`,
   );
+  console.log(`feed page on the wire: ${wire.sent} B as ${wire.encoding} (${wire.plain} B plain)`);
   console.log(`feed ÷ {__typename}: ${ratio.toFixed(3)} (goal >= ${GOAL}) ${ratio >= GOAL ? 'met' : 'MISSED'}`);
 } finally {
   server.kill('SIGTERM');

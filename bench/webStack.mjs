@@ -1,9 +1,11 @@
 // What the browser benches share: the app's web export, a bare app on the same stack (Expo web,
-// React Navigation, Apollo, one text), a blank react-native-web page, a static server that
-// sends the precompressed files as the real server does, and an emulated phone link.
-import { execSync } from 'node:child_process';
+// React Navigation with bottom tabs, Apollo, one text), a blank react-native-web page, the real
+// server with demo data serving either build, a static server with a scripted backend, an
+// emulated phone (slow link and a slower CPU) and the time a selector's element is painted.
+import { execSync, spawn } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -24,6 +26,12 @@ export const PHONE_LINK = {
   uploadThroughput: 3_000_000 / 8,
 };
 
+/** A mid-range phone runs JavaScript about four times slower than this machine. */
+export const PHONE_CPU = 4;
+
+/** The phone profile: the link above and the slower CPU. */
+export const PHONE = { link: PHONE_LINK, cpu: PHONE_CPU };
+
 export function exportApp(dir, apiBase) {
   execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
     cwd: join(root, 'app'),
@@ -42,6 +50,7 @@ export function exportApp(dir, apiBase) {
 const BARE_APP = `
 import { ApolloClient, gql, HttpLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider, useQuery } from '@apollo/client/react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -50,6 +59,7 @@ import { Text, View } from 'react-native';
 
 const client = new ApolloClient({ link: new HttpLink({ uri: process.env.EXPO_PUBLIC_BACKEND_URL + '/graphql' }), cache: new InMemoryCache() });
 const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
 const PING = gql\`query BareStack { __typename }\`;
 
 function Home() {
@@ -58,17 +68,28 @@ function Home() {
   return React.createElement(View, null, data ? React.createElement(Text, { testID: 'bare-text' }, 'Hello') : null);
 }
 
+function Other() {
+  return React.createElement(View, null);
+}
+
+// Tabs inside a stack, as the app is shaped: a screen's first paint pays for both navigators.
+function Main() {
+  return React.createElement(Tabs.Navigator, null,
+    React.createElement(Tabs.Screen, { name: 'Home', component: Home }),
+    React.createElement(Tabs.Screen, { name: 'Other', component: Other }));
+}
+
 function App() {
   return React.createElement(ApolloProvider, { client },
     React.createElement(NavigationContainer, null,
-      React.createElement(Stack.Navigator, null, React.createElement(Stack.Screen, { name: 'Home', component: Home }))));
+      React.createElement(Stack.Navigator, null, React.createElement(Stack.Screen, { name: 'Main', component: Main }))));
 }
 
 registerRootComponent(App);
 `;
 
-/** The stack's own floor: the same libraries and build, one screen, one query, one text. */
-export function exportBareApp(dir, apiBase) {
+/** The stack's own floor: the same libraries and build, two tabs, one query, one text. */
+export function exportBareApp(dir, apiBase, platform = 'web') {
   const project = join(root, 'bench', '.bare-app');
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
@@ -99,7 +120,7 @@ export function exportBareApp(dir, apiBase) {
   );
   writeFileSync(join(project, 'index.js'), BARE_APP);
   try {
-    execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
+    execSync(`npx expo export --platform ${platform} --output-dir ${dir} --clear`, {
       cwd: project,
       stdio: 'ignore',
       env: { ...process.env, ...exportEnv, NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
@@ -107,7 +128,7 @@ export function exportBareApp(dir, apiBase) {
   } finally {
     rmSync(project, { recursive: true, force: true });
   }
-  precompress(dir);
+  if (platform === 'web') precompress(dir);
 }
 
 export async function buildBlankPage(dir) {
@@ -136,6 +157,59 @@ export async function buildBlankPage(dir) {
   );
   precompress(dir);
 }
+
+/** A port nobody listens on now, for a build that must know its backend before the server starts. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * The real server (bench/realServer.ts) on `port` with a fresh demo database, serving the web
+ * build in `webDist`. Answers { url, session, stop }; session opens the demo user's feed.
+ */
+export function startRealServer(webDist, port) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'bench', 'realServer.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), WEB_DIST: webDist },
+    // Its input stays open while this process lives: when it ends, the server stops too.
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.once('exit', (code) => reject(new Error(`the bench server exited with ${code}`)));
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const line = out.split('\n').find((l) => l.startsWith('{"url"'));
+      if (!line) return;
+      child.stdout.removeAllListeners('data');
+      child.removeAllListeners('exit');
+      const { url, session } = JSON.parse(line);
+      const stop = () =>
+        new Promise((done) => {
+          child.once('exit', done);
+          child.kill('SIGTERM');
+        });
+      resolve({ url, session, stop });
+    });
+  });
+}
+
+/** Run before the app's code: a stored session, so the app opens on the signed-in feed. */
+export const signedInAs = (session) => `
+  if (!localStorage.getItem('user')) {
+    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(session.user))});
+    localStorage.setItem('access_token', ${JSON.stringify(session.access)});
+    localStorage.setItem('refresh_token', ${JSON.stringify(session.refresh)});
+    localStorage.setItem('signup_onboarding_seen', 'true');
+  }
+`;
 
 const TYPES = {
   '.html': 'text/html',
@@ -201,27 +275,50 @@ export function startStaticServer(sites, answer, port = 0) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-// Records, relative to navigation start, when the first node matching the selector appears.
+// Records, relative to navigation start, when the first node matching the selector is painted:
+// the end of the first animation frame after it entered the page (a task queued from that
+// frame's callback runs once the frame has been drawn). The frame's own timestamp will not do: it
+// is when the frame was due, which a long task that inserted the card may have passed already.
+// Element Timing, where the browser reports it for the node (text it drew), is kept beside it
+// as a check ("__elementAt"); it reports nothing for a node first drawn transparent.
 const watchFirst = (selector) => `
-  new MutationObserver((_, obs) => {
-    if (document.querySelector(${JSON.stringify(selector)})) {
-      window.__firstAt = performance.now();
+  (() => {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.identifier === 'bench-first' && window.__elementAt === undefined) window.__elementAt = e.renderTime || e.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver((_, obs) => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (!el) return;
       obs.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+      window.__insertedAt = performance.now();
+      for (const node of [el, ...el.querySelectorAll('*')]) node.setAttribute('elementtiming', 'bench-first');
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (window.__firstAt = performance.now());
+        channel.port2.postMessage(null);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  })();
 `;
 
 /**
- * Opens `url` in a fresh context (cold caches) and answers when the selector first matched,
- * with every response that arrived before it: { url, raw, sent } (sent = bytes on the wire).
+ * Opens `url` in a fresh context (cold caches) and answers when the selector's element was
+ * first painted (`at`; `element`: Element Timing's paint, where it reported one) and entered
+ * the DOM (`inserted`), with every response that had arrived
+ * by the paint: { url, raw, sent } (sent = bytes on the wire). `phone` ({ link, cpu }) emulates
+ * a phone's network and CPU.
  */
-export async function openAndTime(browser, url, selector, { init = '', link = null } = {}) {
+export async function openAndTime(browser, url, selector, { init = '', link = null, phone = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   await context.addInitScript(init + watchFirst(selector));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  if (link) await cdp.send('Network.emulateNetworkConditions', link);
+  const network = phone?.link ?? link;
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  if (phone?.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpu });
   const responses = new Map();
   cdp.on('Network.responseReceived', (e) => responses.set(e.requestId, { url: e.response.url, raw: 0, sent: 0 }));
   cdp.on('Network.dataReceived', (e) => {
@@ -233,11 +330,13 @@ export async function openAndTime(browser, url, selector, { init = '', link = nu
     if (r) r.sent = e.encodedDataLength;
   });
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000 });
-  // The page's own clock says which files had arrived when the selector matched; the wait above
-  // notices the match only at its next poll, and files finishing in between came after it.
-  const { at, before } = await page.evaluate(() => ({
+  await page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 90_000 });
+  // The page's own clock says which files had arrived when the element was painted; the wait
+  // above notices the paint only at its next poll, and files finishing in between came after it.
+  const { at, inserted, element, before } = await page.evaluate(() => ({
     at: window.__firstAt,
+    inserted: window.__insertedAt,
+    element: window.__elementAt,
     before: [
       location.href,
       ...performance
@@ -246,8 +345,9 @@ export async function openAndTime(browser, url, selector, { init = '', link = nu
         .map((e) => e.name),
     ],
   }));
+  if (phone?.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const loaded = [...responses.values()].filter((r) => r.sent > 0 && before.includes(r.url));
-  return { at, page, context, loaded };
+  return { at, inserted, element, page, context, loaded };
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -122,6 +123,9 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
   await registerSecurityHeaders(app, settings);
   await app.register(cors, { origin: settings.appOrigins, credentials: true });
   await app.register(cookie);
+  // GraphQL answers above 1 KB (a feed page shrinks to a fifth) go out as brotli or gzip, as the
+  // client accepts; the web build's files are already precompressed and media are not compressible.
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
   if (settings.apiRateLimit > 0) {
     await app.register(rateLimit, { max: settings.apiRateLimit, timeWindow: '1 minute', store: rateStore.Store });
   }

@@ -52,13 +52,27 @@ const MIME: Partial<Record<Variant, string>> = {
 };
 const mimeOf = (variant: Variant) => MIME[variant] ?? (variant.endsWith('.webp') ? 'image/webp' : 'image/jpeg');
 
+const YEAR_SECONDS = 365 * 24 * 3600;
+
+/**
+ * The bytes under a media id never change (a new picture is a new id), so the id versions the
+ * address and a browser may keep a public account's media for a year. Shared caches (a proxy, a
+ * CDN) keep them only `shortSeconds`, so that a deleted post's media, whose address stops
+ * answering at once, stop being served there soon after; and they never keep what only some
+ * readers may see (media of a protected or private account).
+ */
+export function mediaCacheControl(privacyLevel: string, shortSeconds: number): string {
+  return privacyLevel === 'PUBLIC'
+    ? `public, max-age=${YEAR_SECONDS}, s-maxage=${shortSeconds}`
+    : `private, max-age=${shortSeconds}`;
+}
+
 /**
  * Media are served to anyone holding the id (80 random bits): image and video elements cannot
  * send a bearer header, so the id itself is the capability. A picture is served in the size asked
  * for, as WebP to clients that say they take it and JPEG (or GIF) otherwise; media stored before
- * pictures were prepared are served as they were uploaded. The bytes of a name never change, but
- * a deleted post's media must stop being served, so caches keep them for a short while only and
- * then revalidate by ETag.
+ * pictures were prepared are served as they were uploaded. How long caches keep them:
+ * `mediaCacheControl`; after that they revalidate by ETag.
  */
 export function registerMedia(app: FastifyInstance, services: Services): void {
   const notFound = (reply: FastifyReply, message = 'No such media') =>
@@ -85,11 +99,7 @@ export function registerMedia(app: FastifyInstance, services: Services): void {
     reply
       .header('Content-Type', variant ? mimeOf(variant) : media.mime)
       .header('Accept-Ranges', 'bytes')
-      // Shared caches (a proxy, a CDN) must not keep what only some readers may see.
-      .header(
-        'Cache-Control',
-        `${media.privacy_level === 'PUBLIC' ? 'public' : 'private'}, max-age=${services.settings.mediaCacheSeconds}`,
-      )
+      .header('Cache-Control', mediaCacheControl(media.privacy_level, services.settings.mediaCacheSeconds))
       .header('ETag', etag)
       .header('X-Content-Type-Options', 'nosniff');
     const conditional = request.headers['if-none-match'];

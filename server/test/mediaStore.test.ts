@@ -87,14 +87,16 @@ for (const store of stores) {
       assert.equal(outside.status, 416);
     });
 
-    test('cached for a short while and revalidated by ETag, never kept for good', async () => {
+    test('a public account’s media: kept a year by browsers, a short while by shared caches, revalidated by ETag', async () => {
       const id = await upload(a, me);
       const first = await get(b, id);
       await first.arrayBuffer();
       const cache = first.headers.get('cache-control') ?? '';
+      assert.match(cache, /^public\b/);
       assert.doesNotMatch(cache, /immutable/);
-      assert.match(cache, /max-age=\d+/);
-      assert.ok(Number(/max-age=(\d+)/.exec(cache)?.[1]) <= 24 * 3600);
+      assert.equal(Number(/(?:^|[ ,])max-age=(\d+)/.exec(cache)?.[1]), 365 * 24 * 3600, cache);
+      // A deleted post's media stop answering at once; a shared cache must ask again soon.
+      assert.ok(Number(/s-maxage=(\d+)/.exec(cache)?.[1]) <= 24 * 3600, cache);
       const again = await get(a, id, { 'if-none-match': first.headers.get('etag') ?? '' });
       assert.equal(again.status, 304);
     });

@@ -38,3 +38,17 @@ describe('useAfterFirstScreen', () => {
     expect(hook.result.current).toBe(true);
   });
 });
+
+describe('afterPaint', () => {
+  it('runs only after the next frame and a task after it, and never once cancelled', () => {
+    const { afterPaint } = freshModule();
+    const ran: string[] = [];
+    afterPaint(() => ran.push('kept'));
+    const cancel = afterPaint(() => ran.push('cancelled'));
+    cancel();
+    // Nothing happens in the frame being prepared: its paint comes first.
+    expect(ran).toEqual([]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(ran).toEqual(['kept']);
+  });
+});

@@ -51,12 +51,20 @@ const MINUTE = 60;
 const HOUR = 3600;
 const DAY = 86400;
 
+// One formatter for every card. The first date formatter on a page loads the locale's tables
+// (about 20 ms on a laptop, four times that on a phone): it is made in the task after start-up,
+// while the start requests are on their way, so that the first card finds it ready.
+let dayFormat: Intl.DateTimeFormat | null = null;
+const dayFormatter = () => (dayFormat ??= new Intl.DateTimeFormat());
+const formatDay = (date: Date) => dayFormatter().format(date);
+setTimeout(dayFormatter, 0);
+
 export function formatTimeAgo(seconds: number, now: Date = new Date()): string {
   if (seconds < MINUTE) return `${seconds}s`;
   if (seconds < HOUR) return `${Math.floor(seconds / MINUTE)}m`;
   if (seconds < DAY) return `${Math.floor(seconds / HOUR)}h`;
   if (seconds < 2 * DAY) return 'Yesterday';
-  return new Date(now.getTime() - seconds * 1000).toLocaleDateString();
+  return formatDay(new Date(now.getTime() - seconds * 1000));
 }
 
 /** "@" and the name in lower case without any white space. */

@@ -71,8 +71,10 @@ test('a post just created shows at the top of the feed at once', async () => {
   let server = [makePost(1), makePost(2)];
   const api = show(backend(() => server));
   await waitFor(() => expect(cardsShown()).toEqual(['1', '2']));
+  // The composer's code comes once the first posts are painted.
+  const input = await screen.findByTestId('composer-input');
 
-  fireEvent.changeText(screen.getByTestId('composer-input'), 'Fresh news');
+  fireEvent.changeText(input, 'Fresh news');
   server = [makePost(9, { content: 'Fresh news' }), makePost(1), makePost(2)];
   await act(async () => {
     fireEvent.press(screen.getByTestId('composer-post'));

@@ -171,6 +171,8 @@ test('appending a page does not redraw the cards already shown', async () => {
 test('the first fully shown post is the active one, and only its row redraws when that changes', async () => {
   show(() => feedAnswer(videoPosts(1, 4)));
   await waitFor(() => expect(screen.getByTestId('post-card-3')).toBeTruthy());
+  // The composer's code comes once the first posts are painted; the rows below count it.
+  await waitFor(() => expect(screen.getByTestId('composer')).toBeTruthy());
   // Each card's media strip learns its width, as on a device, and draws its player.
   act(() =>
     screen
@@ -202,6 +204,8 @@ describe('impressions', () => {
   test('posts that stay 400 ms go out together once no post joined for 2 s; a post passed quicker is not counted', async () => {
     const api = show();
     await waitFor(() => expect(screen.getByTestId('post-card-4')).toBeTruthy());
+    // The composer's code comes once the first posts are painted; the rows below count it.
+    await waitFor(() => expect(screen.getByTestId('composer')).toBeTruthy());
     await layOutRows('home-feed', ROWS);
     await see('1');
     act(() => jest.advanceTimersByTime(500));
@@ -219,6 +223,8 @@ describe('impressions', () => {
   test('a post seen again is not reported again until a pull to refresh', async () => {
     const api = show();
     await waitFor(() => expect(screen.getByTestId('post-card-1')).toBeTruthy());
+    // The composer's code comes once the first posts are painted; the rows below count it.
+    await waitFor(() => expect(screen.getByTestId('composer')).toBeTruthy());
     await layOutRows('home-feed', ROWS);
     await see('1');
     await act(async () => jest.advanceTimersByTime(2500));

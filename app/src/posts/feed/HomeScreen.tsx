@@ -20,7 +20,7 @@ import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
-import { firstScreenDrawn, useAfterFirstScreen } from '@/ui/firstScreen';
+import { afterPaint, firstScreenDrawn, useAfterFirstScreen } from '@/ui/firstScreen';
 import { lazyPart } from '@/ui/lazyPart';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
@@ -93,16 +93,19 @@ export function HomeScreen() {
   const { loadMore, hasMore } = feed;
   const items = feed.posts;
   const sendImpressions = useSendImpressions();
-  // Asked for after the first posts have been committed to the page, so they never wait for it.
+  // Asked for once the first posts have been painted and the page is idle, so they never wait for it.
   const [composerWanted, setComposerWanted] = useState(false);
   const feedShown = items.length > 0 || !feed.busy;
   useEffect(() => {
     if (!feedShown) return;
-    firstScreenDrawn();
     let alive = true;
-    void loadComposer().then(() => alive && setComposerWanted(true));
+    const cancel = afterPaint(() => {
+      firstScreenDrawn();
+      void loadComposer().then(() => alive && setComposerWanted(true));
+    });
     return () => {
       alive = false;
+      cancel();
     };
   }, [feedShown]);
 
