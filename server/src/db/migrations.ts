@@ -1,6 +1,7 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
 import { discoveryPaths } from './discoveryMigration.ts';
+import { idempotencyKeys } from './idempotencyMigration.ts';
 import { mediaProcessing } from './mediaProcessingMigration.ts';
 
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
@@ -432,6 +433,7 @@ const migrations: Record<string, Migration> = {
   '0007_post_records': postRecords,
   '0013_discovery_paths': discoveryPaths,
   '0016_media_processing': mediaProcessing,
+  '0017_idempotency_keys': idempotencyKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

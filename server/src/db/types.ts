@@ -225,6 +225,16 @@ export interface UserReachTable {
   score: number;
 }
 
+/** The kept answer to a write sent with an Idempotency-Key (status null while it is being answered). */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  request_hash: string;
+  status: number | null;
+  response: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -250,6 +260,7 @@ export interface Database {
   tag_trends: TagTrendsTable;
   trend_clock: TrendClockTable;
   user_reach: UserReachTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type Db = Kysely<Database>;
