@@ -16,7 +16,10 @@ const RETRYABLE = new Set([401, 408, 409, 429]);
 type Claim = { userId: string; key: string };
 const claims = new WeakMap<FastifyRequest, Claim>();
 
-const hashOf = (body: unknown) => createHash('sha256').update(JSON.stringify(body ?? null)).digest('hex');
+const hashOf = (body: unknown) =>
+  createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
 
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ data: null, errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] });

@@ -33,10 +33,17 @@ async function send(user: TestUser, key: string, body: unknown) {
     headers: { 'content-type': 'application/json', authorization: `Bearer ${user.token}`, 'idempotency-key': key },
     body: JSON.stringify(body),
   });
-  return { status: response.status, replayed: response.headers.get('idempotent-replayed'), body: await response.text() };
+  return {
+    status: response.status,
+    replayed: response.headers.get('idempotent-replayed'),
+    body: await response.text(),
+  };
 }
 
-const addPost = (user: TestUser, content: string) => ({ query: docs.ADD_POST, variables: postVariables(user, content) });
+const addPost = (user: TestUser, content: string) => ({
+  query: docs.ADD_POST,
+  variables: postVariables(user, content),
+});
 
 const postsBy = async (user: TestUser, content: string) =>
   (
@@ -130,5 +137,7 @@ describe('writes sent with an Idempotency-Key', () => {
 /** The hash the server keeps for the composer's request with this text. */
 async function hashOfPost(content: string) {
   const { createHash } = await import('node:crypto');
-  return createHash('sha256').update(JSON.stringify(addPost(ann, content))).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify(addPost(ann, content)))
+    .digest('hex');
 }

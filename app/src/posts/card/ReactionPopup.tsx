@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withPendingLike } from '@/posts/data/likeState';
+import { usePendingLike } from '@/posts/data/pendingWrites';
 import { useLiveLike } from '@/posts/data/postCache';
 import { useLikeToggle } from '@/posts/data/useLikeToggle';
 import { useThemeMode } from '@/theme';
@@ -30,7 +32,9 @@ export function ReactionPopup({
 }: ReactionPopupProps) {
   const { colors } = useThemeMode();
   // The cache holds the post's like state for every card showing it; the props count until it does.
-  const shown = useLiveLike(id, { likes, liked: isLikedByMe });
+  // A like or unlike still waiting to be sent shows over what the server last said.
+  const pending = usePendingLike(id);
+  const shown = withPendingLike(useLiveLike(id, { likes, liked: isLikedByMe }), pending);
   const toggle = useLikeToggle(id);
   const { liked, likes: count } = shown;
   const handleToggle = () => void toggle(shown);
@@ -64,6 +68,7 @@ export function ReactionPopup({
             {count}
           </Text>
         </Pressable>
+        {pending === undefined ? null : <PendingMark id={id} />}
       </View>
     );
   }
@@ -104,6 +109,16 @@ export function ReactionPopup({
       <Text>{liked ? '❤️' : '🤍'}</Text>
       <Text style={[styles.count, { color: colors.textSecondary }]}>{count}</Text>
     </Pressable>
+  );
+}
+
+/** Says that the like shown has not reached the server yet. */
+function PendingMark({ id }: { id: string }) {
+  const { colors } = useThemeMode();
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel="Waiting to be sent" testID={`like-pending-${id}`}>
+      <Ionicons name="cloud-upload-outline" size={16} color={colors.textSecondary} />
+    </View>
   );
 }
 

@@ -103,7 +103,11 @@ export function PostCard({ onPostCreated }: PostCardProps) {
     if (outcome.ok) {
       resetDraft();
       onPostCreated?.();
-      showToast('Post created successfully');
+      showToast(
+        'queued' in outcome
+          ? 'No connection: your post will be sent when you are back online'
+          : 'Post created successfully',
+      );
     } else {
       showFailure(outcome);
     }

@@ -1,30 +1,22 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import { DONE, failed, type Outcome } from '@/net/outcome';
-import { log } from '@/platform/logger';
-import type { AddReactionVariables } from '@/protocol';
-// The start path imports its documents from their own files: the index would bring every document.
-import { ADD_REACTION } from '@/protocol/feed';
+import { enqueue, newWriteId } from '@/net/outbox';
+import { DONE, type Outcome } from '@/net/outcome';
+import { network } from '@/platform/network';
 import { useAuth } from '@/session';
 
+import { likeAsCached, type LikeShown, toggledLike } from './likeState';
+import { sendWaitingWrites } from './outboxSender';
 import { writeLike } from './postCache';
 
-export type LikeShown = { likes: number; liked: boolean };
-
-/** The like state after one tap. */
-export function toggledLike({ likes, liked }: LikeShown): LikeShown {
-  return liked ? { likes: Math.max(0, likes - 1), liked: false } : { likes: likes + 1, liked: true };
-}
-
-const asCached = ({ likes, liked }: LikeShown) => ({
-  total_reactions: likes,
-  reaction_by_me: liked ? { reaction_type: 'LIKE' } : null,
-});
+export { type LikeShown, toggledLike } from './likeState';
 
 /**
- * The like toggle of one post: the new state is shown at once in every card
- * of the post, then sent; a refused or failed send puts the old one back.
+ * The like toggle of one post: the new state is shown at once in every card of the post and
+ * queued on the device, then sent (now when there is a connection, else when it returns). A
+ * like the server refuses is taken back and the user told (by the sender); one that cannot
+ * reach it waits, shown as pending.
  */
 export function useLikeToggle(postId: string): (shown: LikeShown) => Promise<Outcome> {
   const client = useApolloClient();
@@ -32,23 +24,20 @@ export function useLikeToggle(postId: string): (shown: LikeShown) => Promise<Out
   const userId = user?.id;
   return useCallback(
     async (shown: LikeShown) => {
-      writeLike(client.cache, postId, asCached(toggledLike(shown)));
+      const next = toggledLike(shown);
+      writeLike(client.cache, postId, likeAsCached(next));
       if (!userId) return DONE;
-      const variables: AddReactionVariables = shown.liked
-        ? { reaction_by: userId, reaction_on: postId }
-        : { reaction_by: userId, reaction_on: postId, reaction_type: 'LIKE' };
-      let refused = false;
-      try {
-        // Errors come back in the outcome rather than being thrown.
-        const outcome = await client.mutate({ mutation: ADD_REACTION, variables, errorPolicy: 'all' });
-        refused = !!outcome.error;
-      } catch (e) {
-        refused = true;
-        log.warn('Reaction error:', e);
-      }
-      if (!refused) return DONE;
-      writeLike(client.cache, postId, asCached(shown));
-      return failed('Failed to update the like');
+      enqueue({
+        id: newWriteId(),
+        kind: 'like',
+        userId: String(userId),
+        postId,
+        liked: next.liked,
+        createdAt: Date.now(),
+      });
+      if (!network.isOnline()) return DONE;
+      await sendWaitingWrites(client);
+      return DONE;
     },
     [client, postId, userId],
   );

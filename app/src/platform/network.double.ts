@@ -1,0 +1,26 @@
+import type { Network } from './networkTypes';
+
+export type { Network } from './networkTypes';
+
+let online = true;
+const listeners = new Set<(online: boolean) => void>();
+
+/** Turns the stand-in connection on or off, telling every listener as the device would. */
+export function setOnline(next: boolean): void {
+  if (next === online) return;
+  online = next;
+  for (const listener of [...listeners]) listener(online);
+}
+
+export function resetNetwork(): void {
+  online = true;
+  listeners.clear();
+}
+
+export const network: Network = {
+  isOnline: () => online,
+  subscribe: (listener) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
