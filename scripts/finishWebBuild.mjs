@@ -3,8 +3,10 @@
 // Metro puts the code that two or more lazily loaded screens share into one `__common` file and
 // names it in the page as a start script, although nothing drawn at start runs it. The page
 // names it in a meta tag instead; the app loads it before the first lazy piece it fetches.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 
@@ -22,5 +24,9 @@ export function deferSharedCode(dir) {
 
 export function finishWebBuild(dir) {
   deferSharedCode(dir);
+  // Written after the page is final (its revision is the page's hash) and before compressing, so it is sent compressed too.
+  execFileSync(process.execPath, [join(dirname(fileURLToPath(import.meta.url)), 'serviceWorker.mjs'), dir], {
+    stdio: 'inherit',
+  });
   return precompress(dir);
 }

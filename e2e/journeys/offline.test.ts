@@ -101,3 +101,36 @@ test('the kept feed draws with no answer from the server; a like and a post made
   await page.getByText(text).first().waitFor();
   await context.close();
 });
+
+test('installed: a reload with no network at all starts from the service worker and draws the kept feed under the offline bar', async () => {
+  const ana = await apiUser(world.stack, 'ana_rivera');
+  const [newest] = await wholeFeed(world.stack, ana);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/', { serviceWorkers: 'allow' });
+  await signIn(page, 'ana_rivera');
+  await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
+  await keptCacheHolds(page, newest.id);
+  // The worker has kept the page and its code once it controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
+  assert.equal(
+    await page.evaluate(() => document.querySelector('link[rel="manifest"]') !== null),
+    true,
+    'the page names its web manifest',
+  );
+
+  await context.setOffline(true);
+  const failedRequests: string[] = [];
+  page.on('requestfailed', (r) => failedRequests.push(r.url()));
+  await page.reload();
+  await visible(page, 'offline-bar').waitFor({ timeout: 20_000 });
+  await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
+  await snap(page, 'offline', 'installed-offline-start');
+  assert.deepEqual(
+    failedRequests.filter((url) => !url.includes('/api/')),
+    [],
+    'every file of the app came from the worker',
+  );
+  // The bar goes with the first answer from the server (the unread count asks every 15 s).
+  await context.setOffline(false);
+  await page.getByTestId('offline-bar').waitFor({ state: 'detached', timeout: 30_000 });
+  await context.close();
+});

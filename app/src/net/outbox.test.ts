@@ -53,7 +53,7 @@ describe('the queue', () => {
 
 describe('a failed write', () => {
   const server = (status: number, body = '') =>
-    new ServerError('refused', { response: new Response(body, { status }), bodyText: body, result: body });
+    new ServerError('refused', { response: new Response(body, { status }), bodyText: body });
   test.each([
     ['no answer at all', true, () => new TypeError('Failed to fetch')],
     ['the server failing', true, () => server(502)],

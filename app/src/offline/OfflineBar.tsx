@@ -1,13 +1,17 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { network } from '@/platform/network';
+import { network, serverReach } from '@/platform/network';
 import { useThemeMode } from '@/theme';
 
-/** Whether the device has a connection, following its changes. */
-const useOnline = () => useSyncExternalStore(network.subscribe, network.isOnline);
+/** Whether the device has a connection and the server answers, following their changes. */
+function useOnline(): boolean {
+  const online = useSyncExternalStore(network.subscribe, network.isOnline);
+  const answering = useSyncExternalStore(serverReach.subscribe, serverReach.reachable);
+  return online && answering;
+}
 
-/** A bar over the app while the device has no connection: what shows is what was kept. */
+/** A bar over the app while the device has no connection or the server does not answer: what shows is what was kept. */
 export function OfflineBar() {
   const online = useOnline();
   const { colors } = useThemeMode();

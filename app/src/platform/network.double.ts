@@ -1,6 +1,8 @@
-import type { Network } from './networkTypes';
+import { makeServerReach, type Network } from './networkTypes';
 
-export type { Network } from './networkTypes';
+export type { Network, ServerReach } from './networkTypes';
+
+export const serverReach = makeServerReach();
 
 let online = true;
 const listeners = new Set<(online: boolean) => void>();
@@ -15,6 +17,7 @@ export function setOnline(next: boolean): void {
 export function resetNetwork(): void {
   online = true;
   listeners.clear();
+  serverReach.note(true);
 }
 
 export const network: Network = {

@@ -1,8 +1,10 @@
 import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
 
-import type { Network } from './networkTypes';
+import { makeServerReach, type Network } from './networkTypes';
 
-export type { Network } from './networkTypes';
+export type { Network, ServerReach } from './networkTypes';
+
+export const serverReach = makeServerReach();
 
 // Reachability that is not known yet counts as online: a write is then tried, and a failed
 // send keeps it waiting, which is safer than holding back writes on a guess.

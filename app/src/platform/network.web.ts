@@ -1,6 +1,8 @@
-import type { Network } from './networkTypes';
+import { makeServerReach, type Network } from './networkTypes';
 
-export type { Network } from './networkTypes';
+export type { Network, ServerReach } from './networkTypes';
+
+export const serverReach = makeServerReach();
 
 /** The browser's connection: `navigator.onLine` and its `online` / `offline` events. */
 export const network: Network = {
