@@ -5,7 +5,10 @@
 // stack (Expo web, React Navigation, Apollo, one text; built here), on localhost and on an
 // emulated phone link (150 ms, 9 Mbit/s). Every page is served precompressed, as the real
 // server does. Goals: at most 40 cards mounted; first card within 1.5x the bare app on
-// localhost and 1.3x on the phone link. Exits with 1 when a goal is missed.
+// localhost and 1.3x on the phone link. Also the warm start on the phone link: a reload of a
+// signed-in page whose cache was kept and whose code the service worker holds, which needs no
+// answer from the network before the first card; goal at most 0.5x the bare app's cold start.
+// Exits with 1 when a goal is missed.
 //
 //   node bench/feed-render.mjs [--dist DIR --port P] [--runs N]
 //
@@ -36,6 +39,21 @@ const RUNS = Number(arg('--runs', '5'));
 const GOAL_MOUNTED = 40;
 const GOAL_LOCAL = 1.5;
 const GOAL_PHONE = 1.3;
+const GOAL_WARM = 0.5;
+
+/** First-card times of reloads of one page, after its first load left its kept cache and worker. */
+async function reloadTimes(browser, url, selector, init, ready) {
+  const run = await openAndTime(browser, url, selector, { init, link: PHONE_LINK });
+  await run.page.waitForFunction(ready, null, { timeout: 60_000 });
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    await run.page.reload();
+    await run.page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 60_000 });
+    times.push(await run.page.evaluate(() => window.__firstAt));
+  }
+  await run.context.close();
+  return times;
+}
 
 async function scrollToEnd(page) {
   let maxMounted = 0;
@@ -106,6 +124,16 @@ try {
     for (const name of Object.keys(phone)) phone[name].push(await time(name, PHONE_LINK));
   }
 
+  // Warm: the app once its cache is kept and its worker controls the page; the bare app with
+  // whatever the browser's own cache keeps.
+  const warmApp = await reloadTimes(
+    browser,
+    ...pages.app,
+    () =>
+      navigator.serviceWorker?.controller != null && !!localStorage.getItem('apollo-cache')?.includes('UserFeedPost'),
+  );
+  const warmBare = await reloadTimes(browser, ...pages.bare, () => true);
+
   const run = await openAndTime(browser, ...pages.app.slice(0, 2), { init: signedIn });
   const pagesBefore = feedPagesServed();
   const scrolled = await scrollToEnd(run.page);
@@ -118,6 +146,8 @@ try {
   const mountedOk = scrolled.maxMounted <= GOAL_MOUNTED;
   const localOk = localRatio <= GOAL_LOCAL;
   const phoneOk = phoneRatio <= GOAL_PHONE;
+  const warmRatio = median(warmApp) / median(phone.bare);
+  const warmOk = warmRatio <= GOAL_WARM;
   const allSeen = scrolled.seen === POSTS;
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
   console.log(`posts in feed:               ${POSTS}`);
@@ -137,7 +167,14 @@ try {
   console.log(
     `first card ÷ bare app, phone link:  ${phoneRatio.toFixed(2)} (goal <= ${GOAL_PHONE}) ${verdict(phoneOk)}`,
   );
-  process.exitCode = mountedOk && localOk && phoneOk && allSeen && scrolled.duplicates === 0 ? 0 : 1;
+  console.log(
+    `  phone link, warm (reloads): bare app ${ms(warmBare)}, first feed card from the kept cache ${ms(warmApp)}`,
+  );
+  console.log(
+    `warm first card ÷ bare app cold, phone link: ${warmRatio.toFixed(2)} (goal <= ${GOAL_WARM}) ${verdict(warmOk)}`,
+  );
+  console.log(`warm first card ÷ bare app warm, phone link: ${(median(warmApp) / median(warmBare)).toFixed(2)}`);
+  process.exitCode = mountedOk && localOk && phoneOk && warmOk && allSeen && scrolled.duplicates === 0 ? 0 : 1;
 } finally {
   await browser?.close();
   server?.close();
