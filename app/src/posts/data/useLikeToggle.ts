@@ -7,7 +7,6 @@ import { network } from '@/platform/network';
 import { useAuth } from '@/session';
 
 import { likeAsCached, type LikeShown, toggledLike } from './likeState';
-import { sendWaitingWrites } from './outboxSender';
 import { writeLike } from './postCache';
 
 export { type LikeShown, toggledLike } from './likeState';
@@ -36,7 +35,9 @@ export function useLikeToggle(postId: string): (shown: LikeShown) => Promise<Out
         createdAt: Date.now(),
       });
       if (!network.isOnline()) return DONE;
-      await sendWaitingWrites(client);
+      // The sender's code is not needed to draw the feed; it comes with the first like (or, after
+      // the first screen, with the services that send what waits).
+      await (await import('./outboxSender')).sendWaitingWrites(client);
       return DONE;
     },
     [client, postId, userId],
