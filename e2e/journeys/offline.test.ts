@@ -54,7 +54,7 @@ test('the kept feed draws with no answer from the server; a like and a post made
   await input.click();
   await input.fill(text);
   await visible(page, 'composer-post').click();
-  await page.getByText('No connection: your post will be sent when you are back online').first().waitFor();
+  await page.getByText('Offline: your post will be sent later').first().waitFor();
   await page.getByText(text).first().waitFor();
   assert.equal(await visible(page, 'pending-posts').count(), 1);
   await snap(page, 'offline', 'pending-writes');

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import type { CacheKeeper } from '@/net/cachePersistor';
 import { cacheVersion } from '@/net/persistedCache';
+import { log } from '@/platform/logger';
 
 import { useAuth } from './AuthProvider';
 
@@ -21,9 +22,13 @@ export function useKeptCache(): void {
   useEffect(() => {
     let alive = true;
     let keeper: CacheKeeper | undefined;
-    void import('@/net/cachePersistor').then((m) => {
-      if (alive) keeper = m.keepCache(client.cache, () => (owner.current ? cacheVersion(owner.current) : null));
-    });
+    import('@/net/cachePersistor').then(
+      (m) => {
+        if (alive) keeper = m.keepCache(client.cache, () => (owner.current ? cacheVersion(owner.current) : null));
+      },
+      // Offline before the code came: this run keeps nothing, the next one will.
+      (error: unknown) => log.warn('[Cache] the keeping code could not be loaded:', error),
+    );
     return () => {
       alive = false;
       void keeper?.stop();

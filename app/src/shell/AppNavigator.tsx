@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
 import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
+import { LoadOfflineServices } from '@/offline/LoadOfflineServices';
 import { OfflineBar } from '@/offline/OfflineBar';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
@@ -24,8 +25,6 @@ const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 const ModalStack = lazyScreen(() => import('./ModalStack'), 'ModalStack');
 // Nothing on the first screen waits for the account-type and onboarding rules.
 const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
-// Keeping the cache and sending waiting writes start after the first screen, out of its way.
-const OfflineServices = lazyPart(() => import('@/offline/OfflineServices'), 'OfflineServices');
 
 /** The one notification store of the process; it outlives sign-in and sign-out. */
 export const appStore: AppStore = makeStore();
@@ -40,7 +39,8 @@ export function MainWorld() {
       <OfflineBar />
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
-      {watching ? <OfflineServices /> : null}
+      {/* Keeping the cache and sending waiting writes start after the first screen, out of its way. */}
+      {watching ? <LoadOfflineServices /> : null}
     </View>
   );
 }

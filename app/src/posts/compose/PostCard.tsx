@@ -103,11 +103,7 @@ export function PostCard({ onPostCreated }: PostCardProps) {
     if (outcome.ok) {
       resetDraft();
       onPostCreated?.();
-      showToast(
-        'queued' in outcome
-          ? 'No connection: your post will be sent when you are back online'
-          : 'Post created successfully',
-      );
+      showToast('queued' in outcome ? 'Offline: your post will be sent later' : 'Post created successfully');
     } else {
       showFailure(outcome);
     }

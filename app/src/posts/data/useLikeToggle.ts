@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { enqueue, newWriteId } from '@/net/outbox';
 import { DONE, type Outcome } from '@/net/outcome';
+import { log } from '@/platform/logger';
 import { network } from '@/platform/network';
 import { useAuth } from '@/session';
 
@@ -37,7 +38,12 @@ export function useLikeToggle(postId: string): (shown: LikeShown) => Promise<Out
       if (!network.isOnline()) return DONE;
       // The sender's code is not needed to draw the feed; it comes with the first like (or, after
       // the first screen, with the services that send what waits).
-      await (await import('./outboxSender')).sendWaitingWrites(client);
+      try {
+        await (await import('./outboxSender')).sendWaitingWrites(client);
+      } catch (error) {
+        // The code did not arrive (the connection went first): the like waits in the queue.
+        log.warn('[Likes] the sender could not be loaded:', error);
+      }
       return DONE;
     },
     [client, postId, userId],

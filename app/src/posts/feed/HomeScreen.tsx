@@ -12,6 +12,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { PendingPosts } from '@/offline/PendingPosts';
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
 import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
@@ -45,8 +46,6 @@ function ComposerPlaceholder() {
 // drawn: the feed's first card comes first, and nothing is typed in the first instant anyway.
 const loadComposer = () => import('@/posts/compose/writers');
 const PostCard = lazyPart(loadComposer, 'PostCard', <ComposerPlaceholder />);
-// Posts waiting to be sent show under the composer, and come with it.
-const PendingPosts = lazyPart(() => import('@/offline/PendingPosts'), 'PendingPosts');
 const FIRST_ROWS = 5;
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
 
@@ -176,7 +175,7 @@ export function HomeScreen() {
       return (
         <>
           {composerWanted ? <PostCard /> : <ComposerPlaceholder />}
-          {composerWanted ? <PendingPosts /> : null}
+          <PendingPosts />
         </>
       );
     if (item.kind === 'ad') return <AdBox />;
