@@ -4,6 +4,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 const subsetFont = require('subset-font');
 
 /** Each family: the CSS name of its font, or `svg` to draw its glyphs as paths. */
@@ -114,8 +115,21 @@ async function writeSubsets() {
   }
 }
 
+/**
+ * Metro's cache stays inside this checkout, in a folder per kind of build (`scripts/metroCache.mjs`
+ * names them): the default, one folder in the system temp folder for every project on the machine,
+ * let a concurrent build for another backend hand this one its inlined `EXPO_PUBLIC_*` values.
+ */
+function ownCache(config) {
+  const folder =
+    process.env.VONDREL_METRO_CACHE || path.join(__dirname, '..', 'node_modules', '.cache', 'metro', 'dev');
+  config.cacheStores = [new FileStore({ root: path.join(folder, 'transforms') })];
+  config.fileMapCacheDirectory = path.join(folder, 'file-map');
+  return config;
+}
+
 module.exports = async () => {
-  const config = getDefaultConfig(__dirname);
+  const config = ownCache(getDefaultConfig(__dirname));
   if (process.env.VONDREL_FULL_ICONS === '1') return config;
   await writeSubsets();
   const resolve = config.resolver.resolveRequest;

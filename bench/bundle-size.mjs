@@ -1,7 +1,8 @@
 // Start bytes of the web app: every file the browser loads before the first feed card shows
 // (JavaScript, fonts, images, the page itself), raw and as sent (brotli, as the server sends
 // it), against a bare app on the same stack (Expo web, React Navigation, Apollo, one text)
-// built here the same way. Goal: the app's compressed start bytes at most 1.1x the bare app's.
+// built here the same way. Goal: the app's compressed start bytes at most 1.15x the bare app's,
+// with the libraries kept where our own code once saved bytes (the bottom-tab navigator).
 // Also lists the build's JavaScript and fonts, raw, gzip and brotli, largest first.
 //
 //   node bench/bundle-size.mjs
@@ -15,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { answer, signedIn } from './fakeFeed.mjs';
 import { exportApp, exportBareApp, openAndTime, startStaticServer } from './webStack.mjs';
 
-const GOAL = 1.1;
+const GOAL = 1.15;
 const work = mkdtempSync(join(os.tmpdir(), 'vondrel-bundle-'));
 const dist = join(work, 'web');
 const bareDir = join(work, 'bare');

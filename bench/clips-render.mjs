@@ -18,6 +18,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { finishWebBuild } from '../scripts/finishWebBuild.mjs';
+import { metroCacheEnv } from '../scripts/metroCache.mjs';
 import { benchUser } from './benchUser.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -141,8 +143,16 @@ function exportApp(dir, apiBase) {
   execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
     cwd: join(root, 'app'),
     stdio: 'ignore',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
+    env: {
+      ...process.env,
+      ...metroCacheEnv('bench'),
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_BACKEND_URL: apiBase,
+    },
   });
+  finishWebBuild(dir, { backendUrl: apiBase });
 }
 
 const signedIn = `

@@ -21,6 +21,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { finishWebBuild } from '../scripts/finishWebBuild.mjs';
+import { metroCacheEnv } from '../scripts/metroCache.mjs';
 import { docs, page as pageArgs, signUp, startServer as startApiServer } from '../server/test/helpers.ts';
 import { benchUser } from './benchUser.mjs';
 
@@ -242,8 +244,16 @@ try {
     execSync(`npx expo export --platform web --output-dir ${dist} --clear`, {
       cwd: join(root, 'app'),
       stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: '/api' },
+      env: {
+        ...process.env,
+        ...metroCacheEnv('bench'),
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+        EXPO_PUBLIC_BACKEND_URL: '/api',
+      },
     });
+    finishWebBuild(dist, { backendUrl: '/api' });
   }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
   const scrolled = await scrollList(browser, origin);

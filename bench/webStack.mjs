@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 
 import { exportEnv } from '../scripts/exportEnv.mjs';
 import { finishWebBuild } from '../scripts/finishWebBuild.mjs';
+import { metroCacheEnv } from '../scripts/metroCache.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,9 +28,15 @@ export function exportApp(dir, apiBase) {
   execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
     cwd: join(root, 'app'),
     stdio: 'ignore',
-    env: { ...process.env, ...exportEnv, NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: apiBase },
+    env: {
+      ...process.env,
+      ...exportEnv,
+      ...metroCacheEnv('bench'),
+      NODE_ENV: 'production',
+      EXPO_PUBLIC_BACKEND_URL: apiBase,
+    },
   });
-  finishWebBuild(dir);
+  finishWebBuild(dir, { backendUrl: apiBase });
 }
 
 const BARE_APP = `
@@ -79,7 +86,11 @@ export function exportBareApp(dir, apiBase) {
     [
       "const path = require('node:path');",
       "const { getDefaultConfig } = require('expo/metro-config');",
+      "const { FileStore } = require('metro-cache');",
       'const config = getDefaultConfig(__dirname);',
+      // The bare app's cache is its own too, in this checkout.
+      `config.cacheStores = [new FileStore({ root: ${JSON.stringify(join(metroCacheEnv('bench-bare').VONDREL_METRO_CACHE, 'transforms'))} })];`,
+      `config.fileMapCacheDirectory = ${JSON.stringify(join(metroCacheEnv('bench-bare').VONDREL_METRO_CACHE, 'file-map'))};`,
       `config.watchFolders = [${JSON.stringify(root)}];`,
       `config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];`,
       'module.exports = config;',

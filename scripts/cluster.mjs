@@ -5,11 +5,13 @@
 //
 // SERVER_NODE_ARGS passes flags to each server's Node (for example --cpu-prof).
 //
-// Every server shares the database, the media folder and the signing key; HAProxy checks
-// /api/health and sends each request to any server that answers it. Ctrl-C stops it all.
+// Every server shares the database, the media folder and the signing key, and hears the others'
+// live events through one Redis; HAProxy checks /api/health and sends each request (or socket) to
+// any server that answers it. Ctrl-C stops it all.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -28,6 +30,47 @@ export function findHaproxy() {
   return onPath || null;
 }
 
+export function findRedis() {
+  if (process.env.REDIS_SERVER) return process.env.REDIS_SERVER;
+  for (const candidate of ['/usr/bin/redis-server', '/usr/local/bin/redis-server']) {
+    if (fs.existsSync(candidate)) return candidate;
+  }
+  const onPath = spawnSync('sh', ['-c', 'command -v redis-server'], { encoding: 'utf8' }).stdout.trim();
+  return onPath || null;
+}
+
+/** A throwaway Redis on a free port, keeping nothing on disk: it only carries live events. */
+export async function startRedis() {
+  const redisBin = findRedis();
+  if (!redisBin) throw new Error('redis-server not found (install the redis-server package or set REDIS_SERVER)');
+  const port = await freePort();
+  const child = spawn(
+    redisBin,
+    ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no', '--loglevel', 'warning'],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  for (let i = 0; ; i++) {
+    const up = await new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on('error', () => resolve(false));
+    });
+    if (up) break;
+    if (i > 100 || child.exitCode !== null) throw new Error('redis-server did not start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return {
+    url: `redis://127.0.0.1:${port}`,
+    stop: async () => {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
 /** Resolves once `url` answers 200; throws after `ms`. */
 export async function waitFor(url, ms = 30_000) {
   const until = Date.now() + ms;
@@ -44,6 +87,12 @@ export async function waitFor(url, ms = 30_000) {
 }
 
 /**
+ * WebSockets: once upgraded, a connection is a tunnel timed by `timeout tunnel` (the server pings
+ * every 25 s, so only a dead one reaches it), and `timeout client-fin` cuts a half-closed one
+ * without waiting for the tunnel's hour. `option http-server-close` is not set: it applies to
+ * requests, and an upgraded connection is no longer one. A server that stops closes its sockets
+ * with 1001 after the health checks have taken it out, so clients connect again to another.
+ *
  * Retries are safe for what HAProxy retries here: a connection that failed, or closed before
  * any answer (a server that just stopped), and a 503, which a draining server never sends for
  * a request it has begun to serve.
@@ -58,6 +107,8 @@ function haproxyConfig(port, servers) {
     '  timeout client 60s',
     '  timeout server 60s',
     '  timeout http-keep-alive 10s',
+    '  timeout tunnel 1h',
+    '  timeout client-fin 10s',
     '  retries 3',
     '  option redispatch 1',
     '  retry-on conn-failure empty-response 503',
@@ -85,9 +136,16 @@ export async function startCluster({ servers = 2, port, databaseUrl, env = {}, s
   if (!haproxyBin) throw new Error('HAProxy not found (install the haproxy package or set HAPROXY)');
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vondrel-cluster-'));
   const pg = databaseUrl ? null : await startPostgres({ database: 'vondrel' });
+  const redis = env.REDIS_URL
+    ? null
+    : await startRedis().catch(async (error) => {
+        pg?.stop();
+        throw error;
+      });
   const shared = {
     ...process.env,
     DATABASE_URL: databaseUrl ?? pg.url,
+    ...(redis ? { REDIS_URL: redis.url } : {}),
     DATA_DIR: path.join(dir, 'data'),
     MEDIA_DIR: path.join(dir, 'media'),
     // One random key per run for every server: a token issued by one is accepted by the others.
@@ -129,6 +187,7 @@ export async function startCluster({ servers = 2, port, databaseUrl, env = {}, s
       }),
     );
     await haproxyExited;
+    await redis?.stop();
     pg?.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   };

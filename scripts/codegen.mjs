@@ -1,87 +1,148 @@
-// Types for the client's GraphQL documents, generated from the backend's schema.
+// Types generated from the backend's schema: the client's documents (every gql template anywhere in
+// app/src, each validated against the schema) and the server's resolvers.
 //
-//   node scripts/codegen.mjs           writes app/src/protocol/generated/{schema.graphql,graphql.ts}
-//   node scripts/codegen.mjs --check   fails when either file is not what the schema and documents make
+//   node scripts/codegen.mjs           writes the files below
+//   node scripts/codegen.mjs --check   fails when a document does not fit the schema, or a file is
+//                                      not what the schema and documents make
+//
+// app/src/protocol/generated/schema.graphql   the schema as the server prints it
+// app/src/protocol/generated/graphql.ts       a type per document (its answer and its variables)
+// server/src/graphql/generated/resolvers.ts   a type per resolver (parent, arguments, context, answer)
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'app', 'package.json'));
-const { codegen } = require('@graphql-codegen/core');
-const operations = require('@graphql-codegen/typescript-operations');
-const { parse } = require('graphql');
+const { generate } = require('@graphql-codegen/cli');
 const prettier = require('prettier');
 
 const check = process.argv.includes('--check');
-const outDir = join(root, 'app', 'src', 'protocol', 'generated');
-const schemaFile = join(outDir, 'schema.graphql');
-const typesFile = join(outDir, 'graphql.ts');
-// Where the client's documents live: every gql template in these files is one document.
-const documentDirs = [join(root, 'app', 'src', 'protocol'), join(root, 'app', 'src', 'discovery')];
+const schemaFile = 'app/src/protocol/generated/schema.graphql';
+const operationsFile = 'app/src/protocol/generated/graphql.ts';
+const resolversFile = 'server/src/graphql/generated/resolvers.ts';
 
 const sdl = execFileSync(process.execPath, ['--import', 'tsx', join(root, 'server', 'scripts', 'printSchema.ts')], {
   cwd: join(root, 'server'),
   encoding: 'utf8',
 });
 
-const found = [];
-for (const dir of documentDirs) {
-  for (const name of readdirSync(dir).sort()) {
-    if (!/\.tsx?$/.test(name) || /\.test\.tsx?$/.test(name)) continue;
-    const file = join(dir, name);
-    const text = readFileSync(file, 'utf8');
-    for (const match of text.matchAll(/(?:export )?const (\w+)[^=]*=\s*gql`([^`]*)`/g)) {
-      // A spread fragment written in with `${NAME}` is a document of its own here.
-      const body = match[2].replace(/\$\{\w+\}/g, '');
-      found.push({ constant: match[1], location: relative(root, file), document: parse(body) });
+/**
+ * Two documents may share an operation name on the wire (QUERY_USER and SETTING_QUERY_USER are both
+ * `QueryUser`); their types are told apart by the name of the constant that holds each, as
+ * `QueryUser_Query_UserQuery`. The constant is the one whose `gql` template holds the definition.
+ */
+const nameDuplicates = {
+  transform: ({ documents }) => {
+    const seen = new Map();
+    for (const file of documents) {
+      for (const d of file.document.definitions) if (d.name) seen.set(d.name.value, (seen.get(d.name.value) ?? 0) + 1);
     }
-  }
-}
-// Two documents may share an operation name on the wire; their types are told apart by the constant's name.
-const count = new Map();
-for (const { document } of found) {
-  for (const d of document.definitions) if (d.name) count.set(d.name.value, (count.get(d.name.value) ?? 0) + 1);
-}
-const documents = found.map(({ constant, location, document }) => ({
-  location,
-  document: {
-    ...document,
-    definitions: document.definitions.map((d) =>
-      d.name && count.get(d.name.value) > 1 ? { ...d, name: { ...d.name, value: `${d.name.value}_${constant}` } } : d,
-    ),
+    const taken = new Map();
+    return documents.map((file) => {
+      const definitions = file.document.definitions.map((d) => {
+        if (!d.name || seen.get(d.name.value) < 2) return d;
+        const text = readFileSync(file.location, 'utf8');
+        const header = `${d.operation ?? 'fragment'} ${d.name.value}`;
+        const nth = taken.get(`${file.location}:${header}`) ?? 0;
+        taken.set(`${file.location}:${header}`, nth + 1);
+        let at = -1;
+        for (let i = 0; i <= nth; i += 1) at = text.indexOf(header, at + 1);
+        const constant = [...text.slice(0, at).matchAll(/const (\w+)[^=]*=\s*gql`/g)].at(-1)?.[1];
+        if (!constant) throw new Error(`${file.location}: no constant holds ${header}`);
+        const words = constant
+          .toLowerCase()
+          .split('_')
+          .map((w) => w[0].toUpperCase() + w.slice(1));
+        return { ...d, name: { ...d.name, value: `${d.name.value}_${words.join('_')}` } };
+      });
+      return { ...file, document: { ...file.document, definitions } };
+    });
   },
-}));
+};
 
-const generated = await codegen({
-  filename: typesFile,
-  schema: parse(sdl),
-  documents,
-  config: {
-    scalars: { JSON: 'unknown' },
-    defaultScalarType: 'unknown',
-    avoidOptionals: { field: true, inputValue: false, object: true, defaultValue: false },
-    skipTypename: true,
-    enumsAsTypes: true,
-    useTypeImports: true,
+const BANNER = {
+  [operationsFile]:
+    '// Generated by scripts/codegen.mjs from the backend schema and every document in app/src; do not edit.\n',
+  [resolversFile]: '// Generated by scripts/codegen.mjs from the backend schema; do not edit.\n',
+};
+
+/** The rules a document broke, one line each, without the loader's stack. */
+function failed(error) {
+  const lines = [];
+  const walk = (e) => {
+    if (Array.isArray(e?.errors) && e.errors.length) e.errors.forEach(walk);
+    else lines.push(String(e?.message ?? e).trim());
+  };
+  walk(error);
+  console.error([...new Set(lines)].join('\n'));
+  process.exit(1);
+}
+
+const files = await generate(
+  {
+    schema: sdl,
+    // Every document of the app, wherever it is written: a misspelt field fails here.
+    documents: ['app/src/**/*.{ts,tsx}', '!app/src/**/*.{test,double}.{ts,tsx}', '!app/src/protocol/generated/**'],
+    // A document that breaks the schema's rules fails the run instead of being left out.
+    errorsOnly: true,
+    silent: true,
+    cwd: root,
+    // Shared operation names are told apart below; every other rule of the schema holds.
+    config: { skipDocumentsValidation: { skipDuplicateValidation: true, ignoreRules: ['UniqueOperationNamesRule'] } },
+    generates: {
+      [operationsFile]: {
+        plugins: ['typescript-operations'],
+        documentTransforms: [nameDuplicates],
+        config: {
+          scalars: { JSON: 'unknown' },
+          defaultScalarType: 'unknown',
+          avoidOptionals: { field: true, inputValue: false, object: true, defaultValue: false },
+          skipTypename: true,
+          enumsAsTypes: true,
+          useTypeImports: true,
+        },
+      },
+      [resolversFile]: {
+        documents: [],
+        plugins: ['typescript', 'typescript-resolvers'],
+        config: {
+          scalars: { JSON: 'unknown', ID: { input: 'string', output: 'string | number' } },
+          enumsAsTypes: true,
+          useTypeImports: true,
+          contextType: '../../context.ts#AppContext',
+          // What a resolver hands on for an object type is the domain's own value, which the
+          // object's field resolvers (or graphql-js's default ones) read: its shape is the
+          // domain's business, not the schema's. Arguments and the context are typed exactly.
+          defaultMapper: 'unknown',
+          // Where field resolvers read a value of the domain, they are typed by it.
+          mappers: {
+            User: '../../domain/users.ts#ListedUser',
+            PostDetail: '../../domain/posts.ts#PostView',
+            Notification: '../../domain/notifications.ts#NotificationView',
+            Chat: '../resolvers/messaging.ts#ChatView',
+          },
+          useIndexSignature: false,
+          optionalResolveType: true,
+          emitLegacyCommonJSImports: false,
+        },
+      },
+    },
   },
-  plugins: [{ typescriptOperations: {} }],
-  pluginMap: { typescriptOperations: operations },
-});
+  false,
+).catch(failed);
 
-const banner =
-  '// Generated by scripts/codegen.mjs from the backend schema and the documents in protocol/; do not edit.\n';
 const format = async (text, filepath) =>
   prettier.format(text, { ...(await prettier.resolveConfig(filepath)), filepath });
-const outputs = [
-  [schemaFile, await format(sdl, schemaFile)],
-  [typesFile, await format(banner + generated, typesFile)],
-];
+const outputs = [[schemaFile, await format(sdl, join(root, schemaFile))]];
+for (const { filename, content } of files)
+  outputs.push([filename, await format(BANNER[filename] + content, join(root, filename))]);
 
 let stale = false;
-for (const [file, text] of outputs) {
+for (const [name, text] of outputs) {
+  const file = join(root, name);
   const current = existsSync(file) ? readFileSync(file, 'utf8') : null;
   if (current === text) continue;
   if (check) {
@@ -94,4 +155,4 @@ for (const [file, text] of outputs) {
   }
 }
 if (stale) process.exit(1);
-if (check) console.log(`generated GraphQL types are up to date (${documents.length} documents)`);
+if (check) console.log('generated GraphQL types are up to date');

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportEnv } from './exportEnv.mjs';
 import { finishWebBuild } from './finishWebBuild.mjs';
+import { metroCacheEnv } from './metroCache.mjs';
 import { newestSource } from './newestSource.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,6 +15,8 @@ const app = join(root, 'app');
 const dist = join(app, 'dist-e2e');
 
 const marker = join(dist, 'export-env.json');
+// The journeys' server serves the app and the API on one origin.
+const BACKEND_URL = '/api';
 const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0;
 const sameEnv = existsSync(marker) && readFileSync(marker, 'utf8') === JSON.stringify(exportEnv);
 if (built < newestSource(app) || !sameEnv) {
@@ -26,11 +29,12 @@ if (built < newestSource(app) || !sameEnv) {
     env: {
       ...process.env,
       ...exportEnv,
-      EXPO_PUBLIC_BACKEND_URL: '/api',
+      ...metroCacheEnv('e2e'),
+      EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
       EXPO_PUBLIC_GOOGLE_CLIENT_ID: 'vondrel-e2e.apps.googleusercontent.com',
     },
   });
-  finishWebBuild(dist);
+  finishWebBuild(dist, { backendUrl: BACKEND_URL });
   writeFileSync(marker, JSON.stringify(exportEnv));
 }
 const args = process.argv.slice(2);

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { exportEnv } from './exportEnv.mjs';
 import { finishWebBuild } from './finishWebBuild.mjs';
+import { metroCacheEnv } from './metroCache.mjs';
 import { newestSource } from './newestSource.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -46,11 +47,12 @@ if (stale) {
     env: {
       ...process.env,
       ...exportEnv,
+      ...metroCacheEnv('start'),
       EXPO_PUBLIC_BACKEND_URL: backendUrl,
       ...(googleClientId ? { EXPO_PUBLIC_GOOGLE_CLIENT_ID: googleClientId } : {}),
     },
   });
-  finishWebBuild(dist);
+  finishWebBuild(dist, { backendUrl });
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(
     marker,

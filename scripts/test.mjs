@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { metroCacheEnv } from './metroCache.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const only = process.argv.slice(2);
 
@@ -16,14 +18,18 @@ const steps = [
   ['types', 'npx tsc --noEmit -p server', 'server/tsconfig.json'],
   ['types', 'npx tsc --noEmit -p e2e', 'e2e/tsconfig.json'],
   ['lint', 'npx eslint .'],
+  // The folder rules of ARCHITECTURE.md are lint rules; these cases show them failing a bad import.
+  ['lint', 'node --test scripts/layering.test.mjs'],
   ['lint', 'npx prettier --check .'],
   ['unit', 'npx jest --ci', null, 'app'],
+  ['unit', 'node --test scripts/finishWebBuild.test.mjs'],
   // The phone bundle must build too: Hermes compiles it, so code only the web path reaches can't hide errors there.
   [
     'native',
     `npx expo export --platform android --output-dir ${join(tmpdir(), 'vondrel-android-export')}`,
     null,
     'app',
+    metroCacheEnv('android'),
   ],
   ['server', 'npm test -w server', 'server/test', null, { TEST_DATABASE_URL: '' }],
   ['server', 'npm run test:pg -w server', 'server/test', null, null, 'postgres'],

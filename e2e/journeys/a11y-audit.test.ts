@@ -7,9 +7,21 @@ import { signIn, visible } from '../support/app.ts';
 import { audit, blocking, type Impact } from '../support/audit.ts';
 import { type Mode, MODES, pageInMode } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
-import { apiUser, wholeFeed } from '../support/posts.ts';
+import { apiUser, demoFile, wholeFeed } from '../support/posts.ts';
 
 const world = journey();
+
+// Chloe (protected) waits on two follow requests in the demo data; a third fills her Requests tab.
+let thirdRequest: Promise<void> | null = null;
+const sendThirdRequest = async () => {
+  const [gus, chloe] = [await apiUser(world.stack, 'gus_lindqvist'), await apiUser(world.stack, 'chloe_martin')];
+  const sent = await world.stack.graphql<{ addAssociation: { response: string } }>(
+    'mutation($c: ID!, $u: ID!) { addAssociation(current_user: $c, user_being_associated: $u, association: follow) { response } }',
+    { c: gus.id, u: chloe.id },
+    gus.token,
+  );
+  assert.equal(sent.data?.addAssociation.response, 'REQUEST_SENT');
+};
 
 // The audit script is injected into the page, which the page's own content policy would refuse.
 async function pageIn(mode: Mode): Promise<Page> {
@@ -53,6 +65,12 @@ for (const mode of MODES) {
     await visible(page, 'composer-input').click();
     await settle(page);
     await at('composer open');
+    for (const kind of ['problem', 'praise']) {
+      await visible(page, `composer-kind-${kind}`).click();
+      await settle(page);
+      await at(`composer with ${kind} selected`);
+    }
+    await visible(page, 'composer-kind-praise').click();
 
     const menu = page.locator('[data-testid^="post-menu-button-"]:visible').first();
     await menu.click();
@@ -124,6 +142,20 @@ for (const mode of MODES) {
     await settle(page);
     await at('picture preview');
     await visible(page, 'image-preview-close').click();
+    await visible(page, 'profile-picture-edit').click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      visible(page, 'image-picker-gallery').click(),
+    ]);
+    await chooser.setFiles(demoFile('garden.jpg'));
+    await visible(page, 'image-crop-area').waitFor({ timeout: 15_000 });
+    await settle(page);
+    await at('crop picture');
+    await visible(page, 'image-crop-pick-another').click();
+    await visible(page, 'image-picker-gallery').waitFor();
+    await at('picture picker');
+    await page.goBack();
+    await visible(page, 'profile-header').waitFor({ timeout: 20_000 });
     await visible(page, 'profile-count-followers').click();
     await visible(page, 'association-list').waitFor();
     await settle(page);
@@ -136,6 +168,19 @@ for (const mode of MODES) {
     await visible(page, 'profile-protected').waitFor({ timeout: 20_000 });
     await settle(page);
     await at('protected profile');
+    await page.goto('/user/ana_rivera');
+    await visible(page, 'profile-message').click();
+    await visible(page, 'message-input').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('chat');
+    await page.goto('/messages');
+    await page.locator('[data-testid^="chat-row-"]:visible').first().waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('chats');
+    await page.goto('/settings/blocked-chats');
+    await visible(page, 'blocked-chats').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('blocked chats');
 
     await page.goto('/search');
     await visible(page, 'search-input').fill('ben');
@@ -171,6 +216,20 @@ for (const mode of MODES) {
     }
 
     await page.context().close();
+
+    // The Requests tab with three requests waiting.
+    thirdRequest ??= sendThirdRequest();
+    await thirdRequest;
+    const chloe = await pageIn(mode);
+    await visible(chloe, 'login-identifier').waitFor({ timeout: 20_000 });
+    await signIn(chloe, 'chloe_martin');
+    await visible(chloe, 'tab-Notifications').click();
+    await visible(chloe, 'notification-tab-Requests').click();
+    await visible(chloe, 'requests-kind-follow').click();
+    await chloe.getByTestId('request-accept').nth(2).waitFor({ timeout: 15_000 });
+    await settle(chloe);
+    await check(chloe, `requests, three waiting (${mode})`, problems);
+    await chloe.context().close();
     assert.deepEqual(problems, [], `critical or serious findings:\n${problems.join('\n')}`);
   });
 }

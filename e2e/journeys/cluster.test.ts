@@ -3,7 +3,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 // @ts-expect-error plain JavaScript next to the repository's other scripts
-import { findHaproxy } from '../../scripts/cluster.mjs';
+import { findHaproxy, findRedis } from '../../scripts/cluster.mjs';
 // @ts-expect-error plain JavaScript next to the repository's other scripts
 import { findPgBin } from '../../scripts/pg.mjs';
 import { signIn, visible } from '../support/app.ts';
@@ -12,7 +12,13 @@ import { journey } from '../support/journey.ts';
 import { repoRoot } from '../support/paths.ts';
 import { apiUser, serverPost, wholeFeed } from '../support/posts.ts';
 
-const skip = !findPgBin() ? 'needs PostgreSQL (the postgresql package)' : !findHaproxy() ? 'needs HAProxy' : false;
+const skip = !findPgBin()
+  ? 'needs PostgreSQL (the postgresql package)'
+  : !findHaproxy()
+    ? 'needs HAProxy'
+    : !findRedis()
+      ? 'needs Redis (the redis-server package)'
+      : false;
 const world = skip ? null : journey({ servers: 2 });
 
 test(

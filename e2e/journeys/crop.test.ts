@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { signIn, visible } from '../support/app.ts';
-import { openPage, snap } from '../support/browser.ts';
+import { openPage, pageInMode, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
 import { settled } from '../support/posts.ts';
 
@@ -54,7 +54,12 @@ async function newUserAtPictureStep(name: string, dark: boolean) {
     { name, email_address: `${name}@example.com`, password: 'Cropping2026' },
   );
   assert.equal(created.errors, undefined);
-  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+  // The theme is in place before the app's first load: a reload to change it could land while the
+  // sign-in screen's lazily loaded code is still coming, which the browser then reports as aborted.
+  const page = dark
+    ? await pageInMode(world.browser, world.stack.baseUrl, 'dark')
+    : (await openPage(world.browser, world.stack.baseUrl)).page;
+  const context = page.context();
   const problems: string[] = [];
   // Only faults of the screens on this journey count: the closed network here refuses the default avatar's
   // outside host, and the page icon is looked after elsewhere.
@@ -67,12 +72,6 @@ async function newUserAtPictureStep(name: string, dark: boolean) {
   page.on('requestfailed', (request) => {
     if (ours(request.url())) problems.push(`${request.url()} ${request.failure()?.errorText}`);
   });
-  if (dark) {
-    // A reload while the sign-in world's code is still arriving aborts that request: wait for it first.
-    await visible(page, 'login-identifier').waitFor({ timeout: 20_000 });
-    await page.evaluate(() => localStorage.setItem('app_theme_v1', 'dark'));
-    await page.reload();
-  }
   await signIn(page, name, 'Cropping2026');
   await visible(page, 'account-type-citizen').click();
   await visible(page, 'account-type-continue').click();
@@ -203,12 +202,10 @@ test('the crop screen in dark mode, and "Use without cropping" still sends the w
   assert.deepEqual(jpegSize(bytes), { width: 1200, height: 800 });
   await visible(page, 'onboarding-step-4').waitFor({ timeout: 15_000 });
 
-  // Typed coordinates are named by the nearest town (browsers have no geocoder of their own).
-  await visible(page, 'onboarding-latitude').fill('41.3874');
-  await visible(page, 'onboarding-longitude').fill('2.1686');
-  const near = visible(page, 'onboarding-place-name');
-  await near.waitFor({ timeout: 10_000 });
-  assert.equal(await near.textContent(), 'Near Barcelona, Spain');
+  // A town picked by its name.
+  await visible(page, 'onboarding-place-search').fill('barcel');
+  await visible(page, 'onboarding-town-Barcelona, Spain').click();
+  assert.equal(await visible(page, 'onboarding-place-name').textContent(), 'Barcelona, Spain');
   await snap(page, 'crop', 'onboarding-place-dark');
 
   assert.deepEqual(problems, [], 'no errors in the browser console');

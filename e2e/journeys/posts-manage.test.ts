@@ -109,7 +109,8 @@ test('the author edits the text and pictures of a post and deletes another; a th
   await page.waitForFunction(
     ({ id, want }) => {
       const imgs = [...document.querySelectorAll(`[data-testid^="post-image-${id}-"] img`)];
-      return imgs.length === want.length && imgs.every((img, i) => img.getAttribute('src')?.endsWith(want[i]));
+      // Each picture is drawn from one of its sizes (`/api/media/ID/thumb`, or the full one at `/api/media/ID`).
+      return imgs.length === want.length && imgs.every((img, i) => img.getAttribute('src')?.includes(want[i]));
     },
     { id: edited.id, want: saved.media.map((m) => `/api/media/${m.id}`) },
     { timeout: 10_000 },

@@ -72,7 +72,8 @@ test('own profile: header matches the server, the lists page on, the picture ope
   assert.equal(await text(page, 'profile-count-patrons'), `${stored.patron_count} Patrons`);
   assert.equal(await text(page, 'profile-count-patronage'), `${stored.patronage_count} Patronage`);
   assert.match(await text(page, 'profile-joined'), /^Joined [A-Z][a-z]+ \d{4}$/);
-  assert.equal(await text(page, 'profile-location'), 'Location 40.6782, -73.9442');
+  // The stored point (40.6782, -73.9442) is named by its nearest town.
+  await page.getByTestId('profile-location').filter({ hasText: 'Location Bushwick, United States' }).waitFor();
 
   // Posts: the first page of 20, then the rest on scrolling.
   await page.waitForFunction(
@@ -265,7 +266,7 @@ test('settings: privacy level, a locked organisation, one account field saved al
     () => document.querySelector('[data-testid="privacy-save"]')?.getAttribute('aria-disabled') === 'true',
   );
 
-  // One field saved alone: the other edited field shows what is stored again.
+  // One field saved alone: the other edited field keeps what was typed, still to be saved.
   const stored = await serverUser('gus_lindqvist');
   await page.goto('/settings/account-information');
   await visible(page, 'account-display_name').waitFor({ timeout: 20_000 });
@@ -275,16 +276,16 @@ test('settings: privacy level, a locked organisation, one account field saved al
   await visible(page, 'account-save-display_name').click();
   await visible(page, 'banner-success').waitFor({ timeout: 10_000 });
   assert.equal(await text(page, 'banner-success'), 'Updated successfully');
-  await page.waitForFunction(
-    (email) =>
-      (document.querySelector('[data-testid="account-email_address"]') as HTMLInputElement | null)?.value === email,
-    stored.email_address,
-    { timeout: 10_000 },
-  );
+  await page.locator('[data-testid="account-save-display_name"]').waitFor({ state: 'detached', timeout: 10_000 });
   const after = await serverUser('gus_lindqvist');
   assert.equal(after.display_name, 'Gus L.');
   assert.equal(after.email_address, stored.email_address);
-  assert.equal(await page.locator('[data-testid="account-save-display_name"]').count(), 0);
+  assert.equal(await visible(page, 'account-email_address').inputValue(), 'gus.new@example.com');
+  assert.equal(await page.locator('[data-testid="account-save-email_address"]').count(), 1);
+  // Closing with that text unsaved asks first; discarding leaves.
+  await visible(page, 'account-close').click();
+  await answerAlert(page, 'Discard unsaved changes?', 'Discard');
+  await visible(page, 'account-display_name').waitFor({ state: 'detached', timeout: 10_000 });
 
   // The reset screen answers the same for an address that was never verified, but no mail leaves for it.
   await page.goto('/settings/change-password');

@@ -58,8 +58,10 @@ test('sign up through the wizard, verify the mailed code, fill details and locat
   await visible(page, 'onboarding-skip').click();
 
   await visible(page, 'onboarding-step-4').waitFor();
-  await visible(page, 'onboarding-latitude').fill('45.8150');
-  await visible(page, 'onboarding-longitude').fill('15.9819');
+  // The place is picked by its town's name, not typed as numbers.
+  await visible(page, 'onboarding-place-search').fill('Zagr');
+  await visible(page, 'onboarding-town-Zagreb, Croatia').click();
+  assert.equal(await visible(page, 'onboarding-place-name').textContent(), 'Zagreb, Croatia');
   await snap(page, 'signup', 'onboarding-location');
   await visible(page, 'onboarding-finish').click();
 
@@ -84,6 +86,7 @@ test('sign up through the wizard, verify the mailed code, fill details and locat
   assert.equal(user.name, 'nina_k');
   assert.equal(user.display_name, 'Nina K.');
   assert.equal(user.verification_status, 'EMAIL_VERIFIED');
-  assert.deepEqual(user.location?.coordinates, [15.9819, 45.815]);
+  const [lon, lat] = user.location?.coordinates ?? [];
+  assert.ok(Math.abs(lon - 15.98) < 0.1 && Math.abs(lat - 45.81) < 0.1, `Zagreb, not ${lon}, ${lat}`);
   await context.close();
 });

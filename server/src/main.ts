@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app.ts';
+import { closeSockets } from './live/index.ts';
 import { seedDemoIfEmpty } from './seed.ts';
 import { readSettings, type Settings } from './settings.ts';
 
@@ -35,6 +36,9 @@ async function main(): Promise<void> {
     if (settings.shutdownDrainSeconds > 0) {
       await new Promise((resolve) => setTimeout(resolve, settings.shutdownDrainSeconds * 1000));
     }
+    // Live sockets are told "going away" (1001): their clients connect again, through the load
+    // balancer, to a server that stays.
+    await closeSockets(app);
     // Stop listening and let requests in flight finish; keep-alive connections are closed as
     // soon as they fall idle, and whatever is still open after the grace period is cut.
     const reap = setInterval(() => app.server.closeIdleConnections(), 100);

@@ -57,6 +57,11 @@ export class TownIndex {
     }
   }
 
+  /** Every town of the index, once (for the index by name). */
+  all(): Town[] {
+    return [...this.cells.values()].flat();
+  }
+
   /** The closest town within `maxKm`, or null; among towns at the same distance the larger one wins. */
   nearest(latitude: number, longitude: number, maxKm = MAX_TOWN_DISTANCE_KM): NearestTown | null {
     for (let radius = Math.min(FIRST_RADIUS_KM, maxKm); ; radius = Math.min(radius * 2, maxKm)) {
@@ -135,6 +140,44 @@ export function worldTowns(): TownIndex {
   return shared;
 }
 
+/** Folds a name for matching: no case, no accents ("Zürich" and "zurich" match). */
+const folded = (text: string) => text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/** Towns by the start of their name, for picking a place by name: the most populous first. */
+export class TownNames {
+  private readonly sorted: { key: string; town: Town }[];
+
+  constructor(towns: Iterable<Town>) {
+    this.sorted = [...towns].map((town) => ({ key: folded(town.name), town }));
+    this.sorted.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : b.town.population - a.town.population));
+  }
+
+  /** Up to `limit` towns whose name starts with `prefix`; a binary search finds the first, so no lookup reads them all. */
+  search(prefix: string, limit = 8): Town[] {
+    const key = folded(prefix.trim());
+    if (!key) return [];
+    let low = 0;
+    let high = this.sorted.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (this.sorted[mid].key < key) low = mid + 1;
+      else high = mid;
+    }
+    const found: Town[] = [];
+    // Matches are contiguous; a common prefix can have thousands, so only the largest are kept.
+    for (let i = low; i < this.sorted.length && this.sorted[i].key.startsWith(key) && found.length < 2000; i++) {
+      found.push(this.sorted[i].town);
+    }
+    return found.sort((a, b) => b.population - a.population).slice(0, limit);
+  }
+}
+
+let sharedNames: TownNames | null = null;
+export function worldTownNames(): TownNames {
+  sharedNames ??= new TownNames(worldTowns().all());
+  return sharedNames;
+}
+
 /** A query value as a finite number within [min, max], or the reason it is not one. */
 export function coordinate(raw: unknown, name: string, limit: number): number | string {
   if (Array.isArray(raw)) return `${name} must be given once`;
@@ -149,6 +192,31 @@ export function registerPlaces(app: FastifyInstance, services: Services): void {
   // Read the gazetteer once the server answers, so the first lookup does not wait for it.
   app.addHook('onListen', async () => {
     setImmediate(() => worldTowns());
+  });
+
+  app.get('/api/places/search', async (request, reply) => {
+    if (!(await authenticatedUser(services, request)))
+      return reply.code(401).send({ error: 'Unauthorized', message: 'Not signed in or the access token has expired' });
+    const q = (request.query as Record<string, unknown>).q;
+    if (typeof q !== 'string' || q.trim() === '' || q.length > 100) {
+      return reply
+        .code(400)
+        .send({ error: 'Bad Request', message: 'q must be the start of a town name (1 to 100 characters)' });
+    }
+    return {
+      places: worldTownNames()
+        .search(q)
+        .map((town) => {
+          const country = countryName(town.countryCode);
+          return {
+            name: town.name,
+            country,
+            label: `${town.name}, ${country}`,
+            latitude: town.latitude,
+            longitude: town.longitude,
+          };
+        }),
+    };
   });
 
   app.get('/api/places/nearest', async (request, reply) => {

@@ -13,6 +13,8 @@ export type Settings = {
   databaseFile: string;
   /** PostgreSQL connection string; when set it replaces SQLite. */
   databaseUrl: string;
+  /** Redis that carries live events between server processes; empty keeps them in this process. */
+  redisUrl: string;
   /** PostgreSQL connections each process keeps open at most. */
   databasePoolSize: number;
   mediaDir: string;
@@ -139,6 +141,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir,
     databaseFile: path.resolve(text(env, 'DATABASE_FILE', path.join(dataDir, 'vondrel.sqlite'))),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    redisUrl: text(env, 'REDIS_URL', ''),
     databasePoolSize: Math.max(1, int(env, 'DATABASE_POOL_SIZE', 10)),
     mediaDir: path.resolve(text(env, 'MEDIA_DIR', path.join(dataDir, 'media'))),
     webDist: path.resolve(text(env, 'WEB_DIST', path.join(serverRoot, '..', 'app', 'dist'))),
@@ -221,6 +224,12 @@ export const SETTINGS: SettingDoc[] = [
     key: 'databaseUrl',
     about:
       'PostgreSQL connection string; replaces SQLite when set, and is what several server processes share (limits, outbox)',
+  },
+  {
+    name: 'REDIS_URL',
+    key: 'redisUrl',
+    about:
+      'Redis (e.g. `redis://127.0.0.1:6379`) through which every server hears the live events the others send; without it a server hears only its own',
   },
   {
     name: 'DATABASE_POOL_SIZE',

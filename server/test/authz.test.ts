@@ -9,6 +9,7 @@ let server: TestServer;
 let me: TestUser;
 let victim: TestUser;
 let victimPost: string;
+let victimChat: string;
 
 before(async () => {
   server = await startServer();
@@ -20,6 +21,13 @@ before(async () => {
     { current_user: me.id, user_being_associated: victim.id, association: 'follow' },
     me.token,
   );
+  const friend = await signUp(server, 'victims_friend');
+  const chat = await server.gql(
+    docs.START_CHAT,
+    { input: { user_id: victim.id, participants: [friend.id] } },
+    victim.token,
+  );
+  victimChat = (chat.data?.startChat as { chat_id: string }).chat_id;
 });
 after(() => server.close());
 
@@ -33,6 +41,9 @@ const TABLES = [
   'sessions',
   'tags',
   'reports',
+  'chats',
+  'chat_members',
+  'messages',
 ];
 
 async function snapshot(): Promise<string> {
@@ -85,6 +96,16 @@ const inVictimsName = (): [string, string, Record<string, unknown>][] => [
   ['searchUsers', docs.SEARCH_USERS_QUERY, { query: 'vi', userId: victim.id }],
   ['searchPosts', docs.SEARCH_POSTS_QUERY, { query: 'mine', userId: victim.id }],
   ['userMessaging', docs.USER_MESSAGING, { input: { user_id: victim.id } }],
+  ['blockedChats', docs.BLOCKED_CHATS, { input: { user_id: victim.id } }],
+  ['userChat', docs.USER_CHAT, { input: { user_id: victim.id, chat_id: victimChat } }],
+  ['startChat', docs.START_CHAT, { input: { user_id: victim.id, participants: [me.id] } }],
+  ['sendMessage', docs.SEND_MESSAGE, { input: { chat_id: victimChat, sender_id: victim.id, content: 'forged' } }],
+  [
+    'updateChatSettings',
+    docs.UPDATE_CHAT_SETTINGS,
+    { input: { chat_id: victimChat, user_id: victim.id, blocked: true } },
+  ],
+  ['updateChat', docs.UPDATE_CHAT, { input: { chat_id: victimChat, user_id: victim.id, read: false } }],
 ];
 
 test('every operation in another user’s name is refused and changes nothing', async () => {

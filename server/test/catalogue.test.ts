@@ -129,8 +129,6 @@ test('notification check, password check, and the parts this server does not off
   assert.deepEqual((await ask(docs.BLOCKED_CHATS, { input: { user_id: bob.id } })).blockedChats, []);
   for (const [document, variables] of [
     [docs.ADD_COMMENT, { input: { comment_by: bob.id, comment_on: postId, content: 'hi' } }],
-    [docs.SEND_MESSAGE, { input: { chat_id: 'c', sender_id: bob.id, content: 'hi' } }],
-    [docs.START_CHAT, { input: { user_id: bob.id } }],
   ] as const) {
     assert.equal(codeOf(await server.gql(document, variables, bob.token)), 'NOT_IMPLEMENTED');
   }

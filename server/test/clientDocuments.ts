@@ -12,6 +12,9 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/postDetail.ts',
   'protocol/search.ts',
   'protocol/unreadCount.ts',
+  'protocol/relations.ts',
+  'protocol/live.ts',
+  'protocol/unreadChats.ts',
 ];
 
 /**

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 
 // @ts-expect-error plain JavaScript next to the repository's other scripts
-import { findHaproxy, startCluster } from '../../scripts/cluster.mjs';
+import { findHaproxy, findRedis, startCluster } from '../../scripts/cluster.mjs';
 import { docs, page } from './helpers.ts';
 
 const JPEG = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'demo', 'park.jpg'));
@@ -17,7 +17,9 @@ const skip = !baseUrl
   ? 'needs PostgreSQL (TEST_DATABASE_URL)'
   : !findHaproxy()
     ? 'needs HAProxy (the haproxy package)'
-    : false;
+    : !findRedis()
+      ? 'needs Redis (the redis-server package)'
+      : false;
 
 /** The same lock the other test files take while a server migrates (see helpers.ts). */
 const SCHEMA_LOCK = 727_001;
@@ -225,6 +227,9 @@ test('on SIGTERM a server fails its health check, finishes the upload in flight,
       login_source: 'APP',
     });
     const userId = added.data.addUser.id;
+    const { liveClient } = await import('./liveClient.ts');
+    const live = liveClient(base, login.data.verifyLogin.access_token);
+    await live.subscribe(docs.UNREAD_COUNT_CHANGED).next();
 
     // An upload whose body is still arriving when the signal comes.
     const boundary = 'stopboundary';
@@ -264,6 +269,9 @@ test('on SIGTERM a server fails its health check, finishes the upload in flight,
     assert.equal(uploaded.status, 200, uploaded.body);
     assert.match(JSON.parse(uploaded.body).media_id, /^[0-9a-f]{20}$/);
     assert.equal(await exited, 0);
+    // The live socket was told to go elsewhere, not cut.
+    assert.equal(await live.closed, 1001);
+    await live.dispose();
     await assert.rejects(fetch(`${base}/api/health`));
   } finally {
     if (child.exitCode === null) child.kill('SIGKILL');
@@ -271,3 +279,101 @@ test('on SIGTERM a server fails its health check, finishes the upload in flight,
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test(
+  'a like written on one server reaches a subscriber on the other, and a socket through HAProxy',
+  { skip },
+  async () => {
+    const { liveClient } = await import('./liveClient.ts');
+    const admin = new pg.Client({ connectionString: baseUrl });
+    await admin.connect();
+    const schema = `cluster_${randomBytes(6).toString('hex')}`;
+    await admin.query(`CREATE SCHEMA ${schema}`);
+    const url = new URL(baseUrl!);
+    url.searchParams.set('options', `-c search_path=${schema}`);
+    let cluster: Cluster | undefined;
+    const sockets: { dispose(): Promise<void> }[] = [];
+    try {
+      await admin.query('SELECT pg_advisory_lock_shared($1)', [SCHEMA_LOCK]);
+      try {
+        cluster = (await startCluster({
+          servers: 2,
+          databaseUrl: url.toString(),
+          env: { ARGON2_MEMORY_KIB: '64', ARGON2_TIME_COST: '1', LOG_LEVEL: 'error', API_RATE_LIMIT: '0' },
+        })) as Cluster;
+      } finally {
+        await admin.query('SELECT pg_advisory_unlock_shared($1)', [SCHEMA_LOCK]);
+      }
+      const direct = cluster.servers.map((s) => `http://127.0.0.1:${s.port}`);
+      const gql = async (base: string, query: string, variables: Record<string, unknown>, token?: string) => {
+        const response = await fetch(`${base}/api/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+          body: JSON.stringify({ query, variables }),
+        });
+        const body = (await response.json()) as { data: Record<string, unknown> | null; errors?: unknown[] };
+        assert.equal(body.errors, undefined, JSON.stringify(body.errors));
+        return body.data ?? {};
+      };
+      const account = async (name: string) => {
+        const email = `${name}@example.test`;
+        const added = await gql(direct[0], docs.SIGNUP_MUTATION, { name, email_address: email, password: 'Secret123' });
+        const login = await gql(direct[0], docs.LOGIN_QUERY, {
+          email_address: email,
+          password: 'Secret123',
+          login_source: 'APP',
+        });
+        return {
+          id: (added.addUser as { id: string }).id,
+          token: (login.verifyLogin as { access_token: string }).access_token,
+        };
+      };
+      const ana = await account('ana_live_cluster');
+      const ben = await account('ben_live_cluster');
+      await gql(
+        direct[0],
+        docs.ADD_POST,
+        { author_id: ana.id, type: 'GENERAL', content: 'live across servers' },
+        ana.token,
+      );
+      const posts = (await gql(
+        direct[0],
+        docs.GET_USER_POSTS,
+        { input: { user_id: ana.id, pagination: page(1) } },
+        ana.token,
+      )) as {
+        getUserPosts: { id: string }[];
+      };
+      const postId = posts.getUserPosts[0].id;
+
+      // Ana listens on the second server and through HAProxy; ben's like goes to the first.
+      const listeners = [direct[1], cluster.url].map((base) => {
+        const client = liveClient(base, ana.token);
+        sockets.push(client);
+        const added = client.subscribe<{ notificationAdded: { type: string; who_reacted: { id: string } | null } }>(
+          docs.NOTIFICATION_ADDED,
+        );
+        const unread = client.subscribe<{ unreadCountChanged: number }>(docs.UNREAD_COUNT_CHANGED);
+        return { added, unread };
+      });
+      for (const { unread } of listeners) assert.deepEqual(await unread.next(), { unreadCountChanged: 0 });
+      await gql(
+        direct[0],
+        docs.ADD_REACTION,
+        { reaction_by: ben.id, reaction_on: postId, reaction_type: 'LIKE' },
+        ben.token,
+      );
+      for (const { added, unread } of listeners) {
+        const notification = (await added.next()).notificationAdded;
+        assert.deepEqual([notification.type, notification.who_reacted?.id], ['post_reaction', ben.id]);
+        assert.deepEqual(await unread.next(), { unreadCountChanged: 1 });
+      }
+    } finally {
+      await Promise.all(sockets.map((s) => s.dispose()));
+      await cluster?.stop();
+      await admin.query('SELECT pg_advisory_lock($1)', [SCHEMA_LOCK]);
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    }
+  },
+);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
 import { buildApp } from '../src/app.ts';
@@ -19,6 +20,7 @@ export type GqlResult = {
 
 export type TestServer = {
   url: string;
+  app: FastifyInstance;
   services: Services;
   settings: Settings;
   gql(query: string, variables?: Record<string, unknown>, token?: string): Promise<GqlResult>;
@@ -107,6 +109,7 @@ export async function startServer(overrides: Partial<Settings> = {}): Promise<Te
   };
   return {
     url,
+    app,
     services,
     settings,
     gql,

@@ -146,3 +146,43 @@ describe('GET /api/places/nearest', () => {
     });
   }
 });
+
+describe('GET /api/places/search', () => {
+  let server: TestServer;
+  let user: TestUser;
+  before(async () => {
+    server = await startServer();
+    user = await signUp(server);
+  });
+  after(() => server.close());
+
+  const search = async (q: string | null, token: string | null = user.token) => {
+    const query = q === null ? '' : `?q=${encodeURIComponent(q)}`;
+    return fetch(`${server.url}/api/places/search${query}`, {
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+  };
+  const labels = async (q: string) =>
+    ((await (await search(q)).json()) as { places: { label: string }[] }).places.map((p) => p.label);
+
+  test('finds towns by the start of their name, the largest first, without regard to case or accents', async () => {
+    const amster = await labels('amster');
+    assert.equal(amster[0], 'Amsterdam, Netherlands');
+    assert.ok((await labels('zurich')).includes('Zürich, Switzerland'));
+    assert.equal((await labels('PARIS'))[0], 'Paris, France');
+    assert.ok((await labels('a')).length <= 8);
+    assert.deepEqual(await labels('qqqxxq'), []);
+    const [paris] = ((await (await search('paris')).json()) as { places: { latitude: number; longitude: number }[] })
+      .places;
+    assert.ok(Math.abs(paris.latitude - 48.85) < 0.1 && Math.abs(paris.longitude - 2.35) < 0.1);
+  });
+
+  test('needs a signed-in user and a name', async () => {
+    assert.equal((await search('paris', null)).status, 401);
+    for (const q of [null, '', '   ', 'x'.repeat(101)]) {
+      const refused = await search(q);
+      assert.equal(refused.status, 400, String(q));
+      assert.match(((await refused.json()) as { message: string }).message, /start of a town name/);
+    }
+  });
+});

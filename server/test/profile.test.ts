@@ -193,4 +193,37 @@ describe('privacy on the server', () => {
       ?.queryUser as { privacy_level: string };
     assert.equal(record.privacy_level, 'PROTECTED');
   });
+
+  test('becoming public by nature makes both levels PUBLIC, whichever way the account gets there', async () => {
+    const update = (user: TestUser, input: Record<string, string>) =>
+      server.gql(docs.UPDATE_USER_MUTATION, { input: { user_id: user.id, ...input } }, user.token);
+    const levels = async (user: TestUser) => {
+      const record = (await server.gql(docs.QUERY_USER, { input: { user_id: user.id } }, user.token)).data
+        ?.queryUser as { privacy_level: string; problem_praise_tab: string };
+      return [record.privacy_level, record.problem_praise_tab];
+    };
+    const reader = await signUp(server);
+    // A private citizen turns organisation: its hidden posts become visible, and it stays public.
+    const citizen = await signUp(server);
+    await setPrivacy(server, citizen, 'privacy_level', 'PRIVATE');
+    await setPrivacy(server, citizen, 'problem_praise_tab', 'PROTECTED');
+    const hidden = await post(server, citizen, 'written while private');
+    assert.equal((await update(citizen, { account_type: 'ORGANIZATION' })).errors, undefined);
+    assert.deepEqual(await levels(citizen), ['PUBLIC', 'PUBLIC']);
+    const detail = await server.gql(docs.POST_DETAIL_QUERY, { postId: hidden }, reader.token);
+    assert.notEqual(detail.data?.getPostDetail, null);
+    // An organisation steps out to citizen, goes private, and steps back: public again.
+    assert.equal((await update(citizen, { account_type: 'CITIZEN' })).errors, undefined);
+    await setPrivacy(server, citizen, 'privacy_level', 'PRIVATE');
+    assert.equal((await update(citizen, { account_type: 'PUBLIC_FIGURE' })).errors, undefined);
+    assert.deepEqual(await levels(citizen), ['PUBLIC', 'PUBLIC']);
+    // Asking for a type and a private level at once is refused and changes neither.
+    const both = await update(reader, { account_type: 'BUSINESS', privacy_level: 'PRIVATE' });
+    assert.equal(codeOf(both), 'FORBIDDEN');
+    const record = (await server.gql(docs.QUERY_USER, { input: { user_id: reader.id } }, reader.token)).data
+      ?.queryUser as { account_type: string | null };
+    assert.notEqual(record.account_type, 'BUSINESS');
+    // Asking a public-by-nature account for PUBLIC is no refusal: it is what the account is.
+    assert.equal((await update(citizen, { privacy_level: 'PUBLIC' })).errors, undefined);
+  });
 });

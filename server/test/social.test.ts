@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { codeOf, docs, page, setPrivacy, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
+import {
+  codeOf,
+  docs,
+  page,
+  post,
+  setPrivacy,
+  signUp,
+  startServer,
+  type TestServer,
+  type TestUser,
+} from './helpers.ts';
 
 let server: TestServer;
 before(async () => {
@@ -96,6 +106,51 @@ describe('follow and patron', () => {
     assert.equal(((await relation(fan, owner)) as { follower: boolean }).follower, true);
     assert.equal(((await relation(backer, owner)) as { patron: boolean }).patron, false);
     assert.equal(await unread(owner), 0, 'answered requests need no more attention');
+  });
+
+  test('the owner removes a follower or a patron, and their access ends', async () => {
+    const [owner, fan, backer, stranger] = await Promise.all([1, 2, 3, 4].map(() => signUp(server)));
+    // Gained while public, then the account turns protected.
+    assert.deepEqual((await associate(fan, owner, 'follow')).data, { addAssociation: { response: 'ACCEPTED' } });
+    assert.deepEqual((await associate(backer, owner, 'patron')).data, { addAssociation: { response: 'ACCEPTED' } });
+    await setPrivacy(server, owner, 'privacy_level', 'PROTECTED');
+    const postId = await post(server, owner, 'for followers and patrons');
+    const sees = async (viewer: TestUser) =>
+      (await server.gql(docs.POST_DETAIL_QUERY, { postId }, viewer.token)).data?.getPostDetail != null;
+    assert.deepEqual([await sees(fan), await sees(backer)], [true, true]);
+
+    const remove = (by: TestUser, association: string, token = owner.token) =>
+      server.gql(docs.REMOVE_ASSOCIATION_MUTATION, { user_id: owner.id, associated_user: by.id, association }, token);
+    assert.equal(
+      codeOf(await remove(fan, 'follow', stranger.token)),
+      'FORBIDDEN',
+      'only the owner ends a follow of them',
+    );
+    assert.equal(codeOf(await remove(fan, 'patron')), 'NOT_FOUND', 'a follower is no patron');
+    for (const [user, association] of [
+      [fan, 'follow'],
+      [backer, 'patron'],
+    ] as const) {
+      assert.deepEqual((await remove(user, association)).data, { removeAssociation: { response: 'REMOVED' } });
+      assert.equal(await sees(user), false, `${association} no longer sees the protected post`);
+    }
+    assert.deepEqual(await relation(fan, owner), {
+      follower: false,
+      patron: false,
+      follow_pending: false,
+      patron_pending: false,
+    });
+    const record = (await server.gql(docs.QUERY_USER, { input: { user_id: owner.id } }, owner.token)).data
+      ?.queryUser as { follower_count: number; patron_count: number };
+    assert.deepEqual([record.follower_count, record.patron_count], [0, 0]);
+    // A request can be turned down the same way, and a second removal finds nothing.
+    const unreadBefore = await unread(owner);
+    assert.deepEqual((await associate(stranger, owner, 'follow')).data, {
+      addAssociation: { response: 'REQUEST_SENT' },
+    });
+    assert.deepEqual((await remove(stranger, 'follow')).data, { removeAssociation: { response: 'REMOVED' } });
+    assert.equal(codeOf(await remove(stranger, 'follow')), 'NOT_FOUND');
+    assert.equal(await unread(owner), unreadBefore, 'the turned-down request needs no more attention');
   });
 });
 

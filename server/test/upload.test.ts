@@ -70,9 +70,12 @@ describe('upload', () => {
     const bigImage = Buffer.concat([JPEG, Buffer.alloc(64 * 1024)]);
     assert.equal((await upload(bigImage, 'image/jpeg')).status, 413);
     const okVideo = Buffer.concat([MP4, Buffer.alloc(50 * 1024)]);
-    assert.equal((await upload(okVideo, 'video/mp4')).status, 200, 'a video may exceed the image limit');
+    const first = await upload(okVideo, 'video/mp4');
+    assert.equal(first.status, 200, 'a video may exceed the image limit');
     assert.equal((await upload(Buffer.concat([MP4, Buffer.alloc(200 * 1024)]), 'video/mp4')).status, 413);
     const accepted = (await upload(okVideo, 'video/mp4')).body.media_id;
+    // Both accepted videos are prepared in the background; each leaves its work folder until it is done.
+    await settled(server, first.body.media_id);
     await settled(server, accepted);
     assert.deepEqual(leftovers(), []);
   });

@@ -6,6 +6,13 @@ import { LoginScreen } from './LoginScreen';
 
 const mockGoogle = jest.fn();
 jest.mock('./data/useGoogleLogin', () => ({ useGoogleLogin: () => mockGoogle }));
+// Whether the build names a Google client; most tests here are about a build that does.
+let mockGoogleConfigured = true;
+jest.mock('@/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/config') }, 'GOOGLE_SIGN_IN_CONFIGURED', {
+    get: () => mockGoogleConfigured,
+  }),
+);
 
 type Props = React.ComponentProps<typeof LoginScreen>;
 
@@ -26,6 +33,7 @@ function setup(login: (text: string, password: string) => Promise<void> = async 
 const bannerText = () => screen.queryByTestId('banner') && screen.getByTestId('banner');
 
 beforeEach(() => {
+  mockGoogleConfigured = true;
   jest.useFakeTimers();
   mockGoogle.mockReset();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -99,4 +107,12 @@ test.each<[string, () => Promise<string>, string | null]>([
   await t.press('login-google');
   if (text === null) expect(bannerText()).toBeNull();
   else expect(screen.getByTestId('banner')).toHaveTextContent(text);
+});
+
+test('without a Google client in the build there is no Google button', () => {
+  mockGoogleConfigured = false;
+  setup();
+  expect(screen.queryByTestId('login-google')).toBeNull();
+  expect(screen.queryByText('Sign in with Google')).toBeNull();
+  expect(screen.getByTestId('login-identifier')).toBeTruthy();
 });

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GOOGLE_SIGN_IN_CONFIGURED } from '@/config';
 import { messageOf } from '@/net/outcome';
 import { log } from '@/platform/logger';
 import { useAuth } from '@/session';
@@ -12,9 +13,9 @@ import { Banner } from '@/ui/Banner';
 import { FormScreen } from '@/ui/FormScreen';
 import { GoogleMark } from '@/ui/GoogleMark';
 import { TextField } from '@/ui/TextField';
+import { useBanner } from '@/ui/useBanner';
 
 import { useGoogleLogin } from './data/useGoogleLogin';
-import { useBanner } from './useBanner';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -66,22 +67,30 @@ export function LoginScreen({ navigation }: Props) {
     <FormScreen overlay={<Banner {...banner} />}>
       <Text style={[styles.title, { color: colors.textPrimary }]}>Log in to Vondrel</Text>
 
-      <Pressable
-        testID="login-google"
-        accessibilityRole="button"
-        disabled={busy}
-        onPress={() => void handleGoogleLogin()}
-        style={[styles.google, { backgroundColor: googleBackground, borderColor: colors.border }, busy && styles.dim]}
-      >
-        <GoogleMark background={googleBackground} />
-        <Text style={[styles.googleText, { color: colors.textPrimary }]}>Sign in with Google</Text>
-      </Pressable>
+      {GOOGLE_SIGN_IN_CONFIGURED ? (
+        <>
+          <Pressable
+            testID="login-google"
+            accessibilityRole="button"
+            disabled={busy}
+            onPress={() => void handleGoogleLogin()}
+            style={[
+              styles.google,
+              { backgroundColor: googleBackground, borderColor: colors.border },
+              busy && styles.dim,
+            ]}
+          >
+            <GoogleMark background={googleBackground} />
+            <Text style={[styles.googleText, { color: colors.textPrimary }]}>Sign in with Google</Text>
+          </Pressable>
 
-      <View style={styles.separator}>
-        <View style={[styles.line, { backgroundColor: colors.border }]} />
-        <Text style={[styles.or, { color: colors.textSecondary }]}>or</Text>
-        <View style={[styles.line, { backgroundColor: colors.border }]} />
-      </View>
+          <View style={styles.separator}>
+            <View style={[styles.line, { backgroundColor: colors.border }]} />
+            <Text style={[styles.or, { color: colors.textSecondary }]}>or</Text>
+            <View style={[styles.line, { backgroundColor: colors.border }]} />
+          </View>
+        </>
+      ) : null}
 
       <TextField
         testID="login-identifier"

@@ -8,6 +8,12 @@ import { SignupScreen } from './SignupScreen';
 
 type Props = React.ComponentProps<typeof SignupScreen>;
 
+// The device's position, named by its geocoder.
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/location'),
+  currentPlace: async () => ({ latitude: 12.5, longitude: 77.25, name: 'Bengaluru, India' }),
+}));
+
 const free = { data: { searchMentioned: [] } };
 const taken = { data: { searchMentioned: [{ id: 'x', name: 'taken' }] } };
 
@@ -149,11 +155,10 @@ test('the wizard from account to location, organisation path', async () => {
   });
 
   await t.press('signup-picture-continue');
-  t.type('signup-latitude', 'N12');
-  t.type('signup-longitude', '77.25');
   await t.press('signup-finish');
   expect(t.auth.updateUser).toHaveBeenCalledTimes(2);
-  t.type('signup-latitude', '12.5');
+  await t.press('signup-place-here');
+  expect(screen.getByTestId('signup-place-name')).toHaveTextContent('Bengaluru, India');
   await t.press('signup-skip');
   expect(t.auth.updateUser).toHaveBeenLastCalledWith({
     id: 'u-7',

@@ -11,6 +11,8 @@ const settings = readBuildSettings();
 export const BACKEND_URL: string = resolveBackendUrl(settings.productionBackendUrl, settings.developmentBackendUrl);
 
 export const GOOGLE_CLIENT_ID: string = (settings.googleClientId ?? '').trim();
+/** Google sign-in is offered only when the build names a client for it. */
+export const GOOGLE_SIGN_IN_CONFIGURED: boolean = GOOGLE_CLIENT_ID !== '';
 /** The same identifier as the web one; Google sign-in takes both. */
 export const GOOGLE_IOS_CLIENT_ID: string = GOOGLE_CLIENT_ID;
 

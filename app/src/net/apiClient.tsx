@@ -8,8 +8,9 @@ import { serverReach } from '@/platform/network';
 
 import { readAccessToken } from './credentials';
 import { httpLink } from './httpLink';
+import { isSubscription, lazySocketLink } from './liveLink';
 import { possibleTypes, typePolicies } from './typePolicies';
-import { failureBodyText, failureStatus, isUnauthorised } from './unauthorised';
+import { failureBodyText, failureStatus, isUnauthorised, socketCloseStatus } from './unauthorised';
 
 export type ApiClient = ApolloClient;
 
@@ -50,7 +51,7 @@ const errorLink = (renew: () => Promise<string>) =>
   new ErrorLink(({ error, operation, forward }) => {
     const graphQLErrors = CombinedGraphQLErrors.is(error) ? error.errors : [];
     const transportFailure = CombinedGraphQLErrors.is(error) ? undefined : error;
-    const status = failureStatus(transportFailure);
+    const status = failureStatus(transportFailure) ?? socketCloseStatus(transportFailure);
     const bodyText = failureBodyText(transportFailure);
 
     if (!isUnauthorised({ status, bodyText, graphQLErrors })) {
@@ -76,6 +77,8 @@ const errorLink = (renew: () => Promise<string>) =>
 export type ApiClientOptions = {
   /** Where operations finally go; the backend over HTTP unless a test scripts the answers. */
   transport?: ApolloLink;
+  /** Where subscriptions go; the backend's socket unless a test scripts them. */
+  live?: ApolloLink;
   /** How a refused token is renewed; the stored refresh token unless a test says otherwise. */
   renewToken?: () => Promise<string>;
 };
@@ -85,7 +88,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
     link: errorLink(options.renewToken ?? refreshToken)
       .concat(headerLink())
       .concat(reachLink())
-      .concat(options.transport ?? httpLink()),
+      .concat(ApolloLink.split(isSubscription, options.live ?? lazySocketLink(), options.transport ?? httpLink())),
     cache: new InMemoryCache({ typePolicies, possibleTypes }),
     devtools: { enabled: false },
     defaultOptions: {

@@ -26,14 +26,22 @@ export async function removeCredentials(): Promise<void> {
   ]);
 }
 
-/** Empties everything the device keeps for the app: the key-value store and the token store. */
+/**
+ * The theme the person picked (the theme's own key): a setting of the device, not of the account,
+ * so it outlives a sign-out.
+ */
+const KEPT_THEME_KEY = 'app_theme_v1';
+
+/** Empties what the device keeps for the account: the key-value store (all but the theme) and the token store. */
 export async function clearDeviceState(): Promise<void> {
   const tokens = Promise.allSettled([
     secureTokenStore.remove(ACCESS_TOKEN_KEY),
     secureTokenStore.remove(REFRESH_TOKEN_KEY),
   ]);
   try {
+    const theme = await keyValueStore.getItem(KEPT_THEME_KEY).catch(() => null);
     await keyValueStore.clear();
+    if (theme) await keyValueStore.setItem(KEPT_THEME_KEY, theme).catch(() => undefined);
   } catch {
     await keyValueStore.removeItem(ACCESS_TOKEN_KEY).catch(() => undefined);
     await keyValueStore.removeItem(REFRESH_TOKEN_KEY).catch(() => undefined);

@@ -12,6 +12,8 @@ const like = (id: string, postId: string, liked: boolean): OutboxEntry => ({
   userId: '1',
   postId,
   liked,
+  before: { liked: !liked, likes: liked ? 0 : 1 },
+  shown: { liked, likes: liked ? 1 : 0 },
   createdAt: 0,
 });
 const post = (id: string, text: string): OutboxEntry => ({
@@ -29,14 +31,22 @@ describe('the queue', () => {
     q = addEntry(q, post('p', 'hello'), null);
     q = addEntry(q, like('b', '8', true), null);
     q = addEntry(q, like('c', '7', false), null);
-    expect(ids(q)).toEqual(['p', 'b', 'c']);
-    expect([pendingLikeOf(q, '7'), pendingLikeOf(q, '8'), pendingLikeOf(q, '9')]).toEqual([false, true, undefined]);
-    // One already sent stays: its answer is awaited, and the newer one goes after it.
-    expect(ids(addEntry(q, like('d', '8', false), 'b'))).toEqual(['p', 'b', 'c', 'd']);
+    // Liked and taken back before it went: nothing to send for post 7.
+    expect(ids(q)).toEqual(['p', 'b']);
+    expect([pendingLikeOf(q, '7'), pendingLikeOf(q, '8'), pendingLikeOf(q, '9')]).toEqual([undefined, true, undefined]);
+    // One on its way stays; a tap back after it is queued, and a tap again agrees with it.
+    q = addEntry(q, like('d', '8', false), 'b');
+    expect(ids(q)).toEqual(['p', 'b', 'd']);
+    expect(ids(addEntry(q, like('e', '8', true), 'b'))).toEqual(['p', 'b']);
   });
 
   test('a kept queue is read back in order, what was queued before the read after it; bad entries are dropped', async () => {
-    const kept = [like('a', '7', true), { id: 'x', kind: 'mystery' }, post('p', 'hi')];
+    const kept = [
+      like('a', '7', true),
+      { id: 'x', kind: 'mystery' },
+      { ...like('y', '7', true), before: null },
+      post('p', 'hi'),
+    ];
     await keyValueStore.setItem(OUTBOX_KEY, JSON.stringify(kept));
     enqueue(like('n', '9', true));
     await loadOutbox();

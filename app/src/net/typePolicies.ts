@@ -1,5 +1,7 @@
 import type { TypePolicies, TypePolicy } from '@apollo/client/cache';
 
+import { chatMessagesPolicy } from './chatMessages';
+
 type KeyFieldsFunction = Extract<TypePolicy['keyFields'], (...args: never[]) => unknown>;
 
 /** Keyed by `field` when the answer selected it; an answer without it stays inside its parent. */
@@ -32,6 +34,8 @@ export const typePolicies: TypePolicies = {
   PostDetail: { keyFields: keyedBy('id') },
   User: { keyFields: keyedBy('id'), fields: { profile_picture: { merge: true } } },
   Tag: { keyFields: keyedBy('tag_id') },
+  Chat: { keyFields: keyedBy('chat_id'), fields: { messages: chatMessagesPolicy, participants: { merge: false } } },
+  Message: { keyFields: keyedBy('message_id') },
 };
 
 /** The members of the schema's unions, so that a fragment on one of them matches exactly. */

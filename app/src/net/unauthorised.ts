@@ -58,3 +58,12 @@ export function isExpiredTokenError(error: unknown): boolean {
   const message = (error as WithNetworkError).message;
   return typeof message === 'string' && message.includes('401');
 }
+
+/**
+ * A socket the server closed because of the access token (close code 4401: refused, expired, or
+ * its session ended) is a 401 of the subscriptions on it; the link reports it as this message.
+ */
+export function socketCloseStatus(error: unknown): number | undefined {
+  const message = error instanceof Error ? error.message : undefined;
+  return message && /^Socket closed with event 4401\b/.test(message) ? 401 : undefined;
+}

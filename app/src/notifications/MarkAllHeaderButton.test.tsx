@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { log } from '@/platform/logger';
 import { UPDATE_NOTIFICATION } from '@/protocol';
 
+import { makeStore } from './data/store';
 import { MarkAllHeaderButton } from './MarkAllHeaderButton';
-import { makeStore } from './store';
 
 const Avatar = () => <Text>avatar</Text>;
 

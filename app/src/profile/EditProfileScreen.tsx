@@ -75,7 +75,6 @@ export function EditProfileScreen() {
       keyboardShouldPersistTaps="handled"
       testID="edit-profile-screen"
     >
-      <Text style={[styles.title, { color: colors.textPrimary }]}>Edit Profile</Text>
       <Field
         label="Display name"
         value={displayName}
@@ -115,7 +114,6 @@ export function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 16 },
   field: { marginBottom: 14 },
   label: { fontSize: 13, marginBottom: 6 },
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },

@@ -7,6 +7,7 @@ import { log } from '@/platform/logger';
 
 import { ImageCropScreen } from './ImageCropScreen';
 import { deferred, recordingNavigation, renderThemed } from './pictureFlow.testkit';
+import { ENDED_REQUEST, registerUpload } from './uploadRequests';
 
 jest.mock('@/platform/cropper', () => require('@/platform/cropper.double'));
 
@@ -16,7 +17,7 @@ function open(onUpload: jest.Mock, uri = PICKED, stackIndex = 1) {
   const navigation = recordingNavigation(stackIndex);
   const props = {
     navigation,
-    route: { key: 'crop', name: 'ImageCrop', params: { uri, onUpload } },
+    route: { key: 'crop', name: 'ImageCrop', params: { uri, request: registerUpload(onUpload).request } },
   } as unknown as React.ComponentProps<typeof ImageCropScreen>;
   renderThemed(<ImageCropScreen {...props} />);
   return navigation;
@@ -211,4 +212,21 @@ describe('when no crop happens', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(navigation.pop).not.toHaveBeenCalled();
   });
+});
+
+test('a request that has ended (the page was reloaded) says so instead of uploading', async () => {
+  const onUpload = jest.fn(async () => undefined);
+  const navigation = recordingNavigation(1);
+  const { request, end } = registerUpload(onUpload);
+  end();
+  const props = {
+    navigation,
+    route: { key: 'crop', name: 'ImageCrop', params: { uri: PICKED, request } },
+  } as unknown as React.ComponentProps<typeof ImageCropScreen>;
+  renderThemed(<ImageCropScreen {...props} />);
+  await cropFrameShown();
+  fireEvent.press(screen.getByText('Crop'));
+  expect(await screen.findByText(ENDED_REQUEST)).toBeTruthy();
+  expect(onUpload).not.toHaveBeenCalled();
+  expect(navigation.pop).not.toHaveBeenCalled();
 });

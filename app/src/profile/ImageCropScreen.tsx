@@ -12,6 +12,7 @@ import { cropRect, type CropView, initialView, maxZoom, type Size, zoomedTo } fr
 import { ZoomControl } from './crop/ZoomControl';
 import { messageOf, profileCropRequest } from './cropRequest';
 import { closePictureFlow, type ModalStackParamList } from './modalRoutes';
+import { uploadFor } from './uploadRequests';
 
 type Props = NativeStackScreenProps<ModalStackParamList, 'ImageCrop'>;
 
@@ -22,7 +23,8 @@ const CONTROLS_HEIGHT = 320;
 
 export function ImageCropScreen({ navigation, route }: Props) {
   const { colors } = useThemeMode();
-  const { uri, onUpload } = route.params;
+  const { uri, request } = route.params;
+  const onUpload = uploadFor(request);
   const [waiting, setWaiting] = useState(true);
   const [message, setMessage] = useState<string | null>(null);
   // The address the last crop was tried with; "Use without cropping" offers it unchanged.
@@ -129,7 +131,6 @@ export function ImageCropScreen({ navigation, route }: Props) {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="image-crop-screen">
-      <Text style={[styles.title, { color: colors.textPrimary }]}>Crop Image</Text>
       <View style={styles.body} onLayout={onLayout} testID="image-crop-body">
         {waiting ? (
           <View style={styles.waiting}>
@@ -163,7 +164,11 @@ export function ImageCropScreen({ navigation, route }: Props) {
                 style={[styles.button, { backgroundColor: colors.primary }]}
                 onPress={() => void cropAndUpload()}
               >
-                {busy ? <ActivityIndicator color={colors.card} /> : <Text style={styles.buttonText}>Crop</Text>}
+                {busy ? (
+                  <ActivityIndicator color={colors.onPrimary} />
+                ) : (
+                  <Text style={[styles.buttonText, { color: colors.onPrimary }]}>Crop</Text>
+                )}
               </Pressable>
             ) : null}
             <Pressable
@@ -178,7 +183,9 @@ export function ImageCropScreen({ navigation, route }: Props) {
               ]}
               onPress={() => void sendUncropped()}
             >
-              <Text style={[styles.buttonText, cropping ? { color: colors.primary } : null]}>Use without cropping</Text>
+              <Text style={[styles.buttonText, { color: cropping ? colors.primary : colors.onPrimary }]}>
+                Use without cropping
+              </Text>
             </Pressable>
             <Pressable
               testID="image-crop-pick-another"
@@ -200,7 +207,6 @@ export function ImageCropScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16 },
-  title: { fontSize: 20, fontWeight: '700', marginBottom: 16 },
   body: { flex: 1 },
   waiting: { alignItems: 'center', marginTop: 48, gap: 16 },
   line: { fontSize: 15, textAlign: 'center', marginBottom: 16 },
@@ -213,5 +219,5 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   secondary: { borderWidth: 1 },
-  buttonText: { color: '#ffffff', fontWeight: '600', fontSize: 16 },
+  buttonText: { fontWeight: '600', fontSize: 16 },
 });

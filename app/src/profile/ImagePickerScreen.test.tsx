@@ -19,7 +19,6 @@ jest.mock('@/platform/permissions', () => ({
 }));
 
 const asset = (uri: string) => ({ uri }) as PickedAsset;
-const onUpload = jest.fn(async () => undefined);
 
 function setup(os = 'ios', api = 0, granted = true) {
   jest.mocked(platformOS).mockReturnValue(os as ReturnType<typeof platformOS>);
@@ -28,7 +27,7 @@ function setup(os = 'ios', api = 0, granted = true) {
   const navigation = recordingNavigation();
   const props = {
     navigation,
-    route: { key: 'picker', name: 'ImagePicker', params: { onUpload } },
+    route: { key: 'picker', name: 'ImagePicker', params: { request: 'upload-7' } },
   } as unknown as React.ComponentProps<typeof ImagePickerScreen>;
   renderThemed(<ImagePickerScreen {...props} />);
   return navigation;
@@ -92,15 +91,15 @@ describe('a chosen image', () => {
       () => jest.mocked(captureWithCamera).mockResolvedValue([asset('file:///c.jpg')]),
       'file:///c.jpg',
     ],
-  ])("from %s opens the crop screen with the opener's upload action and stays shown", async (button, arrange, uri) => {
+  ])("from %s opens the crop screen with the opener's upload request and stays shown", async (button, arrange, uri) => {
     arrange();
     const navigation = setup('android', 34, true);
     fireEvent.press(screen.getByTestId(button));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ImageCrop', { uri, onUpload }));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('ImageCrop', { uri, request: 'upload-7' }));
     expect(screen.getByTestId('image-picker-preview')).toBeTruthy();
     fireEvent.press(screen.getByText('Use this photo'));
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
-    expect(navigation.navigate).toHaveBeenLastCalledWith('ImageCrop', { uri, onUpload });
+    expect(navigation.navigate).toHaveBeenLastCalledWith('ImageCrop', { uri, request: 'upload-7' });
   });
 
   test('an asset without an address is not chosen', async () => {

@@ -36,11 +36,11 @@ const firstAddress = (result: PickResult): string | null => result?.[0]?.uri || 
 
 export function ImagePickerScreen({ navigation, route }: Props) {
   const { colors } = useThemeMode();
-  const { onUpload } = route.params;
+  const { request } = route.params;
   const [chosen, setChosen] = useState<string | null>(null);
 
   const choose = (uri: string) => {
-    navigation.navigate('ImageCrop', { uri, onUpload });
+    navigation.navigate('ImageCrop', { uri, request });
     setChosen(uri);
   };
 
@@ -75,7 +75,7 @@ export function ImagePickerScreen({ navigation, route }: Props) {
           style={[styles.button, { backgroundColor: colors.primary }]}
           onPress={pickFromGallery}
         >
-          <Text style={styles.buttonText}>Gallery</Text>
+          <Text style={[styles.buttonText, { color: colors.onPrimary }]}>Gallery</Text>
         </Pressable>
         <Pressable
           testID="image-picker-camera"
@@ -83,7 +83,7 @@ export function ImagePickerScreen({ navigation, route }: Props) {
           style={[styles.button, { backgroundColor: colors.primary }]}
           onPress={takePhoto}
         >
-          <Text style={styles.buttonText}>Camera</Text>
+          <Text style={[styles.buttonText, { color: colors.onPrimary }]}>Camera</Text>
         </Pressable>
       </View>
       {chosen ? (
@@ -99,9 +99,9 @@ export function ImagePickerScreen({ navigation, route }: Props) {
             testID="image-picker-use"
             accessibilityRole="button"
             style={[styles.button, styles.use, { backgroundColor: colors.primary }]}
-            onPress={() => navigation.navigate('ImageCrop', { uri: chosen, onUpload })}
+            onPress={() => navigation.navigate('ImageCrop', { uri: chosen, request })}
           >
-            <Text style={styles.buttonText}>Use this photo</Text>
+            <Text style={[styles.buttonText, { color: colors.onPrimary }]}>Use this photo</Text>
           </Pressable>
         </View>
       ) : (
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, padding: 16 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 16 },
   button: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
-  buttonText: { color: '#ffffff', fontWeight: '600', fontSize: 16 },
+  buttonText: { fontWeight: '600', fontSize: 16 },
   preview: { width: '100%', height: 300, borderRadius: 8 },
   use: { flex: 0, marginTop: 16 },
   hint: { fontSize: 15, textAlign: 'center', marginTop: 24 },

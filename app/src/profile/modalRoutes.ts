@@ -7,8 +7,9 @@ export type ModalStackParamList = {
   CreatePost: undefined;
   EditProfile: undefined;
   Camera: undefined;
-  ImagePicker: { onUpload: UploadAction };
-  ImageCrop: { uri: string; onUpload: UploadAction };
+  /** `request` names the opener's upload action (`useUploadRequest`). */
+  ImagePicker: { request: string };
+  ImageCrop: { uri: string; request: string };
 };
 
 /**

@@ -11,6 +11,7 @@ import { ImageCropScreen } from './ImageCropScreen';
 import { ImagePickerScreen } from './ImagePickerScreen';
 import type { ModalStackParamList, UploadAction } from './modalRoutes';
 import { renderThemed } from './pictureFlow.testkit';
+import { useUploadRequest } from './uploadRequests';
 
 jest.mock('@/platform/cropper', () => require('@/platform/cropper.double'));
 jest.mock('@/platform/mediaPicker', () => ({ pickFromLibrary: jest.fn() }));
@@ -22,14 +23,15 @@ jest.mock('@/platform/permissions', () => ({
   openAppSettings: jest.fn(),
 }));
 
-type RootList = { Opener: undefined; Modal: { screen: 'ImagePicker'; params: { onUpload: UploadAction } } };
+type RootList = { Opener: undefined; Modal: { screen: 'ImagePicker'; params: { request: string } } };
 const Root = createNativeStackNavigator<RootList>();
 const Modal = createNativeStackNavigator<ModalStackParamList>();
 
 function Opener({ onUpload }: { onUpload: UploadAction }) {
   const navigation = useNavigation<{ navigate: (name: 'Modal', params: RootList['Modal']) => void }>();
+  const request = useUploadRequest(onUpload);
   return (
-    <Pressable onPress={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}>
+    <Pressable onPress={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { request } })}>
       <Text>Change picture</Text>
     </Pressable>
   );
@@ -56,11 +58,10 @@ function openFlow(onUpload: UploadAction) {
   fireEvent.press(screen.getByText('Change picture'));
 }
 
-// The upload action travels as a route parameter on purpose; only that warning is dropped.
-const realWarn = console.warn;
+// Only plain values travel in the routes: a function there would be warned about (and fail the run).
 beforeAll(() => {
   jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-    if (!String(args[0]).includes('Non-serializable values were found')) realWarn(...args);
+    throw new Error(`unexpected warning: ${String(args[0])}`);
   });
 });
 

@@ -14,6 +14,7 @@ export type LivePost = Pick<
   | 'media'
   | 'location'
   | 'location_name'
+  | 'author'
 >;
 
 export const POST_LIKE_FIELDS: TypedDocumentNode<Pick<LivePost, 'id' | 'total_reactions' | 'reaction_by_me'>> = gql`
@@ -57,12 +58,31 @@ export const POST_EDIT_FIELDS: TypedDocumentNode<Omit<LivePost, 'total_reactions
   }
 `;
 
-/** Both of the above: what a card shows of a post that a like, an edit or a reload changes. */
+/**
+ * The author as their one user record holds them (`User:<id>`): a new picture or name, from
+ * whichever answer brought it, reaches every card of theirs.
+ */
+export const POST_AUTHOR_FIELDS: TypedDocumentNode<Pick<LivePost, 'id' | 'author'>> = gql`
+  fragment PostAuthorFields on UserFeedPost {
+    id
+    author {
+      id
+      name
+      profile_picture {
+        url
+      }
+    }
+  }
+`;
+
+/** All of the above: what a card shows of a post that a like, an edit or a reload changes. */
 export const POST_LIVE_FIELDS: TypedDocumentNode<LivePost> = gql`
   fragment LivePostFields on UserFeedPost {
     ...PostLikeFields
     ...PostEditFields
+    ...PostAuthorFields
   }
   ${POST_LIKE_FIELDS}
   ${POST_EDIT_FIELDS}
+  ${POST_AUTHOR_FIELDS}
 `;

@@ -297,6 +297,14 @@ const catalogue: Row[] = [
     ['request_to: $request_to', 'request_by: $request_by', 'association: $association', 'action: $action'],
   ],
   [
+    'REMOVE_ASSOCIATION_MUTATION',
+    'mutation',
+    'RemoveAssociation',
+    ['user_id: ID!', 'associated_user: ID!', 'association: Association!'],
+    'removeAssociation',
+    ['user_id: $user_id', 'associated_user: $associated_user', 'association: $association'],
+  ],
+  [
     'ADD_ASSOCIATION_MUTATION',
     'mutation',
     'AddAssociation',
@@ -358,6 +366,7 @@ const catalogue: Row[] = [
     ['input: $input'],
   ],
   ['UPDATE_CHAT', 'mutation', 'UpdateChat', ['input: UpdateChatInput!'], 'updateChat', ['input: $input']],
+  ['UNREAD_CHATS', 'query', 'UnreadChats', ['input: UserMessagingInput!'], 'userMessaging', ['input: $input']],
   // screens' own queries
   ['POST_DETAIL_QUERY', 'query', 'GetPostDetail', ['postId: String!'], 'getPostDetail', ['postId: $postId']],
   [
@@ -601,6 +610,7 @@ const selections: [string, string[]][] = [
   ['CHECK_FOLLOW', ['follower', 'patron', 'follow_pending', 'patron_pending']],
   ['MANAGE_ASSOCIATION_REQUEST', []],
   ['ADD_ASSOCIATION_MUTATION', ['response']],
+  ['REMOVE_ASSOCIATION_MUTATION', ['response']],
   ['GET_INFLUENCE_GRAPH', ['latitude', 'longitude']],
   ['CHECK_NEW_NOTIFICATIONS', []],
   [

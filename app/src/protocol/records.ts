@@ -1,12 +1,19 @@
-// Records as the backend returns them and input objects as the client fills them.
-// Field names are the backend's; values that arrive as free text stay `string` so an
-// unexpected value from the server never becomes a type lie.
+// Records as the backend returns them, derived from the types generated for each document
+// (`generated/graphql.ts`, written by `node scripts/codegen.mjs`): a document that changes changes
+// its record with it. Inputs the app fills stay written here where the app is stricter than the
+// schema (one way to name a user, one reaction type); the documents' generated variable types
+// check them wherever they are sent.
 
 import { AccountType, PrivacyLevelEnum, Status, VerificationStatus } from '@/config/enums';
+
+import type * as Wire from './generated/graphql';
+
+type Item<T> = NonNullable<T> extends readonly (infer I)[] ? I : never;
 
 // ---------------------------------------------------------------------------
 // Shared pieces
 
+/** A picture as any list selects it: the url always, the rest where a list asks for it. */
 export interface ProfilePicture {
   url: string;
   /** Only the notification actor and request lists select it. */
@@ -17,12 +24,7 @@ export interface ProfilePicture {
 }
 
 /** GeoJSON point; `coordinates` is [longitude, latitude]. */
-export interface GeoPoint {
-  /** "Point". */
-  type: string;
-  /** [longitude, latitude]; the schema types it as a list. */
-  coordinates: number[];
-}
+export type GeoPoint = NonNullable<User['location']>;
 
 /** Cursor of a time-paged list; both cursor members are null for the first page. */
 export interface PaginationInput {
@@ -34,45 +36,19 @@ export interface PaginationInput {
 // ---------------------------------------------------------------------------
 // Account
 
-export interface User {
-  id: string;
-  name: string;
-  first_name: string | null;
-  last_name: string | null;
-  display_name: string | null;
-  legal_name: string | null;
-  /** ISO 8601 date or date-time; compare only the part before "T". */
-  date_of_establishment: string | null;
-  email_address: string | null;
-  createdAt: string;
-  profile_bio: string | null;
-  /** PUBLIC, PRIVATE or PROTECTED as written by the privacy screens. */
-  privacy_level: string;
-  problem_praise_tab: string;
-  /** A `Status` value. */
-  status: string;
-  /** An `AccountType` value (or "PUBLIC_FIGURE"); empty or null until chosen. */
-  account_type: string | null;
-  /** "EMAIL_VERIFIED" marks a verified e-mail. */
-  verification_status: string;
-  follower_count: number;
-  following_count: number;
-  patron_count: number;
-  patronage_count: number;
-  influence_count: number;
-  profile_picture: ProfilePicture | null;
-  location: GeoPoint | null;
+export type User = NonNullable<Wire.QueryUser_Query_UserQuery['queryUser']> & {
   /** Only present on the placeholder record handed out outside a session store. */
   username?: string;
   updated_at?: string;
-}
+};
 
 /** The user as the account information editor reads it: no `createdAt`, no `problem_praise_tab`. */
-export type SettingsUser = Omit<User, 'createdAt' | 'problem_praise_tab' | 'username' | 'updated_at'>;
+export type SettingsUser = NonNullable<Wire.QueryUser_Setting_Query_UserQuery['queryUser']>;
 
 /** Exactly one member names the user to read. */
 export type GetUserInput = { user_id: string } | { name: string } | { email_address: string };
 
+/** What an account update may change; `profile_picture` names the new picture by its media id. */
 export interface UserUpdateInput {
   user_id: string;
   name?: string;
@@ -86,184 +62,66 @@ export interface UserUpdateInput {
   account_type?: string;
   privacy_level?: string;
   problem_praise_tab?: string;
-  /** Media id returned by the upload endpoint. */
   profile_picture?: string;
   location?: GeoPoint;
 }
 
-export interface VerifyLoginResult {
-  request_status: string;
-  access_token: string | null;
-  refresh_token: string | null;
-}
-export interface VerifyLoginData {
-  verifyLogin: VerifyLoginResult | null;
-}
-/** `login_source` travels beside the declared variables; the document does not declare it. */
-export interface VerifyLoginVariables {
-  /** Exactly one of `email_address` and `name` is sent. */
-  email_address?: string;
-  name?: string;
-  password: string;
-  login_source?: 'APP';
-}
+export type VerifyLoginData = Wire.VerifyLoginQuery;
+export type VerifyLoginResult = NonNullable<VerifyLoginData['verifyLogin']>;
+export type VerifyLoginVariables = Wire.VerifyLoginQueryVariables & { login_source?: 'APP' };
 
-export interface QueryUserData {
-  queryUser: User | null;
-}
-export interface SettingsQueryUserData {
-  queryUser: SettingsUser | null;
-}
-export interface QueryUserVariables {
-  input: GetUserInput;
-}
+export type QueryUserData = { queryUser: User | null };
+export type SettingsQueryUserData = Wire.QueryUser_Setting_Query_UserQuery;
+export type QueryUserVariables = { input: GetUserInput };
 
-export interface InfluenceCount {
-  influence_count: number;
-  level: number | null;
-}
-export interface GetInfluenceCountData {
-  getInfluenceCount: InfluenceCount | null;
-}
-export interface GetInfluenceCountVariables {
-  user_id: string;
-  level?: number | null;
-}
+export type GetInfluenceCountData = Wire.GetInfluenceCountQuery;
+export type InfluenceCount = NonNullable<GetInfluenceCountData['getInfluenceCount']>;
+export type GetInfluenceCountVariables = Wire.GetInfluenceCountQueryVariables;
 
-export interface GetAccessTokenData {
-  getAccessToken: { access_token: string | null } | null;
-}
+export type GetAccessTokenData = Wire.GetAccessTokenQuery;
 
-export interface AddUserResult {
-  request_status: string | null;
-  id: string | null;
-  access_token: string | null;
-  refresh_token: string | null;
-}
-export interface AddUserData {
-  addUser: AddUserResult | null;
-}
-export interface AddUserVariables {
-  name: string;
-  email_address: string;
-  password: string;
-}
+export type AddUserData = Wire.AddUserMutation;
+export type AddUserResult = NonNullable<AddUserData['addUser']>;
+export type AddUserVariables = Wire.AddUserMutationVariables;
 
-export interface SendOtpVariables {
-  user_id: string;
-}
-export interface VerifyOtpData {
-  verifyOtp: boolean | null;
-}
-export interface VerifyOtpVariables {
-  user_id: string;
-  otp_code: number;
-}
+export type SendOtpVariables = Wire.SendOtpMutationVariables;
+export type VerifyOtpData = Wire.VerifyOtpMutation;
+export type VerifyOtpVariables = Wire.VerifyOtpMutationVariables;
 
-export interface UpdateUserData {
-  updateUser: unknown;
-}
-export interface UpdateUserVariables {
-  input: UserUpdateInput;
-}
+export type UpdateUserData = Wire.UpdateUserMutation;
+export type UpdateUserVariables = { input: UserUpdateInput };
 
-export interface PasswordResetData {
-  passwordReset: boolean | null;
-}
-export interface PasswordResetVariables {
-  email: string;
-}
-export interface VerifyResetPasswordData {
-  verifyResetPassword: boolean | null;
-}
-export interface VerifyResetPasswordVariables {
-  token: string;
-  password: string;
-}
+export type PasswordResetData = Wire.PasswordResetMutation;
+export type PasswordResetVariables = Wire.PasswordResetMutationVariables;
+export type VerifyResetPasswordData = Wire.VerifyResetPasswordMutation;
+export type VerifyResetPasswordVariables = Wire.VerifyResetPasswordMutationVariables;
 
-export interface LogoutData {
-  logout: { response: string | null } | null;
-}
+export type LogoutData = Wire.LogoutUserMutation;
 
-export interface CheckUsernameData {
-  searchMentioned: { id: string; name: string }[] | null;
-}
-export interface CheckUsernameVariables {
-  name_prefix: string;
-  first: number;
-}
+export type CheckUsernameData = Wire.CheckUsernameQuery;
+export type CheckUsernameVariables = Wire.CheckUsernameQueryVariables;
 
 // ---------------------------------------------------------------------------
 // Posts
 
-export interface PostAuthor {
-  id: string;
-  name: string;
-  profile_picture: ProfilePicture | null;
-}
-
-export interface MentionedUser {
-  id: string;
-  name: string;
-  /** Not selected by the problem and praise lists. */
-  profile_bio?: string | null;
-  profile_picture: ProfilePicture | null;
-}
-
-export interface AssociatedUser {
-  id: string;
-  name: string;
-  profile_picture: ProfilePicture | null;
-}
-
-export interface PostTag {
-  tag_id: string;
-  tag_name: string;
-}
-
-export interface PostMedia {
-  id: string;
-  /** "video" marks a video; anything else is an image. */
-  type: string;
-  /** For a video: "pending" while prepared, "failed" when that failed, anything else when ready. */
-  processing_state?: string | null;
-  url: string;
-  /** Not selected by the problem and praise lists. */
-  thumbnail_url?: string | null;
-}
-
-export interface PostReaction {
-  reaction_type: string | null;
-}
-
-export interface Post {
-  /** "GENERAL", "PROBLEM" or "PRAISE"; compare without regard to letter case. */
-  type: string;
-  id: string;
-  /** Stored form, with mention and tag tokens. */
-  content: string;
-  author: PostAuthor;
-  likes: number;
-  total_reactions: number;
-  impressions: number;
-  mentioned: MentionedUser[];
-  associated_with: AssociatedUser[];
-  tags: PostTag[];
-  total_comments: number;
-  reaction_by_me: PostReaction | null;
-  comments: number;
-  seconds_ago: number;
-  media: PostMedia[];
-  links: string[];
-  location: GeoPoint | null;
-  location_name: string | null;
-  /** Also the time cursor of pagination. */
-  createdAt: string;
-}
+export type GetUserFeedData = Wire.GetUserFeedQuery;
+/** A post as every feed and list selects it. */
+export type Post = Item<GetUserFeedData['getUserFeed']>;
+export type PostAuthor = Post['author'];
+export type MentionedUser = Item<Post['mentioned']>;
+export type AssociatedUser = Item<Post['associated_with']>;
+export type PostTag = Item<Post['tags']>;
+export type PostMedia = Item<Post['media']>;
+/** A medium as an edit writes it back: the members a list reads are completed when left out. */
+export type PostMediaPatch = Omit<PostMedia, 'processing_state' | 'thumbnail_url'> &
+  Partial<Pick<PostMedia, 'processing_state' | 'thumbnail_url'>>;
+/** A mentioned user as an edit writes it back; the same goes for the bio and picture. */
+export type MentionedUserPatch = Omit<MentionedUser, 'profile_bio' | 'profile_picture'> &
+  Partial<Pick<MentionedUser, 'profile_bio' | 'profile_picture'>>;
+export type PostReaction = NonNullable<Post['reaction_by_me']>;
 
 export interface UserFeedInput {
   user_id: string;
-  /** A `FeedType`; the feed only, the profile list leaves it out. */
   type?: string;
   pagination: PaginationInput;
 }
@@ -274,7 +132,6 @@ export interface ProblemPraiseInput {
   pagination: PaginationInput;
 }
 
-/** A deletion sends `post_id` and `delete`; an edit sends the other members. */
 export interface UpdatePostInput {
   post_id: string;
   delete?: boolean;
@@ -290,222 +147,77 @@ export interface AddImpressionInput {
   impression_on: string[];
 }
 
-export interface GetUserFeedData {
-  getUserFeed: Post[] | null;
-}
-export interface GetUserPostsData {
-  getUserPosts: Post[] | null;
-}
-export interface GetProblemPraiseData {
-  getProblemPraise: Post[] | null;
-}
-export interface UserFeedVariables {
-  input: UserFeedInput;
-}
-export interface ProblemPraiseVariables {
-  input: ProblemPraiseInput;
-}
+export type GetUserPostsData = Wire.GetUserPostsQuery;
+export type GetProblemPraiseData = Wire.GetProblemPraiseQuery;
+export type UserFeedVariables = { input: UserFeedInput };
+export type ProblemPraiseVariables = { input: ProblemPraiseInput };
 
-export interface SearchTagsData {
-  searchTags: PostTag[] | null;
-}
-export interface SearchTagsVariables {
-  tag_name_prefix: string;
-  first: number;
-}
+export type SearchTagsData = Wire.SearchTagsQuery;
+export type SearchTagsVariables = Wire.SearchTagsQueryVariables;
 
-export interface MentionCandidate {
-  id: string;
-  name: string;
-  profile_picture: ProfilePicture | null;
-}
-export interface SearchMentionsData {
-  searchMentioned: MentionCandidate[] | null;
-}
-export interface SearchMentionsVariables {
-  name_prefix: string;
-  first: number;
-}
+export type SearchMentionsData = Wire.SearchMentionedQuery;
+export type MentionCandidate = Item<SearchMentionsData['searchMentioned']>;
+export type SearchMentionsVariables = Wire.SearchMentionedQueryVariables;
 
-/**
- * `media`, `location` and `location_name` are left out (not null) when there are none;
- * `likes` and `comments` ride along undeclared.
- */
-export interface AddPostVariables {
-  author_id: string;
-  type: string;
-  content: string;
-  tags: string[];
-  mentioned: string[];
-  associated_with: string[];
-  links: string[];
-  media?: string[];
-  location?: GeoPoint;
-  location_name?: string;
-  likes?: number;
-  comments?: number;
-}
-export interface AddPostData {
-  addPost: { content: string | null } | null;
-}
+/** The composer also sends `likes` and `comments` (0), which the document does not declare. */
+export type AddPostVariables = Wire.AddPostMutationVariables & { likes?: number; comments?: number };
+export type AddPostData = Wire.AddPostMutation;
+export type AddTagData = Wire.AddTagMutation;
+export type AddTagVariables = Wire.AddTagMutationVariables;
 
-export interface AddTagData {
-  /** The new tag's id. */
-  addTag: string | null;
-}
-export interface AddTagVariables {
-  tag_name: string;
-}
-
-/** Taking a like back leaves `reaction_type` out entirely. */
-export interface AddReactionVariables {
-  reaction_by: string;
-  reaction_on: string;
-  reaction_type?: 'LIKE';
-}
-export interface AddReactionData {
-  addReaction: unknown;
-}
-
-export interface AddReportData {
-  addReport: { report_id: string | null } | null;
-}
-export interface AddReportVariables {
-  reported_entity_id: string;
-}
-
-export interface UpdatePostData {
-  updatePost: unknown;
-}
-export interface UpdatePostVariables {
-  input: UpdatePostInput;
-}
-
-export interface AddImpressionsData {
-  addImpressions: { response: string | null } | null;
-}
-export interface AddImpressionsVariables {
-  input: AddImpressionInput;
-}
+/** A like is sent with `reaction_type: 'LIKE'`; its removal without the member. */
+export type AddReactionVariables = Wire.AddReactionMutationVariables & { reaction_type?: 'LIKE' };
+export type AddReactionData = Wire.AddReactionMutation;
+export type AddReportData = Wire.AddReportMutation;
+export type AddReportVariables = Wire.AddReportMutationVariables;
+export type UpdatePostData = Wire.UpdatePostMutation;
+export type UpdatePostVariables = { input: UpdatePostInput };
+export type AddImpressionsData = Wire.AddImpressionsMutation;
+export type AddImpressionsVariables = { input: AddImpressionInput };
 
 // ---------------------------------------------------------------------------
 // Social graph and notifications
 
-export interface NotificationActor {
-  id: string;
-  name: string;
-  display_name: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  profile_picture: { url: string; type: string | null } | null;
-}
+export type GetNotificationsData = Wire.GetNotificationsQuery;
+export type Notification = Item<GetNotificationsData['getNotifications']>;
+export type NotificationActor = NonNullable<Notification['who_followed']>;
 
-export interface Notification {
-  id: string;
-  content: string | null;
-  additional_content: string | null;
-  createdAt: string;
-  updatedAt: string;
-  /** Usually a `NotificationType` value; any other value is shown as a generic notification. */
-  type: string;
-  read: boolean;
-  who_followed: NotificationActor | null;
-  who_became_patron: NotificationActor | null;
-  who_mentioned: NotificationActor | null;
-  who_requested: NotificationActor | null;
-  who_reacted: NotificationActor | null;
-  reaction: { reaction_type: string | null } | null;
-  who_replied: NotificationActor | null;
-  who_posted: { reaction_type: string | null } | null;
-  post_id: { id: string } | null;
-  comment_id: { id: string } | null;
-}
-
-/** The relation a request list is about. */
 export type AssociationKind = 'follow' | 'patron';
 
-export interface AssociationRequestUser {
-  id: string;
-  name: string;
-  display_name: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  profile_bio: string | null;
-  profile_picture: { url: string; type: string | null } | null;
-}
+export type GetAssociationRequestsData = Wire.GetAssociationRequestsQuery;
+export type AssociationRequest = Item<GetAssociationRequestsData['getAssociationRequests']>;
+export type AssociationRequestUser = AssociationRequest['request_by'];
 
-export interface AssociationRequest {
-  request_id: string;
-  createdAt: string;
-  request_by: AssociationRequestUser;
-  request_status: string | null;
-}
-
-export interface FollowStatus {
-  follower: boolean;
-  patron: boolean;
-  follow_pending: boolean;
-  patron_pending: boolean;
-}
+export type CheckFollowData = Wire.CheckFollowerOrPatronQuery;
+export type FollowStatus = NonNullable<CheckFollowData['checkFollowerOrPatron']>;
+export type CheckFollowVariables = Wire.CheckFollowerOrPatronQueryVariables;
 
 export interface GetNotificationsInput {
   user_id: string;
   pagination: PaginationInput;
 }
-export interface GetNotificationsData {
-  getNotifications: Notification[] | null;
-}
-export interface GetNotificationsVariables {
-  input: GetNotificationsInput;
-}
+export type GetNotificationsVariables = { input: GetNotificationsInput };
 
-export interface GetUnreadNotificationsData {
-  getUnreadNotifications: number | null;
-}
-/** Sent beside the document, which declares no variables; the server counts for the token's user. */
-export interface GetUnreadNotificationsVariables {
-  input?: { user_id: string };
-}
+export type GetUnreadNotificationsData = Wire.GetUnreadNotificationsQuery;
+/** The document declares none; the count's holder still sends whose count it asks for. */
+export type GetUnreadNotificationsVariables = { input?: { user_id: string } };
 
-/** Either mark all read or mark one read; never both members. */
+/** Either every notification is read, or one. */
 export type UpdateNotificationInput =
   | { user_id: string; read_all: true; notification_id?: never }
   | { user_id: string; notification_id: string; read_all?: never };
-export interface UpdateNotificationData {
-  updateReadNotification: unknown;
-}
-export interface UpdateNotificationVariables {
-  input: UpdateNotificationInput;
-}
+export type UpdateNotificationData = Wire.UpdateReadNotificationMutation;
+export type UpdateNotificationVariables = { input: UpdateNotificationInput };
 
 export interface GetAssociationInput {
   user_id: string;
   association: AssociationKind;
   pagination: PaginationInput;
 }
-export interface GetAssociationRequestsData {
-  getAssociationRequests: AssociationRequest[] | null;
-}
-export interface GetAssociationRequestsVariables {
-  input: GetAssociationInput;
-}
+export type GetAssociationRequestsVariables = { input: GetAssociationInput };
 
-export interface CheckFollowData {
-  checkFollowerOrPatron: FollowStatus | null;
-}
-export interface CheckFollowVariables {
-  userId: string;
-}
-
-export interface ManageAssociationRequestVariables {
-  request_to: string;
-  request_by: string;
-  association: string;
-  action: 'ACCEPT' | 'REJECT';
-}
-export interface ManageAssociationRequestData {
-  manageAssociationRequest: unknown;
-}
+export type ManageAssociationRequestVariables = Wire.ManageAssociationRequestMutationVariables;
+export type ManageAssociationRequestData = Wire.ManageAssociationRequestMutation;
 
 // ---------------------------------------------------------------------------
 // Placeholder

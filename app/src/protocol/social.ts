@@ -3,6 +3,7 @@
 
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
+import type * as Wire from './generated/graphql';
 import type {
   CheckFollowData,
   CheckFollowVariables,
@@ -314,7 +315,9 @@ export const GET_ASSOCIATION_LIST = gql`
   }
 `;
 
-export const USER_MESSAGING = gql`
+// Chats: the list (each with its newest message), the blocked ones, and one chat with a page of
+// its messages, newest first.
+export const USER_MESSAGING: TypedDocumentNode<Wire.UserMessagingQuery, Wire.UserMessagingQueryVariables> = gql`
   query UserMessaging($input: UserMessagingInput!) {
     userMessaging(input: $input) {
       id
@@ -324,46 +327,62 @@ export const USER_MESSAGING = gql`
         participants {
           id
           name
+          display_name
           profile_picture {
             url
           }
         }
         unread_count
         updatedAt
+        muted
+        blocked
+        last_message {
+          message_id
+          sender_id
+          content
+          createdAt
+        }
       }
       total_unread_chats
     }
   }
 `;
 
-export const BLOCKED_CHATS = gql`
+export const BLOCKED_CHATS: TypedDocumentNode<Wire.BlockedChatsQuery, Wire.BlockedChatsQueryVariables> = gql`
   query BlockedChats($input: UserMessagingInput!) {
     blockedChats(input: $input) {
       chat_id
       participants {
         id
         name
+        display_name
         profile_picture {
           url
         }
       }
       unread_count
       updatedAt
+      muted
+      blocked
     }
   }
 `;
 
-export const USER_CHAT = gql`
+export const USER_CHAT: TypedDocumentNode<Wire.UserChatQuery, Wire.UserChatQueryVariables> = gql`
   query UserChat($input: UserChatInput!) {
     userChat(input: $input) {
       chat_id
       participants {
         id
         name
+        display_name
         profile_picture {
           url
         }
       }
+      unread_count
+      muted
+      blocked
       messages {
         message_id
         sender_id
@@ -382,7 +401,7 @@ export const ADD_SUBSCRIPTION = gql`
   }
 `;
 
-export const START_CHAT = gql`
+export const START_CHAT: TypedDocumentNode<Wire.StartChatMutation, Wire.StartChatMutationVariables> = gql`
   mutation StartChat($input: StartChatInput) {
     startChat(input: $input) {
       status
@@ -391,7 +410,7 @@ export const START_CHAT = gql`
   }
 `;
 
-export const SEND_MESSAGE = gql`
+export const SEND_MESSAGE: TypedDocumentNode<Wire.SendMessageMutation, Wire.SendMessageMutationVariables> = gql`
   mutation SendMessage($input: SendMessageInput!) {
     sendMessage(input: $input) {
       response
@@ -401,7 +420,10 @@ export const SEND_MESSAGE = gql`
   }
 `;
 
-export const UPDATE_CHAT_SETTINGS = gql`
+export const UPDATE_CHAT_SETTINGS: TypedDocumentNode<
+  Wire.UpdateChatSettingsMutation,
+  Wire.UpdateChatSettingsMutationVariables
+> = gql`
   mutation UpdateChatSettings($input: UpdateChatSettingsInput!) {
     updateChatSettings(input: $input) {
       response
@@ -409,7 +431,7 @@ export const UPDATE_CHAT_SETTINGS = gql`
   }
 `;
 
-export const UPDATE_CHAT = gql`
+export const UPDATE_CHAT: TypedDocumentNode<Wire.UpdateChatMutation, Wire.UpdateChatMutationVariables> = gql`
   mutation UpdateChat($input: UpdateChatInput!) {
     updateChat(input: $input) {
       response

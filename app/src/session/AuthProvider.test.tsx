@@ -198,7 +198,8 @@ describe('signing out', () => {
     await act(() => result.current.logout());
     expect(result.current.isAuthenticated).toBe(false);
     expect(result.current.user).toBeNull();
-    expect(await keyValueStore.getItem('app_theme_v1')).toBeNull();
+    // The picked theme is the device's, not the account's: it stays.
+    expect(await keyValueStore.getItem('app_theme_v1')).toBe('dark');
     expect(await keyValueStore.getItem('user')).toBeNull();
     expect(tokenEntries.size).toBe(0);
   });

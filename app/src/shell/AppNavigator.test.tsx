@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { makeStore } from '@/notifications/store';
+import { makeStore } from '@/notifications/data/store';
 import { AuthProvider } from '@/session';
 import { ThemeProvider } from '@/theme';
 

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
+import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/data/store';
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
-import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
 import { LoadOfflineServices } from '@/offline/LoadOfflineServices';
 import { OfflineBar } from '@/offline/OfflineBar';
 import { useAuth } from '@/session';
@@ -25,6 +25,10 @@ const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
 const ModalStack = lazyScreen(() => import('./ModalStack'), 'ModalStack');
 // Nothing on the first screen waits for the account-type and onboarding rules.
 const AccountTypeWatcher = lazyPart(() => import('@/auth/onboarding/AccountTypeWatcher'), 'AccountTypeWatcher');
+// Live notifications and badge (and the socket's code) come after the first screen too.
+const LiveUpdates = lazyPart(() => import('@/live/LiveUpdates'), 'LiveUpdates');
+// The unread-chat count's poll comes in the file of the feed's messages button.
+const UnreadChatsPoller = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsPoller');
 
 /** The one notification store of the process; it outlives sign-in and sign-out. */
 export const appStore: AppStore = makeStore();
@@ -39,6 +43,8 @@ export function MainWorld() {
       <OfflineBar />
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
+      {watching ? <LiveUpdates /> : null}
+      {watching ? <UnreadChatsPoller /> : null}
       {/* Keeping the cache and sending waiting writes start after the first screen, out of its way. */}
       {watching ? <LoadOfflineServices /> : null}
     </View>

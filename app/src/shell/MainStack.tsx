@@ -9,7 +9,10 @@ import type { MainStackParamList } from './routes';
 import {
   AccountInformationScreen,
   AssociationListScreen,
+  BlockedChatsScreen,
   ChangePasswordScreen,
+  ChatScreen,
+  ChatsScreen,
   LikersScreen,
   MyAccountScreen,
   PostDetailScreen,
@@ -67,6 +70,13 @@ export function MainStack() {
       <Stack.Screen name="PrivacyPolicy" component={PrivacyPolicyScreen} options={{ title: 'Privacy Policy' }} />
       <Stack.Screen name="Tag" component={TagScreen} options={({ route }) => ({ title: `#${route.params.name}` })} />
       <Stack.Screen name="Likers" component={LikersScreen} options={{ title: 'Likes' }} />
+      <Stack.Screen name="Chats" component={ChatsScreen} options={{ title: 'Messages' }} />
+      <Stack.Screen
+        name="Chat"
+        component={ChatScreen}
+        options={({ route }) => ({ title: route.params.name ?? 'Chat' })}
+      />
+      <Stack.Screen name="BlockedChats" component={BlockedChatsScreen} options={{ title: 'Blocked chats' }} />
     </Stack.Navigator>
   );
 }

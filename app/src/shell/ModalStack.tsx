@@ -1,6 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { LogBox } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 
@@ -10,10 +9,6 @@ import type { ModalStackParamList } from './routes';
 import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
 
 const Stack = createNativeStackNavigator<ModalStackParamList>();
-
-// The picture flow's openers hand the upload action over as a route parameter. Such a
-// parameter cannot be saved with the navigation state, which nothing here does.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 export function ModalStack() {
   const { isDark } = useThemeMode();

@@ -20,8 +20,8 @@ jest.mock('@react-navigation/native', () => ({
 function setup(over: Parameters<typeof fakeAuth>[0] = {}) {
   const onClose = jest.fn();
   const auth = fakeAuth({ user: testUser(), isAuthenticated: true, ...over });
-  renderInApp(<NavigationDrawer visible onClose={onClose} />, { auth });
-  return { onClose };
+  const { store } = renderInApp(<NavigationDrawer visible onClose={onClose} />, { auth });
+  return { onClose, store };
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -31,6 +31,7 @@ test.each([
   ['Clips', 'popTo', ['Tabs', { screen: 'Clips' }]],
   ['Profile', 'popTo', ['Tabs', { screen: 'Profile' }]],
   ['Settings', 'navigate', ['Settings']],
+  ['Chats', 'navigate', ['Chats']],
 ] as const)('%s closes the drawer and opens its destination', (route, method, call) => {
   const { onClose } = setup();
   fireEvent.press(screen.getByTestId(`drawer-nav-${route}`));
@@ -72,7 +73,16 @@ test('logout closes the drawer after signing out; a failed one is logged and the
 });
 
 test('with writes still waiting to be sent, logout asks first; Cancel keeps the session, Sign out ends it', async () => {
-  enqueue({ id: 'w1', kind: 'like', userId: '1', postId: '7', liked: true, createdAt: 0 });
+  enqueue({
+    id: 'w1',
+    kind: 'like',
+    userId: '1',
+    postId: '7',
+    liked: true,
+    before: { liked: false, likes: 0 },
+    shown: { liked: true, likes: 1 },
+    createdAt: 0,
+  });
   enqueue({ id: 'w2', kind: 'post', userId: '1', input: { text: 'hi', media: [] }, createdAt: 0 });
   const logout = jest.fn(async () => undefined);
   setup({ logout });
@@ -89,4 +99,14 @@ test('with writes still waiting to be sent, logout asks first; Cancel keeps the 
 test('shown to a user without an account type, it opens the chooser by itself', () => {
   setup({ user: testUser({ account_type: null }) });
   expect(screen.getByText('Choose account type')).toBeTruthy();
+});
+
+test('the Messages entry carries the unread-chat count, and none at 0', () => {
+  const { store } = setup();
+  expect(screen.getByText('Messages')).toBeTruthy();
+  expect(screen.queryByTestId('drawer-messages-badge')).toBeNull();
+  act(() => store.getState().notification.setChatCount(3));
+  expect(screen.getByTestId('drawer-messages-badge')).toHaveTextContent('3');
+  act(() => store.getState().notification.setChatCount(120));
+  expect(screen.getByTestId('drawer-messages-badge')).toHaveTextContent('99+');
 });

@@ -13,10 +13,14 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
 import { Avatar } from '@/ui/Avatar';
+import { lazyPart } from '@/ui/lazyPart';
 
 import { DestinationIcon, type DestinationRoute } from './icons';
 import type { MainStackParamList } from './routes';
 import { drawerAvatarUri, drawerNames } from './userDisplay';
+
+// The file of the feed's messages button, already fetched by then: one file for both.
+const UnreadChatsBadge = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsBadge');
 
 export const DRAWER_OFFSET = 300;
 const SLIDE_MS = 300;
@@ -26,6 +30,7 @@ const DESTINATIONS: { label: string; route: DestinationRoute }[] = [
   { label: 'Explore', route: 'Explore' },
   { label: 'Clips', route: 'Clips' },
   { label: 'Notifications', route: 'Notifications' },
+  { label: 'Messages', route: 'Chats' },
   { label: 'Profile', route: 'Profile' },
   { label: 'Settings', route: 'Settings' },
 ];
@@ -57,7 +62,7 @@ export function NavigationDrawer({ visible, onClose }: Props) {
 
   const handleNavigation = (route: DestinationRoute) => {
     onClose();
-    if (route === 'Settings') navigation.navigate('Settings');
+    if (route === 'Settings' || route === 'Chats') navigation.navigate(route);
     // Going to "Tabs" closes whatever is pushed above it.
     else navigation.popTo('Tabs', { screen: route });
   };
@@ -146,6 +151,11 @@ export function NavigationDrawer({ visible, onClose }: Props) {
               >
                 <DestinationIcon route={route} size={22} color={text} />
                 <Text style={[styles.rowText, { color: text }]}>{label}</Text>
+                {route === 'Chats' ? (
+                  <View style={styles.badgeGap}>
+                    <UnreadChatsBadge testID="drawer-messages-badge" />
+                  </View>
+                ) : null}
               </Pressable>
             ))}
 
@@ -171,6 +181,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   rowText: { fontSize: 16, marginLeft: 14 },
+  badgeGap: { marginLeft: 10 },
   separator: { height: StyleSheet.hairlineWidth, marginVertical: 6 },
   spacer: { flex: 1 },
   logout: {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useNotificationStore } from '@/notifications/store';
+import { useNotificationStore } from '@/notifications/data/store';
 import { log } from '@/platform/logger';
 
 import { badgeText } from './badgeText';

@@ -27,7 +27,9 @@ function renderShell() {
   return renderInApp(<TabNavigator />, { navigation: true, auth: authOf(signedInUser()), client });
 }
 
-const barColour = () => StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).backgroundColor;
+// The bar's colours are on the box around the list of tabs.
+const barColour = () =>
+  StyleSheet.flatten(screen.UNSAFE_getByProps({ role: 'tablist' }).parent?.props.style).backgroundColor;
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 
 test('each tab brings its own header and bar: the feed’s title, Clips in black, the Notifications button', async () => {

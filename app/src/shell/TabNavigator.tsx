@@ -1,3 +1,4 @@
+import { type BottomTabNavigationOptions, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,19 +7,18 @@ import { darkPalette, lightPalette, useThemeMode } from '@/theme';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
+import { FeedHeaderRight } from './FeedHeaderRight';
 import { headerColours } from './headerOptions';
 import { createHeaderRight } from './HeaderRight';
 import { DestinationIcon } from './icons';
 import { NotificationsTabIcon } from './NotificationsTabIcon';
 import type { TabParamList } from './routes';
 import { ClipsScreen, ExploreScreen, FeedScreen, NotificationsScreen, UserProfileScreen } from './screens';
-import { createTabNavigator } from './tabs/createTabNavigator';
-import type { TabNavigationOptions } from './tabs/types';
 
 // Fetched the first time the menu opens.
 const NavigationDrawer = lazyPart(() => import('./NavigationDrawer'), 'NavigationDrawer');
 
-const Tab = createTabNavigator<TabParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 export const tabColours = (isDark: boolean) => {
   const { tabActive, tabInactive, border } = isDark ? darkPalette : lightPalette;
@@ -31,7 +31,7 @@ export function TabNavigator() {
   const drawerUsed = useShownOnce(drawerOpen);
   const headerRight = useMemo(() => createHeaderRight(() => setDrawerOpen(true)), []);
 
-  const screenOptions = useMemo<TabNavigationOptions>(() => {
+  const screenOptions = useMemo<BottomTabNavigationOptions>(() => {
     const { background, text } = headerColours(isDark);
     const { active, inactive, border } = tabColours(isDark);
     return {
@@ -51,14 +51,26 @@ export function TabNavigator() {
     return Right;
   }, [headerRight]);
 
+  const feedHeaderRight = useMemo(() => {
+    const Right = () => <FeedHeaderRight HeaderRightComponent={headerRight} />;
+    return Right;
+  }, [headerRight]);
+
   return (
     <View style={styles.fill}>
-      <Tab.Navigator screenOptions={screenOptions} tabBar={NavigationTabBar} screenLayout={MainContent}>
+      <Tab.Navigator
+        // Back from any tab leads to the first one, as the phones' back button does.
+        backBehavior="firstRoute"
+        screenOptions={screenOptions}
+        tabBar={NavigationTabBar}
+        screenLayout={MainContent}
+      >
         <Tab.Screen
           name="Feed"
           component={FeedScreen}
           options={{
             title: 'Vondrel',
+            headerRight: feedHeaderRight,
             tabBarButtonTestID: 'tab-Feed',
             tabBarIcon: (p) => <DestinationIcon route="Feed" {...p} />,
           }}

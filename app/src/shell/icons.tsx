@@ -4,7 +4,7 @@ import React from 'react';
 import { ClipsIcon } from './ClipsIcon';
 import type { TabRoute } from './routes';
 
-export type DestinationRoute = TabRoute | 'Settings';
+export type DestinationRoute = TabRoute | 'Settings' | 'Chats';
 
 type IconProps = { color: string; size: number; focused?: boolean };
 
@@ -23,5 +23,7 @@ export function DestinationIcon({ route, color, size, focused = false }: IconPro
       return <Ionicons name={focused ? 'person' : 'person-outline'} size={size} color={color} />;
     case 'Settings':
       return <Ionicons name="settings-outline" size={size} color={color} />;
+    case 'Chats':
+      return <Ionicons name="chatbubbles-outline" size={size} color={color} />;
   }
 }

@@ -46,6 +46,10 @@ export type MainStackParamList = {
   Tag: { name: string };
   /** The people who liked a post. */
   Likers: { postId: string };
+  Chats: undefined;
+  /** `name` titles the chat while it loads. */
+  Chat: { chatId: string; name?: string };
+  BlockedChats: undefined;
 };
 
 export type RootStackParamList = {

@@ -52,6 +52,9 @@ export const PrivacyPolicyScreen = lazyScreen(
 );
 export const TagScreen = lazyScreen(() => import('@/discovery/tag/TagScreen'), 'TagScreen');
 export const LikersScreen = lazyScreen(() => import('@/discovery/likers/LikersScreen'), 'LikersScreen');
+export const ChatsScreen = lazyScreen(() => import('@/messages/chats/ChatsScreen'), 'ChatsScreen');
+export const ChatScreen = lazyScreen(() => import('@/messages/chat/ChatScreen'), 'ChatScreen');
+export const BlockedChatsScreen = lazyScreen(() => import('@/messages/chats/BlockedChatsScreen'), 'BlockedChatsScreen');
 
 // Modal stack
 export const CreatePostScreen = lazyScreen(() => import('@/profile/CreatePostScreen'), 'CreatePostScreen');

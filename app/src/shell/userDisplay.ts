@@ -1,9 +1,10 @@
 import { DEFAULT_PROFILE_IMAGE_URI } from '@/config';
-import type { User } from '@/protocol/records';
+import type { ProfilePicture, User } from '@/protocol/records';
 
 /** The header avatar prefers the small picture. */
 export function headerAvatarUri(user: User | null | undefined): string {
-  const picture = user?.profile_picture;
+  // The user record's picture has its url only; a thumbnail, where a list selects one, wins.
+  const picture: ProfilePicture | null | undefined = user?.profile_picture;
   return picture?.thumbnail_url || picture?.url || DEFAULT_PROFILE_IMAGE_URI;
 }
 

@@ -1,16 +1,9 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import {
-  darkPalette,
-  lightPalette,
-  nextTheme,
-  type Palette,
-  parseStoredTheme,
-  THEME_KEY,
-  type ThemeMode,
-} from './palette';
+import { darkPalette, lightPalette, nextTheme, type Palette, shownTheme, THEME_KEY, type ThemeMode } from './palette';
 
 export type ThemeValue = {
   theme: ThemeMode;
@@ -21,15 +14,17 @@ export type ThemeValue = {
 
 const ThemeContext = createContext<ThemeValue | null>(null);
 
+/** The system's dark setting is followed until the person picks a mode; the pick is stored and kept. */
 export function ThemeProvider({ children }: { children: React.ReactNode }) {
-  const [theme, setTheme] = useState<ThemeMode>('light');
+  const system = useColorScheme();
+  const [picked, setPicked] = useState<string | null>(null);
 
   useEffect(() => {
     let alive = true;
     keyValueStore
       .getItem(THEME_KEY)
       .then((stored) => {
-        if (alive) setTheme(parseStoredTheme(stored));
+        if (alive && stored) setPicked(stored);
       })
       .catch(() => undefined);
     return () => {
@@ -37,13 +32,12 @@ export function ThemeProvider({ children }: { children: React.ReactNode }) {
     };
   }, []);
 
+  const theme = shownTheme(picked, system);
   const toggleTheme = useCallback(() => {
-    setTheme((current) => {
-      const next = nextTheme(current);
-      keyValueStore.setItem(THEME_KEY, next).catch(() => undefined);
-      return next;
-    });
-  }, []);
+    const next = nextTheme(theme);
+    keyValueStore.setItem(THEME_KEY, next).catch(() => undefined);
+    setPicked(next);
+  }, [theme]);
 
   const isDark = theme === 'dark';
   const value = useMemo<ThemeValue>(

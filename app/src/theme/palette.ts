@@ -102,4 +102,10 @@ export function parseStoredTheme(value: string | null | undefined): ThemeMode {
   return value === 'dark' || value === 'light' ? value : 'light';
 }
 
+/** The picked mode, or, until one is picked, the system's own (light when it says nothing). */
+export function shownTheme(picked: string | null | undefined, system: string | null | undefined): ThemeMode {
+  if (picked === 'dark' || picked === 'light') return picked;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
 export const nextTheme = (mode: string): ThemeMode => (mode === 'light' ? 'dark' : 'light');

@@ -1,9 +1,8 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-
-import { createTabNavigator } from '@/shell/tabs/createTabNavigator';
 
 import { tabPressAction, useTabPressRefresh } from './useTabPressRefresh';
 
@@ -19,7 +18,7 @@ describe('tabPressAction', () => {
 });
 
 describe('a press on the tab of a list screen', () => {
-  const Tabs = createTabNavigator();
+  const Tabs = createBottomTabNavigator();
   const refresh = jest.fn();
   const scrollToTop = jest.fn();
   let atTop = true;

@@ -1,11 +1,11 @@
 /* The app's providers around one piece: session, client, theme, notification store, and navigation if asked. */
-import type { ApolloClient } from '@apollo/client';
+import { type ApolloClient, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 
-import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/store';
+import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/data/store';
 import { makePlaceholderUser, type User } from '@/protocol';
 import { AuthContext, type AuthContextValue } from '@/session';
 import { placeholderAuth } from '@/session/placeholder';
@@ -39,7 +39,8 @@ export const authOf = (user: User | null, extra: Partial<AuthContextValue> = {})
 
 /** A client whose `query` and `mutate` are jest functions; nothing else is used by these pieces. */
 export function fakeClient() {
-  const client = { query: jest.fn(), mutate: jest.fn(), watchQuery: jest.fn() };
+  // A real cache: hooks that watch it see what is written there.
+  const client = { query: jest.fn(), mutate: jest.fn(), watchQuery: jest.fn(), cache: new InMemoryCache() };
   return client as typeof client & ApolloClient;
 }
 

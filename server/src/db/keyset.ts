@@ -2,9 +2,12 @@ import { type Expression, type SelectQueryBuilder, sql, type SqlBool } from 'kys
 
 import { badInput } from '../errors.ts';
 import { parseCursorTime } from '../ids.ts';
+import type { Param } from './template.ts';
 
 /** Where the previous page ended: its last row's time and, when the client sent it, its id. */
-export type Cursor = { time: number; id: string | null } | null;
+export type Cursor<Time = number, Id = string> = { time: Time; id: Id | null } | null;
+/** A cursor as a statement takes it: its values given, or stand-ins filled in when it runs. */
+export type StatementCursor = Cursor<Param<number>, Param<string>>;
 
 export type PaginationArg = { first?: number | null; after_time?: string | null; after_uid?: string | null } | null;
 
@@ -17,7 +20,7 @@ export function cursorOf(pagination: PaginationArg | undefined): Cursor {
 }
 
 /** Rows strictly older than the cursor in (time, id) order. */
-export function olderThan(cursor: NonNullable<Cursor>, time: string, id: string): Expression<SqlBool> {
+export function olderThan(cursor: NonNullable<StatementCursor>, time: string, id: string): Expression<SqlBool> {
   // The row-value comparison lets both engines start the index walk at the cursor instead of
   // counting past the earlier pages.
   return cursor.id === null
@@ -32,7 +35,7 @@ export function olderThan(cursor: NonNullable<Cursor>, time: string, id: string)
  */
 export function keysetPage<DB, TB extends keyof DB, O>(
   query: SelectQueryBuilder<DB, TB, O>,
-  cursor: Cursor,
+  cursor: StatementCursor,
   limit: number,
   columns: { time: string; id: string } = { time: 'created_at', id: 'id' },
 ): SelectQueryBuilder<DB, TB, O> {

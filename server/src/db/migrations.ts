@@ -423,6 +423,55 @@ const postRecords: Migration = {
   },
 };
 
+/**
+ * Chats, their members and messages. A chat of two carries `pair_key` (the two ids in order), so
+ * that a second start of the same pair finds the first chat even when both arrive at once.
+ * A member's read position is the (time, id) of the last message they have read; messages after
+ * it that others sent are their unread ones.
+ */
+export const chatMessages: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('chats')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('pair_key', 'text', (c) => c.unique())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('updated_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('chat_members')
+      .addColumn('chat_id', 'text', (c) => c.notNull().references('chats.id').onDelete('cascade'))
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('read_at', 'bigint', (c) => c.notNull())
+      .addColumn('read_id', 'text', (c) => c.notNull())
+      .addColumn('muted', 'integer', (c) => c.notNull())
+      .addColumn('blocked', 'integer', (c) => c.notNull())
+      .addPrimaryKeyConstraint('chat_members_pk', ['chat_id', 'user_id'])
+      .execute();
+    await db.schema.createIndex('chat_members_user').on('chat_members').columns(['user_id', 'chat_id']).execute();
+    await db.schema
+      .createTable('messages')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('chat_id', 'text', (c) => c.notNull().references('chats.id').onDelete('cascade'))
+      .addColumn('sender_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('content', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .execute();
+    // Pages and unread counts walk a chat's messages by time from this index.
+    await db.schema.createIndex('messages_chat_time').on('messages').columns(['chat_id', 'created_at', 'id']).execute();
+  },
+};
+
+// Accounts that are public by nature but were left private by an earlier change of type: their
+// levels become PUBLIC, as a change of type now makes them.
+const publicByNature: Migration = {
+  async up(db: Kysely<unknown>) {
+    await sql`UPDATE users SET privacy_level = 'PUBLIC', problem_praise_tab = 'PUBLIC'
+      WHERE account_type IN ('ORGANIZATION', 'GOVERNMENT', 'BUSINESS')
+        AND (privacy_level <> 'PUBLIC' OR problem_praise_tab <> 'PUBLIC')`.execute(db);
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_init': init,
   '0002_code_point_order': codePointOrder,
@@ -431,7 +480,9 @@ const migrations: Record<string, Migration> = {
   '0005_indexed_paths': indexedPaths,
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
+  '0010_public_by_nature': publicByNature,
   '0013_discovery_paths': discoveryPaths,
+  '0012_messages': chatMessages,
   '0016_media_processing': mediaProcessing,
   '0017_idempotency_keys': idempotencyKeys,
 };

@@ -1,11 +1,23 @@
-import { CompiledQuery, type QueryResult } from 'kysely';
+import { CompiledQuery, type Expression, type OperationNode, type QueryResult, ValueNode } from 'kysely';
 
 import type { Db } from './types.ts';
 
-/** Stands in a statement for a value given only when it runs; it compiles to a parameter. */
-class Slot {
+/**
+ * Stands in a statement for a value given only when it runs: an expression of the value's type,
+ * which the statement takes wherever it takes a value, and which compiles to a parameter.
+ */
+class Slot<T> implements Expression<T> {
   constructor(readonly name: PropertyKey) {}
+  get expressionType(): T | undefined {
+    return undefined;
+  }
+  toOperationNode(): OperationNode {
+    return ValueNode.create(this);
+  }
 }
+
+/** A value of a statement: given as it is, or as a stand-in filled in when it runs. */
+export type Param<T> = T | Expression<T>;
 
 type Compiled = { sql: string; parameters: readonly unknown[] };
 
@@ -24,12 +36,14 @@ type Buildable<Row> = { compile(db: Db): CompiledQuery<Row> };
  */
 export function statementTemplate<Shape, Values extends Record<string, unknown>, Row>(
   keyOf: (shape: Shape) => string,
-  build: (db: Db, shape: Shape, slot: <K extends keyof Values>(name: K) => NonNullable<Values[K]>) => Buildable<Row>,
+  build: (
+    db: Db,
+    shape: Shape,
+    slot: <K extends keyof Values>(name: K) => Expression<NonNullable<Values[K]>>,
+  ) => Buildable<Row>,
 ) {
   const compiled = new WeakMap<Db, Map<string, Compiled>>();
-  const slot = <K extends keyof Values>(name: K) =>
-    // A stand-in, not the value its type says: it only ever reaches Kysely's parameter list.
-    new Slot(name) as unknown as NonNullable<Values[K]>;
+  const slot = <K extends keyof Values>(name: K) => new Slot<NonNullable<Values[K]>>(name);
   return (db: Db, shape: Shape, values: Values): Promise<QueryResult<Row>> => {
     let byKey = compiled.get(db);
     if (!byKey) {

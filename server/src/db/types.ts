@@ -225,6 +225,32 @@ export interface UserReachTable {
   score: number;
 }
 
+export interface ChatsTable {
+  id: string;
+  /** The two members' ids in order, joined by ":"; null for a chat of more. */
+  pair_key: string | null;
+  created_at: number;
+  /** The time of the newest message (or of the start): the chat list's order. */
+  updated_at: number;
+}
+
+export interface ChatMembersTable {
+  chat_id: string;
+  user_id: string;
+  read_at: number;
+  read_id: string;
+  muted: number;
+  blocked: number;
+}
+
+export interface MessagesTable {
+  id: string;
+  chat_id: string;
+  sender_id: string;
+  content: string;
+  created_at: number;
+}
+
 /** The kept answer to a write sent with an Idempotency-Key (status null while it is being answered). */
 export interface IdempotencyKeysTable {
   user_id: string;
@@ -260,6 +286,9 @@ export interface Database {
   tag_trends: TagTrendsTable;
   trend_clock: TrendClockTable;
   user_reach: UserReachTable;
+  chats: ChatsTable;
+  chat_members: ChatMembersTable;
+  messages: MessagesTable;
   idempotency_keys: IdempotencyKeysTable;
 }
 

@@ -1,6 +1,7 @@
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { excerpt, NotificationType, notify } from './notifications.ts';
 import { visiblePosts } from './visibility.ts';
 
@@ -39,6 +40,8 @@ export async function react(
         .where('read', '=', 0)
         .execute();
     });
+    announce({ kind: 'postCounts', postId: post.id });
+    announce({ kind: 'unread', userId: post.author_id });
     return 'removed';
   }
   if (existing) return 'unchanged';
@@ -51,6 +54,7 @@ export async function react(
       .onConflict((oc) => oc.columns(['post_id', 'user_id']).doNothing())
       .executeTakeFirst();
     if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) return 'unchanged' as const;
+    announce({ kind: 'postCounts', postId: post.id });
     await notify(trx, {
       userId: post.author_id,
       type: NotificationType.POST_REACTION,

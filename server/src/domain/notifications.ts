@@ -1,6 +1,7 @@
 import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, NotificationRow, UserRow } from '../db/types.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { type ListedUser, usersByIds } from './users.ts';
 
 export const NotificationType = {
@@ -44,10 +45,11 @@ export type NewNotification = {
 export async function notify(db: Db, n: NewNotification): Promise<void> {
   if (n.userId === n.actor.id) return;
   const now = n.now ?? Date.now();
+  const id = newId();
   await db
     .insertInto('notifications')
     .values({
-      id: newId(),
+      id,
       user_id: n.userId,
       type: n.type,
       actor_id: n.actor.id,
@@ -59,6 +61,7 @@ export async function notify(db: Db, n: NewNotification): Promise<void> {
       updated_at: now,
     })
     .execute();
+  announce({ kind: 'notification', userId: n.userId, notificationId: id });
 }
 
 export function excerpt(content: string, max = 280): string {
@@ -111,5 +114,6 @@ export async function markRead(db: Db, userId: string, notificationId: string | 
   let query = db.updateTable('notifications').set({ read: 1, updated_at: Date.now() }).where('user_id', '=', userId);
   if (notificationId !== null) query = query.where('id', '=', notificationId);
   const result = await query.executeTakeFirst();
+  announce({ kind: 'unread', userId });
   return notificationId === null || Number(result.numUpdatedRows) > 0;
 }

@@ -1,6 +1,7 @@
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { deleteUnusedMedia, mediaAttachedTo } from './media.ts';
 import { excerpt, NotificationType, notify } from './notifications.ts';
 import { checkIdCount, checkPoint, checkText, type GeoPointInput } from './validate.ts';
@@ -155,6 +156,7 @@ export async function createPost(db: Db, author: UserRow, input: PostInput, now 
     await replaceLinks(trx, id, 'post_associations', associated);
     await notifyMentions(trx, author, id, content, mentioned, now);
   });
+  announce({ kind: 'feedPost', postId: id });
   return id;
 }
 

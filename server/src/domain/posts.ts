@@ -2,7 +2,7 @@ import { type OperationNodeSource, sql } from 'kysely';
 
 import { fixedSql, type JsonSql, parseJson } from '../db/json.ts';
 import type { Cursor } from '../db/keyset.ts';
-import { statementTemplate } from '../db/template.ts';
+import { type Param, statementTemplate } from '../db/template.ts';
 import type { Db, PostRow } from '../db/types.ts';
 import { type ListedUser, type UserColumns, usersByIds } from './users.ts';
 import { type PostFilter, postPage, visiblePosts } from './visibility.ts';
@@ -53,7 +53,7 @@ type PostRecord = PostRow & { lists: StoredLists; likes: number; mine: string | 
  * The records of the posts `source` selects (as `p.*`), in one statement: each post's row, its
  * stored lists and like count, and the viewer's own reaction.
  */
-const recordsOf = (db: Db, viewerId: string | null, source: OperationNodeSource) =>
+const recordsOf = (db: Db, viewerId: Param<string> | null, source: OperationNodeSource) =>
   sql<{ posts: unknown }>`SELECT ${fixedSql(db, recordArray)} AS posts
     FROM ${source} p CROSS JOIN (SELECT CAST(${viewerId} AS text) AS id) viewer`;
 
@@ -81,7 +81,7 @@ const pageRecords = statementTemplate<PageShape, PageValues, { posts: unknown }>
   (db, shape, slot) => {
     const viewer = shape.anonymous ? null : slot('viewer');
     const { filter } = shape;
-    const slotted: PostFilter =
+    const slotted: PostFilter<Param<string>> =
       filter.kind === 'author'
         ? { kind: 'author', authorId: slot('authorId') }
         : filter.kind === 'associated'

@@ -2,6 +2,7 @@ import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db, UserRow } from '../db/types.ts';
 import { badInput, conflict, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { NotificationType, notify } from './notifications.ts';
 import { type ListedUser, usersByIds } from './users.ts';
 
@@ -113,7 +114,33 @@ export async function answerRequest(
       .where('actor_id', '=', byUserId)
       .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
       .execute();
+    announce({ kind: 'unread', userId: toUserId });
     return action === 'ACCEPT' ? 'ACCEPTED' : 'REJECTED';
+  });
+}
+
+/**
+ * The owner ends `byUserId`'s follow (or patronage) of them, accepted or still asked for: from
+ * then on the visibility rules treat that user as a stranger. Answers false when there was none.
+ */
+export async function removeAssociation(db: Db, ownerId: string, byUserId: string, kind: AssociationKind) {
+  return db.transaction().execute(async (trx) => {
+    const removed = await trx
+      .deleteFrom('associations')
+      .where('from_user_id', '=', byUserId)
+      .where('to_user_id', '=', ownerId)
+      .where('kind', '=', kind)
+      .executeTakeFirst();
+    if (Number(removed.numDeletedRows) === 0) return false;
+    // A request turned down this way needs no more attention either.
+    await trx
+      .updateTable('notifications')
+      .set({ read: 1, updated_at: Date.now() })
+      .where('user_id', '=', ownerId)
+      .where('actor_id', '=', byUserId)
+      .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
+      .execute();
+    return true;
   });
 }
 

@@ -138,14 +138,18 @@ const LISTED_COLUMNS = USER_COLUMNS.filter(
  * beside a post (`CARD_COLUMNS`), for a caller whose answer asks nothing more of them.
  */
 export type UserColumns = 'listed' | 'card';
-/** The card: name, bio and picture. */
-const CARD_COLUMNS = [
-  'id',
-  'name',
-  'display_name',
-  'profile_bio',
-  'profile_picture_id',
-] as const satisfies readonly (keyof ListedUser)[];
+/**
+ * The card: each User field it answers (`graphql/selection.ts` reads the field names) and the
+ * column that field is read from.
+ */
+export const CARD = {
+  id: 'id',
+  name: 'name',
+  display_name: 'display_name',
+  profile_bio: 'profile_bio',
+  profile_picture: 'profile_picture_id',
+} as const satisfies Record<string, keyof ListedUser>;
+const CARD_COLUMNS = Object.values(CARD);
 
 // Callers look users up by id, so the database is spared sorting their JSON texts.
 const listedArray = (json: JsonSql) => json.arrayOf(json.columns('u', LISTED_COLUMNS));
@@ -246,14 +250,22 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     changes.account_type = input.account_type ? checkAccountType(input.account_type) : null;
   }
   const accountType = changes.account_type !== undefined ? changes.account_type : user.account_type;
+  const publicByNature = Boolean(accountType && LOCKED_ACCOUNT_TYPES.includes(accountType));
   for (const field of ['privacy_level', 'problem_praise_tab'] as const) {
     if (!has(field)) continue;
     const level = checkPrivacy(field, input[field] ?? '');
-    if (level === user[field]) continue;
-    if (accountType && LOCKED_ACCOUNT_TYPES.includes(accountType)) {
+    // Asking a public-by-nature account for PUBLIC is what it becomes anyway (below).
+    if (level === user[field] || (publicByNature && level === 'PUBLIC')) continue;
+    if (publicByNature) {
       throw forbidden('Public figure, business, organization or government accounts cannot change privacy.');
     }
     changes[field] = level;
+  }
+  // An account that becomes public by nature is public from then on, however private it was:
+  // otherwise a private citizen turned organisation would keep hidden posts it can never show.
+  if (publicByNature) {
+    if (user.privacy_level !== 'PUBLIC') changes.privacy_level = 'PUBLIC';
+    if (user.problem_praise_tab !== 'PUBLIC') changes.problem_praise_tab = 'PUBLIC';
   }
   if (has('profile_picture')) {
     const mediaId = input.profile_picture?.trim() || null;

@@ -1,7 +1,8 @@
 import { type CompiledQuery, type OperationNodeSource, sql, type SqlBool } from 'kysely';
 
 import { isPostgres } from '../db/engine.ts';
-import { type Cursor, keysetPage } from '../db/keyset.ts';
+import { keysetPage, type StatementCursor } from '../db/keyset.ts';
+import type { Param } from '../db/template.ts';
 import type { Db, PostRow } from '../db/types.ts';
 
 export type { Cursor } from '../db/keyset.ts';
@@ -16,7 +17,7 @@ export type { Cursor } from '../db/keyset.ts';
  * The author is read in a correlated subquery rather than a join: a join lets the planner
  * start from the users table and sort, which costs the whole table on every page.
  */
-export function postVisibleTo(viewerId: string | null) {
+export function postVisibleTo(viewerId: Param<string> | null) {
   if (viewerId === null) {
     return sql<SqlBool>`((SELECT a.privacy_level FROM users a WHERE a.id = p.author_id) = 'PUBLIC'
       AND (p.type = 'GENERAL' OR NOT EXISTS (
@@ -50,15 +51,16 @@ export async function passesLevel(db: Db, level: string, ownerId: string, viewer
   return Boolean(link);
 }
 
-export type PostFilter =
+/** Which posts a page holds; a statement's own filter may hold stand-ins (`Param`) for its values. */
+export type PostFilter<Value = string> =
   | { kind: 'all' }
   | { kind: 'clips' }
   | { kind: 'following'; association: 'follow' | 'patron' }
-  | { kind: 'author'; authorId: string }
-  | { kind: 'associated'; userId: string; postType: string }
-  | { kind: 'tag'; tagId: string };
+  | { kind: 'author'; authorId: Value }
+  | { kind: 'associated'; userId: Value; postType: Value }
+  | { kind: 'tag'; tagId: Value };
 
-export function visiblePosts(db: Db, viewerId: string | null) {
+export function visiblePosts(db: Db, viewerId: Param<string> | null) {
   return db.selectFrom('posts as p').selectAll('p').where(postVisibleTo(viewerId));
 }
 
@@ -68,9 +70,9 @@ export type PostQuery = OperationNodeSource & { execute(): Promise<PostRow[]>; c
 /** One page of the posts `viewerId` may see, newest first, strictly after the cursor. */
 export function postPage(
   db: Db,
-  viewerId: string | null,
-  filter: PostFilter,
-  cursor: Cursor,
+  viewerId: Param<string> | null,
+  filter: PostFilter<Param<string>>,
+  cursor: StatementCursor,
   limit: number,
 ): PostQuery {
   const page = (query: ReturnType<typeof visiblePosts>) =>
@@ -119,7 +121,13 @@ export function postPage(
  * (each read from the author/time index), merged. It costs the number of people followed, never
  * the size of the table, and nothing at all for someone who follows nobody.
  */
-function followedPage(db: Db, viewerId: string, kind: 'follow' | 'patron', cursor: Cursor, limit: number): PostQuery {
+function followedPage(
+  db: Db,
+  viewerId: Param<string>,
+  kind: 'follow' | 'patron',
+  cursor: StatementCursor,
+  limit: number,
+): PostQuery {
   const followed = db
     .selectFrom('associations as f')
     .where('f.from_user_id', '=', viewerId)

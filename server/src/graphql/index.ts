@@ -5,6 +5,7 @@ import mercurius, { type IResolvers } from 'mercurius';
 import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { refusalText } from '../httpErrors.ts';
+import { liveGraphql, liveResolvers, liveSdl } from '../live/index.ts';
 import { maxFieldsRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
 import { discoveryResolvers } from './resolvers/discovery.ts';
@@ -29,6 +30,7 @@ export const schemaSdl = [
   notificationsSdl,
   discoverySdl,
   messagingSdl,
+  liveSdl,
 ].join('\n');
 
 type Group = { Query?: object; Mutation?: object } & Record<string, object | undefined>;
@@ -50,6 +52,7 @@ export const resolvers = mergeResolvers([
   notificationResolvers,
   discoveryResolvers,
   messagingResolvers,
+  liveResolvers,
 ]);
 
 type Original = Error & { errors?: unknown[]; code?: string; statusCode?: number };
@@ -152,9 +155,17 @@ const MAX_TOKENS = 10_000;
 export async function registerGraphql(app: FastifyInstance, services: Services): Promise<void> {
   const rules: ValidationRule[] = [maxFieldsRule(services.settings.graphqlMaxFields)];
   if (!services.settings.introspection) rules.push(NoSchemaIntrospectionCustomRule);
+  const live = liveGraphql(services);
+  await live.prepare(app);
   await app.register(mercurius, {
     schema: schemaSdl,
-    resolvers: { ...resolvers, JSON: JSONScalar } as unknown as IResolvers,
+    resolvers: {
+      ...resolvers,
+      // What a mutation announces is sent to subscribers once it has finished.
+      Mutation: live.announcing(resolvers.Mutation),
+      JSON: JSONScalar,
+    } as unknown as IResolvers,
+    subscription: live.subscription,
     path: '/api/graphql',
     graphiql: false,
     allowBatchedQueries: false,
@@ -193,4 +204,5 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
       };
     },
   });
+  live.start(app, rules);
 }

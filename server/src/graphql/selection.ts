@@ -1,9 +1,9 @@
 import { type FieldNode, type GraphQLResolveInfo, Kind, type SelectionSetNode } from 'graphql';
 
-import type { UserColumns } from '../domain/users.ts';
+import { CARD, type UserColumns } from '../domain/users.ts';
 
 /** The User fields a card answers from its columns (the picture from its id). */
-const CARD_FIELDS = new Set(['__typename', 'id', 'name', 'display_name', 'profile_bio', 'profile_picture']);
+const CARD_FIELDS = new Set(['__typename', ...Object.keys(CARD)]);
 /** The fields of a post that hold users. */
 const USER_FIELDS = new Set(['author', 'mentioned', 'associated_with']);
 

@@ -3,6 +3,7 @@ import type { MediaItem, PostView } from '../domain/posts.ts';
 import type { ListedUser } from '../domain/users.ts';
 import { passesLevel } from '../domain/visibility.ts';
 import { toIso } from '../ids.ts';
+import type { PostDetailResolvers, UserResolvers } from './generated/resolvers.ts';
 import { loaders } from './loaders.ts';
 
 export function mediaUrl(ctx: AppContext, id: string): string {
@@ -38,9 +39,7 @@ const point = (lon: number | null, lat: number | null) =>
 
 const counts = (ctx: AppContext, user: ListedUser) => loaders(ctx).counts(user.id);
 
-type Field<P> = (parent: P, args: unknown, ctx: AppContext) => unknown;
-
-export const userFields: Record<string, Field<ListedUser>> = {
+export const userFields: UserResolvers = {
   createdAt: (u) => toIso(u.created_at),
   updated_at: (u) => toIso(u.updated_at),
   // Another user's address is not disclosed.
@@ -147,7 +146,7 @@ export class FeedPost {
 export const feedPost = (ctx: AppContext, view: PostView | null) => (view ? new FeedPost(view, ctx) : null);
 export const feedPosts = (ctx: AppContext, views: PostView[]) => views.map((view) => new FeedPost(view, ctx));
 
-export const postDetailFields: Record<string, Field<PostView>> = {
+export const postDetailFields: PostDetailResolvers = {
   id: (p) => p.row.id,
   content: (p) => p.row.content,
   author: (p) => p.author,

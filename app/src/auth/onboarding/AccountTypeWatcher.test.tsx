@@ -3,6 +3,7 @@ import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { uploadFor } from '@/profile/uploadRequests';
 import type { User } from '@/protocol/records';
 
 import { AccountTypeWatcher } from './AccountTypeWatcher';
@@ -14,6 +15,11 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockUpload = jest.fn();
+// The device's position, named by its geocoder.
+jest.mock('@/platform/location', () => ({
+  ...jest.requireActual('@/platform/location'),
+  currentPlace: async () => ({ latitude: 12.5, longitude: 77.25, name: 'Bengaluru, India' }),
+}));
 jest.mock('@/net/upload', () => ({ uploadImageFile: (...a: unknown[]) => mockUpload(...a) }));
 
 const untyped = testUser({ account_type: null });
@@ -112,12 +118,12 @@ test('an organisation keeps its stored names; the picture is uploaded and stored
   const [route, params] = mockNavigation.navigate.mock.calls[0];
   expect([route, params.screen]).toEqual(['Modal', 'ImagePicker']);
   mockUpload.mockResolvedValue({ media_id: 'm-1' });
-  await act(async () => params.params.onUpload('file:///pic.jpg'));
+  await act(async () => uploadFor(params.params.request)('file:///pic.jpg'));
   expect(mockUpload).toHaveBeenCalledWith('file:///pic.jpg', 'u-1');
   expect(t.updateUser).toHaveBeenLastCalledWith({ user_id: 'u-1', profile_picture: 'm-1' });
 
-  fireEvent.changeText(screen.getByTestId('onboarding-latitude'), '12.5');
-  fireEvent.changeText(screen.getByTestId('onboarding-longitude'), '77.25');
+  await t.press('onboarding-place-here');
+  expect(screen.getByTestId('onboarding-place-name')).toHaveTextContent('Bengaluru, India');
   await t.press('onboarding-finish');
   expect(t.updateUser).toHaveBeenLastCalledWith({
     user_id: 'u-1',
@@ -133,7 +139,7 @@ test('a failed upload stays on the picture step with its message and is not hand
   await t.press('onboarding-skip');
   await t.press('onboarding-skip');
   await t.press('onboarding-choose-photo');
-  const { onUpload } = mockNavigation.navigate.mock.calls[0][1].params;
+  const onUpload = uploadFor(mockNavigation.navigate.mock.calls[0][1].params.request);
   mockUpload.mockRejectedValue(new Error('Upload failed with status 413 body: too big'));
   await act(async () => {
     await expect(onUpload('file:///big.jpg')).resolves.toBeUndefined();
@@ -151,8 +157,7 @@ test('a failed location save keeps the overlay on its last step with the message
   await settle();
   await t.typeChosen();
   for (let i = 0; i < 3; i += 1) await t.press('onboarding-skip');
-  fireEvent.changeText(screen.getByTestId('onboarding-latitude'), '1');
-  fireEvent.changeText(screen.getByTestId('onboarding-longitude'), '2');
+  await t.press('onboarding-place-here');
   await t.press('onboarding-finish');
   expect(screen.getByTestId('step-error')).toHaveTextContent('Failed to update location');
   expect(await AsyncStorage.getItem('signup_onboarding_seen')).toBeNull();

@@ -1,33 +1,24 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
-import { usePlaceName } from '@/places/data/placeName';
-import { useThemeMode } from '@/theme';
+import { type ChosenPlace, PlacePicker } from '@/places/PlacePicker';
 import { AppButton } from '@/ui/AppButton';
 
-import { CoordinateFields } from '../CoordinateFields';
 import { pointAt } from '../profileInput';
 import { StepFrame } from '../StepFrame';
-import { parseCoordinates } from '../validation';
 import type { UpdateAction } from './SignupOnboardingFlow';
 
 type Props = { userId: string; update: UpdateAction; onFinish: () => Promise<void> };
 
 export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
-  const [latitude, setLatitude] = useState('');
-  const [longitude, setLongitude] = useState('');
+  const [place, setPlace] = useState<ChosenPlace | null>(null);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const { colors } = useThemeMode();
-  const typed = parseCoordinates(latitude, longitude);
-  const placeName = usePlaceName(typed && [typed[1], typed[0]]);
 
   const handleFinish = async () => {
     setBusy(true);
     try {
-      const coordinates = parseCoordinates(latitude, longitude);
-      if (coordinates) await update({ user_id: userId, location: pointAt(coordinates) });
+      if (place) await update({ user_id: userId, location: pointAt([place.longitude, place.latitude]) });
       await onFinish();
     } catch (e) {
       setError(messageOf(e, 'Failed to update location'));
@@ -38,18 +29,7 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
 
   return (
     <StepFrame title="Your location (optional)" error={error} testID="onboarding-step-4">
-      <CoordinateFields
-        testIDPrefix="onboarding"
-        latitude={latitude}
-        longitude={longitude}
-        onChangeLatitude={setLatitude}
-        onChangeLongitude={setLongitude}
-      />
-      {placeName ? (
-        <Text testID="onboarding-place-name" style={[styles.placeName, { color: colors.textSecondary }]}>
-          Near {placeName}
-        </Text>
-      ) : null}
+      <PlacePicker value={place} onChange={setPlace} testIDPrefix="onboarding" />
       <AppButton
         testID="onboarding-finish"
         title={busy ? 'Finishing…' : 'Finish'}
@@ -66,7 +46,3 @@ export function OnboardingLocationStep({ userId, update, onFinish }: Props) {
     </StepFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  placeName: { fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 12 },
-});

@@ -4,6 +4,7 @@ import { messageOf } from '@/net/outcome';
 import { AppButton } from '@/ui/AppButton';
 
 import { CodeField } from '../CodeField';
+import { codeSentLine } from '../maskAddress';
 import { StepFrame } from '../StepFrame';
 import { parseCode } from '../validation';
 
@@ -11,9 +12,11 @@ type Props = {
   send: () => Promise<unknown>;
   verify: (code: number) => Promise<unknown>;
   onDone: () => void;
+  /** Where the code goes; shown partly masked. */
+  address?: string | null;
 };
 
-export function OtpStep({ send, verify, onDone }: Props) {
+export function OtpStep({ send, verify, onDone, address }: Props) {
   const [code, setCode] = useState('');
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
@@ -44,7 +47,7 @@ export function OtpStep({ send, verify, onDone }: Props) {
   };
 
   return (
-    <StepFrame title="Verify your email" error={error} testID="onboarding-step-1">
+    <StepFrame title="Verify your email" subtitle={codeSentLine(address)} error={error} testID="onboarding-step-1">
       <CodeField testID="onboarding-code" value={code} onChangeText={setCode} />
       <AppButton
         testID="onboarding-verify"

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { messageOf } from '@/net/outcome';
 import { uploadImageFile } from '@/net/upload';
 import type { UploadAction } from '@/profile/modalRoutes';
+import { useUploadRequest } from '@/profile/uploadRequests';
 import type { RootStackParamList } from '@/shell/routes';
 import { AppButton } from '@/ui/AppButton';
 import { Picture } from '@/ui/image/Picture';
@@ -38,6 +39,7 @@ export function ProfileImageStep({ userId, update, onDone }: Props) {
     },
     [userId, update, onDone],
   );
+  const uploadRequest = useUploadRequest(onUpload);
 
   return (
     <StepFrame title="Profile picture (optional)" error={error} testID="onboarding-step-3">
@@ -52,7 +54,7 @@ export function ProfileImageStep({ userId, update, onDone }: Props) {
       <AppButton
         testID="onboarding-choose-photo"
         title={busy ? 'Uploading...' : 'Choose photo'}
-        onPress={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}
+        onPress={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { request: uploadRequest } })}
         disabled={busy}
       />
       <AppButton testID="onboarding-skip" variant="secondary" title="Skip for now" onPress={onDone} disabled={busy} />

@@ -68,7 +68,12 @@ export function SignupOnboardingFlow({ visible, onClose, startStep = 1 }: Props)
     switch (step) {
       case 1:
         return (
-          <OtpStep send={() => sendOtp(userId)} verify={(code) => verifyOtp(userId, code)} onDone={() => setStep(2)} />
+          <OtpStep
+            send={() => sendOtp(userId)}
+            verify={(code) => verifyOtp(userId, code)}
+            onDone={() => setStep(2)}
+            address={user?.email_address}
+          />
         );
       case 2:
         return (

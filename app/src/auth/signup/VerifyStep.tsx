@@ -6,13 +6,14 @@ import { useAuth } from '@/session';
 import { AppButton } from '@/ui/AppButton';
 
 import { CodeField } from '../CodeField';
+import { codeSentLine } from '../maskAddress';
 import { StepFrame } from '../StepFrame';
 import { parseCode } from '../validation';
 import type { StepProps } from './types';
 
 /** Step 3: the e-mailed code, or skip. */
 export function VerifyStep({ submitting, setSubmitting, error, setError, next, userId }: StepProps) {
-  const { verifyOtp } = useAuth();
+  const { verifyOtp, user } = useAuth();
   const [code, setCode] = useState('');
 
   const handleVerify = async () => {
@@ -38,12 +39,7 @@ export function VerifyStep({ submitting, setSubmitting, error, setError, next, u
   };
 
   return (
-    <StepFrame
-      title="Verify Email"
-      subtitle="Enter the 6-digit code sent to your email"
-      error={error}
-      testID="signup-step-3"
-    >
+    <StepFrame title="Verify Email" subtitle={codeSentLine(user?.email_address)} error={error} testID="signup-step-3">
       <CodeField testID="signup-code" value={code} onChangeText={setCode} />
       <AppButton
         testID="signup-verify"

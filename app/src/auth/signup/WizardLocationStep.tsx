@@ -1,23 +1,19 @@
 import React, { useState } from 'react';
 
 import { messageOf } from '@/net/outcome';
+import { type ChosenPlace, PlacePicker } from '@/places/PlacePicker';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
 import { AppButton } from '@/ui/AppButton';
-import { TextField } from '@/ui/TextField';
 
-import { CoordinateFields } from '../CoordinateFields';
 import { pointAt } from '../profileInput';
 import { StepFrame } from '../StepFrame';
-import { parseCoordinates } from '../validation';
 import type { StepProps } from './types';
 
-/** Step 6, the last: both buttons save the coordinates when they are numbers. */
+/** Step 6, the last: both buttons save the place when one was chosen (the device's position or a town). */
 export function WizardLocationStep({ submitting, setSubmitting, error, setError, userId }: StepProps) {
   const { updateUser } = useAuth();
-  const [placeName, setPlaceName] = useState('');
-  const [latitude, setLatitude] = useState('');
-  const [longitude, setLongitude] = useState('');
+  const [place, setPlace] = useState<ChosenPlace | null>(null);
 
   const handleFinish = async () => {
     setError('');
@@ -27,8 +23,7 @@ export function WizardLocationStep({ submitting, setSubmitting, error, setError,
     }
     setSubmitting(true);
     try {
-      const coordinates = parseCoordinates(latitude, longitude);
-      if (coordinates) await updateUser({ id: userId, location: pointAt(coordinates) });
+      if (place) await updateUser({ id: userId, location: pointAt([place.longitude, place.latitude]) });
     } catch (e) {
       showAlert('Error', messageOf(e, 'Failed to update location'));
     } finally {
@@ -39,23 +34,11 @@ export function WizardLocationStep({ submitting, setSubmitting, error, setError,
   return (
     <StepFrame
       title="Your Location"
-      subtitle="Optional: add coordinates to personalize your experience"
+      subtitle="Optional: add your town to personalize your experience"
       error={error}
       testID="signup-step-6"
     >
-      <TextField
-        testID="signup-place-name"
-        placeholder="Location name (optional)"
-        value={placeName}
-        onChangeText={setPlaceName}
-      />
-      <CoordinateFields
-        testIDPrefix="signup"
-        latitude={latitude}
-        longitude={longitude}
-        onChangeLatitude={setLatitude}
-        onChangeLongitude={setLongitude}
-      />
+      <PlacePicker value={place} onChange={setPlace} testIDPrefix="signup" />
       <AppButton
         testID="signup-finish"
         title={submitting ? 'Finishing...' : 'Finish'}

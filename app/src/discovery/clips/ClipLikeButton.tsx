@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useClipLike } from '../data/useClipLike';
-import type { ClipItem } from './clipItem';
+import { useLike } from '@/posts/data/useLike';
+
+import { type ClipItem, clipLikeShown } from './clipItem';
 
 const HEART_RED = '#ef4444';
 
@@ -11,7 +12,7 @@ type Props = { clip: ClipItem; size?: number; onCountClick?: (id: string) => voi
 
 /** The sidebar heart: the clip's one like state (a double tap changes the same one), and its count. */
 export function ClipLikeButton({ clip, size = 26, onCountClick }: Props) {
-  const { liked, count, setLiked } = useClipLike(clip);
+  const { liked, likes: count, setLiked } = useLike(clip.id, clipLikeShown(clip));
   return (
     <View style={styles.column}>
       <Pressable

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PostAuthor } from '@/protocol';
 
 import { type GestureState, LONG_PRESS_MS, type PressZone, RESTING, RIGHT_ZONE_BOTTOM_GAP } from './clipGestures';
 import type { ClipItem } from './clipItem';
-import { ClipsVideoPlayer } from './ClipsVideoPlayer';
+import { type ClipPlayback, ClipsVideoPlayer } from './ClipsVideoPlayer';
 import { FloatingHeart, type Heart } from './FloatingHeart';
 import { InteractionSidebar } from './InteractionSidebar';
 import { VideoInfo } from './VideoInfo';
@@ -52,11 +52,15 @@ function ClipRowView({
   overlaysHidden,
   actions,
 }: ClipRowProps) {
+  const [playback, setPlayback] = useState<ClipPlayback | null>(null);
   if (!mounted) return <View style={[styles.page, { height }]} testID={`clip-blank-${clip.id}`} />;
+  // The browser refused to start the clip: a press plays it rather than pausing what never ran.
+  const refused = active && playback?.start === 'refused';
+  const muted = active && playback?.start === 'muted';
   const press = (zone: PressZone) =>
     active
       ? {
-          onPress: actions.onTap,
+          onPress: refused ? playback.play : actions.onTap,
           onLongPress: () => actions.onLongPress(zone),
           onPressOut: actions.onRelease,
           delayLongPress: LONG_PRESS_MS,
@@ -69,12 +73,13 @@ function ClipRowView({
         isActive={active}
         pausedOverride={active ? !playing || gestures.pausedByTap : true}
         playbackRate={active ? gestures.rate : 1}
+        onPlayback={setPlayback}
       />
       <Pressable
         style={StyleSheet.absoluteFill}
         {...press('middle')}
         accessibilityRole="button"
-        accessibilityLabel="Pause or play"
+        accessibilityLabel={refused ? 'Play' : 'Pause or play'}
         testID={`clip-tap-${clip.id}`}
       />
       <Pressable
@@ -91,7 +96,14 @@ function ClipRowView({
         accessibilityLabel="Hold for double speed"
         testID={`clip-right-${clip.id}`}
       />
-      {active && gestures.pausedByTap && !gestures.held && (
+      {refused && (
+        <View style={styles.centre} pointerEvents="none" testID="clip-play">
+          <View style={styles.playDisc}>
+            <Ionicons name="play" size={48} color="#ffffff" />
+          </View>
+        </View>
+      )}
+      {active && !refused && gestures.pausedByTap && !gestures.held && (
         <View style={styles.centre} pointerEvents="none" testID="clip-paused">
           <Ionicons name="pause" size={48} color="#ffffff" />
         </View>
@@ -119,6 +131,17 @@ function ClipRowView({
           <VideoInfo video={clip} onProfileClick={actions.onAuthorPress} bottomOffset={8} />
         </>
       )}
+      {muted && (
+        <Pressable
+          onPress={playback.unmute}
+          accessibilityRole="button"
+          accessibilityLabel="Unmute"
+          testID={`clip-unmute-${clip.id}`}
+          style={styles.unmute}
+        >
+          <Ionicons name="volume-mute" size={24} color="#ffffff" />
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -132,4 +155,23 @@ const styles = StyleSheet.create({
   right: { position: 'absolute', right: 0, top: 0, bottom: RIGHT_ZONE_BOTTOM_GAP, width: '33.333%' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   fast: { color: '#ffffff', fontSize: 28, fontWeight: 'bold' },
+  playDisc: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  unmute: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

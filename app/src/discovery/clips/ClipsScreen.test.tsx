@@ -1,9 +1,10 @@
-import { makePost, Providers, type Script, scriptedClient } from '@test/support';
+import { makePost, Providers, type Script, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { BACKEND_URL, siteBase } from '@/config';
 import { showAlert } from '@/platform/alert';
+import { type PlaybackStart, startPlayback } from '@/platform/autoplay';
 import { shareContent } from '@/platform/share';
 
 import { ClipsScreen } from './ClipsScreen';
@@ -12,7 +13,16 @@ jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resol
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@react-navigation/elements', () => ({ useHeaderHeight: () => 64 }));
 const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation, useIsFocused: () => true }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
+}));
+let mockStart: PlaybackStart = 'playing';
+jest.mock('@/platform/autoplay', () => ({
+  ...jest.requireActual('@/platform/autoplay'),
+  startPlayback: jest.fn(async () => mockStart),
+}));
 
 const video = (id: string) => ({
   id: `m${id}`,
@@ -51,7 +61,10 @@ function setup(firstPage: ReturnType<typeof makePost>[], more: Script = () => ({
   return { scripted, list, activate };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockStart = 'playing';
+});
 
 it('asks for ten clips from the network and shows only posts holding a video', async () => {
   const t = setup([clip(1), picture(2), clip(3)]);
@@ -124,4 +137,52 @@ it('counts the active clip once it was watched for a while', async () => {
   await screen.findByTestId('clip-row-1');
   await waitFor(() => expect(t.scripted.named('addImpressions')).toHaveLength(1), { timeout: 4000 });
   expect(t.scripted.named('addImpressions')[0]!.variables).toEqual({ input: { impression_on: ['1'] } });
+});
+
+describe('a refresh that fails keeps the clips on screen', () => {
+  it.each<[string, ScriptedAnswer]>([
+    ['in transport', new Error('Network request failed')],
+    ['with a GraphQL error', { errors: [{ message: 'Database is busy' }] }],
+    ['without data', { data: null }],
+  ])('%s', async (_kind, failure) => {
+    const t = setup([clip(1), clip(2)], () => failure);
+    await screen.findByTestId('clip-row-1');
+    await act(async () => {
+      await t.list().props.refreshControl.props.onRefresh();
+    });
+    expect(t.scripted.named('getUserFeed')).toHaveLength(2);
+    expect(screen.getByTestId('clip-row-1')).toBeTruthy();
+    expect(screen.getByTestId('clip-row-2')).toBeTruthy();
+    expect(screen.queryByTestId('clips-failed')).toBeNull();
+  });
+});
+
+it('an empty first page says so, a failed one says it failed, and both offer to load again', async () => {
+  const t = setup([], () => new Error('Network request failed'));
+  expect(await screen.findByTestId('clips-empty')).toHaveTextContent(/No clips yet\./);
+  fireEvent.press(screen.getByTestId('clips-retry'));
+  expect(await screen.findByTestId('clips-failed')).toHaveTextContent(/Clips could not be loaded\./);
+  t.scripted.setScript(() => ({ data: { getUserFeed: [clip(7)] } }));
+  fireEvent.press(screen.getByTestId('clips-retry'));
+  expect(await screen.findByTestId('clip-row-7')).toBeTruthy();
+});
+
+it('a start the browser refused shows a play control, and a press plays instead of pausing', async () => {
+  mockStart = 'refused';
+  setup([clip(1)]);
+  expect(await screen.findByTestId('clip-play')).toBeTruthy();
+  mockStart = 'playing';
+  await act(async () => fireEvent.press(screen.getByLabelText('Play')));
+  expect(screen.queryByTestId('clip-play')).toBeNull();
+  expect(screen.queryByTestId('clip-paused')).toBeNull();
+  expect(startPlayback).toHaveBeenCalledTimes(2);
+});
+
+it('a start that had to be muted offers Unmute, which unmutes the player', async () => {
+  mockStart = 'muted';
+  setup([clip(1)]);
+  fireEvent.press(await screen.findByTestId('clip-unmute-1'));
+  expect(screen.queryByTestId('clip-unmute-1')).toBeNull();
+  const [player] = jest.mocked(startPlayback).mock.calls[0]!;
+  expect(player.muted).toBe(false);
 });

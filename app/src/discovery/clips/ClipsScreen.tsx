@@ -1,3 +1,4 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
@@ -18,15 +19,19 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/platform/alert';
+import { log } from '@/platform/logger';
+import { onPageKeys } from '@/platform/pageKeys';
 import { shareContent } from '@/platform/share';
+import { toast } from '@/platform/toast';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
-import type { TabNavigationProp } from '@/shell/tabs/types';
+import { useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
 import { type ClipItem, toClipItem } from './clipItem';
 import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
+import { ClipsNotice } from './ClipsNotice';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
 import { useClipGestures } from './useClipGestures';
@@ -36,7 +41,7 @@ const SPINNER_BLUE = '#60a5fa';
 
 /** The Clips tab: the signed-in user's video posts, one per page, only the active one playing. */
 export function ClipsScreen() {
-  const navigation = useNavigation<TabNavigationProp<TabParamList, 'Clips'>>();
+  const navigation = useNavigation<BottomTabNavigationProp<TabParamList, 'Clips'>>();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const headerHeight = useHeaderHeight();
@@ -101,37 +106,66 @@ export function ClipsScreen() {
     }
   }, []);
 
-  useEffect(() => navigation.addListener('tabPress', () => toTop(true)), [navigation, toTop]);
+  const refreshFeed = feed.refresh;
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
+  const refresh = useCallback(async () => {
+    if (refreshingRef.current) return;
+    refreshingRef.current = true;
+    setRefreshing(true);
+    try {
+      tracker.refresh();
+      await refreshFeed();
+      toTop(false);
+    } catch (error) {
+      // What was on screen stays; only the refresh failed.
+      log.warn('[Clips] refresh failed:', error);
+      toast('error', 'Could not refresh Clips', 'Showing what was loaded before.');
+    } finally {
+      refreshingRef.current = false;
+      setRefreshing(false);
+    }
+  }, [refreshFeed, toTop, tracker]);
+  // Pull-to-refresh answers only on the first clip.
+  const onRefresh = () => {
+    if (activeRef.current === 0) void refresh();
+  };
+
+  // The web cannot pull: a press on the active tab (or on the title) refreshes at the top,
+  // and further down goes back to the top first.
+  // A paged list: on the first clip is at the top (the last scroll event, which a browser may
+  // drop under its throttle, is not waited for); the refresh ends at the very top anyway.
+  const atTop = useCallback(() => activeRef.current === 0, []);
+  const topOrRefresh = useCallback(() => {
+    if (atTop()) void refresh();
+    else toTop(true);
+  }, [atTop, refresh, toTop]);
+  useTabPressRefresh({ atTop, refreshing, refresh, scrollToTop: () => toTop(true) });
   useEffect(() => {
     navigation.setOptions({
       headerTitleAlign: 'center',
       headerTitle: () => (
-        <Pressable
-          onPress={() => toTop(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Clips"
-          testID="clips-title"
-        >
+        <Pressable onPress={topOrRefresh} accessibilityRole="button" testID="clips-title" style={styles.titleButton}>
           <Text style={styles.title}>Clips</Text>
         </Pressable>
       ),
     });
-  }, [navigation, toTop]);
+  }, [navigation, topOrRefresh]);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = async () => {
-    if (activeRef.current !== 0) return;
-    setRefreshing(true);
+  // Arrow keys and Page Up/Down move one clip (the browser's own scrolling would stop between two).
+  const step = useCallback((by: 1 | -1) => {
+    const next = activeRef.current + by;
+    if (next < 0 || next >= clipsRef.current.length) return;
     try {
-      tracker.refresh();
-      await feed.refresh();
-      toTop(false);
+      listRef.current?.scrollToIndex({ index: next, animated: true });
     } catch {
-      // The list stays as it was.
-    } finally {
-      setRefreshing(false);
+      // Not laid out yet.
     }
-  };
+  }, []);
+  useEffect(() => {
+    if (!focused) return undefined;
+    return onPageKeys((direction) => step(direction === 'next' ? 1 : -1));
+  }, [focused, step]);
 
   // The list refuses a new handler after mount, so this one keeps its identity.
   const onViewableItemsChanged = useCallback(({ viewableItems }: { viewableItems: ViewToken<ClipItem>[] }) => {
@@ -202,6 +236,11 @@ export function ClipsScreen() {
           if (hasMore) void loadMore();
         }}
         onEndReachedThreshold={0.5}
+        ListEmptyComponent={
+          loading ? null : (
+            <ClipsNotice height={itemHeight} failed={feed.failed} refreshing={refreshing} onRetry={refresh} />
+          )
+        }
         // Always given, so the list is never rebuilt; it only answers on the first clip.
         refreshControl={
           <RefreshControl
@@ -224,5 +263,6 @@ const REST = { pausedByTap: false, held: false, fast: false, rate: 1 as const };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
   title: { color: '#ffffff', fontWeight: 'bold', fontSize: 20 },
+  titleButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   footer: { marginVertical: 20 },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useClipLikeActions } from '../data/useClipLike';
+import { useLikeActions } from '@/posts/data/useLike';
+
 import { ClipGestures, type GestureState, RESTING } from './clipGestures';
-import type { ClipItem } from './clipItem';
+import { type ClipItem, clipLikeShown } from './clipItem';
 
 export type ClipGestureControls = {
   tap: () => void;
@@ -20,7 +21,7 @@ export function useClipGestures(
   onHeart: () => void,
 ): { state: GestureState; controls: ClipGestureControls } {
   const [state, setState] = useState<GestureState>(RESTING);
-  const likes = useClipLikeActions();
+  const likes = useLikeActions();
   const latest = useRef({ activeClip, onHeart, likes });
   useLayoutEffect(() => {
     latest.current = { activeClip, onHeart, likes };
@@ -35,7 +36,8 @@ export function useClipGestures(
           const { activeClip: current, onHeart: heart, likes: like } = latest.current;
           heart();
           const clip = current();
-          if (clip) void like.likeIfNotLiked(clip);
+          // A like only when the clip is not liked yet: a double tap never takes one away.
+          if (clip) void like.setLiked(clip.id, true, clipLikeShown(clip));
         },
       }),
   );

@@ -1,7 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
-import { ImpressionTracker } from '@/posts/feed/impressionTracker';
+import { ImpressionTracker } from '@/posts/data/impressionTracker';
 import { ADD_IMPRESSIONS } from '@/protocol';
 
 /**

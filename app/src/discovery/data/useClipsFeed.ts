@@ -21,9 +21,14 @@ export type ClipsFeed = {
   /** Only the posts holding a video, in feed order. */
   clips: readonly Post[];
   loading: boolean;
+  /** The first page could not be loaded (nothing to show; a refresh may still bring it). */
+  failed: boolean;
   hasMore: boolean;
   loadMore: () => Promise<void>;
-  /** Asks the network for the first page again and starts the list over from it. */
+  /**
+   * Asks the network for the first page again and starts the list over from it. A refresh that
+   * fails (in transport, with an error or without a page) rejects and leaves the list as it was.
+   */
   refresh: () => Promise<void>;
 };
 
@@ -63,8 +68,11 @@ export function useClipsFeed(): ClipsFeed {
 
   const refresh = useCallback(async () => {
     const outcome = await refetch();
-    replaceWithInitial((outcome.data?.getUserFeed ?? []) as Post[]);
+    const page = outcome.data?.getUserFeed;
+    if (outcome.error || !Array.isArray(page)) throw outcome.error ?? new Error('The clips could not be loaded');
+    replaceWithInitial(page as Post[]);
   }, [refetch, replaceWithInitial]);
 
-  return { clips, loading: feed.loading, hasMore, loadMore, refresh };
+  const failed = !feed.loading && pages.items.length === 0 && (!!feed.error || (!!userId && !feed.data));
+  return { clips, loading: feed.loading, failed, hasMore, loadMore, refresh };
 }

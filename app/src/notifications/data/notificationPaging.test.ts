@@ -32,9 +32,13 @@ describe('paging rules', () => {
     expect(adoptAnswer(empty(), []).hasMore).toBe(false);
   });
 
-  test('later answers of the first query leave the held list alone', () => {
-    const held = { ...adoptAnswer(empty(), items(2)), items: [{ id: 'n0', createdAt: 't0' }] };
-    expect(adoptAnswer(held, items(5))).toBe(held);
+  test('later answers of the first query put only what is newer than the held list on top', () => {
+    const page = items(3, 1).reverse(); // newest first: n3, n2, n1
+    // n2 was let go of by the list (an answered request); it does not come back.
+    const held = { ...adoptAnswer(empty(), page), items: [page[0], page[2]] as Item[] };
+    expect(adoptAnswer(held, page)).toBe(held);
+    const withLive = adoptAnswer(held, [{ id: 'n9', createdAt: 't9' }, ...page]);
+    expect(withLive.items.map((n) => n.id)).toEqual(['n9', 'n3', 'n1']);
   });
 
   test.each([

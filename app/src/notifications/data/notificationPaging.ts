@@ -13,10 +13,23 @@ export type PagingState<T> = { items: T[]; hasMore: boolean; filled: boolean };
 
 export const initialPaging = <T>(): PagingState<T> => ({ items: [], hasMore: false, filled: false });
 
-/** The first answer fills the list; later answers of the same query leave it alone. */
+type Dated = { id?: unknown; createdAt?: unknown };
+const dated = (item: unknown) => (item ?? {}) as Dated;
+
+/**
+ * The first answer fills the list. A later answer of the same query (a live notification written
+ * into it, a catch-up read) puts the notifications newer than the newest held on top and leaves
+ * the rest alone: one the list has let go of (an answered request) does not come back.
+ */
 export function adoptAnswer<T>(state: PagingState<T>, page: readonly T[]): PagingState<T> {
-  if (state.filled) return state;
-  return { items: [...page], hasMore: page.length > 0, filled: true };
+  if (!state.filled) return { items: [...page], hasMore: page.length > 0, filled: true };
+  const newest = state.items.reduce((max, item) => {
+    const time = String(dated(item).createdAt ?? '');
+    return time > max ? time : max;
+  }, '');
+  const held = new Set(state.items.map((item) => dated(item).id));
+  const fresh = page.filter((item) => String(dated(item).createdAt ?? '') > newest && !held.has(dated(item).id));
+  return fresh.length === 0 ? state : { ...state, items: [...fresh, ...state.items] };
 }
 
 export function appendPage<T>(state: PagingState<T>, page: readonly T[]): PagingState<T> {
@@ -37,4 +50,11 @@ export function nextPageArgs(pageSize: number, cursor: PageCursor | null | undef
 export function lastNotificationCursor(list: readonly { createdAt: string; id: string }[]): PageCursor | null {
   const last = list[list.length - 1];
   return last ? { timestamp: last.createdAt, id: last.id } : null;
+}
+
+/** The variables of the list's first page, which live notifications are written into. */
+export function firstNotificationsVariables(userId: string) {
+  return {
+    input: { user_id: userId, pagination: { first: NOTIFICATION_PAGE_SIZE, after_time: null, after_uid: null } },
+  };
 }

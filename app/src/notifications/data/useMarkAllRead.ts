@@ -6,7 +6,7 @@ import { log } from '@/platform/logger';
 import { UPDATE_NOTIFICATION } from '@/protocol';
 import { useAuth } from '@/session';
 
-import { useAppStore } from '../store';
+import { useAppStore } from './store';
 
 /** Marks every notification of the signed-in user read; the store learns of it once the backend agreed. */
 export function useMarkAllRead(): () => Promise<Outcome> {

@@ -35,7 +35,7 @@ export function useNotifications(userId: string, skip: boolean) {
         const outcome = await client.mutate({
           mutation: UPDATE_NOTIFICATION,
           variables: { input: { user_id: userId, notification_id: notificationId } },
-          optimisticResponse: { updateReadNotification: notificationId },
+          optimisticResponse: { updateReadNotification: true },
           update: (cache) => {
             // Other readers of this notification agree with the list at once.
             cache.modify({

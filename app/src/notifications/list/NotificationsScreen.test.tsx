@@ -3,7 +3,7 @@ import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { makeStore } from '@/notifications/store';
+import { makeStore } from '@/notifications/data/store';
 import { notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';

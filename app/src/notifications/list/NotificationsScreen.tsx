@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
+import { useNotificationStore } from '@/notifications/data/store';
 import { useNotifications } from '@/notifications/data/useNotifications';
 import { AssociationRequests } from '@/notifications/requests/AssociationRequests';
-import { useNotificationStore } from '@/notifications/store';
 import { log } from '@/platform/logger';
 import type { Notification } from '@/protocol';
 import { useAuth } from '@/session';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { useNotificationStore } from '@/notifications/store';
+import { useNotificationStore } from '@/notifications/data/store';
 
 /**
  * Marks every held notification read when the counter store says everything was read:

@@ -20,13 +20,14 @@ function RequestRowView({ request, association, requestTo, onOpen, onAnswered }:
   const { colors } = useThemeMode();
   const who = request.request_by;
   const phrase = association === 'follow' ? 'wants to follow you' : 'wants to become a patron';
+  const age = formatDistanceToNow(request.createdAt);
   const open = useCallback(() => onOpen(request), [onOpen, request]);
   const answered = useCallback(() => onAnswered(request.request_id), [onAnswered, request.request_id]);
   return (
     <View testID={`request-${request.request_id}`} style={[styles.row, { borderBottomColor: colors.border }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${who.name} ${phrase}`}
+        // Named by what it shows (no separate label), so speech input can say what is seen.
         onPress={open}
         style={styles.person}
       >
@@ -35,7 +36,7 @@ function RequestRowView({ request, association, requestTo, onOpen, onAnswered }:
           <Text style={{ color: colors.textPrimary }}>
             <Text style={{ color: colors.primary, fontWeight: '700' }}>{who.name}</Text> {phrase}
           </Text>
-          <Text style={[styles.age, { color: colors.textSecondary }]}>{formatDistanceToNow(request.createdAt)}</Text>
+          <Text style={[styles.age, { color: colors.textSecondary }]}>{age}</Text>
         </View>
       </Pressable>
       <ManageAssociationRequestButtons

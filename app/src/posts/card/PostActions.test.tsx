@@ -1,11 +1,11 @@
 import { gql } from '@apollo/client';
-import { makePost, Providers, type Script, scriptedClient } from '@test/support';
+import { deferred, makePost, Providers, type Script, type ScriptedAnswer, scriptedClient } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { shareContent } from '@/platform/share';
 import { sendWaitingWrites } from '@/posts/data/outboxSender';
-import { GET_POST_BY_ID } from '@/protocol';
+import { GET_POST_BY_ID, POST_DETAIL_QUERY, type PostDetail } from '@/protocol';
 
 import { PostActions, type PostActionsProps } from './PostActions';
 
@@ -115,11 +115,74 @@ describe('like toggle', () => {
     expect(read()).toMatchObject({ total_reactions: 5, reaction_by_me: null });
   });
 
-  test('without a signed-in user the change is local and nothing is sent', async () => {
+  test('without a signed-in user the like is refused: nothing is shown and nothing is sent', async () => {
     const api = setup({ totalReactions: 2 }, ok, false);
     await pressLike();
-    expect(count()).toBe(3);
+    expect([count(), liked()]).toEqual([2, false]);
     expect(api.sent).toEqual([]);
+  });
+
+  test('taps made while a request is out are coalesced into what the last one asked for', async () => {
+    const answers: ReturnType<typeof deferred<ScriptedAnswer>>[] = [];
+    const api = setup({ totalReactions: 5 }, () => {
+      answers.push(deferred<ScriptedAnswer>());
+      return answers.at(-1)!.promise;
+    });
+    // Like, unlike, like: one request out, and the last tap agrees with it.
+    for (let i = 0; i < 3; i += 1) await pressLike();
+    expect([count(), liked()]).toEqual([6, true]);
+    expect(api.named('AddReaction')).toHaveLength(1);
+    await act(async () => answers[0]!.resolve({ data: { addReaction: 'ok' } }));
+    await settle();
+    expect(api.named('AddReaction')).toHaveLength(1);
+    // Unlike, like, unlike: once the unlike is out, the rest is sent as one.
+    for (let i = 0; i < 3; i += 1) await pressLike();
+    expect([count(), liked()]).toEqual([5, false]);
+    await act(async () => answers[1]!.resolve({ data: { addReaction: 'ok' } }));
+    await settle();
+    expect(api.named('AddReaction').map((s) => s.variables.reaction_type ?? 'none')).toEqual(['LIKE', 'none']);
+    expect([count(), liked()]).toEqual([5, false]);
+  });
+
+  test('a failed like takes back only its own change: a post reloaded meanwhile keeps the server state', async () => {
+    const answer = deferred<ScriptedAnswer>();
+    const api = setup({ totalReactions: 2 }, () => answer.promise);
+    await pressLike();
+    expect(count()).toBe(3);
+    act(() => {
+      api.client.cache.writeQuery({
+        query: GET_POST_BY_ID,
+        variables: { post_id: '42' },
+        data: { getPost: makePost(42, { total_reactions: 9, reaction_by_me: { reaction_type: 'LIKE' } }) },
+      });
+    });
+    await act(async () => answer.resolve({ errors: [{ message: 'reaction refused' }] }));
+    await settle();
+    expect([count(), liked()]).toEqual([9, true]);
+  });
+
+  test("a like reaches the detail screen's own record of the post", async () => {
+    const api = setup({ totalReactions: 2 });
+    api.client.cache.writeQuery({
+      query: POST_DETAIL_QUERY,
+      variables: { postId: '42' },
+      data: {
+        // The cache keeps the record apart only with its type name, as every answer carries it.
+        getPostDetail: {
+          __typename: 'PostDetail',
+          id: '42',
+          content: 'x',
+          author: null,
+          createdAt: null,
+          likes: 2,
+          comments: 0,
+          media: null,
+        } as PostDetail,
+      },
+    });
+    await pressLike();
+    const detail = api.client.cache.readQuery({ query: POST_DETAIL_QUERY, variables: { postId: '42' } });
+    expect(detail?.getPostDetail?.likes).toBe(3);
   });
 
   test('a reloaded post replaces the locally toggled state', async () => {

@@ -124,6 +124,8 @@ export function Carousel({ media, postId, ownerName, isVisible, colors, onActiva
         // A row of pages the keyboard can reach and scroll with the arrow keys.
         focusable={media.length > 1}
         accessibilityLabel={media.length > 1 ? `${media.length} pictures and videos` : undefined}
+        // A name needs a role to hang on: without one a browser's accessibility tree drops it.
+        role={media.length > 1 ? 'group' : undefined}
       >
         {/* Pages are as wide as the carousel, so they wait for its width. Every page is 400
             high and a picture keeps its shape inside it, so the page is tinted: the bands

@@ -2,10 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { withPendingLike } from '@/posts/data/likeState';
 import { usePendingLike } from '@/posts/data/pendingWrites';
-import { useLiveLike } from '@/posts/data/postCache';
-import { useLikeToggle } from '@/posts/data/useLikeToggle';
+import { useLike } from '@/posts/data/useLike';
 import { useThemeMode } from '@/theme';
 import { pressedState } from '@/ui/a11yState';
 import { touchTarget } from '@/ui/touchTarget';
@@ -32,12 +30,10 @@ export function ReactionPopup({
 }: ReactionPopupProps) {
   const { colors } = useThemeMode();
   // The cache holds the post's like state for every card showing it; the props count until it does.
-  // A like or unlike still waiting to be sent shows over what the server last said.
+  // A like or unlike still waiting to be sent shows over what the server last said (in `useLike`), marked.
   const pending = usePendingLike(id);
-  const shown = withPendingLike(useLiveLike(id, { likes, liked: isLikedByMe }), pending);
-  const toggle = useLikeToggle(id);
-  const { liked, likes: count } = shown;
-  const handleToggle = () => void toggle(shown);
+  const { liked, likes: count, toggle } = useLike(id, { likes, liked: isLikedByMe });
+  const handleToggle = () => void toggle();
 
   const countPress = () => onCountClick?.(id);
 

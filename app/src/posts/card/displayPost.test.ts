@@ -86,7 +86,7 @@ describe('toDisplayPost', () => {
       author: { id: 'u1', name: 'Ann\tLee  B', profile_picture: null },
       mentioned: null as unknown as Post['mentioned'],
       tags: undefined as unknown as Post['tags'],
-      media: [{ id: 'v', type: 'video', url: 'https://v.mp4' }],
+      media: [{ id: 'v', type: 'video', url: 'https://v.mp4', processing_state: null, thumbnail_url: null }],
     });
     const shown = toDisplayPost(bare, false);
     expect(shown).toMatchObject({ avatar: '', handle: '@annleeb', mentioned: [], tags: [], associated_with: [] });

@@ -234,6 +234,11 @@ export function withLiveFields(post: DisplayPost, live: Partial<Post>): DisplayP
   }
   if (live.location !== undefined) next.location = live.location ?? null;
   if (live.location_name !== undefined) next.location_name = live.location_name ?? null;
+  if (live.author?.name) {
+    next.username = live.author.name;
+    next.handle = handleOf(live.author.name);
+  }
+  if (live.author && live.author.profile_picture !== undefined) next.avatar = live.author.profile_picture?.url ?? '';
   return sameDisplay(post, next) ? post : next;
 }
 
@@ -243,6 +248,8 @@ function sameDisplay(a: DisplayPost, b: DisplayPost): boolean {
     a.total_reactions === b.total_reactions &&
     (a.reaction_by_me?.reaction_type ?? null) === (b.reaction_by_me?.reaction_type ?? null) &&
     a.location_name === b.location_name &&
+    a.username === b.username &&
+    a.avatar === b.avatar &&
     JSON.stringify([a.media, a.tags, a.mentioned, a.location]) ===
       JSON.stringify([b.media, b.tags, b.mentioned, b.location])
   );

@@ -13,7 +13,8 @@ const KINDS = [
   { kind: PostType.PRAISE, icon: 'ribbon-outline', label: 'Praise', testID: 'composer-kind-praise' },
 ] as const;
 
-const SELECTED = '#ff6b6b';
+// Deepened from the lighter coral so that the white label on it reads at 4.5 : 1 (WCAG AA).
+const SELECTED = '#c92a2a';
 
 export type KindSelectorProps = { value: PostType; onPress: (kind: PostType) => void };
 

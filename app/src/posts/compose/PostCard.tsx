@@ -28,8 +28,9 @@ import { MediaStrip } from './MediaStrip';
 import { pickMediaFor } from './pickMedia';
 import { showFailure } from './showFailure';
 import { showToast } from './showToast';
-import { SuggestionSearch } from './SuggestionSearch';
+import { type SuggestionKeys, SuggestionSearch } from './SuggestionSearch';
 import { UploadProgress } from './UploadProgress';
+import { useCaretAfterPick } from './useCaretAfterPick';
 import { useChosenRefs } from './useChosenRefs';
 import { WritingToolbar } from './WritingToolbar';
 
@@ -46,6 +47,8 @@ export function PostCard({ onPostCreated }: PostCardProps) {
 
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
+  const { input: textField, onPicked } = useCaretAfterPick(setCaret);
+  const suggestionKeys = useRef<SuggestionKeys>(null);
   const [type, setType] = useState<PostType>(PostType.GENERAL);
   const [media, setMedia] = useState<PickedMedia[]>([]);
   const [location, setLocation] = useState<PostLocation | null>(null);
@@ -131,6 +134,10 @@ export function PostCard({ onPostCreated }: PostCardProps) {
           onChangeText={setText}
           onFocus={() => setExpanded(true)}
           onSelectionChange={(e) => setCaret(e.nativeEvent.selection.start)}
+          ref={textField}
+          onKeyPress={(e) => {
+            if (suggestionKeys.current?.handleKey(e.nativeEvent.key)) e.preventDefault();
+          }}
           placeholder="What's happening?"
           placeholderTextColor={colors.textSecondary}
           maxLength={POST_MAX_CHARS}
@@ -145,6 +152,8 @@ export function PostCard({ onPostCreated }: PostCardProps) {
         selectionStart={caret}
         onSelectMention={onSelectMention}
         onSelectTag={onSelectTag}
+        onPicked={onPicked}
+        ref={suggestionKeys}
       />
       <MediaStrip
         items={media.map((m, i) => ({ key: `${m.uri}-${i}`, uri: m.uri, isVideo: m.type.startsWith('video/') }))}

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
@@ -8,11 +8,11 @@ import { useThemeMode } from '@/theme';
 import {
   type CaretWord,
   mentionSuggestions,
-  replaceChosenWord,
   type Suggestion,
   suggestionLabel,
   tagSuggestions,
   wordAtCaret,
+  writeChoice,
 } from './suggestionWord';
 
 export type SuggestionChoice = { id: string; value: string };
@@ -23,7 +23,14 @@ export type SuggestionSearchProps = {
   selectionStart: number;
   onSelectMention: (choice: SuggestionChoice) => void;
   onSelectTag: (choice: SuggestionChoice) => void;
+  /** A choice was written in; the caret belongs at `caret`, in the text field, so typing goes on. */
+  onPicked?: (caret: number) => void;
+  /** The text field hands its keys here first: arrows move through the list, Enter picks. */
+  ref?: React.Ref<SuggestionKeys>;
 };
+
+/** Answers whether the key was used by the list (the field must then not act on it). */
+export type SuggestionKeys = { handleKey: (key: string) => boolean };
 
 const CLOSED: CaretWord = { mode: null, query: '', start: 0, end: 0 };
 
@@ -34,6 +41,8 @@ export function SuggestionSearch({
   selectionStart,
   onSelectMention,
   onSelectTag,
+  onPicked,
+  ref,
 }: SuggestionSearchProps) {
   const sources = useSuggestionSources();
   const { colors } = useThemeMode();
@@ -83,6 +92,13 @@ export function SuggestionSearch({
     setListedMode(mode);
     setSuggestions([]);
   }
+  // The row the arrow keys stand on; none until one is pressed, so Enter still breaks the line.
+  const [highlighted, setHighlighted] = useState(-1);
+  const [listed, setListed] = useState(suggestions);
+  if (listed !== suggestions) {
+    setListed(suggestions);
+    setHighlighted(-1);
+  }
 
   const createTag = sources.createTag;
 
@@ -92,18 +108,40 @@ export function SuggestionSearch({
     const chosenWord = word;
     try {
       const id = s.isNew ? await createTag(s.value) : s.id;
-      const written = replaceChosenWord(currentText.current, chosenWord, s.value);
+      const written = writeChoice(currentText.current, chosenWord, s.value);
       if (written === null) return;
       skipNext.current = true;
-      setText(written);
+      setText(written.text);
       const choice = { id: String(id), value: s.value };
       if (chosenWord.mode === 'mention') onSelectMention(choice);
       else onSelectTag(choice);
       setOpen(false);
+      onPicked?.(written.caret);
     } finally {
       choosing.current = false;
     }
   };
+
+  const shown = open && !!mode && suggestions.length > 0;
+  useImperativeHandle(ref, () => ({
+    handleKey: (key) => {
+      if (!shown) return false;
+      if (key === 'ArrowDown' || key === 'ArrowUp') {
+        const step = key === 'ArrowDown' ? 1 : -1;
+        setHighlighted((h) => (h + step + suggestions.length + (h < 0 && step < 0 ? 1 : 0)) % suggestions.length);
+        return true;
+      }
+      if (key === 'Enter' && highlighted >= 0 && suggestions[highlighted]) {
+        void applySelection(suggestions[highlighted]);
+        return true;
+      }
+      if (key === 'Escape') {
+        setOpen(false);
+        return true;
+      }
+      return false;
+    },
+  }));
 
   if (!open || !mode) return null;
   return (
@@ -112,10 +150,10 @@ export function SuggestionSearch({
         {suggestions.length === 0 ? (
           <Text style={[styles.empty, { color: colors.textSecondary }]}>No suggestions</Text>
         ) : (
-          suggestions.map((s) => (
+          suggestions.map((s, index) => (
             <Pressable
               key={`${s.id}-${s.value}`}
-              style={styles.row}
+              style={[styles.row, index === highlighted && { backgroundColor: colors.mutedCard }]}
               onPress={() => void applySelection(s)}
               testID={`suggestion-${s.value}`}
               accessibilityRole="button"

@@ -47,6 +47,11 @@ const isBreak = (ch: string | undefined) => ch === undefined || ch === ' ' || ch
  * meanwhile stays. Null when the word is gone or was changed, so nothing is overwritten.
  */
 export function replaceChosenWord(current: string, chosen: CaretWord, value: string): string | null {
+  return writeChoice(current, chosen, value)?.text ?? null;
+}
+
+/** `replaceChosenWord`, with where the caret goes: right after the space that follows the choice. */
+export function writeChoice(current: string, chosen: CaretWord, value: string): { text: string; caret: number } | null {
   const prefix = chosen.mode === 'mention' ? '@' : '#';
   const token = `${prefix}${chosen.query}`;
   let best = -1;
@@ -55,7 +60,10 @@ export function replaceChosenWord(current: string, chosen: CaretWord, value: str
     if (whole && (best < 0 || Math.abs(i - chosen.start) < Math.abs(best - chosen.start))) best = i;
   }
   if (best < 0) return null;
-  return replaceWord(current, { ...chosen, start: best, end: best + token.length }, value);
+  return {
+    text: replaceWord(current, { ...chosen, start: best, end: best + token.length }, value),
+    caret: best + prefix.length + value.length + 1,
+  };
 }
 
 export function mentionSuggestions(users: readonly MentionCandidate[]): Suggestion[] {

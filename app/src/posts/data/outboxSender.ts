@@ -7,8 +7,7 @@ import type { AddReactionVariables } from '@/protocol';
 // The start path imports its documents from their own files: the index would bring every document.
 import { ADD_REACTION } from '@/protocol/feed';
 
-import { likeAsCached, readLike, toggledLike } from './likeState';
-import { writeLike } from './postCache';
+import { readLike, sameLike, writeLike } from './useLike';
 
 /** What became of one send: answered (sent or refused, off the queue) or to be tried again later. */
 export type SendResult = 'sent' | 'refused' | 'later';
@@ -34,14 +33,17 @@ async function sendLike(client: ApiClient, entry: OutboxLike): Promise<SendResul
   if (!error) {
     // A list reloaded while the like waited shows the state before it; now the server has it.
     const shown = readLike(client.cache, entry.postId);
-    if (shown && shown.liked !== entry.liked) writeLike(client.cache, entry.postId, likeAsCached(toggledLike(shown)));
+    if (shown && shown.liked !== entry.liked)
+      writeLike(client.cache, entry.postId, {
+        liked: entry.liked,
+        likes: Math.max(0, shown.likes + (entry.liked ? 1 : -1)),
+      });
     return 'sent';
   }
   const failure = classifyWriteFailure(error);
   if (failure.retry) return 'later';
-  // The post keeps the state the server has: the like that was shown is taken back.
-  const shown = readLike(client.cache, entry.postId);
-  if (shown && shown.liked === entry.liked) writeLike(client.cache, entry.postId, likeAsCached(toggledLike(shown)));
+  // The tap is taken back, unless something else (a reloaded answer) has written the post since.
+  if (sameLike(readLike(client.cache, entry.postId), entry.shown)) writeLike(client.cache, entry.postId, entry.before);
   toast('error', entry.liked ? 'Your like was not saved' : 'Your unlike was not saved', failure.message, 5000);
   return 'refused';
 }

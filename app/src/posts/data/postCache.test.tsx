@@ -10,8 +10,9 @@ import React from 'react';
 import { typePolicies } from '@/net/typePolicies';
 import { GET_USER_FEED, GET_USER_PROBLEMS_PRAISE, POST_DETAIL_QUERY } from '@/protocol';
 
-import { useLivePostFields, usePostChanges, useRemovedPosts, writeLike } from './postCache';
+import { useLivePostFields, usePostChanges, useRemovedPosts } from './postCache';
 import { removePost, writePostPatch } from './postEdits';
+import { writeLike } from './useLike';
 
 const page = (user: string, after: string | null) => ({
   input: { user_id: user, type: 'GENERAL', pagination: { first: 10, after_time: after, after_uid: after } },
@@ -139,7 +140,7 @@ describe('what cards read', () => {
     const { result } = renderHook(() => useLivePostFields('5'), { wrapper });
     expect(result.current).toMatchObject({ content: 'Post number 5', total_reactions: 0, reaction_by_me: null });
 
-    act(() => writeLike(cache, '5', { total_reactions: 6, reaction_by_me: { reaction_type: 'LIKE' } }));
+    act(() => writeLike(cache, '5', { likes: 6, liked: true }));
     await settle();
     expect(result.current).toMatchObject({ total_reactions: 6, reaction_by_me: { reaction_type: 'LIKE' } });
 
@@ -165,7 +166,7 @@ describe('what cards read', () => {
     const { api, wrapper } = withClient();
     const { result } = renderHook(() => useLivePostFields('77'), { wrapper });
     expect(result.current.total_reactions).toBeUndefined();
-    act(() => writeLike(api.client.cache, '77', { total_reactions: 1, reaction_by_me: { reaction_type: 'LIKE' } }));
+    act(() => writeLike(api.client.cache, '77', { likes: 1, liked: true }));
     await settle();
     expect(result.current.total_reactions).toBe(1);
   });

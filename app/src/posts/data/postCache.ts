@@ -12,31 +12,22 @@ import { useApolloClient, useFragment, useReactiveVar } from '@apollo/client/rea
 import { useMemo } from 'react';
 
 import { POST_TYPENAME } from '@/net/typePolicies';
-import type { LivePost, Post } from '@/protocol';
+import type { LivePost, MentionedUserPatch, Post, PostMediaPatch } from '@/protocol';
 // The start path imports its documents from their own files: the index would bring every document.
 import { POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol/cacheFragments';
 
 /** Fields of a post as they should now read; members left out stay as they are. */
-export type PostPatch = Partial<Omit<Post, 'id'>>;
+export type PostPatch = Partial<Omit<Post, 'id' | 'media' | 'mentioned'>> & {
+  /** Written back by an edit; `writePostPatch` completes what a list reads and an edit leaves out. */
+  media?: PostMediaPatch[];
+  mentioned?: MentionedUserPatch[];
+};
 
 export type LikeState = Pick<Post, 'total_reactions' | 'reaction_by_me'>;
 
 export type { LivePost } from '@/protocol';
 
 export const postRef = (postId: string) => ({ __typename: POST_TYPENAME, id: String(postId) });
-
-/** The like count and state of a post, written where every card reads them. */
-export function writeLike(cache: ApolloCache, postId: string, like: LikeState): void {
-  cache.writeFragment({
-    fragment: POST_LIKE_FIELDS,
-    id: cache.identify(postRef(postId)),
-    data: {
-      ...postRef(postId),
-      total_reactions: like.total_reactions,
-      reaction_by_me: like.reaction_by_me ? { __typename: 'Reaction', ...like.reaction_by_me } : null,
-    } as LikeState & { id: string },
-  });
-}
 
 const removedByCache = new WeakMap<ApolloCache, ReactiveVar<ReadonlySet<string>>>();
 

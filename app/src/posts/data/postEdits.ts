@@ -64,7 +64,3 @@ export function removePost(cache: ApolloCache, postId: string): void {
   const removed = removedVar(cache);
   removed(new Set([...removed(), id]));
 }
-
-/** Older names of `writePostPatch` and `removePost`, kept for the lists that call them. */
-export const updateCachedPost = writePostPatch;
-export const removeCachedPost = removePost;

@@ -10,7 +10,8 @@ import { LocationRow } from '@/posts/compose/LocationRow';
 import { MediaStrip } from '@/posts/compose/MediaStrip';
 import { pickMediaFor } from '@/posts/compose/pickMedia';
 import { showFailure } from '@/posts/compose/showFailure';
-import { SuggestionSearch } from '@/posts/compose/SuggestionSearch';
+import { type SuggestionKeys, SuggestionSearch } from '@/posts/compose/SuggestionSearch';
+import { useCaretAfterPick } from '@/posts/compose/useCaretAfterPick';
 import { useChosenRefs } from '@/posts/compose/useChosenRefs';
 import { WritingToolbar } from '@/posts/compose/WritingToolbar';
 import { useSavePostEdit } from '@/posts/data/useSavePostEdit';
@@ -40,6 +41,8 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   const { colors } = useThemeMode();
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
+  const { input: textField, onPicked } = useCaretAfterPick(setCaret);
+  const suggestionKeys = useRef<SuggestionKeys>(null);
   const [media, setMedia] = useState<EditorMedia[]>([]);
   const { mentions, setMentions, tags, setTags, onSelectMention, onSelectTag } = useChosenRefs();
   const [location, setLocation] = useState<PostLocation | null>(null);
@@ -116,6 +119,10 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
             value={text}
             onChangeText={changeText}
             onSelectionChange={(e) => setCaret(e.nativeEvent.selection.start)}
+            ref={textField}
+            onKeyPress={(e) => {
+              if (suggestionKeys.current?.handleKey(e.nativeEvent.key)) e.preventDefault();
+            }}
             placeholder="Update your post"
             placeholderTextColor={colors.textSecondary}
             multiline
@@ -128,6 +135,8 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
             selectionStart={caret}
             onSelectMention={onSelectMention}
             onSelectTag={onSelectTag}
+            onPicked={onPicked}
+            ref={suggestionKeys}
           />
           <Text style={[styles.count, { color: colors.textSecondary }]} testID="editor-char-count">
             {charCountText(text)}

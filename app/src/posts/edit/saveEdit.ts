@@ -4,7 +4,7 @@ import { createMissingTags, type CreateTag } from '@/posts/compose/composerDraft
 import type { PostPatch } from '@/posts/data/postCache';
 import type { SelectedRef } from '@/posts/markup/markup';
 import type { PostLocation } from '@/posts/types';
-import type { PostMedia, UpdatePostInput } from '@/protocol';
+import type { PostMediaPatch, UpdatePostInput } from '@/protocol';
 
 import { buildEditInput, type EditorMedia, editorTagWords } from './editorDraft';
 
@@ -31,7 +31,7 @@ const kindWord = (type: string): string => (type === 'video' || type.startsWith(
 /** Media ids in list order with the records the card can show at once (new files from their local copies). */
 async function uploadNewMedia(input: SaveEditInput, deps: SaveEditDeps) {
   const ids: string[] = [];
-  const shown: PostMedia[] = [];
+  const shown: PostMediaPatch[] = [];
   for (const item of input.media) {
     if (item.id) {
       ids.push(String(item.id));
@@ -51,7 +51,7 @@ function patchOf(
   saved: UpdatePostInput,
   tags: readonly SelectedRef[],
   mentions: readonly SelectedRef[],
-  media: PostMedia[],
+  media: PostMediaPatch[],
 ) {
   const nameOf = (list: readonly SelectedRef[], id: string) => list.find((e) => e.id === id)?.name ?? '';
   const patch: PostPatch = {

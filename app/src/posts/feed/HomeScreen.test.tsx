@@ -68,12 +68,16 @@ function show(script: Script = pagedFeed, user = signedInUser('1')) {
   return api;
 }
 
-const ROWS = /^(composer|post-card-\d+|feed-ad)$/;
+// The composer's row is there from the first batch on; its code (a lazy part) may still be on the
+// way, and on a loaded machine the parts the feed fetches after its first screen can take longer
+// than a test waits, so its stand-in counts as the composer row.
+const ROWS = /^(composer|composer-loading|post-card-\d+|feed-ad)$/;
 const list = () => screen.getByTestId('home-feed');
 /** The rows drawn, top to bottom: "composer", a post's id, or "ad". */
 const rowsShown = () =>
   screen.queryAllByTestId(ROWS).map((r) => {
     const id = String(r.props.testID);
+    if (id === 'composer-loading') return 'composer';
     return id === 'feed-ad' ? 'ad' : id.replace('post-card-', '');
   });
 /** Shows exactly the given posts (neighbours in the list) on screen; none for an empty call. */

@@ -15,17 +15,17 @@ import {
 import { PendingPosts } from '@/offline/PendingPosts';
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
+import { ImpressionTracker } from '@/posts/data/impressionTracker';
 import { useHomeFeed, useSendImpressions } from '@/posts/data/useHomeFeed';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
-import { firstScreenDrawn } from '@/ui/firstScreen';
+import { firstScreenDrawn, useAfterFirstScreen } from '@/ui/firstScreen';
 import { lazyPart } from '@/ui/lazyPart';
 import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
 import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
-import { ImpressionTracker } from './impressionTracker';
 
 const SCROLL_TOP_AFTER = 300;
 // The composer's height when it opens, so the posts below do not move when it arrives.
@@ -46,6 +46,8 @@ function ComposerPlaceholder() {
 // drawn: the feed's first card comes first, and nothing is typed in the first instant anyway.
 const loadComposer = () => import('@/posts/compose/writers');
 const PostCard = lazyPart(loadComposer, 'PostCard', <ComposerPlaceholder />);
+// Live counts and the new-posts pill, with the socket's code, come after the first posts.
+const LiveFeed = lazyPart(() => import('@/live/LiveFeed'), 'LiveFeed');
 const FIRST_ROWS = 5;
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: 30 };
 
@@ -130,6 +132,9 @@ export function HomeScreen() {
   }, [tracker]);
 
   const [viewablePostIds, setViewablePostIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [onScreenIds, setOnScreenIds] = useState<readonly string[]>([]);
+  const liveWanted = useAfterFirstScreen();
+  const listedIds = useMemo(() => new Set(items.map((post) => String(post.id))), [items]);
   // The list does not take a new callback once mounted; it depends on nothing that changes.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<FeedRow>[] }) => {
@@ -138,7 +143,9 @@ export function HomeScreen() {
         isViewable: t.isViewable,
         index: t.index,
       }));
-      tracker.updateVisible(visiblePostIds(visible, feedRowPostId));
+      const seen = visiblePostIds(visible, feedRowPostId);
+      tracker.updateVisible(seen);
+      setOnScreenIds((prev) => (prev.join() === seen.join() ? prev : seen));
       const active = chooseActivePostId(visible, feedRowPostId);
       setViewablePostIds((prev) => toActiveSet(prev, active));
     },
@@ -227,6 +234,16 @@ export function HomeScreen() {
           busy ? <ActivityIndicator size="large" color={colors.primary} style={styles.footer} /> : null
         }
       />
+      {liveWanted && (
+        <LiveFeed
+          onScreenIds={onScreenIds}
+          listedIds={listedIds}
+          onShowNew={() => {
+            listRef.current?.scrollToOffset({ offset: 0, animated: true });
+            void onRefresh();
+          }}
+        />
+      )}
       {showTop && (
         <Pressable
           style={[styles.top, { backgroundColor: colors.primary, shadowColor: colors.shadow }]}

@@ -93,6 +93,8 @@ export function CropArea({ uri, image, frame, view, onChange }: Props) {
       ref={area}
       focusable
       testID="image-crop-area"
+      // A named group: a label on a plain element without a role is not allowed (nor read).
+      role="group"
       accessibilityLabel="Crop area: drag or use the arrow keys to move the picture; pinch, scroll or use the zoom control to zoom"
       style={[styles.frame, webGrab, { width: frame, height: frame, backgroundColor: colors.mutedCard }]}
       {...responder.panHandlers}

@@ -1,8 +1,9 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { DONE, failed, messageOf, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { GET_ASSOCIATION_LIST } from '@/protocol';
+import { GET_ASSOCIATION_LIST, REMOVE_ASSOCIATION_MUTATION } from '@/protocol';
 
 export type AssociatedUser = {
   id: string;
@@ -49,10 +50,31 @@ export function useAssociationList(
     setHasMore((first?.length ?? 0) >= ASSOCIATION_PAGE);
   }
 
+  // Users the owner removed from this list; the server has ended their link.
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const users = useMemo(() => {
-    const seen = new Set<string>();
+    const seen = new Set<string>(removed);
     return [...(first ?? []), ...more].filter((u) => !seen.has(String(u.id)) && !!seen.add(String(u.id)));
-  }, [first, more]);
+  }, [first, more, removed]);
+
+  /** The owner ends this follower's (or patron's) link to them: their access ends with it. */
+  const remove = useCallback(
+    async (user: AssociatedUser): Promise<Outcome> => {
+      try {
+        const outcome = await client.mutate({
+          mutation: REMOVE_ASSOCIATION_MUTATION,
+          variables: { user_id: userId, associated_user: String(user.id), association },
+        });
+        if (outcome.error) return failed(messageOf(outcome.error, 'Could not remove this user'));
+      } catch (error) {
+        return failed(messageOf(error, 'Could not remove this user'));
+      }
+      setRemoved((set) => new Set(set).add(String(user.id)));
+      // The profile's own counts are read from the user record; it is fetched again on return.
+      return DONE;
+    },
+    [client, userId, association],
+  );
 
   const loadMore = useCallback(async () => {
     const last = users[users.length - 1];
@@ -77,5 +99,5 @@ export function useAssociationList(
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, users, hasMore, userId, association, direction]);
 
-  return { users, loading: answer.loading, error: answer.error ? answer.error.message : null, loadMore };
+  return { users, loading: answer.loading, error: answer.error ? answer.error.message : null, loadMore, remove };
 }

@@ -7,18 +7,28 @@ import { useAuth } from '@/session';
 
 export type AssociationKind = 'follow' | 'patron';
 
+/**
+ * Whether the viewer's relation to a profile is known yet. The follow and patron operation is a
+ * toggle on the server, so a button may only be offered once the relation it reverses is known:
+ * "Follow" pressed on a profile the viewer already follows would unfollow it.
+ */
+export type RelationState = 'loading' | 'failed' | 'known';
+
 /** The viewer's relation to a profile, asked of the network every time, and the follow/patron toggle. */
 export function useRelation(viewedId: string | null | undefined) {
   const { user, isAuthenticated } = useAuth();
   const client = useApolloClient();
   const id = viewedId ? String(viewedId) : '';
-  const answer = useQuery(CHECK_FOLLOW, {
-    variables: { userId: id },
-    skip: !isAuthenticated || !id,
-    fetchPolicy: 'network-only',
-  });
-  const relation: FollowStatus | null = answer.data?.checkFollowerOrPatron ?? null;
+  const skip = !isAuthenticated || !id;
+  const answer = useQuery(CHECK_FOLLOW, { variables: { userId: id }, skip, fetchPolicy: 'network-only' });
+  const relation: FollowStatus | null = answer.error ? null : (answer.data?.checkFollowerOrPatron ?? null);
+  // An answer without a relation (null data) is as unusable as an error.
+  const state: RelationState =
+    relation !== null ? 'known' : !answer.error && (answer.loading || skip) ? 'loading' : 'failed';
   const { refetch } = answer;
+  const retry = useCallback(() => {
+    void refetch().catch(() => undefined);
+  }, [refetch]);
 
   /** Follows (or requests), or undoes it when already there; answers ACCEPTED, REQUEST_SENT or REMOVED. */
   const me = user?.id;
@@ -37,5 +47,5 @@ export function useRelation(viewedId: string | null | undefined) {
     [client, me, id, refetch],
   );
 
-  return { relation: answer.error ? null : relation, toggle };
+  return { relation, state, retry, toggle };
 }

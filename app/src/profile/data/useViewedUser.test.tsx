@@ -53,3 +53,28 @@ test('without any name the load fails with its message; a lookup failure keeps i
   );
   await waitFor(() => expect(missing.result.current.error).toBe('User not found'));
 });
+
+test('a new signed-in record (a new picture) is what the own profile shows, with no lookup of its own', async () => {
+  const getUserByName = jest.fn(async (n: string) => user(n));
+  const me = user('me');
+  const value = (signedIn: User): AuthContextValue => ({
+    ...placeholderAuth,
+    isInitialized: true,
+    isAuthenticated: true,
+    getUserByName,
+    user: signedIn,
+  });
+  let current = value(me);
+  const wrapper = ({ children }: { children: React.ReactNode }) => (
+    <AuthContext.Provider value={current}>{children}</AuthContext.Provider>
+  );
+  const hook = renderHook(() => useViewedUser({}), { wrapper });
+  await waitFor(() => expect(hook.result.current.viewed?.name).toBe('me'));
+  expect(getUserByName).toHaveBeenCalledTimes(1);
+
+  const withPicture = { ...me, profile_picture: { url: 'https://x.invalid/new.jpg' } } as User;
+  current = value(withPicture);
+  hook.rerender({});
+  await waitFor(() => expect(hook.result.current.viewed?.profile_picture?.url).toBe('https://x.invalid/new.jpg'));
+  expect(getUserByName).toHaveBeenCalledTimes(1);
+});

@@ -40,11 +40,24 @@ export function useViewedUser({ username, userId }: Params) {
     [username, userId, ownName, getUserByName, getUserById],
   );
 
-  // A new signed-in record (after an edit or a refresh) is a reason to look again.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- starts an outside request; its state changes follow the request
     void load();
-  }, [load, user]);
+  }, [load]);
+
+  // A new signed-in record (after an edit, a new picture, a refresh) is what the own profile shows,
+  // as it is: it was just read. Another user's profile is looked up again.
+  const own = !userId && (!username || username === ownName);
+  const seen = useRef(user);
+  useEffect(() => {
+    if (seen.current === user) return;
+    seen.current = user;
+    if (own && user) {
+      latest.current += 1;
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the session's record arrived from outside
+      setState({ loading: false, error: null, viewed: user });
+    } else void load(true);
+  }, [user, own, load]);
 
   // Dropping a load that is still out when the screen closes.
   useEffect(

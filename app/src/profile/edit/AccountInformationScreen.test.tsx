@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { press, shownAlerts } from '@/platform/alert.double';
 import { renderThemed } from '@/profile/pictureFlow.testkit';
 import type { User } from '@/protocol';
 import { AuthContext, type AuthContextValue } from '@/session';
@@ -12,7 +13,31 @@ let mockRecord: Record<string, unknown> | null = null;
 jest.mock('@/profile/data/useAccountRecord', () => ({
   useAccountRecord: () => ({ record: mockRecord, loading: false, error: null }),
 }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
+type BeforeRemove = (event: { preventDefault: () => void; data: { action: unknown } }) => void;
+const mockNavigation = {
+  leaving: [] as BeforeRemove[],
+  goBack: jest.fn(),
+  dispatch: jest.fn(),
+  addListener: jest.fn((_name: string, listener: BeforeRemove) => {
+    mockNavigation.leaving.push(listener);
+    return () => undefined;
+  }),
+};
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+/** What the navigator does when the screen is about to close: asks its listeners, then goes unless stopped. */
+function tryToLeave(): boolean {
+  let stopped = false;
+  const event = { preventDefault: () => (stopped = true), data: { action: { type: 'GO_BACK' } } };
+  mockNavigation.leaving.forEach((listener) => listener(event));
+  return !stopped;
+}
+
+beforeEach(() => {
+  mockNavigation.leaving = [];
+  shownAlerts.length = 0;
+  jest.clearAllMocks();
+});
 
 const CITIZEN = {
   id: 'u1',
@@ -80,7 +105,7 @@ test('a failed account type save shows the backend’s words and the previous ty
   fireEvent.press(screen.getByTestId('account-type-ORGANIZATION'));
   await waitFor(() => expect(screen.getByTestId('banner-failure').props.children).toBe('Bad type, Try later'));
   expect(updateUser).toHaveBeenCalledWith({ user_id: 'u1', account_type: 'ORGANIZATION' });
-  expect(screen.getByText('CITIZEN')).toBeTruthy();
+  expect(screen.getByText('Citizen')).toBeTruthy();
   expect(screen.getByText('▼')).toBeTruthy();
 });
 
@@ -91,4 +116,38 @@ test('choosing the stored type closes the list and sends nothing', () => {
   fireEvent.press(screen.getByTestId('account-type-CITIZEN'));
   expect(screen.queryByTestId('account-type-ORGANIZATION')).toBeNull();
   expect(updateUser).not.toHaveBeenCalled();
+});
+
+test('saving one field keeps the text typed in another, and leaving with it unsaved asks first', async () => {
+  const updateUser = open(
+    CITIZEN,
+    jest.fn(async (changes: Record<string, unknown>) => {
+      // The session refreshes the signed-in user; the new record reaches the screen.
+      mockRecord = { ...CITIZEN, display_name: changes.display_name };
+      return null;
+    }) as unknown as AuthContextValue['updateUser'],
+  );
+  fireEvent.changeText(screen.getByTestId('account-last_name'), 'Rivera-Lopez');
+  fireEvent.changeText(screen.getByTestId('account-display_name'), 'Ana R.');
+  fireEvent.press(screen.getByTestId('account-save-display_name'));
+  await waitFor(() => expect(screen.getByTestId('banner-success')).toBeTruthy());
+  expect(updateUser).toHaveBeenCalledWith({ user_id: 'u1', display_name: 'Ana R.' });
+  expect(screen.getByTestId('account-display_name').props.value).toBe('Ana R.');
+  expect(screen.queryByTestId('account-save-display_name')).toBeNull();
+  expect(screen.getByTestId('account-last_name').props.value).toBe('Rivera-Lopez');
+  expect(screen.getByTestId('account-save-last_name')).toBeTruthy();
+
+  expect(tryToLeave()).toBe(false);
+  expect(shownAlerts.map((a) => a.title)).toEqual(['Discard unsaved changes?']);
+  press(shownAlerts[0]!, 'Discard');
+  expect(mockNavigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+});
+
+test('nothing typed: leaving asks nothing; a public figure is named so, whatever it is stored as', () => {
+  open({ ...CITIZEN, account_type: 'GOVERNMENT' });
+  expect(tryToLeave()).toBe(true);
+  expect(shownAlerts).toHaveLength(0);
+  expect(screen.getByTestId('account-type')).toHaveTextContent(/Public Figure/);
+  fireEvent.press(screen.getByTestId('account-type'));
+  expect(screen.getByTestId('account-type-PUBLIC_FIGURE')).toHaveTextContent('Public Figure');
 });

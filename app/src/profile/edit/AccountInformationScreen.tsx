@@ -1,26 +1,30 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useBanner } from '@/auth/useBanner';
+import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/logger';
 import { useAccountRecord } from '@/profile/data/useAccountRecord';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Banner } from '@/ui/Banner';
 import { Picture } from '@/ui/image/Picture';
+import { useBanner } from '@/ui/useBanner';
 
 import {
   ACCOUNT_TYPE_CHOICES,
   type AccountField,
+  type AccountTexts as Texts,
+  accountTypeName,
+  isStoredType,
+  mergeTexts,
   needsTick,
   rowsFor,
   saveFailureMessage,
   shownFieldText,
   todayPlaceholder,
+  unsavedFields,
 } from './accountFields';
-
-type Texts = Record<AccountField, string>;
 
 const EMPTY_TEXTS: Texts = {
   display_name: '',
@@ -49,15 +53,35 @@ export function AccountInformationScreen() {
   const [listOpen, setListOpen] = useState(false);
   const [banner, showTempToast] = useBanner();
 
-  // Every new answer (also the refresh after a save) replaces all rows' texts.
+  // A new answer (also the refresh after a save) fills the rows, except those typed into and
+  // not saved yet: saving one field never throws away what was typed in another.
   const [shownRecord, setShownRecord] = useState(record);
   if (shownRecord !== record) {
     setShownRecord(record);
     if (record) {
-      setTexts(recordTexts(record));
+      setTexts((current) => mergeTexts(current, shownRecord, record));
       setShownType(record.account_type ?? null);
     }
   }
+
+  // Leaving with typed, unsaved text asks first.
+  const unsaved = unsavedFields(texts, record, rowsFor(record?.account_type));
+  const hasUnsaved = useRef(false);
+  useEffect(() => {
+    hasUnsaved.current = unsaved.length > 0;
+  });
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!hasUnsaved.current) return;
+        event.preventDefault();
+        showAlert('Discard unsaved changes?', 'You have typed text that is not saved yet.', [
+          { text: 'Keep editing', style: 'cancel' },
+          { text: 'Discard', style: 'destructive', onPress: () => navigation.dispatch(event.data.action) },
+        ]);
+      }),
+    [navigation],
+  );
 
   const handleSaveField = async (field: AccountField | 'account_type', value: string): Promise<boolean> => {
     if (!user?.id) return false;
@@ -75,7 +99,7 @@ export function AccountInformationScreen() {
 
   const chooseType = async (choice: string) => {
     setListOpen(false);
-    if (choice === record?.account_type) return;
+    if (isStoredType(choice, record?.account_type)) return;
     const before = shownType;
     setShownType(choice);
     if (!(await handleSaveField('account_type', choice))) setShownType(before);
@@ -149,12 +173,12 @@ export function AccountInformationScreen() {
           <Pressable
             onPress={() => setListOpen((o) => !o)}
             accessibilityRole="button"
-            accessibilityLabel={`Account Type ${shownType ?? '-'} ${listOpen ? '▲' : '▼'}`}
+            accessibilityLabel={`Account Type ${accountTypeName(shownType)} ${listOpen ? '▲' : '▼'}`}
             aria-expanded={listOpen}
             testID="account-type"
             style={[styles.input, styles.dropdown, { borderColor: colors.border }]}
           >
-            <Text style={{ color: colors.textPrimary }}>{shownType ?? '-'}</Text>
+            <Text style={{ color: colors.textPrimary }}>{accountTypeName(shownType)}</Text>
             <Text style={{ color: colors.textSecondary }}>{listOpen ? '▲' : '▼'}</Text>
           </Pressable>
           {listOpen ? (
@@ -164,11 +188,10 @@ export function AccountInformationScreen() {
                   key={choice}
                   onPress={() => void chooseType(choice)}
                   accessibilityRole="button"
-                  accessibilityLabel={choice}
                   testID={`account-type-${choice}`}
                   style={styles.choice}
                 >
-                  <Text style={{ color: colors.textPrimary }}>{choice}</Text>
+                  <Text style={{ color: colors.textPrimary }}>{accountTypeName(choice)}</Text>
                 </Pressable>
               ))}
             </View>

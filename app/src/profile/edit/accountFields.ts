@@ -23,6 +23,24 @@ export const ACCOUNT_ROWS: readonly AccountRow[] = [
 
 export const ACCOUNT_TYPE_CHOICES = ['PUBLIC_FIGURE', 'ORGANIZATION', 'CITIZEN'] as const;
 
+/** A public figure is stored as GOVERNMENT; the editor names each type in words. */
+const TYPE_NAMES: Record<string, string> = {
+  PUBLIC_FIGURE: 'Public Figure',
+  GOVERNMENT: 'Public Figure',
+  ORGANIZATION: 'Organization',
+  BUSINESS: 'Business',
+  CITIZEN: 'Citizen',
+};
+
+export function accountTypeName(type: string | null | undefined): string {
+  return type ? (TYPE_NAMES[type] ?? type) : '-';
+}
+
+/** Whether choosing `choice` changes nothing: the stored type is that choice under another name. */
+export function isStoredType(choice: string, stored: string | null | undefined): boolean {
+  return choice === stored || (choice === 'PUBLIC_FIGURE' && stored === 'GOVERNMENT');
+}
+
 export function rowsFor(accountType: string | null | undefined): AccountRow[] {
   const organisation = accountType === 'ORGANIZATION';
   return ACCOUNT_ROWS.filter((row) => organisation || !row.organisationOnly);
@@ -66,4 +84,33 @@ export function saveFailureMessage(error: unknown): string {
   if (Array.isArray(list) && list.length > 0) return list.map((x) => x.message ?? '').join(', ');
   if (e?.message) return e.message;
   return 'Update failed';
+}
+
+export type AccountTexts = Record<AccountField, string>;
+
+/**
+ * The texts to show once a new record has arrived (a save's refresh, say): a field the user has
+ * typed into and not saved keeps what was typed; every other field shows the new record's value.
+ */
+export function mergeTexts(
+  texts: AccountTexts,
+  before: Partial<Record<AccountField, unknown>> | null,
+  next: Partial<Record<AccountField, unknown>>,
+): AccountTexts {
+  const merged = { ...texts };
+  for (const field of Object.keys(texts) as AccountField[]) {
+    const typed = before !== null && needsTick(field, texts[field], before[field]);
+    if (!typed) merged[field] = shownFieldText(field, next[field]);
+  }
+  return merged;
+}
+
+/** The fields whose text is typed and not saved. */
+export function unsavedFields(
+  texts: AccountTexts,
+  record: Partial<Record<AccountField, unknown>> | null,
+  rows: readonly AccountRow[],
+): AccountField[] {
+  if (!record) return [];
+  return rows.filter((row) => needsTick(row.field, texts[row.field], record[row.field])).map((row) => row.field);
 }

@@ -3,8 +3,8 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, Text, typ
 
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
+import { ImpressionTracker } from '@/posts/data/impressionTracker';
 import { chooseFirstVisiblePostId, toActiveSet, type VisibleRow } from '@/posts/feed/activePost';
-import { ImpressionTracker } from '@/posts/feed/impressionTracker';
 import { type ProfileListMode, useProfilePosts } from '@/profile/data/useProfilePosts';
 import type { Post } from '@/protocol';
 import { useAuth } from '@/session';

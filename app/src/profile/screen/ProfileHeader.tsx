@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePlaceName } from '@/places/data/placeName';
 import type { User } from '@/protocol';
 import { useThemeMode } from '@/theme';
 import { Avatar } from '@/ui/Avatar';
@@ -12,6 +13,7 @@ import {
   joinedLine,
   locationLine,
   pictureAddress,
+  pointPosition,
   shownName,
   verificationPill,
 } from './headerLines';
@@ -42,7 +44,8 @@ export const ProfileHeader = React.memo(function ProfileHeader(props: Props) {
   const { colors } = useThemeMode();
   const pill = verificationPill(user.verification_status);
   const joined = joinedLine(user.createdAt);
-  const location = locationLine(user.location?.coordinates);
+  const townName = usePlaceName(pointPosition(user.location?.coordinates));
+  const location = locationLine(user.location?.coordinates, townName);
   const picture = user.profile_picture as { url?: string | null; thumbnail_url?: string | null } | null;
 
   return (

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { shownAlerts } from '@/platform/alert.double';
 import { renderThemed } from '@/profile/pictureFlow.testkit';
 import type { User } from '@/protocol';
 import { AuthContext, type AuthContextValue } from '@/session';
@@ -20,8 +21,15 @@ jest.mock('@/profile/data/useViewedUser', () => ({
   useViewedUser: () => ({ ...mockViewed, reload: mockReload }),
 }));
 jest.mock('@/profile/data/useRelation', () => ({
-  useRelation: () => ({ relation: mockRelation, toggle: mockToggle }),
+  useRelation: () => ({
+    relation: mockRelation,
+    state: mockRelation ? 'known' : 'loading',
+    retry: jest.fn(),
+    toggle: mockToggle,
+  }),
 }));
+const mockStartChat = jest.fn();
+jest.mock('@/messages/data/useStartChat', () => ({ useStartChat: () => mockStartChat }));
 jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: undefined }),
   useNavigation: () => ({ navigate: mockNavigate }),
@@ -116,11 +124,23 @@ test('a protected stranger sees the notice on every tab; a follower sees the lis
   expect(screen.getByTestId('list').props.children).toBe('PROBLEM');
 });
 
-test('a private account of someone else shows its header and tabs like a public one', () => {
+test('a private account of someone else says so under its header and offers no follow', () => {
+  mockRelation = { follower: false, patron: false, follow_pending: false, patron_pending: false };
   open({ loading: false, error: null, viewed: other({ privacy_level: 'PRIVATE' }) });
   expect(screen.getByTestId('profile-header')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('profile-tab-praises'));
-  expect(screen.getByTestId('list').props.children).toBe('PRAISE');
+  for (const tab of TABS) {
+    fireEvent.press(screen.getByTestId(`profile-tab-${tab}`));
+    expect(screen.getByTestId('profile-private')).toHaveTextContent(/This account is private\..*unlocks nothing/);
+    expect(screen.queryByTestId('list')).toBeNull();
+  }
+  expect(screen.queryByTestId('profile-follow')).toBeNull();
+  expect(screen.queryByTestId('profile-patron')).toBeNull();
+  screen.unmount();
+  // A follow from before it went private can still be ended.
+  mockRelation = { follower: true, patron: false, follow_pending: false, patron_pending: false };
+  open({ loading: false, error: null, viewed: other({ privacy_level: 'PRIVATE' }) });
+  expect(screen.getByTestId('profile-follow')).toHaveTextContent('Following');
+  expect(screen.queryByTestId('profile-patron')).toBeNull();
 });
 
 test('the influence graph tab draws the viewed user’s followers for a signed-in viewer', () => {
@@ -147,11 +167,12 @@ test('the own profile offers the pencil and "Edit profile", another one Follow a
   fireEvent.press(screen.getByTestId('profile-picture-edit'));
   expect(mockNavigate).toHaveBeenCalledWith('Modal', {
     screen: 'ImagePicker',
-    params: { onUpload: expect.any(Function) },
+    params: { request: expect.stringMatching(/^upload-/) },
   });
 });
 
 test('Follow sends the association and reloads the profile quietly; the picture preview opens and closes', async () => {
+  mockRelation = { follower: false, patron: false, follow_pending: false, patron_pending: false };
   open({ loading: false, error: null, viewed: other({ follower_count: 2 }) });
   expect(screen.getByTestId('profile-display-name').props.children).toBe('olga');
   fireEvent.press(screen.getByTestId('profile-follow'));
@@ -161,4 +182,26 @@ test('Follow sends the association and reloads the profile quietly; the picture 
   expect(screen.getByTestId('image-preview')).toBeTruthy();
   fireEvent.press(screen.getByTestId('image-preview-close'));
   expect(screen.queryByTestId('image-preview')).toBeNull();
+});
+
+test.each([
+  ['opens the chat it answers', { ok: true, chatId: 'c9' }, null],
+  ['shows the refusal and stays', { ok: false, message: 'olga accepts messages only from people they follow' }, 'x'],
+] as const)('Message %s', async (_label, answer, refused) => {
+  mockNavigate.mockClear();
+  shownAlerts.length = 0;
+  mockStartChat.mockResolvedValueOnce(answer);
+  open({ loading: false, error: null, viewed: other({ display_name: 'Olga K' }) });
+  fireEvent.press(screen.getByTestId('profile-message'));
+  await waitFor(() => expect(mockStartChat).toHaveBeenCalledWith('o1'));
+  if (refused) {
+    await waitFor(() =>
+      expect(shownAlerts).toEqual([
+        { title: 'Cannot send a message', message: 'olga accepts messages only from people they follow' },
+      ]),
+    );
+    expect(mockNavigate).not.toHaveBeenCalled();
+  } else {
+    await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('Chat', { chatId: 'c9', name: 'Olga K' }));
+  }
 });

@@ -9,13 +9,14 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { InfluenceGraphList } from '@/discovery/influence/InfluenceGraphList';
-import { uploadImageFile } from '@/net/upload';
+import { useStartChat } from '@/messages/data/useStartChat';
+import { useProfilePictureUpload } from '@/profile/data/useProfilePicture';
 import { useRelation } from '@/profile/data/useRelation';
 import { useViewedUser } from '@/profile/data/useViewedUser';
 import { NoticeList } from '@/profile/lists/NoticeList';
 import { ProblemPraiseList, UserPostsList } from '@/profile/lists/ProfilePostList';
 import type { UploadAction } from '@/profile/modalRoutes';
-import type { UserUpdateInput } from '@/protocol';
+import { useUploadRequest } from '@/profile/uploadRequests';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
@@ -35,9 +36,9 @@ export function UserProfileScreen() {
   const params = route.params as Params;
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { colors } = useThemeMode();
-  const { user, isAuthenticated, updateUser, refreshUserData } = useAuth();
+  const { user, isAuthenticated } = useAuth();
   const { loading, error, viewed, reload } = useViewedUser({ username: params?.username, userId: params?.userId });
-  const { relation, toggle } = useRelation(viewed?.id);
+  const { relation, state: relationState, retry: retryRelation, toggle } = useRelation(viewed?.id);
 
   // Coming back to a profile (the own tab after following someone, say) shows fresh counts
   // without blanking the screen; the first showing is the load above.
@@ -61,20 +62,9 @@ export function UserProfileScreen() {
     [activeTab],
   );
 
-  const myId = user?.id;
-  const onUpload = useCallback<UploadAction>(
-    async (uri) => {
-      const me = myId ? String(myId) : '';
-      if (!me) throw new Error('Not signed in');
-      const { media_id } = await uploadImageFile(uri, me);
-      const changes: UserUpdateInput = { user_id: me, profile_picture: media_id };
-      // The update names the picture by its media id where the record holds an object.
-      await updateUser(changes as unknown as Parameters<typeof updateUser>[0]);
-      await refreshUserData();
-      await reload();
-    },
-    [myId, updateUser, refreshUserData, reload],
-  );
+  const upload = useProfilePictureUpload();
+  const onUpload = useCallback<UploadAction>((uri) => upload(uri), [upload]);
+  const uploadRequest = useUploadRequest(onUpload);
 
   const onToggle = useCallback(
     async (kind: AssociationKind) => {
@@ -84,6 +74,15 @@ export function UserProfileScreen() {
     },
     [toggle, reload],
   );
+
+  const startChat = useStartChat();
+  const onMessage = useCallback(async () => {
+    if (!viewed) return null;
+    const outcome = await startChat(String(viewed.id));
+    if (!outcome.ok) return outcome.message;
+    navigation.navigate('Chat', { chatId: outcome.chatId, name: viewed.display_name || viewed.name });
+    return null;
+  }, [startChat, viewed, navigation]);
 
   const onCount = useCallback(
     (key: CountKey) => {
@@ -108,13 +107,36 @@ export function UserProfileScreen() {
           activeTab={activeTab}
           onTab={onTab}
           onPicture={() => setPreviewing(true)}
-          onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { onUpload } })}
+          onPencil={() => navigation.navigate('Modal', { screen: 'ImagePicker', params: { request: uploadRequest } })}
           onEditProfile={() => navigation.navigate('Modal', { screen: 'EditProfile' })}
           onCount={onCount}
-          otherActions={<RelationActions relation={relation} onToggle={onToggle} />}
+          otherActions={
+            <RelationActions
+              relation={relation}
+              state={relationState}
+              onRetry={retryRelation}
+              onToggle={onToggle}
+              onMessage={onMessage}
+              privateAccount={gate.isPrivate}
+            />
+          }
         />
       ) : null,
-    [viewed, gate.isOwnProfile, activeTab, onTab, navigation, onUpload, onCount, relation, onToggle],
+    [
+      viewed,
+      gate.isOwnProfile,
+      gate.isPrivate,
+      activeTab,
+      onTab,
+      navigation,
+      uploadRequest,
+      onCount,
+      relation,
+      relationState,
+      retryRelation,
+      onToggle,
+      onMessage,
+    ],
   );
 
   if (loading) {
@@ -145,7 +167,17 @@ export function UserProfileScreen() {
 
   const userId = String(viewed.id);
   let content: React.ReactElement;
-  if (showsProtectedNotice(gate)) {
+  if (gate.isAccountPrivateAndRestricted) {
+    // The server shows a private account's posts to its owner alone, followers included.
+    content = (
+      <NoticeList
+        header={header}
+        title="This account is private."
+        line="Only its owner can see its posts and activity, so following it unlocks nothing."
+        testID="profile-private"
+      />
+    );
+  } else if (showsProtectedNotice(gate)) {
     content = (
       <NoticeList
         header={header}

@@ -35,6 +35,12 @@ describe('profile header lines', () => {
     expect(locationLine(coordinates as unknown[] | null)).toBe(line);
   });
 
+  test('a known nearest town names the location instead of its numbers', () => {
+    expect(locationLine([4.9, 52.37], 'Amsterdam, Netherlands')).toBe('Location Amsterdam, Netherlands');
+    expect(locationLine([4.9, 52.37], null)).toBe('Location 52.37, 4.9');
+    expect(locationLine([4.9], 'Amsterdam, Netherlands')).toBeNull();
+  });
+
   it.each([
     ['EMAIL_VERIFIED', true, '✅', 'Email is Verified'],
     ['VERIFIED', false, '⚠️', 'Email not Verified'],

@@ -29,14 +29,28 @@ export function joinedLine(createdAt: string | number | null | undefined, timeZo
   return `Joined ${month} ${year}`;
 }
 
-/** A GeoJSON point is [longitude, latitude]; people read latitude first. */
-export function locationLine(coordinates: readonly unknown[] | null | undefined): string | null {
+/** The position of a GeoJSON point ([longitude, latitude]) as [latitude, longitude], or null. */
+export function pointPosition(coordinates: readonly unknown[] | null | undefined): [number, number] | null {
   if (!Array.isArray(coordinates) || coordinates.length < 2) return null;
   const [lon, lat] = coordinates;
   if (typeof lon !== 'number' || typeof lat !== 'number' || !Number.isFinite(lon) || !Number.isFinite(lat)) {
     return null;
   }
-  return `Location ${String(lat)}, ${String(lon)}`;
+  return [lat, lon];
+}
+
+/**
+ * The location line: the nearest town's name when it is known ("Location Amsterdam, Netherlands"),
+ * else the position itself, latitude first as people read it.
+ */
+export function locationLine(
+  coordinates: readonly unknown[] | null | undefined,
+  townName?: string | null,
+): string | null {
+  const position = pointPosition(coordinates);
+  if (!position) return null;
+  if (townName) return `Location ${townName}`;
+  return `Location ${String(position[0])}, ${String(position[1])}`;
 }
 
 export type VerificationPill = { verified: boolean; icon: string; text: string };

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBanner } from '@/auth/useBanner';
 import { log } from '@/platform/logger';
 import { usePrivacyUpdate } from '@/profile/data/usePrivacyUpdate';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { Banner } from '@/ui/Banner';
+import { useBanner } from '@/ui/useBanner';
 
 import {
   canSavePrivacy,

@@ -65,6 +65,12 @@ export function PrivacySafetyScreen() {
         onPress={() => open('ProblemPraiseLevel')}
         testID="problem-praise-level"
       />
+      <MenuRow
+        title="Blocked chats"
+        description="See whose messages you have blocked, and unblock them"
+        onPress={() => open('BlockedChats')}
+        testID="blocked-chats-entry"
+      />
       <Text style={[styles.section, { color: colors.textPrimary }]}>Learn More About Vondrel</Text>
       <MenuRow
         title="Privacy Policy"

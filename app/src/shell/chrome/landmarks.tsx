@@ -1,17 +1,15 @@
+import { BottomTabBar, type BottomTabBarProps, type BottomTabHeaderProps } from '@react-navigation/bottom-tabs';
 import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-
-import { TabBar } from '../tabs/TabBar';
-import type { TabBarProps, TabHeaderProps } from '../tabs/types';
 
 // The navigators draw the header, the screen and the tab bar as plain boxes. Wrapping each in
 // its landmark lets a screen reader jump between them (on the web these become <header>,
 // <main> and <nav>); the drawing itself is the navigators' own.
 
 /** A tab's header inside the banner landmark. */
-export function TabHeader({ layout, options, route }: TabHeaderProps) {
+export function TabHeader({ layout, options, route }: BottomTabHeaderProps) {
   return (
     <View role="banner">
       <Header {...options} layout={layout} title={getHeaderTitle(options, route.name)} />
@@ -52,10 +50,10 @@ export function StackHeader({ back, options, route, navigation }: NativeStackHea
 }
 
 /** The tab bar inside the navigation landmark. */
-export function NavigationTabBar(props: TabBarProps) {
+export function NavigationTabBar(props: BottomTabBarProps) {
   return (
     <View role="navigation" aria-label="Main">
-      <TabBar {...props} />
+      <BottomTabBar {...props} />
     </View>
   );
 }

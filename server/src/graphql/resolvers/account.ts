@@ -10,24 +10,17 @@ import {
   verifyOtp,
 } from '../../domain/account.ts';
 import { searchUsers, usersByName } from '../../domain/search.ts';
-import {
-  findUser,
-  influenceCount,
-  updateUser,
-  userById,
-  type UserLookup,
-  type UserUpdate,
-} from '../../domain/users.ts';
+import { findUser, influenceCount, updateUser, userById } from '../../domain/users.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import { badInput, forbidden, unauthenticated } from '../../errors.ts';
 import { loginAccountKey } from '../../ratelimit.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 import { userFields } from '../views.ts';
 
 const limit = (ctx: AppContext, action: string) => ctx.services.authLimiter.hit(`${action}:${ctx.ip}`);
 
-const query: ResolverMap = {
-  verifyLogin: async (_root, args: { email_address?: string | null; name?: string | null; password: string }, ctx) => {
+const query: QueryResolvers = {
+  verifyLogin: async (_root, args, ctx) => {
     await limit(ctx, 'login');
     if (!args.email_address && !args.name) throw badInput('Give an e-mail address or a user name');
     // Attempts also count per account, from any address, before the password is checked (so
@@ -42,7 +35,7 @@ const query: ResolverMap = {
     return { request_status: 'success', ...tokens };
   },
 
-  queryUser: async (_root, args: { input?: UserLookup | null }, ctx) => {
+  queryUser: async (_root, args, ctx) => {
     // Anonymous callers may read public profile fields (the Google sign-in looks its user up before storing tokens).
     const viewer = await ctx.viewerId();
     const input = args.input ?? {};
@@ -57,7 +50,7 @@ const query: ResolverMap = {
     return (await findUser(ctx.services.db, input)) ?? null;
   },
 
-  getInfluenceCount: async (_root, args: { user_id: string; level?: number | null }, ctx) => {
+  getInfluenceCount: async (_root, args, ctx) => {
     await ctx.viewerId();
     const user = await userById(ctx.services.db, args.user_id);
     const level = args.level ?? 1;
@@ -70,34 +63,34 @@ const query: ResolverMap = {
     return { access_token: access, refresh_token: null };
   },
 
-  searchMentioned: async (_root, args: { name_prefix: string; first: number; search_type?: string | null }, ctx) => {
+  searchMentioned: async (_root, args, ctx) => {
     // Sent before signing up (is this user name free?), so it needs no credential.
     const name = checkSearch('name_prefix', args.name_prefix.trim()).toLowerCase();
     return usersByName(ctx.services.db, name, args.search_type === 'exact', clampFirst(args.first, 10));
   },
 
-  searchUsers: async (_root, args: { query: string; userId: string }, ctx) => {
+  searchUsers: async (_root, args, ctx) => {
     await requireSelf(ctx, args.userId, 'userId');
     const text = checkSearch('query', args.query.trim());
     if (text.length < 1) return [];
     return searchUsers(ctx.services.db, text, 50);
   },
 
-  verifyPassword: async (_root, args: { email_address: string; password: string }, ctx) => {
+  verifyPassword: async (_root, args, ctx) => {
     const viewer = await ctx.requireViewer();
     await limit(ctx, 'login');
     return checkOwnPassword(ctx.services, viewer, args.email_address, args.password);
   },
 };
 
-const mutation: ResolverMap = {
-  addUser: async (_root, args: { input: { name: string; email_address: string; password: string } }, ctx) => {
+const mutation: MutationResolvers = {
+  addUser: async (_root, args, ctx) => {
     await limit(ctx, 'signup');
     const { user, tokens } = await signUp(ctx.services, args.input);
     return { request_status: 'user added', id: user.id, ...tokens };
   },
 
-  sendOtp: async (_root, args: { user_id: string }, ctx) => {
+  sendOtp: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.user_id, 'user_id');
     await limit(ctx, 'otp');
     await ctx.services.authLimiter.hit(`otp-user:${viewer}`);
@@ -105,13 +98,13 @@ const mutation: ResolverMap = {
     return true;
   },
 
-  verifyOtp: async (_root, args: { user_id: string; otp_code: number }, ctx) => {
+  verifyOtp: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.user_id, 'user_id');
     await limit(ctx, 'otp');
     return verifyOtp(ctx.services, viewer, args.otp_code);
   },
 
-  updateUser: async (_root, args: { input: UserUpdate & { user_id: string } }, ctx) => {
+  updateUser: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.input.user_id, 'user_id');
     const { user_id: _ignored, ...changes } = args.input;
     const { replacedEmail } = await updateUser(ctx.services.db, await userById(ctx.services.db, viewer), changes);
@@ -125,13 +118,13 @@ const mutation: ResolverMap = {
     return true;
   },
 
-  passwordReset: async (_root, args: { email_address: string }, ctx) => {
+  passwordReset: async (_root, args, ctx) => {
     await limit(ctx, 'reset');
     await requestPasswordReset(ctx.services, args.email_address);
     return true;
   },
 
-  verifyResetPassword: async (_root, args: { token: string; password: string }, ctx) => {
+  verifyResetPassword: async (_root, args, ctx) => {
     await limit(ctx, 'reset');
     await resetPassword(ctx.services, args.token, args.password);
     return true;
@@ -145,4 +138,4 @@ const mutation: ResolverMap = {
   },
 };
 
-export const accountResolvers = { Query: query, Mutation: mutation, User: userFields };
+export const accountResolvers = { Query: query, Mutation: mutation, User: userFields } satisfies Resolvers;

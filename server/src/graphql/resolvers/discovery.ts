@@ -1,24 +1,19 @@
 import { requireSelf } from '../../context.ts';
-import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { cursorOf } from '../../db/keyset.ts';
 import { findTagId, tagsMatching } from '../../domain/discovery.ts';
 import { MAX_NEAR_KM, postsNear } from '../../domain/nearby.ts';
 import { listPosts } from '../../domain/posts.ts';
 import { searchPosts, searchUsers } from '../../domain/search.ts';
 import { popularUsers, suggestedUsers } from '../../domain/suggestions.ts';
 import { trendingTags } from '../../domain/trends.ts';
-import { checkPoint, checkSearch, clampFirst, type GeoPointInput } from '../../domain/validate.ts';
+import { checkPoint, checkSearch, clampFirst } from '../../domain/validate.ts';
 import { badInput } from '../../errors.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { QueryResolvers, Resolvers, TaggedItemResolvers } from '../generated/resolvers.ts';
 import { postUserColumns } from '../selection.ts';
 import { FeedPost, feedPosts } from '../views.ts';
 
-const query: ResolverMap = {
-  getTagged: async (
-    _root,
-    { input }: { input: { tag_id?: string | null; tag_name?: string | null; pagination?: PaginationArg } },
-    ctx,
-    info,
-  ) => {
+const query: QueryResolvers = {
+  getTagged: async (_root, { input }, ctx, info) => {
     const viewer = await ctx.requireViewer();
     const { db } = ctx.services;
     const tagName = input.tag_name == null ? input.tag_name : checkSearch('tag_name', input.tag_name);
@@ -37,17 +32,12 @@ const query: ResolverMap = {
     );
   },
 
-  trendingTags: async (_root, args: { first: number; trending_duration?: string | null }, ctx) => {
+  trendingTags: async (_root, args, ctx) => {
     await ctx.viewerId();
     return trendingTags(ctx.services.db, args.trending_duration, clampFirst(args.first, 10));
   },
 
-  explorePosts: async (
-    _root,
-    { input }: { input: { clips?: boolean | null; pagination?: PaginationArg } },
-    ctx,
-    info,
-  ) => {
+  explorePosts: async (_root, { input }, ctx, info) => {
     const viewer = await ctx.requireViewer();
     const filter = input.clips ? ({ kind: 'clips' } as const) : ({ kind: 'all' } as const);
     const first = clampFirst(input.pagination?.first);
@@ -55,23 +45,17 @@ const query: ResolverMap = {
     return feedPosts(ctx, await listPosts(ctx.services.db, viewer, filter, cursorOf(input.pagination), first, columns));
   },
 
-  popularUsers: async (_root, { input }: { input: { first?: number | null } }, ctx) => {
+  popularUsers: async (_root, { input }, ctx) => {
     await ctx.requireViewer();
     return popularUsers(ctx.services.db, clampFirst(input.first, 10));
   },
 
-  suggestedUsers: async (_root, { input }: { input: { user_id: string; first?: number | null } }, ctx) => {
+  suggestedUsers: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     return suggestedUsers(ctx.services.db, viewer, clampFirst(input.first, 10));
   },
 
-  search: async (
-    _root,
-    {
-      input,
-    }: { input: { query: string; first?: number | null; near?: GeoPointInput | null; radius_km?: number | null } },
-    ctx,
-  ) => {
+  search: async (_root, { input }, ctx) => {
     const viewer = await ctx.requireViewer();
     const { db } = ctx.services;
     const text = checkSearch('query', input.query.trim());
@@ -94,7 +78,14 @@ const query: ResolverMap = {
   },
 };
 
+// Mercurius reads a union's `resolveType` (graphql-js's own name), where the generated types say
+// `__resolveType`; the answer is still one of the union's members.
+type TaggedItemName = ReturnType<NonNullable<TaggedItemResolvers['__resolveType']>>;
+const taggedItem = {
+  resolveType: (item: object): TaggedItemName => (item instanceof FeedPost ? 'UserFeedPost' : 'CommentInfo'),
+};
+
 export const discoveryResolvers = {
   Query: query,
-  TaggedItem: { resolveType: (item: object) => (item instanceof FeedPost ? 'UserFeedPost' : 'CommentInfo') },
-};
+  TaggedItem: taggedItem,
+} satisfies Omit<Resolvers, 'TaggedItem'> & { TaggedItem: object };

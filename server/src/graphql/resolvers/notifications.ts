@@ -1,5 +1,5 @@
 import { requireSelf } from '../../context.ts';
-import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { cursorOf } from '../../db/keyset.ts';
 import {
   hasUnreadSince,
   listNotifications,
@@ -11,7 +11,7 @@ import {
 import { clampFirst } from '../../domain/validate.ts';
 import { badInput, notFound } from '../../errors.ts';
 import { parseCursorTime, toIso } from '../../ids.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { MutationResolvers, NotificationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 
 /** Which actor field names the actor, by kind. */
 const ACTOR_FIELD: Record<string, string> = {
@@ -27,7 +27,7 @@ const ACTOR_FIELD: Record<string, string> = {
 
 const actorAs = (field: string) => (n: NotificationView) => (ACTOR_FIELD[n.row.type] === field ? n.actor : null);
 
-const notificationFields = {
+const notificationFields: NotificationResolvers = {
   id: (n: NotificationView) => n.row.id,
   content: (n: NotificationView) => n.row.content,
   additional_content: (n: NotificationView) => n.row.additional_content,
@@ -47,8 +47,8 @@ const notificationFields = {
   comment_id: () => null,
 };
 
-const query: ResolverMap = {
-  getNotifications: async (_root, { input }: { input: { user_id: string; pagination?: PaginationArg } }, ctx) => {
+const query: QueryResolvers = {
+  getNotifications: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     return listNotifications(
       ctx.services.db,
@@ -58,7 +58,7 @@ const query: ResolverMap = {
     );
   },
 
-  checkNewNotification: async (_root, { input }: { input: { user_id: string; since?: string | null } }, ctx) => {
+  checkNewNotification: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     const since = input.since ? parseCursorTime(input.since) : 0;
     if (since === null) throw badInput('since must be an ISO 8601 date-time');
@@ -70,12 +70,8 @@ const query: ResolverMap = {
   },
 };
 
-const mutation: ResolverMap = {
-  updateReadNotification: async (
-    _root,
-    { input }: { input: { user_id: string; notification_id?: string | null; read_all?: boolean | null } },
-    ctx,
-  ) => {
+const mutation: MutationResolvers = {
+  updateReadNotification: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     if (!input.read_all && !input.notification_id) throw badInput('Give notification_id or read_all');
     const found = await markRead(ctx.services.db, viewer, input.read_all ? null : (input.notification_id ?? null));
@@ -84,4 +80,8 @@ const mutation: ResolverMap = {
   },
 };
 
-export const notificationResolvers = { Query: query, Mutation: mutation, Notification: notificationFields };
+export const notificationResolvers = {
+  Query: query,
+  Mutation: mutation,
+  Notification: notificationFields,
+} satisfies Resolvers;

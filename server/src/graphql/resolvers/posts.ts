@@ -5,18 +5,16 @@ import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
 import { tagsMatching } from '../../domain/discovery.ts';
 import { addImpressions, react, report } from '../../domain/engagement.ts';
 import { listPosts, visiblePost } from '../../domain/posts.ts';
-import { addTag, createPost, editPost, type PostEdit, type PostInput } from '../../domain/postWrites.ts';
+import { addTag, createPost, editPost } from '../../domain/postWrites.ts';
 import { reactionPage } from '../../domain/reactions.ts';
 import { searchPosts } from '../../domain/search.ts';
 import { userById } from '../../domain/users.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import type { PostFilter } from '../../domain/visibility.ts';
 import { badInput, notFound } from '../../errors.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 import { postUserColumns } from '../selection.ts';
 import { feedPost, feedPosts, postDetailFields } from '../views.ts';
-
-type FeedInput = { user_id?: string | null; type?: string | null; pagination?: PaginationArg };
 
 const page = async (
   ctx: AppContext,
@@ -50,52 +48,42 @@ function feedFilter(type: string | null | undefined): PostFilter {
   }
 }
 
-const query: ResolverMap = {
-  getUserFeed: async (_root, { input }: { input: FeedInput }, ctx, info) => {
+const query: QueryResolvers = {
+  getUserFeed: async (_root, { input }, ctx, info) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     return page(ctx, info, viewer, feedFilter(input.type), input.pagination);
   },
 
-  getUserPosts: async (_root, { input }: { input: FeedInput }, ctx, info) => {
+  getUserPosts: async (_root, { input }, ctx, info) => {
     if (!input.user_id) throw badInput('user_id is required');
     return page(ctx, info, await ctx.viewerId(), { kind: 'author', authorId: input.user_id }, input.pagination);
   },
 
-  getProblemPraise: async (
-    _root,
-    { input }: { input: { user_id: string; post_type: string; pagination?: PaginationArg } },
-    ctx,
-    info,
-  ) => {
+  getProblemPraise: async (_root, { input }, ctx, info) => {
     const postType = input.post_type.trim().toUpperCase();
     if (postType !== 'PROBLEM' && postType !== 'PRAISE') throw badInput('post_type must be PROBLEM or PRAISE');
     const filter: PostFilter = { kind: 'associated', userId: input.user_id, postType };
     return page(ctx, info, await ctx.viewerId(), filter, input.pagination);
   },
 
-  getPost: async (_root, { post_id }: { post_id: string }, ctx) =>
+  getPost: async (_root, { post_id }, ctx) =>
     feedPost(ctx, await visiblePost(ctx.services.db, await ctx.viewerId(), post_id)),
 
-  getPostDetail: async (_root, { postId }: { postId: string }, ctx) =>
-    visiblePost(ctx.services.db, await ctx.viewerId(), postId),
+  getPostDetail: async (_root, { postId }, ctx) => visiblePost(ctx.services.db, await ctx.viewerId(), postId),
 
-  searchTags: async (_root, args: { tag_name_prefix: string; first: number }, ctx) => {
+  searchTags: async (_root, args, ctx) => {
     const prefix = checkSearch('tag_name_prefix', args.tag_name_prefix.trim().replace(/^#/, ''));
     return tagsMatching(ctx.services.db, prefix, 'prefix', clampFirst(args.first, 10));
   },
 
-  searchPosts: async (_root, args: { query: string; userId: string }, ctx) => {
+  searchPosts: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.userId, 'userId');
     const text = checkSearch('query', args.query.trim());
     if (text === '') return [];
     return feedPosts(ctx, await searchPosts(ctx.services.db, viewer, text, 50));
   },
 
-  getReactions: async (
-    _root,
-    { input }: { input: { post_id?: string | null; reaction_on?: string | null; pagination?: PaginationArg } },
-    ctx,
-  ) => {
+  getReactions: async (_root, { input }, ctx) => {
     const postId = input.post_id ?? input.reaction_on;
     if (!postId) throw badInput('post_id is required');
     const post = await visiblePost(ctx.services.db, await ctx.requireViewer(), postId);
@@ -105,32 +93,28 @@ const query: ResolverMap = {
   },
 };
 
-const mutation: ResolverMap = {
-  addPost: async (_root, { input }: { input: PostInput & { author_id: string } }, ctx) => {
+const mutation: MutationResolvers = {
+  addPost: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.author_id, 'author_id');
     const id = await createPost(ctx.services.db, await userById(ctx.services.db, viewer), input);
     return feedPost(ctx, await visiblePost(ctx.services.db, viewer, id));
   },
 
-  addTag: async (_root, { tag_name }: { tag_name: string }, ctx) => {
+  addTag: async (_root, { tag_name }, ctx) => {
     await ctx.requireViewer();
     return addTag(ctx.services.db, tag_name);
   },
 
-  addReaction: async (
-    _root,
-    { input }: { input: { reaction_by: string; reaction_on: string; reaction_type?: string | null } },
-    ctx,
-  ) => {
+  addReaction: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.reaction_by, 'reaction_by');
     return react(ctx.services.db, await userById(ctx.services.db, viewer), input.reaction_on, input.reaction_type);
   },
 
-  addReport: async (_root, { reported_entity_id }: { reported_entity_id: string }, ctx) => ({
+  addReport: async (_root, { reported_entity_id }, ctx) => ({
     report_id: await report(ctx.services.db, await ctx.requireViewer(), reported_entity_id),
   }),
 
-  updatePost: async (_root, { input }: { input: PostEdit & { post_id: string } }, ctx) => {
+  updatePost: async (_root, { input }, ctx) => {
     const viewer = await ctx.requireViewer();
     const { post_id, ...changes } = input;
     const removed = await editPost(ctx.services.db, await userById(ctx.services.db, viewer), post_id, changes);
@@ -141,7 +125,7 @@ const mutation: ResolverMap = {
     return true;
   },
 
-  addImpressions: async (_root, { input }: { input: { impression_on: string[] } }, ctx) => {
+  addImpressions: async (_root, { input }, ctx) => {
     const counted = await addImpressions(ctx.services.db, await ctx.requireViewer(), input.impression_on);
     return { response: `${counted} impressions recorded` };
   },
@@ -151,4 +135,4 @@ export const postResolvers = {
   Query: query,
   Mutation: mutation,
   PostDetail: postDetailFields,
-};
+} satisfies Resolvers;

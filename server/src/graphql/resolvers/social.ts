@@ -1,5 +1,5 @@
 import { requireSelf } from '../../context.ts';
-import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { cursorOf } from '../../db/keyset.ts';
 import { influenceByTown } from '../../domain/nearby.ts';
 import {
   answerRequest,
@@ -7,19 +7,17 @@ import {
   checkKind,
   pendingRequests,
   relationTo,
+  removeAssociation,
   toggleAssociation,
 } from '../../domain/social.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
+import { notFound } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
-import type { ResolverMap } from '../resolve.ts';
+import type { MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
 
-const query: ResolverMap = {
-  getAssociationRequests: async (
-    _root,
-    { input }: { input: { user_id: string; association: string; pagination?: PaginationArg } },
-    ctx,
-  ) => {
+const query: QueryResolvers = {
+  getAssociationRequests: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     const rows = await pendingRequests(
       ctx.services.db,
@@ -40,13 +38,7 @@ const query: ResolverMap = {
     });
   },
 
-  getAssociationList: async (
-    _root,
-    {
-      input,
-    }: { input: { user_id: string; association: string; direction?: string | null; pagination?: PaginationArg } },
-    ctx,
-  ) => {
+  getAssociationList: async (_root, { input }, ctx) => {
     await ctx.requireViewer();
     return associationList(
       ctx.services.db,
@@ -58,21 +50,17 @@ const query: ResolverMap = {
     );
   },
 
-  getInfluenceGraph: async (_root, args: { user_id: string }, ctx) => {
+  getInfluenceGraph: async (_root, args, ctx) => {
     const viewer = await ctx.requireViewer();
     return influenceByTown(ctx.services.db, args.user_id, viewer);
   },
 
-  checkFollowerOrPatron: async (_root, { user_id }: { user_id: string }, ctx) =>
+  checkFollowerOrPatron: async (_root, { user_id }, ctx) =>
     relationTo(ctx.services.db, await ctx.requireViewer(), user_id),
 };
 
-const mutation: ResolverMap = {
-  addAssociation: async (
-    _root,
-    args: { current_user: string; user_being_associated: string; association: string },
-    ctx,
-  ) => {
+const mutation: MutationResolvers = {
+  addAssociation: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.current_user, 'current_user');
     const { db } = ctx.services;
     const outcome = await toggleAssociation(
@@ -84,14 +72,19 @@ const mutation: ResolverMap = {
     return { response: outcome };
   },
 
-  manageAssociationRequest: async (
-    _root,
-    args: { request_to: string; request_by: string; association: string; action: 'ACCEPT' | 'REJECT' },
-    ctx,
-  ) => {
+  manageAssociationRequest: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.request_to, 'request_to');
     return answerRequest(ctx.services.db, viewer, args.request_by, checkKind(args.association), args.action);
   },
+
+  removeAssociation: async (_root, args: { user_id: string; associated_user: string; association: string }, ctx) => {
+    const owner = await requireSelf(ctx, args.user_id, 'user_id');
+    const kind = checkKind(args.association);
+    if (!(await removeAssociation(ctx.services.db, owner, args.associated_user, kind))) {
+      throw notFound(`This user is not your ${kind === 'follow' ? 'follower' : 'patron'}`);
+    }
+    return { response: 'REMOVED' };
+  },
 };
 
-export const socialResolvers = { Query: query, Mutation: mutation };
+export const socialResolvers = { Query: query, Mutation: mutation } satisfies Resolvers;

@@ -1,4 +1,4 @@
-/** Comments, subscriptions and chats: the client defines them; this server does not serve them yet. */
+/** Comments, subscriptions and chats. */
 export const messagingSdl = /* GraphQL */ `
   type CommentInfo {
     comment_id: ID!
@@ -21,10 +21,20 @@ export const messagingSdl = /* GraphQL */ `
 
   type Chat {
     chat_id: ID!
+    "Everyone in the chat, the viewer among them."
     participants: [User!]!
+    "Messages from others after the viewer's read position."
     unread_count: Int!
+    "The time of the newest message, or of the start."
     updatedAt: String
+    "In userChat, the page its input asks for; elsewhere the newest page. Newest first."
     messages: [Message!]!
+    "The newest message, for a list of chats."
+    last_message: Message
+    "Whether the viewer has muted the chat: its unread messages are not counted in total_unread_chats."
+    muted: Boolean!
+    "Whether the viewer has blocked the chat: the others can no longer send to it."
+    blocked: Boolean!
   }
 
   type UserMessaging {
@@ -69,6 +79,8 @@ export const messagingSdl = /* GraphQL */ `
   input UserChatInput {
     user_id: ID!
     chat_id: ID!
+    "Messages older than (after_time, after_uid), newest first."
+    pagination: PaginationInput
   }
 
   input AddSubscriptionInput {

@@ -43,6 +43,8 @@ export const socialSdl = /* GraphQL */ `
       association: Association!
       action: ASSOCIATION_REQUEST_ACTION!
     ): String
+    "The owner (user_id) ends another user's follow or patronage of them, or turns down its request: REMOVED."
+    removeAssociation(user_id: ID!, associated_user: ID!, association: Association!): ResponseMessage
   }
 
   type GeoCoordinate {

@@ -1,0 +1,132 @@
+import type { Reference } from '@apollo/client';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DONE, type Outcome } from '@/net/outcome';
+import { log } from '@/platform/logger';
+import type { ChatMessage, OpenChatRecord } from '@/protocol';
+import { SEND_MESSAGE, UPDATE_CHAT, USER_CHAT } from '@/protocol';
+import { useAuth } from '@/session';
+
+import { refusal } from './outcomeOf';
+import { useRefreshUnreadChats } from './useUnreadChats';
+
+/** Messages per page, newest first. */
+export const CHAT_PAGE = 30;
+/** Until messages arrive live, an open chat asks for its newest page this often. */
+export const CHAT_POLL_MS = 3000;
+
+const NO_MESSAGES: readonly ChatMessage[] = [];
+
+/**
+ * One open chat: its newest page, asked again every few seconds, older pages on demand, and
+ * sending. Whatever arrives from the other side while it is open is marked read at once.
+ */
+export function useChat(chatId: string) {
+  const client = useApolloClient();
+  const { user } = useAuth();
+  const me = user?.id ? String(user.id) : '';
+  const input = { user_id: me, chat_id: chatId };
+  const answer = useQuery(USER_CHAT, {
+    variables: { input: { ...input, pagination: { first: CHAT_PAGE, after_time: null, after_uid: null } } },
+    skip: !me || !chatId,
+    fetchPolicy: 'cache-and-network',
+    pollInterval: CHAT_POLL_MS,
+    notifyOnNetworkStatusChange: false,
+  });
+  const chat: OpenChatRecord | null = answer.data?.userChat ?? null;
+  const messages = chat?.messages ?? NO_MESSAGES;
+  const { fetchMore } = answer;
+
+  // Marks read once per unread count seen, however often the poll brings the same answer.
+  const unread = chat?.unread_count ?? 0;
+  const marking = useRef(false);
+  const refreshUnread = useRefreshUnreadChats();
+  useEffect(() => {
+    if (unread === 0 || marking.current || !me) return;
+    marking.current = true;
+    client
+      .mutate({ mutation: UPDATE_CHAT, variables: { input: { chat_id: chatId, user_id: me, read: true } } })
+      .then((outcome) => {
+        if (outcome.error) throw outcome.error;
+        client.cache.modify({
+          id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
+          fields: { unread_count: () => 0 },
+        });
+        return refreshUnread();
+      })
+      .catch((error: unknown) => log.warn('[Chat] marking read failed:', error))
+      .finally(() => {
+        marking.current = false;
+      });
+  }, [unread, client, chatId, me, refreshUnread]);
+
+  const [exhausted, setExhausted] = useState(false);
+  const [loadingOlder, setLoadingOlder] = useState(false);
+  const hasOlder = !exhausted && messages.length >= CHAT_PAGE;
+  const loadOlder = useCallback(async () => {
+    const last = messages[messages.length - 1];
+    if (!hasOlder || loadingOlder || !last) return;
+    setLoadingOlder(true);
+    try {
+      const page = await fetchMore({
+        variables: {
+          input: { ...input, pagination: { first: CHAT_PAGE, after_time: last.createdAt, after_uid: last.message_id } },
+        },
+      });
+      if ((page.data?.userChat?.messages.length ?? 0) < CHAT_PAGE) setExhausted(true);
+    } catch (error) {
+      log.warn('[Chat] older messages failed:', error);
+    } finally {
+      setLoadingOlder(false);
+    }
+    // `input` is rebuilt from the two ids on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [messages, hasOlder, loadingOlder, fetchMore, me, chatId]);
+
+  const send = useCallback(
+    async (content: string): Promise<Outcome> => {
+      try {
+        const outcome = await client.mutate({
+          mutation: SEND_MESSAGE,
+          variables: { input: { chat_id: chatId, sender_id: me, content } },
+        });
+        const sent = outcome.data?.sendMessage;
+        if (outcome.error || !sent?.message_id || !sent.createdAt) return refusal(outcome.error, 'Message not sent');
+        const message = {
+          __typename: 'Message' as const,
+          message_id: sent.message_id,
+          sender_id: me,
+          content,
+          createdAt: sent.createdAt,
+        };
+        // Shown at once rather than at the next poll.
+        client.cache.modify<{ messages: Reference[] }>({
+          id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
+          fields: {
+            messages: (existing, { toReference }) => {
+              const ref = toReference(message, true);
+              return ref && !existing.some((r) => r.__ref === ref.__ref) ? [ref, ...existing] : existing;
+            },
+          },
+        });
+        return DONE;
+      } catch (error) {
+        return refusal(error, 'Message not sent');
+      }
+    },
+    [client, chatId, me],
+  );
+
+  return {
+    chat,
+    messages,
+    myId: me,
+    loading: answer.loading && !chat,
+    error: answer.error && !chat ? answer.error.message || 'Failed to load the chat' : null,
+    hasOlder,
+    loadingOlder,
+    loadOlder,
+    send,
+  };
+}

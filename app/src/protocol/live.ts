@@ -1,0 +1,142 @@
+// Live updates over the socket. Each document's answer is written into the same cache records
+// the queries read (net/live/), so a screen never knows whether a value came by query or by socket.
+// Kept out of the index: the socket's code and its documents load after the first screen.
+
+import { gql, type TypedDocumentNode } from '@apollo/client';
+
+import type { Notification } from './records';
+
+/** The like and comment counts of a post, as its record holds them. */
+export type PostCounts = {
+  id: string;
+  likes: number;
+  total_reactions: number;
+  comments: number;
+  total_comments: number;
+};
+
+export type FeedPostAdded = { post_id: string; author_id: string; createdAt: string };
+
+/** The signed-in user's new notifications, with the fields the list shows. */
+export const NOTIFICATION_ADDED: TypedDocumentNode<{ notificationAdded: Notification }, Record<string, never>> = gql`
+  subscription NotificationAdded {
+    notificationAdded {
+      id
+      content
+      additional_content
+      createdAt
+      updatedAt
+      type
+      read
+      who_followed {
+        id
+        name
+        display_name
+        first_name
+        last_name
+        profile_picture {
+          url
+          type
+        }
+      }
+      who_became_patron {
+        id
+        name
+        display_name
+        first_name
+        last_name
+        profile_picture {
+          url
+          type
+        }
+      }
+      who_mentioned {
+        id
+        name
+        display_name
+        first_name
+        last_name
+        profile_picture {
+          url
+          type
+        }
+      }
+      who_requested {
+        id
+        name
+        display_name
+        first_name
+        last_name
+        profile_picture {
+          url
+          type
+        }
+      }
+      who_reacted {
+        id
+        name
+        display_name
+        first_name
+        last_name
+        profile_picture {
+          url
+          type
+        }
+      }
+      reaction {
+        reaction_type
+      }
+      who_replied {
+        id
+        name
+        display_name
+        first_name
+        last_name
+        profile_picture {
+          url
+          type
+        }
+      }
+      who_posted {
+        reaction_type
+      }
+      post_id {
+        id
+      }
+      comment_id {
+        id
+      }
+    }
+  }
+`;
+
+/** The signed-in user's unread count: the current one at once, then each change. */
+export const UNREAD_COUNT_CHANGED: TypedDocumentNode<{ unreadCountChanged: number }, Record<string, never>> = gql`
+  subscription UnreadCountChanged {
+    unreadCountChanged
+  }
+`;
+
+/** The counts of the posts on screen: the current ones at once, then each change. */
+export const POST_COUNTS_CHANGED: TypedDocumentNode<{ postCountsChanged: PostCounts }, { post_ids: string[] }> = gql`
+  subscription PostCountsChanged($post_ids: [ID!]!) {
+    postCountsChanged(post_ids: $post_ids) {
+      id
+      likes
+      total_reactions
+      comments
+      total_comments
+    }
+  }
+`;
+
+/** New posts of others in the signed-in user's home feed. */
+export const FEED_POST_ADDED: TypedDocumentNode<{ feedPostAdded: FeedPostAdded }, { type?: string | null }> = gql`
+  subscription FeedPostAdded($type: FeedType) {
+    feedPostAdded(type: $type) {
+      post_id
+      author_id
+      createdAt
+    }
+  }
+`;
