@@ -1,5 +1,6 @@
 import type { ApolloCache } from '@apollo/client';
 import { CachePersistor } from 'apollo3-cache-persist';
+import { AppState } from 'react-native';
 
 import { type KeyValueStore, keyValueStore } from '@/platform/keyValueStore';
 
@@ -77,8 +78,28 @@ export function keepCache(
   });
   // What the start wrote before this was loaded is kept now, not at the next write.
   void persistor.persist();
+  // Writes keep coming while the app is used, and each one puts the debounced keeping off again:
+  // when the app goes to the background or the page goes away (a reload), the cache is kept at
+  // once, so the next start never draws a post deleted or changed just before. On the web the
+  // store is the page's storage, whose writes are done before the call returns.
+  const keepNow = () => {
+    const current = version();
+    if (!current) return;
+    const data = trimmedCache(JSON.stringify(cache.extract()), CACHE_MAX_CHARS);
+    if (data.length > CACHE_MAX_CHARS) return;
+    void store.setItem(CACHE_VERSION_KEY, current);
+    void store.setItem(CACHE_KEY, data);
+  };
+  const background = AppState.addEventListener('change', (state) => state !== 'active' && keepNow());
+  const page = globalThis as {
+    addEventListener?: Window['addEventListener'];
+    removeEventListener?: Window['removeEventListener'];
+  };
+  page.addEventListener?.('pagehide', keepNow);
   return {
     stop: async () => {
+      background.remove();
+      page.removeEventListener?.('pagehide', keepNow);
       persistor.pause();
       persistor.remove();
     },
