@@ -1,3 +1,5 @@
+import '@/ui/webInteraction';
+
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -1,4 +1,5 @@
-// Fires the server suite's bad-input corpus and authorization matrix at a running server.
+// Fires the server suite's bad-input corpus and authorization matrix at a running server, twice: the
+// second round meets a server that has already served every document once.
 //
 // Prints every failing case and then "N passed, M failed" with the number of 5xx answers and of
 // requests that got no answer. Goals: 0 failed, 0 5xx, 0 hangs. Exits with 1 when one is missed.
@@ -80,17 +81,21 @@ let passed = 0;
 let fiveHundreds = 0;
 let hangs = 0;
 try {
-  const target = await prepareTarget(url);
-  for (const entry of [...CORPUS, ...MATRIX]) {
-    const wrong = await runCase(target, entry);
-    if (wrong === null) {
-      passed += 1;
-      continue;
+  // Twice: a server that has served a document before answers it from compiled and cached forms,
+  // which must refuse exactly what the first answer refused.
+  for (const round of ['fresh', 'after traffic']) {
+    const target = await prepareTarget(url, `${Date.now().toString(36)}${round === 'fresh' ? 'a' : 'b'}`);
+    for (const entry of [...CORPUS, ...MATRIX]) {
+      const wrong = await runCase(target, entry);
+      if (wrong === null) {
+        passed += 1;
+        continue;
+      }
+      failed += 1;
+      if (/^answered 5\d\d/.test(wrong)) fiveHundreds += 1;
+      if (/^no answer within|^failed:/.test(wrong)) hangs += 1;
+      console.log(`FAIL (${round}) ${entry.group}: ${entry.label} — ${wrong}`);
     }
-    failed += 1;
-    if (/^answered 5\d\d/.test(wrong)) fiveHundreds += 1;
-    if (/^no answer within|^failed:/.test(wrong)) hangs += 1;
-    console.log(`FAIL ${entry.group}: ${entry.label} — ${wrong}`);
   }
   const alive = await fetch(`${url}/api/health`).then(
     (r) => r.ok,

@@ -56,6 +56,13 @@ for (const mode of MODES) {
     await page.goto('/reset-password?token=example');
     await visible(page, 'reset-password').waitFor();
     await at('reset-password');
+    const visitorPost = (await wholeFeed(world.stack, await apiUser(world.stack, 'greenleaf'))).find(
+      (p) => p.author.name === 'greenleaf' && p.type === 'GENERAL',
+    )!;
+    await page.goto(`/post/${visitorPost.id}`);
+    await visible(page, 'sign-in-prompt').waitFor({ timeout: 20_000 });
+    await settle(page);
+    await at('post for a visitor');
 
     await page.goto('/');
     await signIn(page, 'greenleaf');
@@ -108,8 +115,11 @@ for (const mode of MODES) {
     await at('account information');
     await page.goBack();
     await visible(page, 'my-account-password').click();
-    await visible(page, 'change-password-email').waitFor();
+    await visible(page, 'change-password-new').waitFor();
     await at('change password');
+    await visible(page, 'change-password-submit').click();
+    await visible(page, 'change-password-message').waitFor();
+    await at('change password refused');
     await page.goBack();
     await page.goBack();
     await visible(page, 'settings-privacy-safety').click();
@@ -193,11 +203,31 @@ for (const mode of MODES) {
     await settle(page);
     await at('search posts');
 
-    const posts = await wholeFeed(world.stack, await apiUser(world.stack, 'greenleaf'));
+    const greenleaf = await apiUser(world.stack, 'greenleaf');
+    const posts = await wholeFeed(world.stack, greenleaf);
+    // The post page with its thread: a comment naming someone, its like and its menu.
+    await world.stack.graphql(
+      'mutation($input: AddCommentInput!) { addComment(input: $input) }',
+      {
+        input: {
+          comment_by: greenleaf.id,
+          comment_on: posts[0]!.id,
+          content: `Audit reply to @[greenleaf](user:${greenleaf.id})`,
+        },
+      },
+      greenleaf.token,
+    );
     await page.goto(`/post/${posts[0]!.id}`);
     await visible(page, 'post-detail-screen').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid^="comment-like-"]:visible').first().waitFor({ timeout: 20_000 });
     await settle(page);
     await at('post detail');
+    await page.locator('[data-testid^="comment-menu-"]:visible').first().click();
+    await visible(page, 'comment-menu').waitFor();
+    await settle(page);
+    await at('comment menu');
+    await visible(page, 'comment-option-close').click();
+    await page.locator('[data-testid="comment-menu"]').waitFor({ state: 'detached' });
     await page.goto('/tag/transit');
     await page.locator('[data-testid^="post-card-"]:visible').first().waitFor({ timeout: 20_000 });
     await settle(page);

@@ -43,7 +43,7 @@ test('a like and a mention show on the badge and in the list; opening one reads 
 
   await mention.click();
   await visible(page, 'post-detail-screen').waitFor({ timeout: 10_000 });
-  await visible(page, 'post-detail-card').getByText('for the tip', { exact: false }).waitFor();
+  await page.locator('[data-testid^="post-page-"]:visible').getByText('for the tip', { exact: false }).waitFor();
   await page.goBack();
   assert.equal(await badgeText(page), '1');
   await rows(/^(?!Unread: ).*@ben_okafor mentioned you in a post/).waitFor();

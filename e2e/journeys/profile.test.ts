@@ -287,35 +287,34 @@ test('settings: privacy level, a locked organisation, one account field saved al
   await answerAlert(page, 'Discard unsaved changes?', 'Discard');
   await visible(page, 'account-display_name').waitFor({ state: 'detached', timeout: 10_000 });
 
-  // The reset screen answers the same for an address that was never verified, but no mail leaves for it.
+  // A reset link asked for from Settings: an address never verified is asked to verify instead.
   await page.goto('/settings/change-password');
-  await visible(page, 'change-password-email').waitFor({ timeout: 20_000 });
-  assert.equal(await visible(page, 'change-password-email').inputValue(), stored.email_address);
-  await visible(page, 'change-password-submit').click();
+  await visible(page, 'change-password-mail').waitFor({ timeout: 20_000 });
+  await visible(page, 'change-password-mail').click();
   await visible(page, 'change-password-message').waitFor({ timeout: 10_000 });
   assert.equal(await text(page, 'change-password-message'), 'Password reset email sent successfully');
-  assert.equal(
-    (await world.stack.outbox(stored.email_address)).length,
-    0,
-    'a reset mail went to an unverified address',
+  const unverifiedMail = await world.stack.outbox(stored.email_address);
+  assert.deepEqual(
+    unverifiedMail.map((m) => m.subject),
+    ['Verify your e-mail address to reset your Vondrel password'],
+    'a reset link went to an unverified address',
   );
-  await visible(page, 'change-password-email').fill('');
-  await visible(page, 'change-password-submit').click();
-  await page.getByText('Enter your account email').waitFor();
   await context.close();
 
-  // For a verified address the mail is in the outbox.
+  // For a verified address the reset link is in the outbox.
   const verified = await openPage(world.browser, world.stack.baseUrl);
   await signIn(verified.page, 'dario_costa');
   const dario = await serverUser('dario_costa');
   await verified.page.goto('/settings/change-password');
-  await visible(verified.page, 'change-password-email').waitFor({ timeout: 20_000 });
-  assert.equal(await visible(verified.page, 'change-password-email').inputValue(), dario.email_address);
-  await visible(verified.page, 'change-password-submit').click();
+  await visible(verified.page, 'change-password-mail').waitFor({ timeout: 20_000 });
+  await visible(verified.page, 'change-password-mail').click();
   await visible(verified.page, 'change-password-message').waitFor({ timeout: 10_000 });
   assert.equal(await text(verified.page, 'change-password-message'), 'Password reset email sent successfully');
   const mails = await world.stack.outbox(dario.email_address);
-  assert.ok(mails.length >= 1, 'no reset mail in the outbox');
+  assert.ok(
+    mails.some((m) => /reset-password\?token=/.test(m.text)),
+    'no reset link in the outbox',
+  );
   await verified.context.close();
 
   // An organisation cannot change its level.

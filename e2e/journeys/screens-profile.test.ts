@@ -69,7 +69,7 @@ for (const mode of MODES) {
     await snap(page, dir, 'account-information');
     await page.goBack();
     await visible(page, 'my-account-password').click();
-    await visible(page, 'change-password-email').waitFor();
+    await visible(page, 'change-password-new').waitFor();
     await settle(page);
     await snap(page, dir, 'change-password');
     await page.goBack();

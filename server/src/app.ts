@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { registerGoogleLogin } from './auth/google.ts';
 import { TokenService } from './auth/tokens.ts';
+import { capConnectionsPerAddress } from './connectionCap.ts';
 import type { Services } from './context.ts';
 import { openMigratedDatabase } from './db/connect.ts';
 import { registerDevOutbox } from './devOutbox.ts';
@@ -74,6 +75,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     },
   });
   if (settings.maxConnections > 0) app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerAddress(app.server, settings);
   const db = await openMigratedDatabase(settings);
   const outbox = settings.devOutbox ? new DbOutbox(db) : settings.smtpUrl ? null : new DevOutbox();
   const media = await openMediaStore(settings);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Services } from './context.ts';
 import { restoreEmail } from './domain/account.ts';
+import { cancelEmailChange, confirmEmailChange } from './domain/emailChange.ts';
 
 const escape = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -18,53 +19,118 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     );
 }
 
+type Outcome = { status: number; title: string; text: string };
+
+const LINK_DEAD: Outcome = {
+  status: 400,
+  title: 'This link does not work',
+  text: 'The link is invalid, was used already or has expired.',
+};
+
+/** One mailed link: what its page offers, and what pressing the button does. */
+type MailedLink = {
+  path: string;
+  title: string;
+  offer: string;
+  button: string;
+  act: (token: string) => Promise<Outcome>;
+};
+
 /**
- * The link in the notice of an e-mail change. Opening it only shows a button: mail scanners
- * open links on their own, and taking the address back must be the owner's deliberate act.
+ * Opening a mailed link only shows a button: mail scanners open links on their own, and moving
+ * or cancelling must be the reader's deliberate act.
  */
+function mailedLink(scope: FastifyInstance, link: MailedLink) {
+  scope.get<{ Querystring: { token?: string } }>(link.path, async (request, reply) =>
+    page(
+      reply,
+      200,
+      link.title,
+      `<p>${escape(link.offer)}</p><form method="post" action="${link.path}">` +
+        `<input type="hidden" name="token" value="${escape(request.query.token ?? '')}">` +
+        `<button type="submit">${escape(link.button)}</button></form>`,
+    ),
+  );
+  scope.post<{ Body: { token?: unknown } }>(link.path, { bodyLimit: 4096 }, async (request, reply) => {
+    const token = typeof request.body?.token === 'string' ? request.body.token : '';
+    const outcome = token ? await link.act(token) : LINK_DEAD;
+    return page(reply, outcome.status, outcome.title, `<p>${escape(outcome.text)}</p>`);
+  });
+}
+
+const TAKEN: Outcome = {
+  status: 409,
+  title: 'This address is in use',
+  text: 'Another account now holds this e-mail address.',
+};
+
 export function registerEmailRestore(app: FastifyInstance, services: Services): void {
   app.register(async (scope) => {
-    // The button's form is the only body this route takes.
+    // The button's form is the only body these routes take.
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     });
 
-    scope.get<{ Querystring: { token?: string } }>('/api/account/restore-email', async (request, reply) => {
-      const token = request.query.token ?? '';
-      return page(
-        reply,
-        200,
-        'Take your Vondrel account back',
-        `<p>This puts your account back on this e-mail address and signs everyone out of it. Then sign in with ` +
-          `your password, or choose a new one with Forgot Password.</p>` +
-          `<form method="post" action="/api/account/restore-email"><input type="hidden" name="token" value="${escape(token)}">` +
-          `<button type="submit">Take my account back</button></form>`,
-      );
+    mailedLink(scope, {
+      path: '/api/account/confirm-email',
+      title: 'Confirm your new e-mail address',
+      offer: 'This makes this address the e-mail address of your Vondrel account.',
+      button: 'Use this address',
+      act: async (token) => {
+        const outcome = await confirmEmailChange(services, token);
+        if (outcome === 'confirmed')
+          return {
+            status: 200,
+            title: 'Your address is changed',
+            text: 'Your Vondrel account now uses this e-mail address.',
+          };
+        return outcome === 'address_taken' ? TAKEN : LINK_DEAD;
+      },
     });
 
-    scope.post<{ Body: { token?: unknown } }>(
-      '/api/account/restore-email',
-      { bodyLimit: 4096 },
-      async (request, reply) => {
-        const token = typeof request.body?.token === 'string' ? request.body.token : '';
-        const outcome = token ? await restoreEmail(services, token) : 'invalid';
+    mailedLink(scope, {
+      path: '/api/account/cancel-email-change',
+      title: 'Cancel the change of your e-mail address',
+      offer:
+        'This cancels every change of address waiting on your Vondrel account and signs everyone out of it. ' +
+        'Your account keeps this address.',
+      button: 'Cancel the change and sign everyone out',
+      act: async (token) =>
+        (await cancelEmailChange(services, token)) === 'cancelled'
+          ? {
+              status: 200,
+              title: 'The change is cancelled',
+              text:
+                'Your account keeps this address and every session was signed out. If you did not ask for the change, ' +
+                'someone knows your password: choose a new one with Forgot Password.',
+            }
+          : {
+              status: 400,
+              title: 'This link does not work',
+              text: 'The link is invalid or has expired, or the new address was confirmed already.',
+            },
+    });
+
+    // Links mailed by the earlier release, which moved an account at once.
+    mailedLink(scope, {
+      path: '/api/account/restore-email',
+      title: 'Take your Vondrel account back',
+      offer:
+        'This puts your account back on this e-mail address and signs everyone out of it. Then sign in with ' +
+        'your password, or choose a new one with Forgot Password.',
+      button: 'Take my account back',
+      act: async (token) => {
+        const outcome = await restoreEmail(services, token);
         if (outcome === 'restored')
-          return page(
-            reply,
-            200,
-            'Your account is back',
-            '<p>Its e-mail address is this one again and every session was signed out. Sign in with your password, ' +
-              'or use Forgot Password to choose a new one.</p>',
-          );
-        if (outcome === 'address_taken')
-          return page(reply, 409, 'This address is in use', '<p>Another account now holds this e-mail address.</p>');
-        return page(
-          reply,
-          400,
-          'This link does not work',
-          '<p>The link is invalid, was used already or has expired.</p>',
-        );
+          return {
+            status: 200,
+            title: 'Your account is back',
+            text:
+              'Its e-mail address is this one again and every session was signed out. Sign in with your password, ' +
+              'or use Forgot Password to choose a new one.',
+          };
+        return outcome === 'address_taken' ? TAKEN : LINK_DEAD;
       },
-    );
+    });
   });
 }

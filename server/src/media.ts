@@ -85,7 +85,11 @@ export function registerMedia(app: FastifyInstance, services: Services): void {
     reply
       .header('Content-Type', variant ? mimeOf(variant) : media.mime)
       .header('Accept-Ranges', 'bytes')
-      .header('Cache-Control', `public, max-age=${services.settings.mediaCacheSeconds}`)
+      // Shared caches (a proxy, a CDN) must not keep what only some readers may see.
+      .header(
+        'Cache-Control',
+        `${media.privacy_level === 'PUBLIC' ? 'public' : 'private'}, max-age=${services.settings.mediaCacheSeconds}`,
+      )
       .header('ETag', etag)
       .header('X-Content-Type-Options', 'nosniff');
     const conditional = request.headers['if-none-match'];

@@ -28,6 +28,11 @@ export class AttemptLimiter {
     await this.db.deleteFrom('rate_limits').where('key', '=', key).execute();
   }
 
+  /** Every counter whose key starts with `prefix` (the keys are ours: no pattern character in them). */
+  async clearAll(prefix: string): Promise<void> {
+    await this.db.deleteFrom('rate_limits').where('key', 'like', `${prefix}%`).execute();
+  }
+
   private async count(key: string, now: number) {
     const row = await addHits(this.db, key, 1, now + this.windowMs, now);
     if (now - this.lastSweep > 60_000) {
@@ -66,5 +71,11 @@ function retrySeconds(expiresAt: number, now: number): number {
   return Math.max(1, Math.ceil((expiresAt - now) / 1000));
 }
 
-/** The counter of failed sign-ins to one account; a password reset clears it. */
-export const loginAccountKey = (userId: string) => `login-account:${userId}`;
+/**
+ * The counter of failed sign-ins to one account from one address. Counted per pair, so a stranger
+ * guessing from their own address locks only themselves out, never the owner elsewhere (the
+ * per-address limit of every credential operation still bounds each guesser). A password reset
+ * clears the account's counters from every address.
+ */
+export const loginAccountKey = (userId: string, ip: string) => `login-account:${userId}:${ip}`;
+export const loginAccountKeys = (userId: string) => `login-account:${userId}:`;

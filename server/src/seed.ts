@@ -6,6 +6,7 @@ import { hashPassword } from './auth/passwords.ts';
 import type { Services } from './context.ts';
 import type { UserRow } from './db/types.ts';
 import { react } from './domain/engagement.ts';
+import { NotificationType } from './domain/notifications.ts';
 import { addTag, createPost } from './domain/postWrites.ts';
 import { answerRequest, toggleAssociation } from './domain/social.ts';
 import { createUser, userById } from './domain/users.ts';
@@ -100,8 +101,14 @@ export async function seedDemoIfEmpty(s: Services, now = Date.now()): Promise<Se
   let linkTime = start + 12 * HOUR;
   for (const [from, kind] of ACCEPTED_BY_CHLOE) {
     await toggleAssociation(db, user(from), user('chloe'), kind, (linkTime += HOUR));
-    await answerRequest(db, user('chloe').id, user(from).id, kind, 'ACCEPT');
+    await answerRequest(db, user('chloe').id, user(from).id, kind, 'ACCEPT', (linkTime += HOUR));
   }
+  // Those answers are old news: their notices to the askers have been seen.
+  await db
+    .updateTable('notifications')
+    .set({ read: 1 })
+    .where('type', 'in', [NotificationType.FOLLOW_ACCEPTED, NotificationType.PATRON_ACCEPTED])
+    .execute();
   for (const [from, to, kind] of DEMO_LINKS) {
     linkTime += Math.round((2 + draw() * 10) * HOUR);
     await toggleAssociation(db, user(from), user(to), kind, linkTime);

@@ -78,6 +78,7 @@ export type Settings = {
   idleTimeoutSeconds: number;
   /** Connections held open at once; more are refused at accept. */
   maxConnections: number;
+  maxConnectionsPerAddress: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -193,6 +194,7 @@ export function readSettings(env: Env = process.env): Settings {
     requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 300),
     idleTimeoutSeconds: int(env, 'IDLE_TIMEOUT_SECONDS', 30),
     maxConnections: int(env, 'MAX_CONNECTIONS', 1024),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
   };
 }
 
@@ -388,5 +390,11 @@ export const SETTINGS: SettingDoc[] = [
     name: 'MAX_CONNECTIONS',
     key: 'maxConnections',
     about: 'connections held open at once; more are closed at accept (0 = no limit)',
+  },
+  {
+    name: 'MAX_CONNECTIONS_PER_ADDRESS',
+    key: 'maxConnectionsPerAddress',
+    about:
+      'connections held open at once from one client address, so that one client cannot take them all; not applied to trusted proxies (0 = no limit)',
   },
 ];

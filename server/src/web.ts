@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Services } from './context.ts';
+import { registerPostPreviewPage } from './postPreview.ts';
 
 function wantsPage(request: FastifyRequest): boolean {
   const url = request.url.split('?')[0];
@@ -47,6 +48,7 @@ export async function registerWebApp(app: FastifyInstance, services: Services): 
       cacheControl: false,
       setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(file)),
     });
+    registerPostPreviewPage(app, services, index);
     // The same address answers differently by Accept-Encoding; caches on the way must keep them apart.
     app.addHook('onSend', async (request, reply, payload) => {
       if (!request.url.startsWith('/api') && !/accept-encoding/i.test(String(reply.getHeader('vary') ?? ''))) {

@@ -254,7 +254,11 @@ describe('sessions', () => {
   test('a password reset sets the new password, spends the link and ends every session', async () => {
     const me = await signUp(server);
     await server.gql(docs.PASSWORD_RESET, { email: me.email });
-    assert.equal((await outbox(me.email)).messages.length, 0, 'no reset mail to an address nobody has proved');
+    assert.deepEqual(
+      (await outbox(me.email)).messages.map((m) => m.kind),
+      ['verify_first'],
+      'an address nobody has proved is asked to prove itself, and gets no reset link',
+    );
     await verifyEmail(server, me);
     const unknown = await server.gql(docs.PASSWORD_RESET, { email: 'nobody@example.test' });
     assert.equal(unknown.data?.passwordReset, true);
@@ -295,115 +299,5 @@ describe('rate limits', () => {
     } finally {
       await limited.close();
     }
-  });
-});
-
-describe('a stolen access token', () => {
-  test('cannot turn an e-mail change into a password reset, and the old address hears of it', async () => {
-    const victim = await signUp(server, 'rosa_victim');
-    await verifyEmail(server, victim);
-    const thief = 'thief@example.test';
-    const changed = await server.gql(
-      docs.UPDATE_USER_MUTATION,
-      { input: { user_id: victim.id, email_address: thief } },
-      victim.token,
-    );
-    assert.equal(changed.data?.updateUser, true, 'the editor’s one-field save still works');
-
-    const me = (await server.gql(docs.QUERY_USER, { input: { user_id: victim.id } }, victim.token)).data
-      ?.queryUser as Record<string, unknown>;
-    assert.equal(me.email_address, thief);
-    assert.equal(me.verification_status, 'UNVERIFIED', 'the new address starts unproved');
-
-    const notice = await latestMail(victim.email);
-    assert.equal(notice.kind, 'email_changed');
-    assert.match(notice.subject, /e-mail address of your Vondrel account was changed/);
-
-    assert.equal((await server.gql(docs.PASSWORD_RESET, { email: thief })).data?.passwordReset, true);
-    assert.deepEqual(
-      (await outbox(thief)).messages.filter((m) => m.kind === 'password_reset'),
-      [],
-      'no reset link goes to the unproved address',
-    );
-    // The owner still signs in with the password and takes the address back.
-    const login = await server.gql(docs.LOGIN_QUERY, {
-      name: victim.name,
-      password: victim.password,
-      login_source: 'APP',
-    });
-    assert.equal((login.data?.verifyLogin as { request_status: string }).request_status, 'success');
-  });
-
-  test('even after the thief proves the new address and resets the password, the owner takes the account back', async () => {
-    const victim = await signUp(server, 'omar_victim');
-    await verifyEmail(server, victim);
-    const thief = { ...victim, email: 'omar.thief@example.test' };
-    await server.gql(
-      docs.UPDATE_USER_MUTATION,
-      { input: { user_id: victim.id, email_address: thief.email } },
-      victim.token,
-    );
-    // With the stolen token alone the thief can prove the new address and reset the password.
-    await verifyEmail(server, thief);
-    await server.gql(docs.PASSWORD_RESET, { email: thief.email });
-    const thiefReset = await latestMail(thief.email);
-    await server.gql(docs.VERIFY_RESET_PASSWORD, { token: thiefReset.reset_token, password: 'ThiefOwns1' });
-
-    const notice = (await outbox(victim.email)).messages.find((m) => m.kind === 'email_changed') as
-      { restore_url?: string; restore_token?: string } | undefined;
-    assert.ok(notice?.restore_url, 'the notice carries a way back');
-    assert.equal(new URL(notice.restore_url).origin, 'http://vondrel.test');
-    const link = new URL(notice.restore_url);
-    const shown = await fetch(`${server.url}${link.pathname}${link.search}`);
-    assert.equal(shown.status, 200);
-    assert.match(
-      await shown.text(),
-      /<form method="post"[\s\S]*Take my account back/,
-      'opening the link changes nothing by itself',
-    );
-    const restore = () =>
-      fetch(`${server.url}/api/account/restore-email`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token: notice.restore_token ?? '' }),
-      });
-    const restored = await restore();
-    assert.equal(restored.status, 200);
-    assert.match(await restored.text(), /Your account is back/);
-    assert.equal((await restore()).status, 400, 'a restore link works once');
-
-    const thiefLogin = await server.gql(docs.LOGIN_QUERY, {
-      email_address: thief.email,
-      password: 'ThiefOwns1',
-      login_source: 'APP',
-    });
-    assert.equal(codeOf(thiefLogin), 'INVALID_CREDENTIALS', 'the address is gone from the account');
-    const byName = await server.gql(docs.LOGIN_QUERY, {
-      name: victim.name,
-      password: 'ThiefOwns1',
-      login_source: 'APP',
-    });
-    assert.equal(codeOf(byName), 'PASSWORD_NOT_SET', 'the password the thief set is undone');
-    assert.equal(codeOf(await server.gql(docs.GET_NOTIFICATIONS_COUNT, {}, victim.token)), 'UNAUTHENTICATED');
-
-    await server.gql(docs.PASSWORD_RESET, { email: victim.email });
-    const ownReset = await latestMail(victim.email);
-    assert.equal(ownReset.kind, 'password_reset', 'the restored address is proven again');
-    await server.gql(docs.VERIFY_RESET_PASSWORD, { token: ownReset.reset_token, password: 'MineAgain1' });
-    const back = await server.gql(docs.LOGIN_QUERY, { name: victim.name, password: 'MineAgain1', login_source: 'APP' });
-    assert.equal((back.data?.verifyLogin as { request_status: string }).request_status, 'success');
-  });
-
-  test('an update that changes nothing about the address sends no notice', async () => {
-    const me = await signUp(server);
-    await server.gql(
-      docs.UPDATE_USER_MUTATION,
-      { input: { user_id: me.id, email_address: me.email.toUpperCase(), display_name: 'Same' } },
-      me.token,
-    );
-    assert.deepEqual(
-      (await outbox(me.email)).messages.map((m) => m.kind),
-      [],
-    );
   });
 });

@@ -29,3 +29,6 @@ function table(title: string, cases: Case[]) {
 
 table('bad input is refused with a 4xx and a clear message', CORPUS);
 table('another user’s data is out of reach', MATRIX);
+// Once a document has run, the library answers it from compiled and cached forms: the same refusals must hold.
+table('bad input is still refused once the server has served it', CORPUS);
+table('another user’s data is still out of reach once the server has served it', MATRIX);

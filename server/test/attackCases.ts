@@ -5,7 +5,7 @@
  * as tables; bench/attack.mjs fires them at any running server.
  */
 
-export type Answer = { status: number; text: string; json: GqlBody | null };
+export type Answer = { status: number; text: string; json: GqlBody | null; headers?: Headers };
 
 type GqlBody = {
   data?: Record<string, unknown> | null;
@@ -23,6 +23,8 @@ export type Target = {
   attackerPost: string;
   /** An image the attacker uploaded. */
   mediaId: string;
+  /** An image the (private) victim uploaded. */
+  victimMediaId: string;
 };
 
 export type Expect = {
@@ -48,7 +50,7 @@ async function answer(response: Response): Promise<Answer> {
   } catch {
     // not JSON
   }
-  return { status: response.status, text, json };
+  return { status: response.status, text, json, headers: response.headers };
 }
 
 export async function request(url: string, init: RequestInit = {}): Promise<Answer> {
@@ -198,6 +200,31 @@ export const CORPUS: Case[] = [
   },
   {
     group: 'body',
+    label: 'a mutation beside a query over GET, after the document has run (and is compiled)',
+    send: async (t) => {
+      const query = `mutation M { addTag(tag_name: "get_${'${t.attacker.id}'}") } query Q { __typename }`;
+      for (let i = 0; i < 4; i += 1)
+        await request(`${t.url}/api/graphql`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${t.attacker.token}` },
+          body: JSON.stringify({ query, operationName: 'Q' }),
+        });
+      return request(`${t.url}/api/graphql?query=${encodeURIComponent(query)}&operationName=Q`, {
+        headers: { authorization: `Bearer ${t.attacker.token}` },
+      });
+    },
+    expect: { status: 405, message: /mutations with POST/ },
+  },
+  {
+    group: 'body',
+    label: 'six aliased mutations in one request',
+    send: asAttacker(
+      `mutation { ${Array.from({ length: 6 }, (_, i) => `t${i}: addTag(tag_name: "alias${i}")`).join(' ')} }`,
+    ),
+    expect: { status: 400, message: /at most 5 mutations/ },
+  },
+  {
+    group: 'body',
     label: 'GET naming an operation the document lacks',
     send: (t) => request(`${t.url}/api/graphql?query=${encodeURIComponent('{__typename}')}&operationName=Missing`),
     expect: { status: 400, message: /No operation named "Missing"/ },
@@ -213,7 +240,7 @@ export const CORPUS: Case[] = [
     group: 'body',
     label: 'POST naming an operation the document lacks',
     send: graphqlRaw(JSON.stringify({ query: '{__typename}', operationName: 'Missing' })),
-    expect: { status: 200, message: /Unknown operation named "Missing"/ },
+    expect: { status: 400, message: /Unknown operation named "Missing"/ },
   },
   {
     group: 'body',
@@ -403,8 +430,8 @@ export const CORPUS: Case[] = [
   // Shapes of values
   ...(
     [
-      ['NUL in an e-mail address', { email_address: 'a\u0000b@example.com' }, /valid email/],
-      ['NUL in a display name', { display_name: 'a\u0000b' }, /NUL/],
+      ['a line break in a display name', { display_name: 'Ana\n@admin' }, /line breaks/],
+      ['a direction override in a last name', { last_name: 'evil\u202egnp.exe' }, /text-direction/],
       ['a day that does not exist', { date_of_establishment: '2001-02-30' }, /real date/],
       ['a date in another format', { date_of_establishment: '30/04/2001' }, /real date/],
       ['an unknown account type', { account_type: 'ADMIN' }, /account_type must be one of/],
@@ -424,7 +451,7 @@ export const CORPUS: Case[] = [
     send: asAttacker(UPDATE_USER, (t) => ({
       input: { user_id: t.attacker.id, email_address: t.victim.email.toUpperCase() },
     })),
-    expect: { status: 200, message: /409: Email already exists/, code: 'CONFLICT' },
+    expect: { status: 200, message: /belongs to another account/, code: 'CONFLICT' },
   },
   {
     group: 'values',
@@ -432,19 +459,49 @@ export const CORPUS: Case[] = [
     send: asAttacker(UPDATE_USER, (t) => ({ input: { user_id: t.attacker.id, name: t.victim.name.toUpperCase() } })),
     expect: { status: 200, message: /409: Username already exists/, code: 'CONFLICT' },
   },
+  // NUL in any text a caller sends: PostgreSQL cannot store it, so it is refused before any resolver runs.
+  ...(
+    [
+      ['an id', 'query($v: ID!) { getPost(post_id: $v) { id } }', 'f0000\u0000'],
+      ['a user name', 'query($v: String) { queryUser(input: { name: $v }) { id } }', 'vic\u0000'],
+      [
+        'an e-mail address',
+        'query($v: String) { verifyLogin(email_address: $v, password: "x") { request_status } }',
+        'a\u0000@b.c',
+      ],
+      [
+        'a cursor',
+        'query($v: String) { getUserPosts(input: { user_id: "x", pagination: { first: 5, after_uid: $v } }) { id } }',
+        'f\u0000',
+      ],
+      ['a display name', 'mutation($v: String) { updateUser(input: { user_id: "x", display_name: $v }) }', 'a\u0000b'],
+      ['a search text', 'query($v: String!) { searchTags(tag_name_prefix: $v, first: 5) { tag_id } }', '\u0000'],
+      [
+        'a sign-up address',
+        'mutation($v: String!) { addUser(input: { name: "nul_user", email_address: $v, password: "Secret123" }) { id } }',
+        'x\u0000@example.com',
+      ],
+    ] as const
+  ).map(([label, query, value]): Case => ({
+    group: 'NUL',
+    label: `in ${label}`,
+    send: asAttacker(query, () => ({ v: value })),
+    expect: { status: 400, message: /Variable \$v must not contain NUL characters/ },
+  })),
   {
-    group: 'values',
-    label: 'sign-up with NUL in the address',
+    group: 'NUL',
+    label: 'in text written into the document',
+    send: asAttacker('query { getPost(post_id: "a\\u0000b") { id } }'),
+    expect: { status: 400, message: /must not contain NUL/ },
+  },
+  {
+    group: 'NUL',
+    label: 'in a GET request’s variables',
     send: (t) =>
-      gql(
-        t,
-        'mutation($n: String!, $e: String!) { addUser(input: { name: $n, email_address: $e, password: "Secret123" }) { id } }',
-        {
-          n: 'nul_user',
-          e: 'x\u0000@example.com',
-        },
+      request(
+        `${t.url}/api/graphql?query=${encodeURIComponent('query Q($v: ID!) { getPost(post_id: $v) { id } }')}&variables=${encodeURIComponent(JSON.stringify({ v: 'a\u0000' }))}`,
       ),
-    expect: { status: 200, message: /valid email/, code: 'BAD_USER_INPUT' },
+    expect: { status: 400, message: /must not contain NUL/ },
   },
   {
     group: 'values',
@@ -483,6 +540,17 @@ export const CORPUS: Case[] = [
     label: 'not an image or video',
     send: upload((t) => uploadForm(t.attacker.id, new TextEncoder().encode('<script>alert(1)</script>'.repeat(4)))),
     expect: { status: 415, message: /Only JPEG, PNG/ },
+  },
+  {
+    group: 'multipart',
+    label: 'JPEG signature bytes in front of markup',
+    send: upload((t) =>
+      uploadForm(
+        t.attacker.id,
+        new Uint8Array([0xff, 0xd8, 0xff, ...new TextEncoder().encode('<html><script>alert(1)</script>')]),
+      ),
+    ),
+    expect: { status: 415, message: /could not be read/ },
   },
   {
     group: 'multipart',
@@ -533,6 +601,21 @@ export const CORPUS: Case[] = [
     send: (t) =>
       request(`${t.url}/api/account/restore-email?token=${encodeURIComponent('"><script>alert(1)</script>')}`),
     expect: { status: 200, check: (a) => (a.text.includes('<script>') ? 'echoes markup into the page' : null) },
+  },
+  {
+    group: 'route',
+    label: 'a forged address confirmation link',
+    send: raw('/api/account/confirm-email', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'token=forged',
+    }),
+    expect: { status: 400, message: /link does not work/ },
+  },
+  {
+    group: 'route',
+    label: 'the development outbox without a mailbox',
+    send: (t) => request(`${t.url}/api/dev/outbox`),
+    expect: { status: '4xx' },
   },
   {
     group: 'route',
@@ -667,6 +750,42 @@ export const MATRIX: Case[] = [
   },
   {
     group: 'private reads',
+    label: 'anonymous readers see no real names of a private user',
+    send: (t) =>
+      gql(t, 'query($u: ID) { queryUser(input: { user_id: $u }) { first_name last_name legal_name } }', {
+        u: t.victim.id,
+      }),
+    expect: nothingOf('queryUser', (u) => {
+      const user = u as Record<string, unknown> | null;
+      return user && (user.first_name || user.last_name || user.legal_name) ? `leaks ${JSON.stringify(user)}` : null;
+    }),
+  },
+  ...(['followers', 'following'] as const).flatMap((direction) =>
+    (['follow', 'patron'] as const).map((association): Case => ({
+      group: 'private reads',
+      label: `the ${association} ${direction} list of a private user`,
+      send: asAttacker('query($i: AssociationListInput!) { getAssociationList(input: $i) { id } }', (t) => ({
+        i: { user_id: t.victim.id, association, direction },
+      })),
+      expect: nothingOf('getAssociationList', (list) =>
+        (list as unknown[]).length > 0 ? `shows ${JSON.stringify(list)}` : null,
+      ),
+    })),
+  ),
+  {
+    group: 'private reads',
+    label: 'a private user’s media are not kept by shared caches',
+    send: (t) => request(`${t.url}/api/media/${t.victimMediaId}`),
+    expect: {
+      status: 200,
+      check: (a) =>
+        a.headers?.get('cache-control')?.startsWith('private')
+          ? null
+          : `Cache-Control ${a.headers?.get('cache-control')}`,
+    },
+  },
+  {
+    group: 'private reads',
     label: 'anonymous readers see no location either',
     send: (t) =>
       gql(t, 'query($u: ID) { queryUser(input: { user_id: $u }) { location { coordinates } } }', { u: t.victim.id }),
@@ -768,7 +887,14 @@ export async function prepareTarget(url: string, tag = Date.now().toString(36)):
     t,
     UPDATE_USER,
     {
-      input: { user_id: t.victim.id, privacy_level: 'PRIVATE', location: { type: 'Point', coordinates: [13.4, 52.5] } },
+      input: {
+        user_id: t.victim.id,
+        privacy_level: 'PRIVATE',
+        location: { type: 'Point', coordinates: [13.4, 52.5] },
+        first_name: 'Vera',
+        last_name: 'Secret',
+        legal_name: 'Vera Secret Ltd',
+      },
     },
     t.victim.token,
   );
@@ -781,13 +907,20 @@ export async function prepareTarget(url: string, tag = Date.now().toString(36)):
   };
   t.victimPost = await postAs(t.victim, 'my secret diary');
   t.attackerPost = await postAs(t.attacker, 'hello');
-  const uploaded = await request(`${url}/api/upload/post-media`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${t.attacker.token}` },
-    body: uploadForm(t.attacker.id),
-  });
-  const mediaId = (uploaded.json as { media_id?: string } | null)?.media_id;
-  if (!mediaId) throw new Error(`cannot upload: ${uploaded.text}`);
-  t.mediaId = mediaId;
+  const uploadAs = async (user: { id: string; token: string }) => {
+    const uploaded = await request(`${url}/api/upload/post-media`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.token}` },
+      body: uploadForm(user.id),
+    });
+    const mediaId = (uploaded.json as { media_id?: string } | null)?.media_id;
+    if (!mediaId) throw new Error(`cannot upload: ${uploaded.text}`);
+    return mediaId;
+  };
+  t.mediaId = await uploadAs(t.attacker);
+  t.victimMediaId = await uploadAs(t.victim);
+  // Changing an address asks for the password first; the attacker confirms their own.
+  const confirmed = await gql(t, 'mutation { reauthenticate(password: "Attack1234") }', {}, t.attacker.token);
+  if (confirmed.json?.errors) throw new Error(`cannot confirm the attacker: ${confirmed.text}`);
   return t;
 }

@@ -9,6 +9,7 @@ let server: TestServer;
 let me: TestUser;
 let victim: TestUser;
 let victimPost: string;
+let victimComment: string;
 let victimChat: string;
 
 before(async () => {
@@ -16,6 +17,12 @@ before(async () => {
   me = await signUp(server, 'intruder');
   victim = await signUp(server, 'victim');
   victimPost = await post(server, victim, 'mine');
+  const added = await server.gql(
+    docs.ADD_COMMENT,
+    { input: { comment_by: victim.id, comment_on: victimPost, content: 'my own words' } },
+    victim.token,
+  );
+  victimComment = added.data?.addComment as string;
   await server.gql(
     docs.ADD_ASSOCIATION_MUTATION,
     { current_user: me.id, user_being_associated: victim.id, association: 'follow' },
@@ -41,6 +48,8 @@ const TABLES = [
   'sessions',
   'tags',
   'reports',
+  'comments',
+  'comment_reactions',
   'chats',
   'chat_members',
   'messages',
@@ -74,6 +83,9 @@ const inVictimsName = (): [string, string, Record<string, unknown>][] => [
   ],
   ['addReaction', docs.ADD_REACTION, { reaction_by: victim.id, reaction_on: victimPost, reaction_type: 'LIKE' }],
   ['updatePost', docs.UPDATE_POST, { input: { post_id: victimPost, content: 'defaced' } }],
+  ['addComment', docs.ADD_COMMENT, { input: { comment_by: victim.id, comment_on: victimPost, content: 'forged' } }],
+  ['updateComment', docs.UPDATE_COMMENT, { input: { comment_id: victimComment, content: 'defaced' } }],
+  ['deleteComment', docs.UPDATE_COMMENT, { input: { comment_id: victimComment, delete: true } }],
   ['deletePost', docs.UPDATE_POST, { input: { post_id: victimPost, delete: true } }],
   [
     'addAssociation',

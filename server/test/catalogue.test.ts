@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { codeOf, docs, page, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
+import { docs, page, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 
 // The documents the app defines but does not send yet: each answers sensibly.
 
@@ -110,7 +110,7 @@ test('tags, users and the combined search', async () => {
   assert.deepEqual(influence, { influence_count: 1, level: 2 });
 });
 
-test('notification check, password check, and the parts this server does not offer yet', async () => {
+test('notification check, password check, an empty thread and the messaging lists', async () => {
   assert.equal(
     (await ask(docs.CHECK_NEW_NOTIFICATIONS, { input: { user_id: ann.id } }, ann)).checkNewNotification,
     true,
@@ -127,9 +127,4 @@ test('notification check, password check, and the parts this server does not off
   const messaging = (await ask(docs.USER_MESSAGING, { input: { user_id: bob.id } })).userMessaging;
   assert.deepEqual(messaging, { id: bob.id, messaging_owner: bob.id, chats: [], total_unread_chats: 0 });
   assert.deepEqual((await ask(docs.BLOCKED_CHATS, { input: { user_id: bob.id } })).blockedChats, []);
-  for (const [document, variables] of [
-    [docs.ADD_COMMENT, { input: { comment_by: bob.id, comment_on: postId, content: 'hi' } }],
-  ] as const) {
-    assert.equal(codeOf(await server.gql(document, variables, bob.token)), 'NOT_IMPLEMENTED');
-  }
 });

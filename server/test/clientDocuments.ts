@@ -14,6 +14,7 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/unreadCount.ts',
   'protocol/relations.ts',
   'protocol/live.ts',
+  'protocol/security.ts',
   'protocol/unreadChats.ts',
 ];
 

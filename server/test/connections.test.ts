@@ -135,3 +135,46 @@ describe('connections', () => {
     await healthy();
   });
 });
+
+describe('one client with many slow sockets', () => {
+  test('is capped at its own share, and health checks from elsewhere keep answering', async () => {
+    const capped = await startServer({ maxConnections: 16, maxConnectionsPerAddress: 4, requestTimeoutSeconds: 30 });
+    const sockets: net.Socket[] = [];
+    try {
+      const { port: cappedPort } = new URL(capped.url);
+      // Every 127.x address is this machine: the slow client comes from 127.0.0.2, the checks from 127.0.0.1.
+      const slow = () =>
+        new Promise<{ socket: net.Socket; refused: Promise<boolean> }>((resolve) => {
+          const socket = net.connect({ port: Number(cappedPort), host: '127.0.0.1', localAddress: '127.0.0.2' });
+          sockets.push(socket);
+          socket.on('error', () => undefined);
+          const refused = new Promise<boolean>((done) => socket.once('close', () => done(true)));
+          socket.once('connect', () => {
+            socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n');
+            resolve({ socket, refused });
+          });
+        });
+      const opened = await Promise.all(Array.from({ length: 40 }, slow));
+      const timer = setInterval(() => {
+        for (const { socket } of opened) if (socket.writable) socket.write('X-Slow: 1\r\n');
+      }, 100);
+      try {
+        const closedSoon = await Promise.all(
+          opened.map(({ refused }) =>
+            Promise.race([refused, new Promise<boolean>((r) => setTimeout(() => r(false), 1000))]),
+          ),
+        );
+        assert.equal(closedSoon.filter((closed) => !closed).length, 4, 'the client keeps only its own four');
+        for (let i = 0; i < 20; i += 1) {
+          const health = await fetch(`${capped.url}/api/health`, { signal: AbortSignal.timeout(2000) });
+          assert.equal(health.status, 200);
+        }
+      } finally {
+        clearInterval(timer);
+      }
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await capped.close();
+    }
+  });
+});

@@ -280,7 +280,8 @@ describe('messages', () => {
       ['', 'A message cannot be empty'],
       ['  \n ', 'A message cannot be empty'],
       ['x'.repeat(MAX_MESSAGE_CHARS + 1), `A message must be at most ${MAX_MESSAGE_CHARS} characters`],
-      ['nul \u0000 inside', 'A message must not contain control characters'],
+      // Refused for every text before any resolver runs (PostgreSQL cannot store it).
+      ['nul \u0000 inside', 'Variable $input must not contain NUL characters'],
       ['bell \u0007', 'A message must not contain control characters'],
       ['escape \u001b[31m', 'A message must not contain control characters'],
       ['x'.repeat(MAX_MESSAGE_CHARS), null],

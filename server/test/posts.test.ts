@@ -227,7 +227,7 @@ describe('creating, reading and changing posts', () => {
     const posts = (await server.gql(docs.SEARCH_POSTS_QUERY, { query: 'ZEBRA', userId: ann.id }, ann.token)).data
       ?.searchPosts as Post[];
     assert.equal(posts.length, 1);
-    assert.deepEqual(posts[0].author, { name: 'bob', profile_picture: null });
+    assert.deepEqual(posts[0].author, { id: bob.id, name: 'bob', profile_picture: null });
     const wildcard = (await server.gql(docs.SEARCH_POSTS_QUERY, { query: '%', userId: ann.id }, ann.token)).data
       ?.searchPosts as Post[];
     assert.deepEqual(wildcard, []);

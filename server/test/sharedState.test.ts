@@ -49,7 +49,7 @@ describe('state every server process sees alike', () => {
     }
   });
 
-  test('failed sign-ins lock the account on every server, from any address, for one short window only', async () => {
+  test('failed sign-ins lock one account for one address on every server, for one short window only', async () => {
     const [a, b, close] = await pair({
       trustProxy: 1,
       authAccountRateLimit: 3,
@@ -59,25 +59,25 @@ describe('state every server process sees alike', () => {
       const user = await signUp(a, 'locked_pair', 'Secret123');
       // Reset mail goes only to a proven address.
       await verifyEmail(a, user);
-      const strangers = ['203.0.113.1', '203.0.113.2', '203.0.113.3'];
-      for (const [i, address] of strangers.entries()) {
-        const guess = await signIn(i % 2 ? b : a, user.email, 'Wrong1234', address);
+      const stranger = '203.0.113.1';
+      for (let i = 0; i < 3; i += 1) {
+        const guess = await signIn(i % 2 ? b : a, user.email, 'Wrong1234', stranger);
         assert.equal(codeOf(guess), 'INVALID_CREDENTIALS');
       }
-      // The owner, from an address of their own, with the right password: held out for now…
-      const held = await signIn(b, user.email, 'Secret123', '198.51.100.7');
+      // The guesser is held out through either server, even with the right password…
+      const held = await signIn(b, user.email, 'Secret123', stranger);
       assert.equal(codeOf(held), 'RATE_LIMITED');
       assert.match(held.errors?.[0]?.message ?? '', /try again in \d+ seconds/);
-      // …and let in once the window has passed; the success clears the failures.
+      // …while the owner, from an address of their own, is not.
+      const owner = await signIn(a, user.email, 'Secret123', '198.51.100.7');
+      assert.equal(owner.errors, undefined, JSON.stringify(owner.errors));
+      // The window passes and the address may try again.
       await new Promise((resolve) => setTimeout(resolve, 1100));
-      const later = await signIn(a, user.email, 'Secret123', '198.51.100.7');
-      assert.equal(later.errors, undefined, JSON.stringify(later.errors));
-      const wrongAgain = await signIn(a, user.email, 'Wrong1234', '203.0.113.9');
-      assert.equal(codeOf(wrongAgain), 'INVALID_CREDENTIALS');
+      assert.equal(codeOf(await signIn(a, user.email, 'Wrong1234', stranger)), 'INVALID_CREDENTIALS');
 
-      // Locked again by strangers, the owner resets the password by mail and is let in at once.
-      for (const address of strangers) await signIn(b, user.email, 'Wrong1234', address);
-      assert.equal(codeOf(await signIn(a, user.email, 'Secret123', '198.51.100.7')), 'RATE_LIMITED');
+      // A reset by mail clears the account's counters from every address.
+      for (let i = 0; i < 3; i += 1) await signIn(b, user.email, 'Wrong1234', stranger);
+      assert.equal(codeOf(await signIn(a, user.email, 'Secret123', stranger)), 'RATE_LIMITED');
       await a.gql(docs.PASSWORD_RESET, { email: user.email });
       const { messages } = (await (await fetch(`${b.url}/api/dev/outbox?to=${user.email}`)).json()) as {
         messages: { reset_token?: string }[];
@@ -85,21 +85,19 @@ describe('state every server process sees alike', () => {
       const token = messages[messages.length - 1].reset_token;
       const reset = await b.gql(docs.VERIFY_RESET_PASSWORD, { token, password: 'Renewed456' });
       assert.equal(reset.errors, undefined, JSON.stringify(reset.errors));
-      const afterReset = await signIn(a, user.email, 'Renewed456', '198.51.100.7');
+      const afterReset = await signIn(a, user.email, 'Renewed456', stranger);
       assert.equal(afterReset.errors, undefined, JSON.stringify(afterReset.errors));
     } finally {
       await close();
     }
   });
 
-  test('guesses sent all at once through both servers get no more than the allowance', async () => {
+  test('guesses from one address sent all at once through both servers get no more than the allowance', async () => {
     const [a, b, close] = await pair({ trustProxy: 1, authAccountRateLimit: 3, authAccountWindowSeconds: 60 });
     try {
       const user = await signUp(a, 'burst_pair', 'Secret123');
       const answers = await Promise.all(
-        Array.from({ length: 12 }, (_, i) =>
-          signIn(i % 2 ? a : b, user.email, `Wrong${1000 + i}`, `203.0.113.${i + 1}`),
-        ),
+        Array.from({ length: 12 }, (_, i) => signIn(i % 2 ? a : b, user.email, `Wrong${1000 + i}`, '203.0.113.1')),
       );
       const codes = answers.map(codeOf);
       assert.equal(codes.filter((c) => c === 'INVALID_CREDENTIALS').length, 3, JSON.stringify(codes));

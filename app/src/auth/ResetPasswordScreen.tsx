@@ -1,25 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
-import type { AuthStackParamList } from '@/shell/routes';
+import type { RootStackParamList } from '@/shell/routes';
 import { AppButton, TextLink } from '@/ui/AppButton';
 import { FormScreen } from '@/ui/FormScreen';
 import { TextField } from '@/ui/TextField';
 
 import { FormTitle } from './FormTitle';
+import { PasswordRuleList } from './PasswordRuleList';
 import { resetPasswordProblem } from './validation';
 
-type Props = NativeStackScreenProps<AuthStackParamList, 'ResetPassword'>;
+type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
 
+/**
+ * Opened by a mailed reset link, in whichever world the browser is: a reset ends every session of
+ * the account, this one too, so a signed-in browser signs out before going to sign-in.
+ */
 export function ResetPasswordScreen({ navigation, route }: Props) {
-  const { resetPassword } = useAuth();
+  const { resetPassword, isAuthenticated, logout } = useAuth();
   const token = route.params?.token ?? '';
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
+  const [leaving, setLeaving] = useState(false);
+
+  // Sign-in is a route of the signed-out world: it exists once the sign-out has drawn it.
+  useEffect(() => {
+    if (leaving && !isAuthenticated) navigation.reset({ index: 0, routes: [{ name: 'Auth' }] });
+  }, [leaving, isAuthenticated, navigation]);
+  const toLogin = () => {
+    if (isAuthenticated) void logout();
+    setLeaving(true);
+  };
 
   const handleResetPassword = async () => {
     const problem = resetPasswordProblem(password, confirmation);
@@ -30,9 +45,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
     setBusy(true);
     try {
       await resetPassword(token, password);
-      showAlert('Password Reset', 'Your password has been successfully reset.', [
-        { text: 'OK', onPress: () => navigation.popTo('Login') },
-      ]);
+      showAlert('Password Reset', 'Your password has been successfully reset.', [{ text: 'OK', onPress: toLogin }]);
     } catch {
       showAlert('Error', 'Failed to reset password. Please try again.');
     } finally {
@@ -52,6 +65,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         autoCapitalize="none"
         autoComplete="new-password"
       />
+      <PasswordRuleList password={password} testIDPrefix="reset" />
       <TextField
         testID="reset-confirm"
         placeholder="Confirm New Password"
@@ -68,7 +82,11 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
         disabled={busy}
       />
       <View style={styles.links}>
-        <TextLink testID="reset-back" title="Back to Login" onPress={() => navigation.popTo('Login')} />
+        <TextLink
+          testID="reset-back"
+          title={isAuthenticated ? 'Back to the app' : 'Back to Login'}
+          onPress={() => (isAuthenticated ? navigation.reset({ index: 0, routes: [{ name: 'Main' }] }) : toLogin())}
+        />
       </View>
     </FormScreen>
   );

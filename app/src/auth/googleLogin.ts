@@ -25,7 +25,8 @@ export type GoogleLoginDeps = {
 /** "cancelled" means Google handed back no ID token; nothing is shown then. */
 export type GoogleLoginResult = 'signed-in' | 'cancelled';
 
-async function obtainIdToken(google: GoogleSignInService): Promise<string | null> {
+/** A fresh Google ID token from the device's sign-in (the session is ended first, so Google asks again). */
+export async function obtainIdToken(google: GoogleSignInService): Promise<string | null> {
   await google.hasPlayServices();
   try {
     await google.signOut();

@@ -11,7 +11,7 @@ import { ResetPasswordScreen } from './ResetPasswordScreen';
 type ForgotProps = React.ComponentProps<typeof ForgotPasswordScreen>;
 type ResetProps = React.ComponentProps<typeof ResetPasswordScreen>;
 
-const navigation = () => ({ navigate: jest.fn(), popTo: jest.fn() });
+const navigation = () => ({ navigate: jest.fn(), popTo: jest.fn(), reset: jest.fn() });
 const lastAlert = () => shownAlerts[shownAlerts.length - 1]!;
 
 beforeEach(() => {
@@ -90,24 +90,28 @@ describe('ResetPasswordScreen', () => {
     return { resetPassword, nav, submit };
   }
 
-  test('five characters are refused; six are sent with the link token and OK returns to Login', async () => {
+  test('a password outside the one rule is refused; a good one is sent with the link token and OK returns to Login', async () => {
     const t = setup(async () => 'Password reset successfully');
-    await t.submit('abcde', 'abcde');
-    expect(lastAlert().message).toBe('Password must be at least 6 characters');
-    expect(t.resetPassword).not.toHaveBeenCalled();
     await t.submit('abcdef', 'abcdef');
-    expect(t.resetPassword).toHaveBeenCalledWith('tok-1', 'abcdef');
+    expect(lastAlert().message).toBe(
+      'Password must be at least 8 characters and include a number, an uppercase letter and a lowercase letter',
+    );
+    expect(screen.getByTestId('reset-rule-length')).toHaveTextContent('• At least 8 characters');
+    expect(t.resetPassword).not.toHaveBeenCalled();
+    await t.submit('Abcdefg1', 'Abcdefg1');
+    expect(screen.getByTestId('reset-rule-length')).toHaveTextContent('✓ At least 8 characters');
+    expect(t.resetPassword).toHaveBeenCalledWith('tok-1', 'Abcdefg1');
     expect(lastAlert()).toMatchObject({
       title: 'Password Reset',
       message: 'Your password has been successfully reset.',
     });
-    press(lastAlert(), 'OK');
-    expect(t.nav.popTo).toHaveBeenCalledWith('Login');
+    await act(async () => press(lastAlert(), 'OK'));
+    expect(t.nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Auth' }] });
   });
 
   test('a refused reset shows the one failure text and the button comes back', async () => {
     const t = setup(async () => Promise.reject(new Error('Failed to reset password')));
-    await t.submit('abcdef', 'abcdef');
+    await t.submit('Abcdefg1', 'Abcdefg1');
     expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Failed to reset password. Please try again.' });
     expect(screen.getByTestId('reset-submit')).toBeEnabled();
     expect(screen.queryByText('Resetting...')).toBeNull();

@@ -1,4 +1,11 @@
-import { meetsEmailPattern, parseCode, parseCoordinates, passwordRules, resetPasswordProblem } from './validation';
+import {
+  meetsEmailPattern,
+  parseCode,
+  parseCoordinates,
+  PASSWORD_RULE_TEXT,
+  passwordRules,
+  resetPasswordProblem,
+} from './validation';
 
 test.each([
   ['a@b.co', true],
@@ -51,8 +58,9 @@ test.each([
   ['', 'abcdef', 'Please fill in all fields'],
   ['abcdef', '', 'Please fill in all fields'],
   ['abcdef', 'abcdeg', 'Passwords do not match'],
-  ['abcde', 'abcde', 'Password must be at least 6 characters'],
-  ['abcdef', 'abcdef', null],
+  ['abcdef', 'abcdef', PASSWORD_RULE_TEXT],
+  ['abcdefg1', 'abcdefg1', PASSWORD_RULE_TEXT],
+  ['Abcdefg1', 'Abcdefg1', null],
 ])('reset password %p / %p → %p', (pw, confirm, problem) => {
   expect(resetPasswordProblem(pw, confirm)).toBe(problem);
 });

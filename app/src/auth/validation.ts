@@ -49,10 +49,14 @@ export function parseCoordinates(latitude: string, longitude: string): [number, 
   return [lon, lat];
 }
 
+/** The server's words for the one rule every new password meets (sign-up, reset, change). */
+export const PASSWORD_RULE_TEXT =
+  'Password must be at least 8 characters and include a number, an uppercase letter and a lowercase letter';
+
 /** The first problem of a new password and its confirmation, or null. */
 export function resetPasswordProblem(password: string, confirmation: string): string | null {
   if (!password || !confirmation) return 'Please fill in all fields';
   if (password !== confirmation) return 'Passwords do not match';
-  if (password.length < 6) return 'Password must be at least 6 characters';
+  if (!meetsPasswordRule(password)) return PASSWORD_RULE_TEXT;
   return null;
 }

@@ -53,10 +53,21 @@ export function siteBase(backendUrl: string): string {
   return backendUrl.endsWith('/api') ? backendUrl.slice(0, -'/api'.length) : backendUrl;
 }
 
+/**
+ * The site's address for links that leave the app. A web build that talks to its own origin
+ * ("/api") has no host in its setting: the page's origin is the site then.
+ */
+function absoluteSite(backendUrl: string): string {
+  const base = siteBase(backendUrl);
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(base)) return base;
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+  return `${origin}${base}`;
+}
+
 export function postShareLink(backendUrl: string, postId: string): string {
-  return `${siteBase(backendUrl)}/post/${postId}`;
+  return `${absoluteSite(backendUrl)}/post/${encodeURIComponent(postId)}`;
 }
 
 export function clipShareLink(backendUrl: string, postId: string): string {
-  return `${siteBase(backendUrl)}/clips/${postId}`;
+  return `${absoluteSite(backendUrl)}/clips/${encodeURIComponent(postId)}`;
 }

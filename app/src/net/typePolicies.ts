@@ -1,6 +1,7 @@
 import type { TypePolicies, TypePolicy } from '@apollo/client/cache';
 
 import { chatMessagesPolicy } from './chatMessages';
+import { commentPages } from './commentPages';
 
 type KeyFieldsFunction = Extract<TypePolicy['keyFields'], (...args: never[]) => unknown>;
 
@@ -34,6 +35,8 @@ export const typePolicies: TypePolicies = {
   PostDetail: { keyFields: keyedBy('id') },
   User: { keyFields: keyedBy('id'), fields: { profile_picture: { merge: true } } },
   Tag: { keyFields: keyedBy('tag_id') },
+  CommentInfo: { keyFields: keyedBy('comment_id'), fields: { reaction_by_me: { merge: false } } },
+  Query: { fields: { getComments: commentPages } },
   Chat: { keyFields: keyedBy('chat_id'), fields: { messages: chatMessagesPolicy, participants: { merge: false } } },
   Message: { keyFields: keyedBy('message_id') },
 };

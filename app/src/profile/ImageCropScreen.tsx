@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alert';
 import { cropImage, imageSizeOf, isCropperAvailable } from '@/platform/cropper';
 import { log } from '@/platform/logger';
 import { useThemeMode } from '@/theme';
+import { friendlyMessage } from '@/ui/friendlyMessage';
 
 import { CropArea } from './crop/CropArea';
 import { cropRect, type CropView, initialView, maxZoom, type Size, zoomedTo } from './crop/cropMath';
@@ -115,7 +116,7 @@ export function ImageCropScreen({ navigation, route }: Props) {
     try {
       await onUpload(picked);
     } catch (error) {
-      showAlert('Upload failed', messageOf(error, 'Unable to update image'));
+      showAlert('Upload failed', friendlyMessage(messageOf(error, 'Unable to update image')));
       if (mounted.current) setBusy(false);
       return;
     }

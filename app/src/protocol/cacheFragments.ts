@@ -58,6 +58,14 @@ export const POST_EDIT_FIELDS: TypedDocumentNode<Omit<LivePost, 'total_reactions
   }
 `;
 
+/** The comment count every card shows, changed when a comment is sent or deleted. */
+export const POST_COMMENT_COUNT: TypedDocumentNode<Pick<Post, 'id' | 'total_comments'>> = gql`
+  fragment PostCommentCount on UserFeedPost {
+    id
+    total_comments
+  }
+`;
+
 /**
  * The author as their one user record holds them (`User:<id>`): a new picture or name, from
  * whichever answer brought it, reaches every card of theirs.

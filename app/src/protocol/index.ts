@@ -1,5 +1,6 @@
 export * from './account';
 export * from './cacheFragments';
+export * from './comments';
 export * from './feed';
 export * from './messagingRecords';
 export * from './postDetail';
@@ -7,6 +8,7 @@ export * from './posts';
 export * from './records';
 export * from './relations';
 export * from './search';
+export * from './security';
 export * from './social';
 export * from './unreadChats';
 export * from './unreadCount';

@@ -4,6 +4,14 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import type {
+  AddCommentData,
+  AddCommentVariables,
+  GetCommentsData,
+  GetCommentsVariables,
+  UpdateCommentData,
+  UpdateCommentVariables,
+} from './comments';
+import type {
   AddPostData,
   AddPostVariables,
   AddReportData,
@@ -214,21 +222,21 @@ export const UPDATE_POST: TypedDocumentNode<UpdatePostData, UpdatePostVariables>
 `;
 
 // ---------------------------------------------------------------------------
-// Kept in the catalogue; nothing sends these yet.
+// Kept in the catalogue; nothing sends these yet, but for the thread's three comment documents (comments/data).
 
-export const ADD_COMMENT = gql`
+export const ADD_COMMENT: TypedDocumentNode<AddCommentData, AddCommentVariables> = gql`
   mutation AddComment($input: AddCommentInput!) {
     addComment(input: $input)
   }
 `;
 
-export const UPDATE_COMMENT = gql`
+export const UPDATE_COMMENT: TypedDocumentNode<UpdateCommentData, UpdateCommentVariables> = gql`
   mutation UpdateComment($input: UpdateCommentInput!) {
     updateComment(input: $input)
   }
 `;
 
-export const GET_COMMENTS = gql`
+export const GET_COMMENTS: TypedDocumentNode<GetCommentsData, GetCommentsVariables> = gql`
   query GetComments($input: PostCommentsInput!) {
     getComments(input: $input) {
       comment_id

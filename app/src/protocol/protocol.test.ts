@@ -385,6 +385,25 @@ const catalogue: Row[] = [
     'searchPosts',
     ['query: $query', 'userId: $userId'],
   ],
+  // account security
+  ['ACCOUNT_SECURITY', 'query', 'AccountSecurity', [], 'accountSecurity', []],
+  [
+    'REAUTHENTICATE',
+    'mutation',
+    'Reauthenticate',
+    ['password: String', 'google_id_token: String'],
+    'reauthenticate',
+    ['password: $password', 'google_id_token: $google_id_token'],
+  ],
+  [
+    'CHANGE_PASSWORD',
+    'mutation',
+    'ChangePassword',
+    ['current_password: String', 'new_password: String!'],
+    'changePassword',
+    ['current_password: $current_password', 'new_password: $new_password'],
+  ],
+  ['CANCEL_EMAIL_CHANGE', 'mutation', 'CancelEmailChange', [], 'cancelEmailChange', []],
 ];
 
 describe('document catalogue', () => {
@@ -642,7 +661,7 @@ const selections: [string, string[]][] = [
     ['id', 'content', 'author.name', 'author.profile_picture.url', 'createdAt', 'likes', 'comments', 'media'],
   ],
   ['SEARCH_USERS_QUERY', ['id', 'name', 'display_name', 'profile_picture.url', 'profile_bio']],
-  ['SEARCH_POSTS_QUERY', ['id', 'content', 'author.name', 'author.profile_picture.url', 'createdAt']],
+  ['SEARCH_POSTS_QUERY', ['id', 'content', 'author.id', 'author.name', 'author.profile_picture.url', 'createdAt']],
 ];
 
 // Documents whose deeper selections the tables leave open: only the top level is fixed.

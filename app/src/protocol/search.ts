@@ -11,7 +11,7 @@ export interface SearchUserResult {
 export interface SearchPostResult {
   id: string;
   content: string;
-  author: { name: string; profile_picture: { url: string } | null } | null;
+  author: { id: string; name: string; profile_picture: { url: string } | null } | null;
   createdAt: string;
 }
 
@@ -49,6 +49,7 @@ export const SEARCH_POSTS_QUERY: TypedDocumentNode<SearchPostsData, SearchVariab
       id
       content
       author {
+        id
         name
         profile_picture {
           url

@@ -175,7 +175,11 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
       });
       log.info('result', outcome);
       log.info('result', outcome.error);
-      if (outcome.error) throw new Error(outcome.error.message);
+      if (outcome.error) {
+        // The code travels with the message: a screen asks for the password on REAUTH_REQUIRED.
+        const code = graphQLErrorsOf(outcome.error)[0]?.extensions?.code;
+        throw Object.assign(new Error(outcome.error.message), { code });
+      }
       await refreshUserData();
       return before;
     } catch (error) {

@@ -1,6 +1,6 @@
-import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, useLinkTo, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/data/store';
@@ -8,16 +8,20 @@ import { NotificationCountProvider } from '@/notifications/NotificationCountProv
 import { LoadOfflineServices } from '@/offline/LoadOfflineServices';
 import { OfflineBar } from '@/offline/OfflineBar';
 import { useAuth } from '@/session';
+import { takeDestination } from '@/session/afterSignIn';
 import { useThemeMode } from '@/theme';
 import { useAfterFirstScreen } from '@/ui/firstScreen';
 import { FullScreenSpinner } from '@/ui/FullScreenSpinner';
 import { lazyPart } from '@/ui/lazyPart';
 
+import { MainContent } from './chrome/landmarks';
 import { lazyScreen } from './lazyScreen';
-import { linking } from './linking';
+import { linkingFor } from './linking';
 import { MainStack } from './MainStack';
 import { ProfileCompletionGate } from './ProfileCompletionGate';
 import type { RootStackParamList } from './routes';
+import { ResetPasswordScreen } from './screens';
+import { useSearchShortcut } from './useSearchShortcut';
 
 // Signed-in starts never draw the sign-in world: its screens and tools come when it is first shown.
 const AuthStack = lazyScreen(() => import('./AuthStack'), 'AuthStack');
@@ -38,6 +42,14 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 /** The signed-in world: the main stack with the account-type watcher over it. */
 export function MainWorld() {
   const watching = useAfterFirstScreen();
+  const linkTo = useLinkTo();
+  // A link opened while signed out goes on to its page once signed in.
+  useEffect(() => {
+    const destination = takeDestination();
+    if (destination) linkTo(destination);
+  }, [linkTo]);
+  const navigation = useNavigation();
+  useSearchShortcut(() => navigation.navigate('Main', { screen: 'Search' }));
   return (
     <View style={styles.fill}>
       <OfflineBar />
@@ -56,6 +68,7 @@ type Props = { store?: AppStore };
 export function AppNavigator({ store = appStore }: Props) {
   const { isAuthenticated, isInitialized } = useAuth();
   const { isDark } = useThemeMode();
+  const linking = useMemo(() => linkingFor(isAuthenticated), [isAuthenticated]);
 
   if (!isInitialized) return <FullScreenSpinner testID="app-starting" />;
 
@@ -83,6 +96,7 @@ export function AppNavigator({ store = appStore }: Props) {
             ) : (
               <Root.Screen name="Auth" component={AuthStack} />
             )}
+            <Root.Screen name="ResetPassword" component={ResetPasswordScreen} layout={MainContent} />
           </Root.Navigator>
         </NavigationContainer>
       </NotificationCountProvider>

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { useThemeMode } from '@/theme';
 
-import { MainContent, NoLandmark, StackHeader } from './chrome/landmarks';
+import { NoLandmark, StackContent, StackHeader } from './chrome/landmarks';
 import { headerOptions } from './headerOptions';
 import type { MainStackParamList } from './routes';
 import {
@@ -24,6 +24,7 @@ import {
   SettingsScreen,
   TagScreen,
   UserProfileScreen,
+  VerifyEmailScreen,
 } from './screens';
 import { TabNavigator } from './TabNavigator';
 
@@ -33,7 +34,7 @@ export function MainStack() {
   const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
-      screenLayout={MainContent}
+      screenLayout={StackContent}
       screenOptions={{
         ...headerOptions(isDark),
         header: StackHeader,
@@ -62,6 +63,7 @@ export function MainStack() {
         options={{ title: 'Problem & Praise Privacy' }}
       />
       <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} options={{ title: 'Change Password' }} />
+      <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} options={{ title: 'Verify Your Email' }} />
       <Stack.Screen
         name="AssociationList"
         component={AssociationListScreen}

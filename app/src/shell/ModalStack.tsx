@@ -3,7 +3,7 @@ import React from 'react';
 
 import { useThemeMode } from '@/theme';
 
-import { MainContent, StackHeader } from './chrome/landmarks';
+import { FocusedContent, StackHeader } from './chrome/landmarks';
 import { headerOptions } from './headerOptions';
 import type { ModalStackParamList } from './routes';
 import { CameraScreen, CreatePostScreen, EditProfileScreen, ImageCropScreen, ImagePickerScreen } from './screens';
@@ -14,7 +14,7 @@ export function ModalStack() {
   const { isDark } = useThemeMode();
   return (
     <Stack.Navigator
-      screenLayout={MainContent}
+      screenLayout={FocusedContent}
       screenOptions={{
         ...headerOptions(isDark),
         header: StackHeader,

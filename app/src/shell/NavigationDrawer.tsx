@@ -28,6 +28,7 @@ const SLIDE_MS = 300;
 const DESTINATIONS: { label: string; route: DestinationRoute }[] = [
   { label: 'Home', route: 'Feed' },
   { label: 'Explore', route: 'Explore' },
+  { label: 'Search', route: 'Search' },
   { label: 'Clips', route: 'Clips' },
   { label: 'Notifications', route: 'Notifications' },
   { label: 'Messages', route: 'Chats' },
@@ -62,7 +63,7 @@ export function NavigationDrawer({ visible, onClose }: Props) {
 
   const handleNavigation = (route: DestinationRoute) => {
     onClose();
-    if (route === 'Settings' || route === 'Chats') navigation.navigate(route);
+    if (route === 'Settings' || route === 'Chats' || route === 'Search') navigation.navigate(route);
     // Going to "Tabs" closes whatever is pushed above it.
     else navigation.popTo('Tabs', { screen: route });
   };

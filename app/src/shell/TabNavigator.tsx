@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MarkAllHeaderButton } from '@/notifications/MarkAllHeaderButton';
 import { darkPalette, lightPalette, useThemeMode } from '@/theme';
+import { type LayoutSize, useLayoutSize } from '@/ui/layout/breakpoints';
 import { lazyPart, useShownOnce } from '@/ui/lazyPart';
 
 import { MainContent, NavigationTabBar, TabHeader } from './chrome/landmarks';
@@ -25,8 +26,22 @@ export const tabColours = (isDark: boolean) => {
   return { active: tabActive, inactive: tabInactive, border };
 };
 
+/**
+ * Where the tabs go at a layout size: the bar at the bottom of a phone; from tablet width a rail at
+ * the side (icons over labels), and on wide screens a side list (labels beside the icons).
+ */
+export function tabPlacement(
+  size: LayoutSize,
+): Pick<BottomTabNavigationOptions, 'tabBarPosition' | 'tabBarVariant' | 'tabBarLabelPosition'> {
+  if (size === 'phone') return { tabBarPosition: 'bottom' };
+  if (size === 'tablet')
+    return { tabBarPosition: 'left', tabBarVariant: 'material', tabBarLabelPosition: 'below-icon' };
+  return { tabBarPosition: 'left', tabBarVariant: 'material', tabBarLabelPosition: 'beside-icon' };
+}
+
 export function TabNavigator() {
   const { isDark } = useThemeMode();
+  const size = useLayoutSize();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerUsed = useShownOnce(drawerOpen);
   const headerRight = useMemo(() => createHeaderRight(() => setDrawerOpen(true)), []);
@@ -38,13 +53,15 @@ export function TabNavigator() {
       headerStyle: { backgroundColor: background },
       headerTintColor: text,
       headerTitleStyle: { fontWeight: 'bold', fontSize: 20, color: text },
-      tabBarStyle: { backgroundColor: background, borderTopColor: border },
+      // At the side, the navigation landmark draws the rail's edge over the page's height.
+      tabBarStyle: { backgroundColor: background, borderTopColor: border, borderRightWidth: 0 },
       tabBarActiveTintColor: active,
       tabBarInactiveTintColor: inactive,
       headerRight,
       header: TabHeader,
+      ...tabPlacement(size),
     };
-  }, [isDark, headerRight]);
+  }, [isDark, headerRight, size]);
 
   const notificationsHeaderRight = useMemo(() => {
     const Right = () => <MarkAllHeaderButton HeaderRightComponent={headerRight} />;
@@ -70,6 +87,8 @@ export function TabNavigator() {
           component={FeedScreen}
           options={{
             title: 'Vondrel',
+            // The bar under a phone's feed names the app; the side navigation names the place.
+            tabBarLabel: size === 'phone' ? undefined : 'Home',
             headerRight: feedHeaderRight,
             tabBarButtonTestID: 'tab-Feed',
             tabBarIcon: (p) => <DestinationIcon route="Feed" {...p} />,
@@ -94,7 +113,7 @@ export function TabNavigator() {
             headerStyle: { backgroundColor: '#000000' },
             headerTintColor: '#ffffff',
             headerShadowVisible: false,
-            tabBarStyle: { backgroundColor: '#000000', borderTopColor: '#000000' },
+            tabBarStyle: { backgroundColor: '#000000', borderTopColor: '#000000', borderRightWidth: 0 },
             // On the black bar the light tints are the ones that read, whatever the mode.
             tabBarActiveTintColor: tabColours(true).active,
             tabBarInactiveTintColor: tabColours(true).inactive,

@@ -4,7 +4,7 @@ import React from 'react';
 import { ClipsIcon } from './ClipsIcon';
 import type { TabRoute } from './routes';
 
-export type DestinationRoute = TabRoute | 'Settings' | 'Chats';
+export type DestinationRoute = TabRoute | 'Settings' | 'Chats' | 'Search';
 
 type IconProps = { color: string; size: number; focused?: boolean };
 
@@ -25,5 +25,7 @@ export function DestinationIcon({ route, color, size, focused = false }: IconPro
       return <Ionicons name="settings-outline" size={size} color={color} />;
     case 'Chats':
       return <Ionicons name="chatbubbles-outline" size={size} color={color} />;
+    case 'Search':
+      return <Ionicons name="search-outline" size={size} color={color} />;
   }
 }

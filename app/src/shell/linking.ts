@@ -1,14 +1,16 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { BACKEND_URL, siteBase } from '@/config';
 
 import { appPrefixes } from './appPrefixes';
 import type { RootStackParamList } from './routes';
+import { visitorPath, visitorState } from './visitorLinks';
 
 /**
  * Web addresses and app links. A reset mail's link (/reset-password?token=…) opens the
  * reset screen with its token; shared links open a post or a clip. A link to a world
- * the user is not in (a post while signed out) lands on that world's first screen.
+ * the user is not in lands on that world's first screen, except that a signed-out visitor
+ * reads a shared post and is taken on to any other page after signing in (`linkingFor`).
  */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [...appPrefixes(), siteBase(BACKEND_URL)],
@@ -24,9 +26,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
           Login: 'login',
           Signup: 'signup',
           ForgotPassword: 'forgot-password',
-          ResetPassword: 'reset-password',
         },
       },
+      ResetPassword: 'reset-password',
       Main: {
         initialRouteName: 'Tabs',
         screens: {
@@ -49,6 +51,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
           PrivacyLevel: 'settings/privacy-level',
           ProblemPraiseLevel: 'settings/problem-praise-level',
           ChangePassword: 'settings/change-password',
+          VerifyEmail: 'settings/verify-email',
           PrivacyPolicy: 'privacy-policy',
           Tag: 'tag/:name',
           Likers: 'likes/:postId',
@@ -60,3 +63,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
 };
+
+const isBare = (path: string) => /^\/?$/.test(path);
+
+/** The links of one world: a signed-out visitor's answers go through `visitorState`. */
+export function linkingFor(signedIn: boolean): LinkingOptions<RootStackParamList> {
+  if (signedIn) return linking;
+  return {
+    ...linking,
+    getStateFromPath: (path, options) =>
+      isBare(path) ? undefined : visitorState(getStateFromPath(path, options), path),
+    getPathFromState: (state, options) => visitorPath(state) ?? getPathFromState(state, options),
+  };
+}

@@ -8,7 +8,8 @@ export type AuthStackParamList = {
   Login: undefined;
   Signup: undefined;
   ForgotPassword: undefined;
-  ResetPassword: { token?: string } | undefined;
+  /** A shared post read by a signed-out visitor; its address is the post's own (/post/ID). */
+  PublicPost: { postId?: string } | undefined;
 };
 
 export type TabParamList = {
@@ -23,10 +24,10 @@ export type TabParamList = {
 
 export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  PostDetail: { postId?: string } | undefined;
+  PostDetail: { postId?: string; commentId?: string } | undefined;
   UserProfile: { username?: string; userId?: string } | undefined;
-  /** Opened from a tag with the tag as the search text (it shows in the address). */
-  Search: { query?: string } | undefined;
+  /** Opened from a tag with the tag as the search text (it shows in the address); `tab` picks the list shown. */
+  Search: { query?: string; tab?: 'users' | 'posts' } | undefined;
   MyAccount: undefined;
   Settings: undefined;
   PrivacySafety: undefined;
@@ -34,6 +35,7 @@ export type MainStackParamList = {
   PrivacyLevel: undefined;
   ProblemPraiseLevel: undefined;
   ChangePassword: undefined;
+  VerifyEmail: undefined;
   /** The users behind one of a profile's counts. */
   AssociationList: {
     userId: string;
@@ -57,6 +59,8 @@ export type RootStackParamList = {
   ProfileCompletion: undefined;
   Modal: NavigatorScreenParams<ModalStackParamList>;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  /** A mailed reset link opens it in either world: the link works signed in or out. */
+  ResetPassword: { token?: string } | undefined;
 };
 
 export type TabRoute = keyof TabParamList;

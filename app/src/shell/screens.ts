@@ -42,6 +42,7 @@ export const ChangePasswordScreen = lazyScreen(
   () => import('@/profile/settings/ChangePasswordScreen'),
   'ChangePasswordScreen',
 );
+export const VerifyEmailScreen = lazyScreen(() => import('@/profile/settings/VerifyEmailScreen'), 'VerifyEmailScreen');
 export const AssociationListScreen = lazyScreen(
   () => import('@/profile/lists/AssociationListScreen'),
   'AssociationListScreen',

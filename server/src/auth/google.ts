@@ -5,7 +5,7 @@ import type { Services } from '../context.ts';
 import type { UserRow } from '../db/types.ts';
 import { createUser, findUser } from '../domain/users.ts';
 
-export type GoogleIdentity = { sub: string; email: string; name: string | null };
+export type GoogleIdentity = { sub: string; email: string; name: string | null; issuedAt: number };
 
 export class GoogleVerifier {
   private readonly jwks: ReturnType<typeof createRemoteJWKSet>;
@@ -24,12 +24,29 @@ export class GoogleVerifier {
       const { payload } = await jwtVerify(idToken, this.jwks, { issuer: this.issuers, audience: this.audience });
       const email = typeof payload.email === 'string' ? payload.email : '';
       if (!payload.sub || !email || payload.email_verified !== true) return null;
-      return { sub: payload.sub, email, name: typeof payload.name === 'string' ? payload.name : null };
+      return {
+        sub: payload.sub,
+        email,
+        name: typeof payload.name === 'string' ? payload.name : null,
+        issuedAt: (payload.iat ?? 0) * 1000,
+      };
     } catch (error) {
       if (error instanceof joseErrors.JOSEError) return null;
       throw error;
     }
   }
+}
+
+const verifiers = new WeakMap<object, GoogleVerifier | null>();
+
+/** The server's one verifier (it keeps Google's keys), or null when Google sign-in is off. */
+export function googleVerifier(services: Services): GoogleVerifier | null {
+  const { settings } = services;
+  if (!verifiers.has(settings)) {
+    const { googleClientId, googleJwksUrl, googleIssuers } = settings;
+    verifiers.set(settings, googleClientId ? new GoogleVerifier(googleJwksUrl, googleClientId, googleIssuers) : null);
+  }
+  return verifiers.get(settings) ?? null;
 }
 
 /** A free user name from the address: its letters and digits, then a number if taken. */
@@ -57,7 +74,11 @@ async function userFor(services: Services, identity: GoogleIdentity): Promise<Us
   if (byEmail) {
     if (byEmail.verification_status !== 'EMAIL_VERIFIED') return 'unverified';
     if (!byEmail.google_sub)
-      await db.updateTable('users').set({ google_sub: identity.sub }).where('id', '=', byEmail.id).execute();
+      await db
+        .updateTable('users')
+        .set({ google_sub: identity.sub, google_linked_at: Date.now() })
+        .where('id', '=', byEmail.id)
+        .execute();
     return byEmail;
   }
   // New Google users have no password and no account type yet; the app asks for the type.
@@ -99,8 +120,7 @@ async function handle(
 }
 
 export function registerGoogleLogin(app: FastifyInstance, services: Services): void {
-  const { googleClientId, googleJwksUrl, googleIssuers } = services.settings;
-  const verifier = googleClientId ? new GoogleVerifier(googleJwksUrl, googleClientId, googleIssuers) : null;
+  const verifier = googleVerifier(services);
   app.post(
     '/api/auth/google-login',
     {

@@ -75,6 +75,7 @@ export class TokenService {
         created_at: now,
         expires_at: now + this.settings.refreshTokenDays * 86_400_000,
         revoked_at: null,
+        reauthenticated_at: null,
       })
       .execute();
     return { access_token: await this.signAccess(userId, sessionId), refresh_token: refresh, user_id: userId };
@@ -153,13 +154,15 @@ export class TokenService {
     await this.sessions.announce({ sessionId });
   }
 
-  async revokeAllForUser(userId: string): Promise<void> {
-    await this.db
+  /** Every session of the user, but `keep` (the one that asked, after a password change). */
+  async revokeAllForUser(userId: string, keep?: string | null): Promise<void> {
+    let ending = this.db
       .updateTable('sessions')
       .set({ revoked_at: Date.now() })
       .where('user_id', '=', userId)
-      .where('revoked_at', 'is', null)
-      .execute();
+      .where('revoked_at', 'is', null);
+    if (keep) ending = ending.where('id', '!=', keep);
+    await ending.execute();
     await this.sessions.announce({ userId });
   }
 

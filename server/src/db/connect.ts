@@ -6,6 +6,7 @@ import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { migrateToLatest } from './migrations.ts';
+import { plainPostText } from './postText.ts';
 import { cachingStatements } from './statementCache.ts';
 import type { Database, Db } from './types.ts';
 
@@ -35,6 +36,10 @@ export function openDatabase(target: DbTarget): Db {
   // case-insensitive matching would differ from PostgreSQL and from the lower-cased search text.
   sqlite.function('lower', { deterministic: true }, (value: unknown) =>
     typeof value === 'string' ? value.toLowerCase() : value,
+  );
+  // The full-text index holds a post's text as it is shown (the triggers of posts_fts call this).
+  sqlite.function('plain_post_text', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? plainPostText(value) : value,
   );
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
 }

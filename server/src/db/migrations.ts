@@ -1,8 +1,10 @@
 import { type Kysely, type Migration, type MigrationProvider, Migrator, PostgresAdapter, sql } from 'kysely';
 
+import { commentsMigration } from './commentsMigration.ts';
 import { discoveryPaths } from './discoveryMigration.ts';
 import { idempotencyKeys } from './idempotencyMigration.ts';
 import { mediaProcessing } from './mediaProcessingMigration.ts';
+import { plainSearchText } from './plainSearchMigration.ts';
 
 // Only portable column types (text, integer, bigint, double precision) and plain indexes, so that one
 // migration set serves SQLite and PostgreSQL alike.
@@ -424,6 +426,41 @@ const postRecords: Migration = {
 };
 
 /**
+ * Account security:
+ * - an e-mail change waits in `email_changes` until the new address proves itself; the old address
+ *   keeps the account meanwhile and holds a link that cancels it;
+ * - a session records when its user last confirmed who they are (password or Google), which an
+ *   address or password change asks for;
+ * - a user row records when a Google identity was linked, so that cancelling a change made in the
+ *   meantime can undo the link.
+ */
+const accountSecurity: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('email_changes')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('old_email', 'text', (c) => c.notNull())
+      .addColumn('new_email', 'text', (c) => c.notNull())
+      .addColumn('new_email_lower', 'text', (c) => c.notNull())
+      .addColumn('confirm_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('cancel_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .addColumn('confirmed_at', 'bigint')
+      .addColumn('ended_at', 'bigint')
+      .execute();
+    await db.schema.createIndex('email_changes_user').on('email_changes').column('user_id').execute();
+    await db.schema.alterTable('sessions').addColumn('reauthenticated_at', 'bigint').execute();
+    await db.schema.alterTable('users').addColumn('google_linked_at', 'bigint').execute();
+    await db.schema.alterTable('password_resets').addColumn('created_at', 'bigint').execute();
+  },
+  async down(db: Kysely<unknown>) {
+    await db.schema.dropTable('email_changes').ifExists().execute();
+  },
+};
+
+/**
  * Chats, their members and messages. A chat of two carries `pair_key` (the two ids in order), so
  * that a second start of the same pair finds the first chat even when both arrive at once.
  * A member's read position is the (time, id) of the last message they have read; messages after
@@ -480,7 +517,10 @@ const migrations: Record<string, Migration> = {
   '0005_indexed_paths': indexedPaths,
   '0006_shared_state': sharedState,
   '0007_post_records': postRecords,
+  '0008_account_security': accountSecurity,
+  '0009_plain_search_text': plainSearchText,
   '0010_public_by_nature': publicByNature,
+  '0011_comments': commentsMigration,
   '0013_discovery_paths': discoveryPaths,
   '0012_messages': chatMessages,
   '0016_media_processing': mediaProcessing,
@@ -495,7 +535,9 @@ const provider: MigrationProvider = { getMigrations: async () => migrations };
  * schema the migrator takes such tables in any schema of the database for its own.
  */
 export async function migrateToLatest(db: Kysely<unknown>, schema?: string, upTo?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider, migrationTableSchema: schema });
+  // Numbers are handed out ahead of the order in which work lands: a database that already ran a
+  // later one still takes an earlier one that arrives after it (each stands on its own tables).
+  const migrator = new Migrator({ db, provider, migrationTableSchema: schema, allowUnorderedMigrations: true });
   const { error, results } = upTo === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(upTo);
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

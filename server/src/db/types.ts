@@ -25,6 +25,8 @@ export interface UsersTable {
   location_lat: number | null;
   created_at: number;
   updated_at: number;
+  /** When the Google identity in `google_sub` was linked to an account made another way. */
+  google_linked_at: number | null;
 }
 
 export interface SessionsTable {
@@ -34,6 +36,8 @@ export interface SessionsTable {
   created_at: number;
   expires_at: number;
   revoked_at: number | null;
+  /** When the user last confirmed who they are in this session (password or a fresh Google sign-in). */
+  reauthenticated_at: number | null;
 }
 
 export interface MediaTable {
@@ -82,6 +86,8 @@ export interface PostsTable {
    * on SQLite, parsed by PostgreSQL's driver). Read through `PostStoredRecord`.
    */
   lists: Generated<unknown>;
+  /** Kept by triggers: the post's comments, counted. */
+  comment_count: Generated<number>;
 }
 
 /** The post's own columns; what triggers keep for it is read only with its record. */
@@ -127,6 +133,38 @@ export interface ReportsTable {
   created_at: number;
 }
 
+export interface CommentsTable {
+  id: string;
+  post_id: string;
+  author_id: string;
+  /** Stored like a post's text: mention and tag tokens inline. */
+  content: string;
+  /** Kept by triggers: the comment's reactions, counted. */
+  like_count: Generated<number>;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface CommentMentionsTable {
+  comment_id: string;
+  user_id: string;
+  position: number;
+}
+
+export interface CommentTagsTable {
+  comment_id: string;
+  tag_id: string;
+  /** The comment's own time, so that a tag's comments are read newest first from one index. */
+  created_at: number;
+}
+
+export interface CommentReactionsTable {
+  comment_id: string;
+  user_id: string;
+  reaction_type: string;
+  created_at: number;
+}
+
 export interface AssociationsTable {
   id: string;
   from_user_id: string;
@@ -145,6 +183,8 @@ export interface NotificationsTable {
   post_id: string | null;
   content: string;
   additional_content: string | null;
+  /** The comment the notification is about, for the comment kinds. */
+  comment_id: Generated<string | null>;
   read: number;
   created_at: number;
   updated_at: number;
@@ -163,6 +203,23 @@ export interface PasswordResetsTable {
   token_hash: string;
   expires_at: number;
   used_at: number | null;
+  created_at: number | null;
+}
+
+/** A change of address waiting for the new address to prove itself. */
+export interface EmailChangesTable {
+  id: string;
+  user_id: string;
+  old_email: string;
+  new_email: string;
+  new_email_lower: string;
+  confirm_hash: string;
+  cancel_hash: string;
+  created_at: number;
+  expires_at: number;
+  confirmed_at: number | null;
+  /** Cancelled, replaced by a newer change, or ended by a restore. */
+  ended_at: number | null;
 }
 
 export interface ImpressionViewsTable {
@@ -280,8 +337,13 @@ export interface Database {
   password_resets: PasswordResetsTable;
   impression_views: ImpressionViewsTable;
   email_restores: EmailRestoresTable;
+  email_changes: EmailChangesTable;
   rate_limits: RateLimitsTable;
   dev_outbox: DevOutboxTable;
+  comments: CommentsTable;
+  comment_mentions: CommentMentionsTable;
+  comment_tags: CommentTagsTable;
+  comment_reactions: CommentReactionsTable;
   tag_hours: TagHoursTable;
   tag_trends: TagTrendsTable;
   trend_clock: TrendClockTable;
@@ -295,3 +357,4 @@ export interface Database {
 export type Db = Kysely<Database>;
 export type UserRow = Selectable<UsersTable>;
 export type NotificationRow = Selectable<NotificationsTable>;
+export type CommentRow = Selectable<CommentsTable>;

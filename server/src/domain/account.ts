@@ -1,11 +1,14 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import { checkPasswordShape, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.ts';
+import { requireRecentReauth } from '../auth/reauth.ts';
 import type { Services } from '../context.ts';
-import { AppError, badInput } from '../errors.ts';
+import { AppError, badInput, conflict } from '../errors.ts';
 import { newId, newSecretToken, sha256 } from '../ids.ts';
-import { loginAccountKey } from '../ratelimit.ts';
-import { createUser, findUser } from './users.ts';
+import { addHits, loginAccountKeys } from '../ratelimit.ts';
+import { addressFree, endEverything, endPendingChanges, requestEmailChange } from './emailChange.ts';
+import { createUser, findUser, updateUser, userById, type UserUpdate } from './users.ts';
+import { checkEmail } from './validate.ts';
 
 const OTP_MINUTES = 10;
 const OTP_MAX_WRONG = 5;
@@ -49,6 +52,9 @@ export async function signIn(
 
 export async function signUp(s: Services, input: { name: string; email_address: string; password: string }) {
   checkPasswordShape(input.password);
+  // An address its account is moving away from stays its own while the link back lives.
+  if (!(await addressFree(s.db, input.email_address.trim(), null)))
+    throw conflict('409: Username or email already exists');
   const passwordHash = await hashPassword(input.password, passwordCost(s));
   const user = await createUser(s.db, { name: input.name, email: input.email_address, passwordHash });
   return { user, tokens: await s.tokens.issue(user.id) };
@@ -109,12 +115,31 @@ export async function verifyOtp(s: Services, userId: string, code: number): Prom
   return true;
 }
 
+/** Reset (or verification) mails one mailbox may get within an hour; more are dropped without a word. */
+const RESET_MAILS_PER_HOUR = 3;
+
 /** Always "sent": the answer must not reveal which addresses have accounts. */
 export async function requestPasswordReset(s: Services, email: string): Promise<void> {
   const user = await findUser(s.db, { email_address: email });
-  // An address nobody has proved may belong to someone else: a reset link sent there would hand
-  // them the account (or, after an e-mail change with a stolen token, keep it for the thief).
-  if (!user || user.status !== 'ACTIVE' || user.verification_status !== 'EMAIL_VERIFIED') return;
+  if (!user || user.status !== 'ACTIVE') return;
+  const now = Date.now();
+  const { hits } = await addHits(s.db, `reset-mail:${user.id}`, 1, now + 3_600_000, now);
+  if (hits > RESET_MAILS_PER_HOUR) return;
+  if (user.verification_status !== 'EMAIL_VERIFIED') {
+    // An address nobody has proved may belong to someone else: a reset link sent there would hand
+    // them the account. Its mailbox is told how to prove it instead.
+    await s.mailer.send({
+      to: user.email,
+      subject: 'Verify your e-mail address to reset your Vondrel password',
+      text:
+        `Someone asked to reset the password of the Vondrel account @${user.name}, but this address has not been verified yet, ` +
+        `so no reset link can be sent to it.\n\nIf the account is yours, sign in with its user name and password, open ` +
+        `Settings → My Account → Verify Your Email and enter the code we send. After that, Forgot Password works for this address.\n\n` +
+        `If you did not sign up for Vondrel, ignore this e-mail.`,
+      meta: { kind: 'verify_first' },
+    });
+    return;
+  }
   const token = newSecretToken();
   await s.db
     .insertInto('password_resets')
@@ -122,8 +147,9 @@ export async function requestPasswordReset(s: Services, email: string): Promise<
       id: newId(),
       user_id: user.id,
       token_hash: sha256(token),
-      expires_at: Date.now() + RESET_MINUTES * 60_000,
+      expires_at: now + RESET_MINUTES * 60_000,
       used_at: null,
+      created_at: now,
     })
     .execute();
   const link = `${s.settings.publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
@@ -172,7 +198,74 @@ export async function resetPassword(s: Services, token: string, password: string
   });
   await s.tokens.revokeAllForUser(row.user_id);
   // The owner proved control of the mailbox: guesses by others no longer hold them out.
-  await s.accountLimiter.clear(loginAccountKey(row.user_id));
+  await s.accountLimiter.clearAll(loginAccountKeys(row.user_id));
+}
+
+/**
+ * A new password for the signed-in user: the current one must be given (an account without one
+ * needs a recent Google confirmation instead). Every other session ends, as do reset links.
+ */
+export async function changePassword(
+  s: Services,
+  who: { userId: string; sessionId: string | null },
+  current: string | null | undefined,
+  next: string,
+  guesses: { hit(): Promise<void>; clear(): Promise<void> },
+): Promise<void> {
+  const user = await userById(s.db, who.userId);
+  if (user.password_hash) {
+    if (!current) throw badInput('Enter your current password');
+    await guesses.hit();
+    if (!(await verifyPassword(user.password_hash, current)))
+      throw new AppError('INVALID_CREDENTIALS', 'That is not your current password');
+    await guesses.clear();
+  } else {
+    await requireRecentReauth(s, who.sessionId);
+  }
+  checkPasswordShape(next);
+  const passwordHash = await hashPassword(next, passwordCost(s));
+  const now = Date.now();
+  await s.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: now })
+      .where('id', '=', user.id)
+      .execute();
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('user_id', '=', user.id)
+      .where('used_at', 'is', null)
+      .execute();
+  });
+  await s.tokens.revokeAllForUser(user.id, who.sessionId);
+  await s.mailer
+    .send({
+      to: user.email,
+      subject: 'The password of your Vondrel account was changed',
+      text:
+        `The password of the Vondrel account @${user.name} was changed and every other session was signed out.\n\n` +
+        `If this was not you, choose a new password with Forgot Password right away.`,
+      meta: { kind: 'password_changed' },
+    })
+    .catch((error: unknown) => s.log.error({ err: error }, 'could not tell of a password change'));
+}
+
+/**
+ * The account editor's save. A change of address asks for a recent confirmation of who the user
+ * is and only starts the move (see `requestEmailChange`); every other field is saved at once.
+ */
+export async function updateAccount(
+  s: Services,
+  who: { userId: string; sessionId: string | null },
+  changes: UserUpdate,
+): Promise<void> {
+  const user = await userById(s.db, who.userId);
+  const { email_address: email, ...rest } = changes;
+  const moving = typeof email === 'string' && checkEmail(email).toLowerCase() !== user.email_lower;
+  if (moving) await requireRecentReauth(s, who.sessionId);
+  await updateUser(s.db, user, rest);
+  if (typeof email === 'string') await requestEmailChange(s, user, email);
 }
 
 export async function checkOwnPassword(s: Services, userId: string, email: string, password: string): Promise<boolean> {
@@ -181,58 +274,19 @@ export async function checkOwnPassword(s: Services, userId: string, email: strin
   return user.password_hash ? verifyPassword(user.password_hash, password) : false;
 }
 
-/** "someone@example.com" as "so…@example.com": enough for the owner to recognise, little for a reader. */
-function maskedAddress(email: string): string {
-  const at = email.lastIndexOf('@');
-  return `${email.slice(0, Math.min(2, at))}…${email.slice(at)}`;
-}
-
 const RESTORE_DAYS = 14;
 
-/**
- * Tells the previous address that the account moved away from it, with a link that takes the
- * address back: a change made with a stolen access token must not become a lasting takeover, and
- * the mailbox that was proven is the one the owner still holds.
- */
+/** A fingerprint of the password when a restore link was made: a password set since then is undone. */
 const passwordMark = (hash: string | null) => (hash ? sha256(hash) : null);
-
-export async function tellOfEmailChange(
-  s: Services,
-  user: { id: string; name: string; password_hash: string | null },
-  oldEmail: string,
-  newEmail: string,
-) {
-  const token = newSecretToken();
-  await s.db
-    .insertInto('email_restores')
-    .values({
-      id: newId(),
-      user_id: user.id,
-      token_hash: sha256(token),
-      old_email: oldEmail,
-      password_mark: passwordMark(user.password_hash),
-      expires_at: Date.now() + RESTORE_DAYS * 86_400_000,
-      used_at: null,
-    })
-    .execute();
-  const link = `${s.settings.publicUrl}/api/account/restore-email?token=${encodeURIComponent(token)}`;
-  await s.mailer.send({
-    to: oldEmail,
-    subject: 'The e-mail address of your Vondrel account was changed',
-    text:
-      `The e-mail address of the Vondrel account @${user.name} was changed from this address to ${maskedAddress(newEmail)}.\n\n` +
-      `If you did not make this change, open this link within ${RESTORE_DAYS} days to take the account back to this address ` +
-      `and sign everyone out of it:\n\n${link}`,
-    meta: { kind: 'email_changed', restore_url: link, restore_token: token },
-  });
-}
 
 export type RestoreOutcome = 'restored' | 'invalid' | 'address_taken';
 
 /**
- * Puts the address of a restore link back on its account, as proven (the link came to it), and
- * ends every session and every other link of the account: whoever changed the address is out.
- * A password set since the change is theirs too and is removed (Forgot Password sets a new one).
+ * Restore links were mailed by an earlier release, which moved an account at once; those still in
+ * mailboxes keep working. Puts the address of the link back on its account, as proven (the link
+ * came to it), and ends everything the change may have let a thief start (`endEverything`): every
+ * session, every other restore and change link, reset links and codes, and a Google identity
+ * linked since. A password set since the change is theirs too and is removed.
  */
 export async function restoreEmail(s: Services, token: string): Promise<RestoreOutcome> {
   const now = Date.now();
@@ -244,21 +298,22 @@ export async function restoreEmail(s: Services, token: string): Promise<RestoreO
   if (!row || row.used_at !== null || row.expires_at <= now) return 'invalid';
   const lower = row.old_email.toLowerCase();
   const holder = await s.db.selectFrom('users').select('id').where('email_lower', '=', lower).executeTakeFirst();
+  if (holder && holder.id !== row.user_id) return 'address_taken';
   const account = await s.db
     .selectFrom('users')
     .select('password_hash')
     .where('id', '=', row.user_id)
     .executeTakeFirst();
   const passwordChanged = passwordMark(account?.password_hash ?? null) !== row.password_mark;
-  if (holder && holder.id !== row.user_id) return 'address_taken';
-  const outcome = await s.db.transaction().execute(async (trx) => {
+  const restored = await s.db.transaction().execute(async (trx) => {
     const spent = await trx
       .updateTable('email_restores')
       .set({ used_at: now })
       .where('id', '=', row.id)
       .where('used_at', 'is', null)
       .executeTakeFirst();
-    if (Number(spent.numUpdatedRows) !== 1) return 'invalid' as const;
+    if (Number(spent.numUpdatedRows) !== 1) return false;
+    await endPendingChanges(trx, row.user_id, now);
     await trx
       .updateTable('users')
       .set({
@@ -270,15 +325,9 @@ export async function restoreEmail(s: Services, token: string): Promise<RestoreO
       })
       .where('id', '=', row.user_id)
       .execute();
-    await trx
-      .updateTable('password_resets')
-      .set({ used_at: now })
-      .where('user_id', '=', row.user_id)
-      .where('used_at', 'is', null)
-      .execute();
-    await trx.deleteFrom('otp_codes').where('user_id', '=', row.user_id).execute();
-    return 'restored' as const;
+    return true;
   });
-  if (outcome === 'restored') await s.tokens.revokeAllForUser(row.user_id);
-  return outcome;
+  if (!restored) return 'invalid';
+  await endEverything(s, row.user_id, row.expires_at - RESTORE_DAYS * 86_400_000, now);
+  return 'restored';
 }

@@ -70,6 +70,11 @@ export async function react(
 /** Reporting the same post twice answers with the first report. */
 export async function report(db: Db, userId: string, entityId: string): Promise<string> {
   await seenPost(db, userId, entityId);
+  return recordReport(db, userId, entityId);
+}
+
+/** Stores a report of something the caller has checked `userId` may see; the first report of it stands. */
+export async function recordReport(db: Db, userId: string, entityId: string): Promise<string> {
   const existing = await db
     .selectFrom('reports')
     .select('id')

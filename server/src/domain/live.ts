@@ -29,8 +29,12 @@ export type PostCounts = { id: string; likes: number; comments: number };
 
 /** The counts a card shows, as stored on the post's row; null for a post that is gone. */
 export async function postCounts(db: Db, postId: string): Promise<PostCounts | null> {
-  const row = await db.selectFrom('posts').select(['id', 'like_count']).where('id', '=', postId).executeTakeFirst();
-  return row ? { id: row.id, likes: Number(row.like_count), comments: 0 } : null;
+  const row = await db
+    .selectFrom('posts')
+    .select(['id', 'like_count', 'comment_count'])
+    .where('id', '=', postId)
+    .executeTakeFirst();
+  return row ? { id: row.id, likes: Number(row.like_count), comments: Number(row.comment_count) } : null;
 }
 
 export type PublishedPost = { id: string; authorId: string; hasVideo: boolean; createdAt: number; open: boolean };

@@ -47,8 +47,14 @@ export async function insertMedia(db: Db, media: NewMedia): Promise<void> {
 }
 
 /** What serving a media item needs to know of it. */
+/** With its owner's privacy level: what only some readers may see is not kept by shared caches. */
 export async function mediaForServing(db: Db, id: string) {
-  return db.selectFrom('media').select(['kind', 'mime', 'state', 'formats']).where('id', '=', id).executeTakeFirst();
+  return db
+    .selectFrom('media')
+    .innerJoin('users', 'users.id', 'media.owner_id')
+    .select(['media.kind', 'media.mime', 'media.state', 'media.formats', 'users.privacy_level'])
+    .where('media.id', '=', id)
+    .executeTakeFirst();
 }
 
 export async function pendingMedia(db: Db, id: string) {

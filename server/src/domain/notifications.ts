@@ -12,6 +12,11 @@ export const NotificationType = {
   POST_REACTION: 'post_reaction',
   LOST_PATRON: 'lost_patron',
   POST_MENTION: 'post_mention',
+  POST_REPLY: 'post_reply',
+  COMMENT_REACTION: 'comment_reaction',
+  COMMENT_MENTION: 'comment_mention',
+  FOLLOW_ACCEPTED: 'follow_accepted',
+  PATRON_ACCEPTED: 'patron_accepted',
 } as const;
 
 type Kind = (typeof NotificationType)[keyof typeof NotificationType];
@@ -24,6 +29,11 @@ const PHRASES: Record<Kind, string> = {
   post_reaction: 'liked your post',
   lost_patron: 'is no longer your patron',
   post_mention: 'mentioned you in a post',
+  post_reply: 'commented on your post',
+  comment_reaction: 'liked your comment',
+  comment_mention: 'mentioned you in a comment',
+  follow_accepted: 'accepted your follow request',
+  patron_accepted: 'accepted your patron request',
 };
 
 /** The client replaces "@(display name)[id]" with the actor's current user name. */
@@ -37,6 +47,7 @@ export type NewNotification = {
   type: Kind;
   actor: UserRow;
   postId?: string | null;
+  commentId?: string | null;
   additional?: string | null;
   now?: number;
 };
@@ -54,6 +65,7 @@ export async function notify(db: Db, n: NewNotification): Promise<void> {
       type: n.type,
       actor_id: n.actor.id,
       post_id: n.postId ?? null,
+      comment_id: n.commentId ?? null,
       content: `${actorToken(n.actor)} ${PHRASES[n.type]}`,
       additional_content: n.additional ?? null,
       read: 0,

@@ -7,14 +7,14 @@ import { excerpt, NotificationType, notify } from './notifications.ts';
 import { checkIdCount, checkPoint, checkText, type GeoPointInput } from './validate.ts';
 
 export const POST_TYPES = ['GENERAL', 'PROBLEM', 'PRAISE'];
-const MAX_CONTENT = 5000; // the composer allows 2000 typed characters; tokens add their ids
+export const MAX_CONTENT = 5000; // the composer allows 2000 typed characters; tokens add their ids
 const MAX_MEDIA = 4;
 const MAX_LINKS = 10;
 /** Long enough for any real address; a 100,000-character "link" only slows every feed page down. */
 const MAX_LINK_CHARS = 2048;
 /** People a post can name or be about, and tags it can carry: far more than a screen shows. */
-const MAX_PEOPLE = 50;
-const MAX_TAGS = 30;
+export const MAX_PEOPLE = 50;
+export const MAX_TAGS = 30;
 
 export type PostInput = {
   type?: string | null;
@@ -31,7 +31,7 @@ export type PostInput = {
 const cleanIds = (ids: (string | null)[] | null | undefined, field: string, max: number): string[] =>
   checkIdCount(field, [...new Set((ids ?? []).filter((id): id is string => typeof id === 'string' && id !== ''))], max);
 
-async function requireExisting(db: Db, table: 'users' | 'tags', ids: string[], field: string): Promise<void> {
+export async function requireExisting(db: Db, table: 'users' | 'tags', ids: string[], field: string): Promise<void> {
   if (ids.length === 0) return;
   const found = await db.selectFrom(table).select('id').where('id', 'in', ids).execute();
   const known = new Set(found.map((row) => row.id));

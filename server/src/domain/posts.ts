@@ -37,6 +37,7 @@ const POST_COLUMNS = [
   'links',
   'has_video',
   'impressions',
+  'comment_count',
   'created_at',
   'updated_at',
 ] as const satisfies readonly (keyof PostRow)[];

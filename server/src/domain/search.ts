@@ -56,10 +56,10 @@ export async function searchPosts(db: Db, viewerId: string, text: string, limit:
   if (isPostgres(db)) {
     // Words are letters and digits only, so the query text holds no operator but these.
     const query = words.map((word) => `${word}:*`).join(' & ');
-    const matched = sql`to_tsvector('simple', p.content) @@ to_tsquery('simple', ${query})`;
+    const matched = sql`to_tsvector('simple', plain_post_text(p.content)) @@ to_tsquery('simple', ${query})`;
     // Normalisation 1: a word counts for less in a longer text, as with SQLite's bm25.
     const result = await sql<Pick<PostRow, 'id'>>`SELECT p.id FROM posts p WHERE ${matched} AND ${visible}
-      ORDER BY ts_rank(to_tsvector('simple', p.content), to_tsquery('simple', ${query}), 1) DESC,
+      ORDER BY ts_rank(to_tsvector('simple', plain_post_text(p.content)), to_tsquery('simple', ${query}), 1) DESC,
         p.created_at DESC, p.id DESC
       LIMIT ${limit}`.execute(db);
     rows = result.rows;

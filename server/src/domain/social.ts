@@ -84,6 +84,7 @@ export async function answerRequest(
   byUserId: string,
   kind: AssociationKind,
   action: 'ACCEPT' | 'REJECT',
+  now = Date.now(),
 ): Promise<'ACCEPTED' | 'REJECTED'> {
   return db.transaction().execute(async (trx) => {
     const request = await trx
@@ -96,7 +97,6 @@ export async function answerRequest(
     // A rejected request is gone, so only an accepted one can be told apart from none.
     if (request?.status === 'ACCEPTED') throw conflict(`This ${kind} request has already been accepted`);
     if (!request) throw notFound(`No pending ${kind} request from this user`);
-    const now = Date.now();
     if (action === 'ACCEPT') {
       await trx
         .updateTable('associations')
@@ -115,6 +115,12 @@ export async function answerRequest(
       .where('type', '=', kind === 'follow' ? NotificationType.FOLLOW_REQUEST : NotificationType.PATRON_REQUEST)
       .execute();
     announce({ kind: 'unread', userId: toUserId });
+    if (action === 'ACCEPT') {
+      // The one who asked learns the answer; a refusal is not announced.
+      const accepter = await trx.selectFrom('users').selectAll().where('id', '=', toUserId).executeTakeFirstOrThrow();
+      const type = kind === 'follow' ? NotificationType.FOLLOW_ACCEPTED : NotificationType.PATRON_ACCEPTED;
+      await notify(trx, { userId: byUserId, type, actor: accepter, now });
+    }
     return action === 'ACCEPT' ? 'ACCEPTED' : 'REJECTED';
   });
 }

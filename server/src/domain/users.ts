@@ -9,6 +9,7 @@ import {
   checkAccountType,
   checkDate,
   checkEmail,
+  checkName,
   checkPoint,
   checkPrivacy,
   checkText,
@@ -59,6 +60,7 @@ export async function createUser(db: Db, user: NewUser): Promise<UserRow> {
     location_lat: null,
     created_at: now,
     updated_at: now,
+    google_linked_at: user.googleSub ? now : null,
   };
   const clash = await db
     .selectFrom('users')
@@ -119,6 +121,7 @@ export const USER_COLUMNS = [
   'location_lat',
   'created_at',
   'updated_at',
+  'google_linked_at',
 ] as const satisfies readonly (keyof UserRow)[];
 const allUserColumns: Exclude<keyof UserRow, (typeof USER_COLUMNS)[number]> extends never ? true : never = true;
 void allUserColumns;
@@ -127,10 +130,13 @@ void allUserColumns;
  * A user as lists show them: without the password hash and Google subject, which no list needs
  * and none should carry, nor the lower-cased columns kept for lookups.
  */
-export type ListedUser = Omit<UserRow, 'password_hash' | 'google_sub' | 'name_lower' | 'email_lower'>;
+export type ListedUser = Omit<
+  UserRow,
+  'password_hash' | 'google_sub' | 'name_lower' | 'email_lower' | 'google_linked_at'
+>;
+const UNLISTED = new Set<string>(['password_hash', 'google_sub', 'name_lower', 'email_lower', 'google_linked_at']);
 const LISTED_COLUMNS = USER_COLUMNS.filter(
-  (column): column is keyof ListedUser & (typeof USER_COLUMNS)[number] =>
-    column !== 'password_hash' && column !== 'google_sub' && column !== 'name_lower' && column !== 'email_lower',
+  (column): column is keyof ListedUser & (typeof USER_COLUMNS)[number] => !UNLISTED.has(column),
 );
 
 /**
@@ -207,12 +213,12 @@ const PLAIN_TEXT_FIELDS = [
 ] as const;
 
 /**
- * Applies the members that are present; absent members stay as they are. Answers the address
- * the account had before when this change replaced it, so that its owner can be told.
+ * Applies the members that are present; absent members stay as they are. The address is not one
+ * of them: a new address waits for its link (`domain/emailChange.ts`).
  */
-export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Promise<{ replacedEmail: string | null }> {
+export async function updateUser(db: Db, user: UserRow, input: Omit<UserUpdate, 'email_address'>): Promise<void> {
   const changes: Partial<UserRow> = {};
-  const has = (key: keyof UserUpdate) => Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined;
+  const has = (key: keyof typeof input) => Object.prototype.hasOwnProperty.call(input, key) && input[key] !== undefined;
 
   if (has('name')) {
     const name = checkUserName(input.name ?? '');
@@ -226,22 +232,10 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     }
     Object.assign(changes, { name, name_lower: name.toLowerCase() });
   }
-  if (has('email_address')) {
-    const email = checkEmail(input.email_address ?? '');
-    if (email.toLowerCase() !== user.email_lower) {
-      const taken = await db
-        .selectFrom('users')
-        .select('id')
-        .where('email_lower', '=', email.toLowerCase())
-        .executeTakeFirst();
-      if (taken) throw conflict('409: Email already exists');
-      // A new address has not been proven yet.
-      Object.assign(changes, { verification_status: 'UNVERIFIED' });
-    }
-    Object.assign(changes, { email, email_lower: email.toLowerCase() });
-  }
   for (const [field, max] of PLAIN_TEXT_FIELDS) {
-    if (has(field)) changes[field] = input[field] === null ? null : checkText(field, input[field] ?? '', max);
+    if (!has(field)) continue;
+    const check = field === 'profile_bio' ? checkText : checkName;
+    changes[field] = input[field] === null ? null : check(field, input[field] ?? '', max);
   }
   if (has('date_of_establishment')) {
     changes.date_of_establishment = checkDate('date_of_establishment', input.date_of_establishment ?? '');
@@ -284,18 +278,15 @@ export async function updateUser(db: Db, user: UserRow, input: UserUpdate): Prom
     const point = input.location ? checkPoint(input.location) : null;
     Object.assign(changes, { location_lon: point?.lon ?? null, location_lat: point?.lat ?? null });
   }
-  const replacedEmail =
-    changes.email_lower !== undefined && changes.email_lower !== user.email_lower ? user.email : null;
-  if (Object.keys(changes).length === 0) return { replacedEmail };
+  if (Object.keys(changes).length === 0) return;
   changes.updated_at = Date.now();
   try {
     await db.updateTable('users').set(changes).where('id', '=', user.id).execute();
   } catch (error) {
     // Two accounts racing for the same name or address: the unique index decides.
-    if (/unique|duplicate/i.test(String(error))) throw conflict('409: Username or email already exists');
+    if (/unique|duplicate/i.test(String(error))) throw conflict('409: Username already exists');
     throw error;
   }
-  return { replacedEmail };
 }
 
 export type RelationCounts = {

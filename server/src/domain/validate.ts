@@ -22,9 +22,32 @@ export function checkEmail(email: string): string {
 }
 
 export function checkText(field: string, value: string, max: number): string {
-  if (value.length > max) throw badInput(`${field} must be at most ${max} characters`);
+  if (value.length > max) throw badInput(`${labelOf(field)} must be at most ${max} characters`);
   // PostgreSQL cannot store NUL in text, and no reader of ours can show it.
-  if (value.includes('\u0000')) throw badInput(`${field} must not contain NUL characters`);
+  if (value.includes('\u0000')) throw badInput(`${labelOf(field)} must not contain NUL characters`);
+  return value;
+}
+
+/** How a field is named to a person reading the refusal. */
+const LABELS: Record<string, string> = {
+  display_name: 'Display name',
+  first_name: 'First name',
+  last_name: 'Last name',
+  legal_name: 'Legal name',
+  profile_bio: 'Bio',
+};
+export const labelOf = (field: string) => LABELS[field] ?? field;
+
+/**
+ * Line breaks, other control characters and the characters that reverse the direction of the text
+ * around them: in a name shown above a post they can fake a second "@handle" line or reorder it.
+ */
+const NAME_FORBIDDEN = /[\p{Cc}\u2028\u2029\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/u;
+
+export function checkName(field: string, value: string, max: number): string {
+  if (value.length > max) throw badInput(`${labelOf(field)} must be at most ${max} characters`);
+  if (NAME_FORBIDDEN.test(value))
+    throw badInput(`${labelOf(field)} must not contain line breaks, control characters or text-direction marks`);
   return value;
 }
 

@@ -1,25 +1,36 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { getOperationAST, GraphQLError, NoSchemaIntrospectionCustomRule, parse, type ValidationRule } from 'graphql';
+import {
+  getOperationAST,
+  GraphQLError,
+  Kind,
+  NoSchemaIntrospectionCustomRule,
+  parse,
+  type ValidationRule,
+} from 'graphql';
 import mercurius, { type IResolvers } from 'mercurius';
 
 import { type AppContext, createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
 import { refusalText } from '../httpErrors.ts';
 import { liveGraphql, liveResolvers, liveSdl } from '../live/index.ts';
-import { maxFieldsRule } from './limits.ts';
+import { maxFieldsRule, maxMutationsRule, noNulRule } from './limits.ts';
 import { accountResolvers } from './resolvers/account.ts';
+import { commentResolvers } from './resolvers/comments.ts';
 import { discoveryResolvers } from './resolvers/discovery.ts';
 import { messagingResolvers } from './resolvers/messaging.ts';
 import { notificationResolvers } from './resolvers/notifications.ts';
 import { postResolvers } from './resolvers/posts.ts';
+import { securityResolvers } from './resolvers/security.ts';
 import { socialResolvers } from './resolvers/social.ts';
 import { JSONScalar } from './scalars.ts';
 import { accountSdl } from './schema/account.ts';
+import { commentsSdl } from './schema/comments.ts';
 import { commonSdl } from './schema/common.ts';
 import { discoverySdl } from './schema/discovery.ts';
 import { messagingSdl } from './schema/messaging.ts';
 import { notificationsSdl } from './schema/notifications.ts';
 import { postsSdl } from './schema/posts.ts';
+import { securitySdl } from './schema/security.ts';
 import { socialSdl } from './schema/social.ts';
 
 export const schemaSdl = [
@@ -30,6 +41,8 @@ export const schemaSdl = [
   notificationsSdl,
   discoverySdl,
   messagingSdl,
+  commentsSdl,
+  securitySdl,
   liveSdl,
 ].join('\n');
 
@@ -52,6 +65,8 @@ export const resolvers = mergeResolvers([
   notificationResolvers,
   discoveryResolvers,
   messagingResolvers,
+  commentResolvers,
+  securityResolvers,
   liveResolvers,
 ]);
 
@@ -97,13 +112,24 @@ function present(error: GraphQLError, ctx: AppContext) {
   });
 }
 
-/** Whether the document holds the operation (syntax errors are left to the library to report). */
-function operationOf(query: string, name: string | null): boolean {
+/**
+ * What a GET may run: the named operation must be in the document, and no operation in it may be a
+ * mutation, whatever the name (once compiled, the library runs the operation it compiled for and
+ * ignores operationName, and a GET can be sent cross-site by an image). Syntax errors are left to
+ * the library to report.
+ */
+function getRefusal(query: string, name: string | null): string | null {
+  let document;
   try {
-    return getOperationAST(parse(query, { maxTokens: MAX_TOKENS }), name) !== null;
+    document = parse(query, { maxTokens: MAX_TOKENS });
   } catch {
-    return true;
+    return null;
   }
+  if (document.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION && d.operation === 'mutation'))
+    return 'Send mutations with POST, not GET';
+  if (getOperationAST(document, name) === null)
+    return name ? `No operation named "${name}" in the document` : 'Name the operation to run in operationName';
+  return null;
 }
 
 /** Whether the text is JSON (which no GraphQL document is). */
@@ -124,28 +150,90 @@ function isJson(text: string): boolean {
  * only GraphQL text is accepted.
  */
 function checkBody(request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void) {
-  const body = request.body as { query?: unknown; variables?: unknown } | undefined;
+  const body = request.body as { query?: unknown; variables?: unknown; operationName?: unknown } | undefined;
   const query = request.method === 'GET' ? (request.query as { query?: unknown }).query : body?.query;
-  const refuse = (message: string) => {
-    void reply.code(400).send({ data: null, errors: [{ message, extensions: { code: 'BAD_REQUEST' } }] });
+  const refuse = (message: string, code = 'BAD_REQUEST') => {
+    void reply.code(400).send({ data: null, errors: [{ message, extensions: { code } }] });
   };
   if (query !== undefined && typeof query !== 'string') return refuse('query must be a string');
   if (typeof query === 'string' && query.length > MAX_DOCUMENT_CHARS)
     return refuse(`The document is longer than ${MAX_DOCUMENT_CHARS} characters`);
   if (typeof query === 'string' && isJson(query)) return refuse('query must be GraphQL text');
-  if (request.method === 'GET' && typeof query === 'string') {
-    // The library looks up the operation of a GET without checking that there is one.
-    const operationName = (request.query as { operationName?: unknown }).operationName;
-    const named = typeof operationName === 'string' ? operationName : null;
-    if (!operationOf(query, named))
-      return refuse(
-        named ? `No operation named "${named}" in the document` : 'Name the operation to run in operationName',
-      );
+  let variables = body?.variables;
+  if (request.method === 'POST' && typeof query === 'string' && typeof body?.operationName === 'string') {
+    // Once compiled, the library runs the document's operation whatever the name asked for.
+    if (!namesOperation(query, body.operationName)) return refuse(`Unknown operation named "${body.operationName}"`);
   }
-  const variables = body?.variables;
+  if (request.method === 'GET' && typeof query === 'string') {
+    const { operationName, variables: given } = request.query as { operationName?: unknown; variables?: unknown };
+    const refusal = getRefusal(query, typeof operationName === 'string' ? operationName : null);
+    if (refusal) {
+      void reply.code(refusal.includes('POST') ? 405 : 400).send({
+        data: null,
+        errors: [{ message: refusal, extensions: { code: 'BAD_REQUEST' } }],
+      });
+      return;
+    }
+    variables = typeof given === 'string' ? parsedOrNull(given) : undefined;
+  }
   if (variables !== undefined && variables !== null && (typeof variables !== 'object' || Array.isArray(variables)))
     return refuse('variables must be an object');
+  const nul = variableWithNul(variables);
+  if (nul !== null) return refuse(`${nul} must not contain NUL characters`, 'BAD_USER_INPUT');
   done();
+}
+
+/** Documents seen with the operation names asked of them; a client sends the same few over and over. */
+const named = new Map<string, boolean>();
+const NAMED_KEPT = 2000;
+
+function namesOperation(query: string, name: string): boolean {
+  const key = `${name}\u0000${query}`;
+  let found = named.get(key);
+  if (found === undefined) {
+    try {
+      found = getOperationAST(parse(query, { maxTokens: MAX_TOKENS }), name) !== null;
+    } catch {
+      return true;
+    }
+    if (query.length <= 4000) {
+      if (named.size >= NAMED_KEPT) named.delete(named.keys().next().value as string);
+      named.set(key, found);
+    }
+  }
+  return found;
+}
+
+function parsedOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The first variable holding a NUL character anywhere inside it, as "Variable $name". No text of
+ * ours may hold one (PostgreSQL refuses it in text), so it is refused before any resolver runs.
+ * Walked without recursion: variables may nest deeper than the stack.
+ */
+function variableWithNul(variables: unknown): string | null {
+  if (!variables || typeof variables !== 'object') return null;
+  for (const [name, value] of Object.entries(variables)) {
+    const stack: unknown[] = [value];
+    while (stack.length > 0) {
+      const item = stack.pop();
+      if (typeof item === 'string') {
+        if (item.includes('\u0000')) return `Variable $${name}`;
+      } else if (item && typeof item === 'object') {
+        for (const [key, inner] of Object.entries(item)) {
+          if (key.includes('\u0000')) return `Variable $${name}`;
+          stack.push(inner);
+        }
+      }
+    }
+  }
+  return null;
 }
 
 /** The app's longest document is under 3,000 characters and 1,000 tokens. */
@@ -153,7 +241,7 @@ const MAX_DOCUMENT_CHARS = 50_000;
 const MAX_TOKENS = 10_000;
 
 export async function registerGraphql(app: FastifyInstance, services: Services): Promise<void> {
-  const rules: ValidationRule[] = [maxFieldsRule(services.settings.graphqlMaxFields)];
+  const rules: ValidationRule[] = [maxFieldsRule(services.settings.graphqlMaxFields), noNulRule, maxMutationsRule];
   if (!services.settings.introspection) rules.push(NoSchemaIntrospectionCustomRule);
   const live = liveGraphql(services);
   await live.prepare(app);
@@ -195,9 +283,12 @@ export async function registerGraphql(app: FastifyInstance, services: Services):
       // As the library's own formatter: a request refused before execution keeps its 4xx status.
       const single =
         execution.errors.length === 1 ? (execution.errors[0].originalError as { statusCode?: unknown }) : undefined;
+      // Errors without a path came before any resolver ran (variables that do not fit): a refused
+      // request, whichever executor (the compiled one reports no status) answered it.
+      const beforeExecution = execution.errors.every((e) => !e.path);
       const refused =
         (execution as { statusCode?: number }).statusCode ??
-        (typeof single?.statusCode === 'number' ? single.statusCode : 200);
+        (typeof single?.statusCode === 'number' ? single.statusCode : beforeExecution ? 400 : 200);
       return {
         statusCode: execution.data ? 200 : refused,
         response: { data: execution.data ?? null, errors: errors.map((e) => e.toJSON()) },

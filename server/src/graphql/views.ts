@@ -39,6 +39,9 @@ const point = (lon: number | null, lat: number | null) =>
 
 const counts = (ctx: AppContext, user: ListedUser) => loaders(ctx).counts(user.id);
 
+const sameLevel = async (ctx: AppContext, u: ListedUser) =>
+  passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId());
+
 export const userFields: UserResolvers = {
   createdAt: (u) => toIso(u.created_at),
   updated_at: (u) => toIso(u.updated_at),
@@ -57,7 +60,10 @@ export const userFields: UserResolvers = {
     u.profile_picture_id
       ? mediaView(ctx, { id: u.profile_picture_id, kind: 'image', mime: 'image/*' }, 'profile')
       : null,
-  // Where someone lives is as private as their posts: the same level decides who may see it.
+  // A person's real names and where they live are as private as their posts: the same level decides.
+  first_name: async (u, _a, ctx) => ((await sameLevel(ctx, u)) ? u.first_name : null),
+  last_name: async (u, _a, ctx) => ((await sameLevel(ctx, u)) ? u.last_name : null),
+  legal_name: async (u, _a, ctx) => ((await sameLevel(ctx, u)) ? u.legal_name : null),
   location: async (u, _a, ctx) =>
     u.location_lon !== null && (await passesLevel(ctx.services.db, u.privacy_level, u.id, await ctx.viewerId()))
       ? point(u.location_lon, u.location_lat)
@@ -105,12 +111,11 @@ export class FeedPost {
   get tags() {
     return this.view.tags.map((t) => ({ tag_id: t.id, tag_name: t.name }));
   }
-  // Comments are not part of this service yet; the counts are honest zeros.
   get total_comments() {
-    return 0;
+    return Number(this.view.row.comment_count);
   }
   get comments() {
-    return 0;
+    return Number(this.view.row.comment_count);
   }
   get reposts() {
     return 0;
@@ -152,6 +157,6 @@ export const postDetailFields: PostDetailResolvers = {
   author: (p) => p.author,
   createdAt: (p) => toIso(p.row.created_at),
   likes: (p) => p.likes,
-  comments: () => 0,
+  comments: (p) => Number(p.row.comment_count),
   media: (p, _a, ctx) => p.media.map((m) => mediaView(ctx, m)),
 };

@@ -145,7 +145,7 @@ test('a failed upload stays on the picture step with its message and is not hand
     await expect(onUpload('file:///big.jpg')).resolves.toBeUndefined();
   });
   expect(screen.getByTestId('onboarding-step-3')).toBeTruthy();
-  expect(screen.getByTestId('step-error')).toHaveTextContent('Upload failed with status 413 body: too big');
+  expect(screen.getByTestId('step-error')).toHaveTextContent('This file is too large to upload.');
 });
 
 test('a failed location save keeps the overlay on its last step with the message', async () => {

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 
 import { messageOf } from '@/net/outcome';
 import { AppButton } from '@/ui/AppButton';
+import { friendlyMessage } from '@/ui/friendlyMessage';
 import { TextField } from '@/ui/TextField';
 
 import {
@@ -39,7 +40,7 @@ export function ProfileDetailsStep({ accountType, initial, save, onDone }: Props
       await save(detailsInput(fields, accountType));
       onDone();
     } catch (e) {
-      setError(messageOf(e, 'Failed to save profile'));
+      setError(friendlyMessage(messageOf(e, 'Failed to save profile')));
     } finally {
       setBusy(false);
     }

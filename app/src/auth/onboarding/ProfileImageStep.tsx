@@ -9,6 +9,7 @@ import type { UploadAction } from '@/profile/modalRoutes';
 import { useUploadRequest } from '@/profile/uploadRequests';
 import type { RootStackParamList } from '@/shell/routes';
 import { AppButton } from '@/ui/AppButton';
+import { friendlyMessage } from '@/ui/friendlyMessage';
 import { Picture } from '@/ui/image/Picture';
 
 import { StepFrame } from '../StepFrame';
@@ -32,7 +33,7 @@ export function ProfileImageStep({ userId, update, onDone }: Props) {
         setPreview(uri);
         onDone();
       } catch (e) {
-        setError(messageOf(e, 'Failed to upload image'));
+        setError(friendlyMessage(messageOf(e, 'Failed to upload image')));
       } finally {
         setBusy(false);
       }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useUsernameCheck } from '@/auth/data/useUsernameCheck';
 import { messageOf } from '@/net/outcome';
@@ -7,10 +7,12 @@ import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { AppButton } from '@/ui/AppButton';
+import { friendlyMessage } from '@/ui/friendlyMessage';
 import { TextField } from '@/ui/TextField';
 
+import { PasswordRuleList } from '../PasswordRuleList';
 import { StepFrame } from '../StepFrame';
-import { meetsEmailPattern, meetsPasswordRule, PASSWORD_RULE_LINES, passwordRules } from '../validation';
+import { meetsEmailPattern, meetsPasswordRule } from '../validation';
 import type { StepProps } from './types';
 
 const INVALID_EMAIL = 'Please enter a valid email address';
@@ -30,7 +32,6 @@ export function AccountStep({ submitting, setSubmitting, error, setError, next }
   const [emailMessage, setEmailMessage] = useState('');
   const [confirmMessage, setConfirmMessage] = useState('');
 
-  const rules = passwordRules(password);
   const disabled =
     submitting ||
     usernameCheck.checking ||
@@ -67,7 +68,7 @@ export function AccountStep({ submitting, setSubmitting, error, setError, next }
       await signup(email, password, username);
       next();
     } catch (e) {
-      showAlert('Signup Failed', messageOf(e, 'Unable to create account.'));
+      showAlert('Signup Failed', friendlyMessage(messageOf(e, 'Unable to create account.')));
     } finally {
       setSubmitting(false);
     }
@@ -118,18 +119,7 @@ export function AccountStep({ submitting, setSubmitting, error, setError, next }
         autoCapitalize="none"
         autoComplete="new-password"
       />
-      <View style={styles.rules}>
-        {PASSWORD_RULE_LINES.map(({ rule, label }) => (
-          <Text
-            key={rule}
-            testID={`signup-rule-${rule}`}
-            style={[styles.rule, { color: rules[rule] ? colors.success : colors.danger }]}
-          >
-            {rules[rule] ? '✓' : '•'}
-            {label}
-          </Text>
-        ))}
-      </View>
+      <PasswordRuleList password={password} testIDPrefix="signup" />
       <TextField
         testID="signup-confirm"
         placeholder="Confirm Password"
@@ -155,6 +145,4 @@ export function AccountStep({ submitting, setSubmitting, error, setError, next }
 
 const styles = StyleSheet.create({
   fieldMessage: { marginTop: 4, fontSize: 13 },
-  rules: { marginTop: 8 },
-  rule: { fontSize: 13, marginTop: 2 },
 });

@@ -4,6 +4,7 @@ import { messageOf } from '@/net/outcome';
 import { showAlert } from '@/platform/alert';
 import { useAuth } from '@/session';
 import { AppButton } from '@/ui/AppButton';
+import { friendlyMessage } from '@/ui/friendlyMessage';
 import { TextField } from '@/ui/TextField';
 
 import {
@@ -39,7 +40,7 @@ export function DetailsStep(props: StepProps & { accountType: string | null }) {
       await updateUser({ id: userId, ...detailsInput(fields, accountType) });
       next();
     } catch (e) {
-      showAlert('Error', messageOf(e, 'Failed to update profile'));
+      showAlert('Error', friendlyMessage(messageOf(e, 'Failed to update profile')));
     } finally {
       setSubmitting(false);
     }

@@ -12,11 +12,18 @@ import { ClipsScreen } from './ClipsScreen';
 jest.mock('@/platform/share', () => ({ shareContent: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@react-navigation/elements', () => ({ useHeaderHeight: () => 64 }));
-const mockNavigation = { navigate: jest.fn(), setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
+const mockNavigation = {
+  navigate: jest.fn(),
+  setOptions: jest.fn(),
+  setParams: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+};
+let mockRouteParams: { id?: string } | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
   useIsFocused: () => true,
+  useRoute: () => ({ params: mockRouteParams }),
 }));
 let mockStart: PlaybackStart = 'playing';
 jest.mock('@/platform/autoplay', () => ({
@@ -46,6 +53,9 @@ function setup(firstPage: ReturnType<typeof makePost>[], more: Script = () => ({
       pages += 1;
       return pages === 1 ? { data: { getUserFeed: firstPage } } : more(op);
     }
+    if (op.operationName === 'getPostById') {
+      return { data: { getPost: [...firstPage, clip(7), picture(8)].find((p) => p.id === op.variables.post_id) } };
+    }
     return { data: { addImpressions: { response: 'ok' } } };
   });
   render(
@@ -63,7 +73,30 @@ function setup(firstPage: ReturnType<typeof makePost>[], more: Script = () => ({
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockRouteParams = undefined;
   mockStart = 'playing';
+});
+
+describe('a shared clip link (/clips/ID)', () => {
+  const rowIds = () => screen.getAllByTestId(/^clip-(row|blank)-/).map((row) => row.props.testID as string);
+
+  it('starts at that clip, with the usual feed after it and the clip not twice', async () => {
+    mockRouteParams = { id: '2' };
+    setup([clip(1), clip(2), clip(3)]);
+    await waitFor(() => expect(rowIds()[0]).toBe('clip-row-2'));
+    expect(rowIds()).toEqual(['clip-row-2', 'clip-row-1', 'clip-blank-3']);
+  });
+
+  it.each([
+    ['a clip from outside the first page leads too', '7', ['clip-row-7', 'clip-row-1']],
+    ['a post without a video is no clip: Clips starts as usual', '8', ['clip-row-1']],
+  ])('%s', async (_name, id, rows) => {
+    mockRouteParams = { id };
+    const t = setup([clip(1)]);
+    await screen.findByTestId('clip-row-1');
+    await waitFor(() => expect(t.scripted.named('getPostById')).toHaveLength(1));
+    await waitFor(() => expect(rowIds()).toEqual(rows));
+  });
 });
 
 it('asks for ten clips from the network and shows only posts holding a video', async () => {
@@ -118,14 +151,17 @@ it('refreshes only on the first clip', async () => {
   expect(screen.queryByTestId('clip-row-3')).toBeNull();
 });
 
-it('shares the clip link and shows the two alerts', async () => {
+it('shares the clip link, opens the thread over the clip and shows the reactions alert', async () => {
   setup([clip(1)]);
   await screen.findByTestId('clip-row-1');
   fireEvent.press(screen.getByTestId('clip-share-1'));
   const link = `${siteBase(BACKEND_URL)}/clips/1`;
   expect(shareContent).toHaveBeenCalledWith({ message: link, url: link });
   fireEvent.press(screen.getByTestId('clip-comments-1'));
-  expect(showAlert).toHaveBeenCalledWith('Comments', 'Opening comments for post 1');
+  expect(await screen.findByTestId('comment-sheet')).toBeTruthy();
+  expect(screen.getByTestId('clip-row-1')).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('Close comments')[0]);
+  expect(screen.queryByTestId('comment-sheet')).toBeNull();
   fireEvent.press(screen.getByLabelText(/^Show reactions/));
   expect(showAlert).toHaveBeenCalledWith('Reactions', 'Show reactions for post 1');
   fireEvent.press(screen.getByTestId('clip-author-1'));

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useHeaderHeight } from '@react-navigation/elements';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { type RouteProp, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,16 +25,22 @@ import { shareContent } from '@/platform/share';
 import { toast } from '@/platform/toast';
 import type { PostAuthor } from '@/protocol';
 import type { TabParamList } from '@/shell/routes';
+import { clipFrame } from '@/ui/layout/breakpoints';
+import { lazyPart } from '@/ui/lazyPart';
 import { useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { useClipImpressions } from '../data/useClipImpressions';
 import { useClipsFeed } from '../data/useClipsFeed';
+import { useLinkedClip } from '../data/useLinkedClip';
 import { type ClipItem, toClipItem } from './clipItem';
 import { type ClipActions, ClipRow, NO_HEARTS } from './ClipRow';
 import { ClipsNotice } from './ClipsNotice';
 import { activeIndexFrom, clipLink, fallbackItemHeight, impressionStep, shouldMountPlayer } from './clipsRules';
 import { useHearts } from './FloatingHeart';
 import { useClipGestures } from './useClipGestures';
+
+// Opened from a clip, never drawn with it.
+const CommentSheet = lazyPart(() => import('@/comments/thread/CommentSheet'), 'CommentSheet');
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 80 };
 const SPINNER_BLUE = '#60a5fa';
@@ -52,13 +58,21 @@ export function ClipsScreen() {
 
   const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
   const itemHeight = measured?.height ?? fallbackItemHeight(window.height, headerHeight, insets.bottom);
-  const width = measured?.width ?? window.width;
+  // A portrait frame centred on the dark page from tablet width: a clip is never cut to a landscape page.
+  const frame = clipFrame(measured?.width ?? window.width, itemHeight);
+  const width = frame.width;
   const onLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
     if (h > 0 && (w !== measured?.width || h !== measured?.height)) setMeasured({ width: w, height: h });
   };
 
-  const clips = useMemo(() => feed.clips.map(toClipItem), [feed.clips]);
+  // A shared clip's link (/clips/ID) starts here at that clip, with the usual feed after it.
+  const linkedId = useRoute<RouteProp<TabParamList, 'Clips'>>().params?.id;
+  const linked = useLinkedClip(linkedId).clip;
+  const clips = useMemo(() => {
+    const rest = linked ? feed.clips.filter((c) => String(c.id) !== String(linked.id)) : feed.clips;
+    return (linked ? [linked, ...rest] : rest).map(toClipItem);
+  }, [feed.clips, linked]);
   const clipsRef = useRef(clips);
 
   const [activeIndex, setActiveIndex] = useState(0);
@@ -78,6 +92,13 @@ export function ClipsScreen() {
       spawn(centre.current.x, centre.current.y);
     },
   );
+
+  // Another linked clip: the list starts over at it.
+  const [shownLink, setShownLink] = useState(linked?.id);
+  if (shownLink !== linked?.id) {
+    setShownLink(linked?.id);
+    setActiveIndex(0);
+  }
 
   // Another clip became the active one: it starts from rest.
   useEffect(() => {
@@ -106,8 +127,13 @@ export function ClipsScreen() {
     }
   }, []);
 
+  const linkedClipId = linked?.id;
+  useEffect(() => {
+    if (linkedClipId) toTop(false);
+  }, [linkedClipId, toTop]);
   const refreshFeed = feed.refresh;
   const [refreshing, setRefreshing] = useState(false);
+  const [commentsFor, setCommentsFor] = useState<string | null>(null);
   const refreshingRef = useRef(false);
   const refresh = useCallback(async () => {
     if (refreshingRef.current) return;
@@ -115,6 +141,8 @@ export function ClipsScreen() {
     setRefreshing(true);
     try {
       tracker.refresh();
+      // A refresh is the usual feed: the linked clip gives way to it.
+      if (linkedId) navigation.setParams({ id: undefined });
       await refreshFeed();
       toTop(false);
     } catch (error) {
@@ -125,7 +153,7 @@ export function ClipsScreen() {
       refreshingRef.current = false;
       setRefreshing(false);
     }
-  }, [refreshFeed, toTop, tracker]);
+  }, [refreshFeed, toTop, tracker, linkedId, navigation]);
   // Pull-to-refresh answers only on the first clip.
   const onRefresh = () => {
     if (activeRef.current === 0) void refresh();
@@ -184,7 +212,7 @@ export function ClipsScreen() {
         shareContent({ message: link, url: link }).catch(() => undefined);
       },
       onLikesCountClick: (id) => showAlert('Reactions', `Show reactions for post ${id}`),
-      onCommentsClick: (id) => showAlert('Comments', `Opening comments for post ${id}`),
+      onCommentsClick: (id) => setCommentsFor(String(id)),
       onAuthorPress: (author: PostAuthor) => root.navigate('UserProfile', { username: author?.name }),
       onHeartDone: done,
     }),
@@ -211,49 +239,58 @@ export function ClipsScreen() {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="clips-screen">
-      <FlatList
-        ref={listRef}
-        testID="clips-list"
-        data={clips}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={renderItem}
-        extraData={`${focused}|${activeIndex}|${itemHeight}|${overlaysHidden}|${hearts.length}|${JSON.stringify(state)}`}
-        getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
-        pagingEnabled
-        snapToInterval={itemHeight}
-        snapToAlignment="start"
-        decelerationRate="fast"
-        bounces={false}
-        overScrollMode="never"
-        showsVerticalScrollIndicator={false}
-        initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={3}
-        removeClippedSubviews
-        onViewableItemsChanged={onViewableItemsChanged}
-        viewabilityConfig={VIEWABILITY}
-        onEndReached={() => {
-          if (hasMore) void loadMore();
-        }}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={
-          loading ? null : (
-            <ClipsNotice height={itemHeight} failed={feed.failed} refreshing={refreshing} onRetry={refresh} />
-          )
-        }
-        // Always given, so the list is never rebuilt; it only answers on the first clip.
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing && activeIndex === 0}
-            onRefresh={onRefresh}
-            enabled={activeIndex === 0}
-            tintColor="#ffffff"
-          />
-        }
-        ListFooterComponent={
-          loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
-        }
-      />
+      <View style={[styles.frame, { width }]} testID="clips-frame">
+        <FlatList
+          ref={listRef}
+          testID="clips-list"
+          data={clips}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={renderItem}
+          extraData={`${focused}|${activeIndex}|${itemHeight}|${overlaysHidden}|${hearts.length}|${JSON.stringify(state)}`}
+          getItemLayout={(_, index) => ({ length: itemHeight, offset: itemHeight * index, index })}
+          pagingEnabled
+          snapToInterval={itemHeight}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          bounces={false}
+          overScrollMode="never"
+          showsVerticalScrollIndicator={false}
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={3}
+          removeClippedSubviews
+          onViewableItemsChanged={onViewableItemsChanged}
+          viewabilityConfig={VIEWABILITY}
+          onEndReached={() => {
+            if (hasMore) void loadMore();
+          }}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={
+            loading ? null : (
+              <ClipsNotice height={itemHeight} failed={feed.failed} refreshing={refreshing} onRetry={refresh} />
+            )
+          }
+          // Always given, so the list is never rebuilt; it only answers on the first clip.
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing && activeIndex === 0}
+              onRefresh={onRefresh}
+              enabled={activeIndex === 0}
+              tintColor="#ffffff"
+            />
+          }
+          ListFooterComponent={
+            loading ? <ActivityIndicator size="large" color={SPINNER_BLUE} style={styles.footer} /> : null
+          }
+        />
+      </View>
+      {commentsFor && (
+        <CommentSheet
+          postId={commentsFor}
+          postAuthor={clips.find((c) => String(c.id) === commentsFor)?.author}
+          onClose={() => setCommentsFor(null)}
+        />
+      )}
     </View>
   );
 }
@@ -262,6 +299,7 @@ const REST = { pausedByTap: false, held: false, fast: false, rate: 1 as const };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000' },
+  frame: { flex: 1, alignSelf: 'center' },
   title: { color: '#ffffff', fontWeight: 'bold', fontSize: 20 },
   titleButton: { minHeight: 44, minWidth: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   footer: { marginVertical: 20 },

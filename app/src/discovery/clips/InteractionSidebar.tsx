@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLiveCommentCount } from '@/posts/data/postCache';
 import { Picture } from '@/ui/image/Picture';
 
 import type { ClipItem } from './clipItem';
@@ -29,6 +30,7 @@ export function InteractionSidebar({
   bottomOffset = 0,
 }: InteractionSidebarProps) {
   const bottom = bottomOffset === 0 ? 180 : 24 + bottomOffset;
+  const comments = useLiveCommentCount(String(video.id), video.total_comments);
   return (
     <View style={[styles.column, { bottom }]} testID={`clip-sidebar-${video.id}`}>
       <Pressable
@@ -59,7 +61,7 @@ export function InteractionSidebar({
         >
           <Ionicons name="chatbubble-outline" size={ICON} color="#ffffff" />
         </Pressable>
-        <Text style={styles.count}>{formatCount(video.total_comments)}</Text>
+        <Text style={styles.count}>{formatCount(comments)}</Text>
       </View>
       <View style={styles.action} accessibilityLabel="Views">
         <View style={styles.target}>

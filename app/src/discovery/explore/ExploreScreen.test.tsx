@@ -7,6 +7,12 @@ import { log } from '@/platform/logger';
 
 import { ExploreScreen } from './ExploreScreen';
 
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
 jest.mock('@/platform/logger', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 type Deferred = { answer: (a: ScriptedAnswer) => void };
@@ -148,4 +154,10 @@ it('shows the trending tags, who to follow and popular accounts, and following a
   t.scripted.setScript((op) => SIDE_PARTS[op.operationName] ?? { data: { getUserFeed: [] } });
   fireEvent.press(screen.getByRole('radio', { name: 'Past week' }));
   await waitFor(() => expect(t.scripted.named('TrendingTags').at(-1)!.variables.trending_duration).toBe('WEEK'));
+});
+
+it('offers Search in its header: the field opens the search screen', async () => {
+  setup({ data: { getUserFeed: makePosts(1, 1) } });
+  fireEvent.press(await screen.findByRole('button', { name: 'Search users and posts' }));
+  expect(mockNavigate).toHaveBeenCalledWith('Search');
 });

@@ -1,6 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
 import { isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
@@ -71,6 +72,17 @@ export function ExploreScreen() {
         </View>
         <WebRefreshButton onPress={onRefresh} refreshing={refreshing} testID="explore-refresh" />
       </View>
+      {/* Looks like the field it opens: Search, with its own field focused. */}
+      <Pressable
+        onPress={() => navigation.navigate('Search')}
+        accessibilityRole="button"
+        accessibilityLabel="Search users and posts"
+        style={[styles.search, { borderColor: colors.border, backgroundColor: colors.card }]}
+        testID="explore-search"
+      >
+        <Ionicons name="search-outline" size={18} color={colors.textSecondary} />
+        <Text style={[styles.searchText, { color: colors.textSecondary }]}>Search users and posts</Text>
+      </Pressable>
       <TrendingTagsRow onOpenTag={onOpenTag} />
       <WhoToFollow onOpenPerson={onOpenPerson} />
       <PopularAccounts onOpenPerson={onOpenPerson} />
@@ -116,6 +128,17 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 28, fontWeight: 'bold' },
   subtitle: { fontSize: 16, marginTop: 4 },
+  search: {
+    marginTop: 16,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  searchText: { fontSize: 16 },
   panel: { alignItems: 'center', paddingVertical: 16, gap: 10 },
   // The cards keep their own side margins.
   posts: { marginHorizontal: -10 },

@@ -5,7 +5,7 @@ import React from 'react';
 import { SearchScreen } from './SearchScreen';
 
 const mockNavigate = jest.fn();
-let mockParams: { query?: string } | undefined;
+let mockParams: { query?: string; tab?: 'users' | 'posts' } | undefined;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate }),
@@ -28,7 +28,7 @@ const POSTS = [
     __typename: 'UserFeedPost',
     id: 'p1',
     content: 'Hello @[Ana Rivera](user:u1) #[parks](tag:t1)',
-    author: { __typename: 'User', name: 'ben_okafor', profile_picture: null },
+    author: { __typename: 'User', id: 'u9', name: 'ben_okafor', profile_picture: null },
     createdAt: new Date(Date.now() - 120_000).toISOString(),
   },
 ];
@@ -118,9 +118,22 @@ it('a refresh on the Posts tab asks again for posts only', async () => {
   expect(t.scripted.named('SearchUsers')).toHaveLength(users);
 });
 
-it('starts with the text it was opened with', async () => {
+it("starts with the text it was opened with; a tag's text shows the posts found for it", async () => {
   mockParams = { query: '#parks' };
   const t = setup();
-  await screen.findByText('2 users found');
+  await screen.findByText('1 posts found');
   expect(t.scripted.named('SearchPosts')[0]!.variables.query).toBe('#parks');
+});
+
+it('a text typed with "#" brings up the posts; a tab asked for by name is kept', async () => {
+  setup();
+  fireEvent.changeText(screen.getByTestId('search-input'), '#pa');
+  expect(await screen.findByText('1 posts found')).toBeTruthy();
+  expect(screen.getByTestId('search-results-posts')).toBeTruthy();
+});
+
+it('opened on a list by name shows that list', async () => {
+  mockParams = { query: '#parks', tab: 'users' };
+  setup();
+  expect(await screen.findByText('2 users found')).toBeTruthy();
 });

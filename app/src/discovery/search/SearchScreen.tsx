@@ -21,14 +21,29 @@ const KINDS: { kind: SearchKind; label: string }[] = [
   { kind: 'posts', label: 'Posts' },
 ];
 
+const kindFor = (query: string): SearchKind => (query.startsWith('#') ? 'posts' : 'users');
+
 /** Users and posts matching a text; both kinds are asked for, the chosen one is shown. */
 export function SearchScreen() {
   const { colors } = useThemeMode();
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const route = useRoute<RouteProp<MainStackParamList, 'Search'>>();
-  // A tag pressed in a post opens this screen with that tag as the text.
-  const [text, setText] = useState(() => route.params?.query ?? '');
-  const [kind, setKind] = useState<SearchKind>('users');
+  // A tag pressed in a post opens this screen with that tag as the text, on the posts.
+  const params = route.params;
+  const [text, setText] = useState(() => params?.query ?? '');
+  const [kind, setKind] = useState<SearchKind>(() => params?.tab ?? kindFor(params?.query ?? ''));
+  // Opened again with other parameters (another tag): they replace what was searched.
+  const [seenParams, setSeenParams] = useState(params);
+  if (seenParams !== params) {
+    setSeenParams(params);
+    if (params?.query !== undefined) setText(params.query);
+    if (params?.tab || params?.query) setKind(params.tab ?? kindFor(params.query ?? ''));
+  }
+  // A text starting with "#" names a tag, which posts carry: the Posts list comes up for it.
+  const onChangeText = (next: string) => {
+    if (next.startsWith('#') && !text.startsWith('#')) setKind('posts');
+    setText(next);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const search = useSearch(text);
   const chosen = search[kind];
@@ -75,13 +90,15 @@ export function SearchScreen() {
       </View>
       <TextInput
         value={text}
-        onChangeText={setText}
+        onChangeText={onChangeText}
         placeholder="Search..."
         placeholderTextColor={colors.textSecondary}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, { color: colors.textPrimary, borderColor: colors.border, backgroundColor: colors.card }]}
         accessibilityLabel="Search text"
+        // Opened to search (Explore's field, the menu, "/"), not from a tag: typing starts at once.
+        autoFocus={!params?.query}
         testID="search-input"
       />
       <View style={styles.tabs} accessibilityRole="tablist">

@@ -1,4 +1,5 @@
 import { ApolloProvider } from '@apollo/client/react';
+import { deferred } from '@test/support';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
@@ -86,4 +87,33 @@ test('a failed refresh is logged and passed on; the list stays', async () => {
   });
   expect(log.error).toHaveBeenCalledWith('Error refetching notifications:', expect.anything());
   expect(result.current.notifications).toHaveLength(2);
+});
+
+test('a refresh that lands while the next page loads keeps the new list: the late page is dropped, paging goes on from the new last row', async () => {
+  const late = deferred<unknown>();
+  let firstPages = 0;
+  const { result, named } = hold((op) => {
+    if (pageOf(op) === null) return { data: { getNotifications: ++firstPages === 1 ? list(50) : list(50, 200) } };
+    if (pageOf(op) === 'n49') return late.promise;
+    return { data: { getNotifications: list(10, 250) } };
+  });
+  await waitFor(() => expect(result.current.notifications).toHaveLength(50));
+  let loading!: Promise<void>;
+  act(() => {
+    loading = result.current.loadMore();
+  });
+  await act(async () => {
+    await result.current.refetch();
+  });
+  expect(result.current.notifications[0]!.id).toBe('n200');
+  await act(async () => {
+    late.resolve({ data: { getNotifications: list(50, 50) } });
+    await loading;
+  });
+  expect(result.current.notifications.map((n) => n.id)).toEqual(list(50, 200).map((n) => n.id));
+  expect(result.current.loadingMore).toBe(false);
+  expect(result.current.hasMore).toBe(true);
+  await act(() => result.current.loadMore());
+  expect(pageOf(named('GetNotifications').at(-1)!)).toBe('n249');
+  expect(result.current.notifications).toHaveLength(60);
 });

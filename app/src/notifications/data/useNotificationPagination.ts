@@ -67,6 +67,8 @@ export function useNotificationPagination<TItem, TData = unknown>(
     pagingRef.current = change(pagingRef.current);
     setPagingState(pagingRef.current);
   }, []);
+  // Each refresh that lands starts a new list: a page asked for before it belongs to the old one.
+  const listGeneration = useRef(0);
   const setLoadingMore = (value: boolean) => {
     loadingMoreRef.current = value;
     setLoadingMoreState(value);
@@ -122,10 +124,13 @@ export function useNotificationPagination<TItem, TData = unknown>(
     const size = opts.pageSize ?? NOTIFICATION_PAGE_SIZE;
     const held = pagingRef.current.items;
     const cursor = opts.getLastCursor ? opts.getLastCursor(held) : null;
+    const generation = listGeneration.current;
     try {
       const page = extract(await fetchPage(nextPageArgs(size, cursor)));
-      setPaging((state) => appendPage(state, page));
+      // A refresh landed meanwhile: this page followed the old list's last row, not the new one's.
+      if (generation === listGeneration.current) setPaging((state) => appendPage(state, page));
     } catch (failure) {
+      if (generation !== listGeneration.current) return;
       log.error('Error loading more items:', failure);
       setPaging(failedPage);
       optionsRef.current.onError?.(failure);
@@ -139,6 +144,7 @@ export function useNotificationPagination<TItem, TData = unknown>(
     const size = opts.pageSize ?? NOTIFICATION_PAGE_SIZE;
     try {
       const answer = await fetchPage(opts.variables.input.pagination);
+      listGeneration.current += 1;
       setPaging((state) => refreshedPage(state, extract(answer), size));
       setLastError(undefined);
       return answer;

@@ -7,8 +7,8 @@ import { useThemeMode, withAlpha } from '@/theme';
 
 import { ActorAvatar } from './ActorAvatar';
 import { formatDistanceToNow } from './formatDistanceToNow';
-import { avatarActor, renderNotificationContent } from './notificationContent';
-import { kindLook, showsAvatar, showsExcerpt } from './notificationKinds';
+import { avatarActor, firstLineOf, renderNotificationContent } from './notificationContent';
+import { kindLook, showsAvatar, showsExcerpt, showsFirstLine } from './notificationKinds';
 
 type Props = { notification: Notification; onPress: (notification: Notification) => void };
 
@@ -17,10 +17,12 @@ function NotificationItemView({ notification, onPress }: Props) {
   const unread = !notification.read;
   const look = kindLook(notification.type);
   const text = renderNotificationContent(notification.content, notification);
-  const excerpt =
+  const quoted =
     showsExcerpt(notification.type) && notification.additional_content
       ? renderNotificationContent(notification.additional_content, notification)
       : '';
+  const oneLine = showsFirstLine(notification.type);
+  const excerpt = oneLine ? firstLineOf(quoted) : quoted;
   const press = useCallback(() => onPress(notification), [onPress, notification]);
   const age = formatDistanceToNow(notification.createdAt);
 
@@ -75,7 +77,11 @@ function NotificationItemView({ notification, onPress }: Props) {
                 : { backgroundColor: colors.card, borderColor: colors.border },
             ]}
           >
-            <Text numberOfLines={4} ellipsizeMode="tail" style={[styles.excerptText, { color: colors.textSecondary }]}>
+            <Text
+              numberOfLines={oneLine ? 1 : 4}
+              ellipsizeMode="tail"
+              style={[styles.excerptText, { color: colors.textSecondary }]}
+            >
               {excerpt}
             </Text>
           </View>

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fakeAuth, renderInApp, testUser } from '@test/support';
+import { deferred, fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { makeStore } from '@/notifications/data/store';
-import { notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
+import { actor, notification, type Script, scriptedClient } from '@/notifications/testing/notificationTestKit';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 
@@ -163,5 +163,58 @@ describe('the empty area', () => {
     expect(log.error).toHaveBeenCalledWith('Pagination error:', expect.anything());
     fireEvent.press(screen.getByLabelText('Failed to load notifications. Refresh'));
     expect(await screen.findByTestId('notification-a')).toBeTruthy();
+  });
+});
+
+describe('answering a request', () => {
+  test('its row reads as read and the badge goes down once, at once; the badge then shows the server count and the list never disagrees with it', async () => {
+    const asker = actor('asker');
+    const count = deferred<unknown>();
+    const { store, named } = await show(
+      (op) => {
+        switch (op.operationName) {
+          case 'GetAssociationRequests':
+            return {
+              data: {
+                getAssociationRequests: [
+                  {
+                    __typename: 'AssociationRequest',
+                    request_id: 'r1',
+                    createdAt: new Date().toISOString(),
+                    request_status: 'PENDING',
+                    request_by: { ...asker, profile_bio: null },
+                  },
+                ],
+              },
+            };
+          case 'ManageAssociationRequest':
+            return { data: { manageAssociationRequest: 'ACCEPTED' } };
+          case 'GetUnreadNotifications':
+            return count.promise;
+          case 'UpdateReadNotification':
+            return { data: { updateReadNotification: true } };
+          default:
+            return page([notification('req', { type: 'follow_request', who_requested: asker }), notification('like')]);
+        }
+      },
+      { count: 2 },
+    );
+    await screen.findByTestId('notification-req');
+    fireEvent.press(screen.getByTestId('notification-tab-Requests'));
+    fireEvent.press(await screen.findByTestId('requests-kind-follow'));
+    fireEvent.press(await screen.findByTestId('request-accept'));
+    await waitFor(() => expect(store.getState().notification.count).toBe(1));
+    await act(async () => count.resolve({ data: { getUnreadNotifications: 1 } }));
+    expect(named('GetUnreadNotifications')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('notification-tab-All'));
+    await screen.findByTestId('notification-req');
+    expect(unreadDots()).toBe(1);
+    expect(store.getState().notification.count).toBe(1);
+    // Opening the answered request later changes neither the badge nor the server.
+    fireEvent.press(screen.getByTestId('notification-req'));
+    expect(store.getState().notification.count).toBe(1);
+    expect(named('UpdateReadNotification')).toHaveLength(0);
+    expect(unreadDots()).toBe(1);
   });
 });

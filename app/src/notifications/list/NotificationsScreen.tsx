@@ -11,14 +11,16 @@ import {
   View,
 } from 'react-native';
 
-import { useNotificationStore } from '@/notifications/data/store';
+import { useAppStore, useNotificationStore } from '@/notifications/data/store';
 import { useNotifications } from '@/notifications/data/useNotifications';
+import { useUnreadCountCheck } from '@/notifications/data/useUnreadCountCheck';
 import { AssociationRequests } from '@/notifications/requests/AssociationRequests';
 import { log } from '@/platform/logger';
-import type { Notification } from '@/protocol';
+import type { AssociationKind, AssociationRequest, Notification } from '@/protocol';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
+import { markAnsweredRequest } from './answeredRequest';
 import { EmptyNotifications } from './EmptyNotifications';
 import { NotificationItem } from './NotificationItem';
 import { notificationTarget } from './notificationKinds';
@@ -52,6 +54,24 @@ export function NotificationsScreen() {
   const list = useNotifications(userId, showRequests);
   const { notifications, setNotifications, sendRead, loadMore, refetch, hasMore, loadingMore } = list;
 
+  // An answered request: its row reads as read and the badge goes down with it at once, then
+  // the badge takes the backend's count, which the answer changed.
+  const store = useAppStore();
+  const checkCount = useUnreadCountCheck(userId);
+  const onRequestAnswered = useCallback(
+    (request: AssociationRequest, association: AssociationKind) => {
+      const requester = request.request_by.id;
+      const { marked } = markAnsweredRequest(notifications, association, requester);
+      if (marked > 0) {
+        setNotifications((held) => markAnsweredRequest(held, association, requester).items);
+        const slice = store.getState().notification;
+        slice.setNotificationCount(Math.max(0, slice.count - marked));
+      }
+      void checkCount();
+    },
+    [notifications, setNotifications, store, checkCount],
+  );
+
   const markAllHeld = useCallback(() => setNotifications((held) => held.map(markRead)), [setNotifications]);
   useCounterResponses(markAllHeld);
 
@@ -69,7 +89,10 @@ export function NotificationsScreen() {
       }
       log.info('Navigate to:', notification.type, notification);
       const target = notificationTarget(notification);
-      if (target?.screen === 'PostDetail') navigation.navigate('PostDetail', { postId: target.postId });
+      if (target?.screen === 'PostDetail') {
+        const { postId, commentId } = target;
+        navigation.navigate('PostDetail', commentId ? { postId, commentId } : { postId });
+      }
       if (target?.screen === 'UserProfile') {
         navigation.navigate('UserProfile', { username: target.username, userId: target.userId });
       }
@@ -139,7 +162,7 @@ export function NotificationsScreen() {
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="notifications-screen">
       <NotificationTabs tabs={TABS} activeTab={activeTab} onTabChange={onTabChange} />
       {showRequests ? (
-        <AssociationRequests />
+        <AssociationRequests onAnswered={onRequestAnswered} />
       ) : (
         <FlatList
           testID="notifications-list"

@@ -51,3 +51,13 @@ export function renderNotificationContent(
   const actorName = textActor(record)?.name;
   return plain.replace(NOTIFICATION_MENTION, (_token, shown: string) => `@${actorName ? actorName : shown}`);
 }
+
+/** The first line of a text that has any, for a one-line quote. */
+export function firstLineOf(text: string): string {
+  return (
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .find((line) => line !== '') ?? ''
+  );
+}

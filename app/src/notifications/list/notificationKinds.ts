@@ -3,7 +3,16 @@ import { kindColors } from '@/theme';
 
 /** Ionicons glyph names; the meaning and the colour are what matter. */
 export type KindIcon =
-  'star' | 'person-add' | 'hand-right' | 'locate' | 'heart' | 'chatbubble' | 'heart-dislike' | 'at' | 'notifications';
+  | 'star'
+  | 'person-add'
+  | 'hand-right'
+  | 'locate'
+  | 'heart'
+  | 'chatbubble'
+  | 'heart-dislike'
+  | 'at'
+  | 'notifications'
+  | 'checkmark-circle';
 
 export type KindLook = { icon: KindIcon; color: string };
 
@@ -18,6 +27,8 @@ const LOOKS: Record<string, KindLook> = {
   lost_patron: { icon: 'heart-dislike', color: kindColors.red },
   post_mention: { icon: 'at', color: kindColors.blue },
   comment_mention: { icon: 'at', color: kindColors.blue },
+  follow_accepted: { icon: 'checkmark-circle', color: kindColors.green },
+  patron_accepted: { icon: 'checkmark-circle', color: kindColors.amber },
 };
 
 const OTHER: KindLook = { icon: 'notifications', color: kindColors.grey };
@@ -27,13 +38,18 @@ export const kindLook = (type: string): KindLook =>
 
 /** Kinds whose row carries the quoted text of the post or reply. */
 export const showsExcerpt = (type: string): boolean =>
-  type === 'post_mention' || type === 'comment_mention' || type === 'post_reply';
+  type === 'post_mention' || type === 'comment_mention' || type === 'post_reply' || showsFirstLine(type);
+
+/** A like is about a post the user wrote: its first line is enough to say which. */
+export const showsFirstLine = (type: string): boolean => type === 'post_reaction' || type === 'comment_reaction';
 
 /** A lost patron is shown without the person's picture. */
 export const showsAvatar = (type: string): boolean => type !== 'lost_patron';
 
 export type NotificationTarget =
-  { screen: 'PostDetail'; postId: string } | { screen: 'UserProfile'; username: string; userId: string } | null;
+  | { screen: 'PostDetail'; postId: string; commentId?: string }
+  | { screen: 'UserProfile'; username: string; userId: string }
+  | null;
 
 const POST_KINDS = new Set([
   'post_reaction',
@@ -43,12 +59,23 @@ const POST_KINDS = new Set([
   'comment_reply',
   'comment_mention',
 ]);
-const PERSON_KINDS = new Set(['new_follower', 'new_patron', 'follow_request', 'patron_request']);
+const PERSON_KINDS = new Set([
+  'new_follower',
+  'new_patron',
+  'follow_request',
+  'patron_request',
+  'follow_accepted',
+  'patron_accepted',
+]);
 
 /** Where opening a notification takes the user; a lost patron and unknown kinds lead nowhere. */
 export function notificationTarget(n: Notification): NotificationTarget {
   if (POST_KINDS.has(n.type) || n.type.startsWith('comment_')) {
-    return n.post_id?.id ? { screen: 'PostDetail', postId: n.post_id.id } : null;
+    if (!n.post_id?.id) return null;
+    // A comment's notification lands on that comment.
+    return n.comment_id?.id
+      ? { screen: 'PostDetail', postId: n.post_id.id, commentId: n.comment_id.id }
+      : { screen: 'PostDetail', postId: n.post_id.id };
   }
   if (PERSON_KINDS.has(n.type)) {
     const actor = n.who_followed ?? n.who_became_patron ?? n.who_requested;

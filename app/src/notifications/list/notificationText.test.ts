@@ -1,8 +1,8 @@
 import type { Notification, NotificationActor } from '@/protocol';
 
 import { formatDistanceToNow } from './formatDistanceToNow';
-import { avatarActor, renderNotificationContent } from './notificationContent';
-import { kindLook, notificationTarget, showsExcerpt } from './notificationKinds';
+import { avatarActor, firstLineOf, renderNotificationContent } from './notificationContent';
+import { kindLook, notificationTarget, showsExcerpt, showsFirstLine } from './notificationKinds';
 
 const actor = (name: string, id = `${name}-id`): NotificationActor => ({
   id,
@@ -110,16 +110,29 @@ describe('kinds', () => {
     expect(kindLook(type)).toEqual({ icon, color });
   });
 
-  test('only mentions and replies carry an excerpt', () => {
-    expect(
-      ['post_reply', 'post_mention', 'comment_mention', 'post_reaction', 'new_follower'].filter(showsExcerpt),
-    ).toEqual(['post_reply', 'post_mention', 'comment_mention']);
+  test('mentions and replies quote the text, a like the first line of the liked post; nothing else quotes', () => {
+    const kinds = ['post_reply', 'post_mention', 'comment_mention', 'post_reaction', 'new_follower', 'follow_accepted'];
+    expect(kinds.filter(showsExcerpt)).toEqual(['post_reply', 'post_mention', 'comment_mention', 'post_reaction']);
+    expect(kinds.filter(showsFirstLine)).toEqual(['post_reaction']);
+    expect(firstLineOf('\n  Fixed the #bench at the park  \nand more below')).toBe('Fixed the #bench at the park');
   });
 
   test.each([
     [note({ type: 'post_reaction', post_id: { id: 'p1' } }), { screen: 'PostDetail', postId: 'p1' }],
     [note({ type: 'comment_mention', post_id: { id: 'p2' } }), { screen: 'PostDetail', postId: 'p2' }],
+    [
+      note({ type: 'post_reply', post_id: { id: 'p3' }, comment_id: { id: 'c3' } }),
+      { screen: 'PostDetail', postId: 'p3', commentId: 'c3' },
+    ],
+    [
+      note({ type: 'comment_reaction', post_id: { id: 'p3' }, comment_id: { id: 'c4' } }),
+      { screen: 'PostDetail', postId: 'p3', commentId: 'c4' },
+    ],
     [note({ type: 'post_mention' }), null],
+    [
+      note({ type: 'follow_accepted', who_requested: actor('cy', 'c1') }),
+      { screen: 'UserProfile', username: 'cy', userId: 'c1' },
+    ],
     [
       note({ type: 'patron_request', who_requested: actor('ben', 'b1') }),
       { screen: 'UserProfile', username: 'ben', userId: 'b1' },

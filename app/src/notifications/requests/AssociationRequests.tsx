@@ -16,8 +16,13 @@ const KINDS: readonly { kind: AssociationKind; label: string }[] = [
   { kind: 'patron', label: 'Patron Requests' },
 ];
 
+type Props = {
+  /** A request was answered and the backend took it (its notification is read there now). */
+  onAnswered?: (request: AssociationRequest, association: AssociationKind) => void;
+};
+
 /** Pending follow and patron requests to the signed-in user, one kind at a time. */
-export function AssociationRequests() {
+export function AssociationRequests({ onAnswered }: Props = {}) {
   const { user } = useAuth();
   const { colors } = useThemeMode();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -35,13 +40,15 @@ export function AssociationRequests() {
 
   const handleRequestActionComplete = useCallback(
     (requestId: string) => {
+      const answeredOne = requests.find((r) => r.request_id === requestId);
+      if (answeredOne) onAnswered?.(answeredOne, association);
       setRequests((held) => {
         const rest = held.filter((r) => r.request_id !== requestId);
         if (rest.length === 0) refetch();
         return rest;
       });
     },
-    [refetch],
+    [refetch, requests, onAnswered, association],
   );
 
   const openProfile = useCallback(

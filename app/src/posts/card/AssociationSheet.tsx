@@ -5,6 +5,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
 import { Picture } from '@/ui/image/Picture';
+import { useLayoutSize } from '@/ui/layout/breakpoints';
+import { sheetLayout } from '@/ui/layout/sheetLayout';
 
 import { associationSheetTitle } from './associationTitle';
 import type { DisplayAssociated } from './displayPost';
@@ -21,6 +23,7 @@ export type AssociationSheetProps = {
 /** The people a problem or praise is about, in a sheet from the bottom edge. */
 export function AssociationSheet({ visible, postType, users, onClose, onUserPress }: AssociationSheetProps) {
   const { colors } = useThemeMode();
+  const placed = sheetLayout(useLayoutSize());
   return (
     <Modal
       visible={visible}
@@ -29,9 +32,9 @@ export function AssociationSheet({ visible, postType, users, onClose, onUserPres
       onRequestClose={onClose}
       {...dialogName('Associated people')}
     >
-      <Pressable style={styles.backdrop} onPress={onClose} testID="association-backdrop">
+      <Pressable style={[styles.backdrop, placed.backdrop]} onPress={onClose} testID="association-backdrop">
         {/* Presses inside the sheet must not reach the backdrop. */}
-        <Pressable style={[styles.sheet, { backgroundColor: colors.card }]} onPress={() => undefined}>
+        <Pressable style={[styles.sheet, placed.sheet, { backgroundColor: colors.card }]} onPress={() => undefined}>
           <View style={styles.header}>
             <Text style={[styles.title, { color: colors.textPrimary }]}>{associationSheetTitle(postType)}</Text>
             <Pressable onPress={onClose} accessibilityLabel="Close" hitSlop={8}>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
+import { useLiveCommentCount, useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
 import type { MentionRecord } from '@/posts/markup/markup';
 import { useThemeMode } from '@/theme';
 import { lazyPart } from '@/ui/lazyPart';
@@ -19,6 +19,7 @@ import {
   withLiveFields,
 } from './displayPost';
 import { LinkPreview } from './LinkPreview';
+import { openTag } from './openTag';
 import { PostActions } from './PostActions';
 import { PostHeader } from './PostHeader';
 import { Carousel } from './PostMediaCarousel';
@@ -49,11 +50,10 @@ type CardProps = {
   onEdit: (post: DisplayPost) => void;
   onProfile: (username: string, userId?: string) => void;
   onTag: (tagName: string) => void;
+  onComment: (postId: string) => void;
   onLikeCount: (postId: string) => void;
   onActivatePost?: (postId: string) => void;
 };
-
-const onComment = (postId: string) => log.info('Commenting on post:', postId);
 
 const PostCardView = React.memo(function PostCardView({
   post: listed,
@@ -66,12 +66,14 @@ const PostCardView = React.memo(function PostCardView({
   onEdit,
   onProfile,
   onTag,
+  onComment,
   onLikeCount,
   onActivatePost,
 }: CardProps) {
   const { colors } = useThemeMode();
   const live = useLivePostFields(listed.id);
   const post = useMemo(() => withLiveFields(listed, live), [listed, live]);
+  const comments = useLiveCommentCount(listed.id, listed.total_comments);
   const onMention = useCallback((u: MentionRecord) => onProfile(u.name, u.id), [onProfile]);
   return (
     <View
@@ -116,7 +118,7 @@ const PostCardView = React.memo(function PostCardView({
       ))}
       <PostActions
         postId={post.id}
-        totalComments={post.total_comments}
+        totalComments={comments}
         totalReactions={post.total_reactions}
         isLikedByMe={!!post.reaction_by_me}
         impressions={post.impressions}
@@ -148,12 +150,14 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
     },
     [navigation],
   );
-  const onTag = useCallback(
-    (tagName: string) => {
+  const onTag = useCallback((tagName: string) => openTag(navigation, tagName), [navigation]);
+  // The thread is on the post's page.
+  const onComment = useCallback(
+    (postId: string) => {
       try {
-        navigation.navigate('Tag', { name: tagName });
+        navigation.navigate('PostDetail', { postId: String(postId) });
       } catch (e) {
-        log.warn('Navigate to tag failed:', messageOf(e));
+        log.warn('Navigate to post failed:', messageOf(e));
       }
     },
     [navigation],
@@ -184,6 +188,7 @@ function PostDisplayInner({ posts, viewablePostIds, onActivatePost }: PostDispla
             onEdit={setEditing}
             onProfile={onProfile}
             onTag={onTag}
+            onComment={onComment}
             onLikeCount={onLikeCount}
             onActivatePost={onActivatePost}
           />

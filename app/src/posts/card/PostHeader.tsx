@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DEFAULT_PROFILE } from '@/config';
 import { useThemeMode } from '@/theme';
 import { Picture } from '@/ui/image/Picture';
+import { useLayoutSize } from '@/ui/layout/breakpoints';
 
 import { type DisplayPost, headerNames, kindBadge } from './displayPost';
 import { PostMenu } from './PostMenu';
@@ -14,12 +15,14 @@ export type PostHeaderProps = {
   onAuthorPress: () => void;
   onAssociationPress: () => void;
   onEditPress: () => void;
+  /** Without it (a signed-out reader) the three-dot menu is left out. */
+  showMenu?: boolean;
 };
 
 /** Author, kind badge, the people button, the menu and the post's age. */
-export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPress }: PostHeaderProps) {
+export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPress, showMenu = true }: PostHeaderProps) {
   const { isDark, colors } = useThemeMode();
-  const { name, handle } = headerNames(post);
+  const { name, handle } = headerNames(post, useLayoutSize() !== 'phone');
   const badge = kindBadge(post.type, isDark);
   return (
     <View style={styles.row}>
@@ -70,7 +73,7 @@ export function PostHeader({ post, onAuthorPress, onAssociationPress, onEditPres
         </View>
         <Text style={[styles.time, { color: colors.textSecondary }]}>{post.timestamp}</Text>
       </View>
-      <PostMenu postId={post.id} isAuthor={post.isUserPost} onEditPress={onEditPress} />
+      {showMenu ? <PostMenu postId={post.id} isAuthor={post.isUserPost} onEditPress={onEditPress} /> : null}
     </View>
   );
 }

@@ -166,7 +166,7 @@ describe('card helpers', () => {
 
   it('links to the post and the clip on the site, not the API', () => {
     expect(buildShareText({ id: 'p1' }, 'https://vondrel.example/api')).toBe('https://vondrel.example/post/p1');
-    expect(buildShareUrl({ id: 'p1' }, 'https://vondrel.example/api')).toBe('https://vondrel.example/clips/p1');
+    expect(buildShareUrl({ id: 'p1' }, 'https://vondrel.example/api')).toBe('https://vondrel.example/post/p1');
   });
 
   test.each([

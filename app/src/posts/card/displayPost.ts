@@ -2,7 +2,7 @@
  * The display form of a post that every list hands to the post card, and the
  * small decisions the card makes from it (cut names, kind badge, "Show more").
  */
-import { BACKEND_URL, clipShareLink, postShareLink } from '@/config';
+import { BACKEND_URL, postShareLink } from '@/config';
 import type { GeoPoint, Post, PostAuthor, PostReaction } from '@/protocol/records';
 
 export type DisplayMedia = {
@@ -126,11 +126,18 @@ export function cutText(text: string, limit: number): string {
   return chars.length > limit ? `${chars.slice(0, limit).join('')}...` : text;
 }
 
-/** Problems and praises carry a badge, so their names get less room. */
-export function headerNames(post: Pick<DisplayPost, 'username' | 'handle' | 'type'>): {
+/**
+ * Problems and praises carry a badge, so their names get less room on a phone. A wider column
+ * (`roomy`) shows them whole and lets the line cut them only where it runs out.
+ */
+export function headerNames(
+  post: Pick<DisplayPost, 'username' | 'handle' | 'type'>,
+  roomy = false,
+): {
   name: string;
   handle: string;
 } {
+  if (roomy) return { name: post.username, handle: post.handle };
   const [nameMax, handleMax] = isGeneralKind(post.type) ? [15, 10] : [10, 6];
   return { name: cutText(post.username, nameMax), handle: cutText(post.handle, handleMax) };
 }
@@ -173,8 +180,9 @@ export function buildShareText(post: Pick<DisplayPost, 'id'>, backendUrl: string
   return postShareLink(backendUrl, post.id);
 }
 
+/** Every post's link is its own page; only Clips shares a clip's link (it opens Clips there). */
 export function buildShareUrl(post: Pick<DisplayPost, 'id'>, backendUrl: string = BACKEND_URL): string {
-  return clipShareLink(backendUrl, post.id);
+  return postShareLink(backendUrl, post.id);
 }
 
 export type VideoItemState = 'failed' | 'pending' | 'ready';

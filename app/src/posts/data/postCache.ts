@@ -14,7 +14,7 @@ import { useMemo } from 'react';
 import { POST_TYPENAME } from '@/net/typePolicies';
 import type { LivePost, MentionedUserPatch, Post, PostMediaPatch } from '@/protocol';
 // The start path imports its documents from their own files: the index would bring every document.
-import { POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol/cacheFragments';
+import { POST_COMMENT_COUNT, POST_LIKE_FIELDS, POST_LIVE_FIELDS } from '@/protocol/cacheFragments';
 
 /** Fields of a post as they should now read; members left out stay as they are. */
 export type PostPatch = Partial<Omit<Post, 'id' | 'media' | 'mentioned'>> & {
@@ -60,6 +60,13 @@ export function useLiveLike(postId: string, fallback: { likes: number; liked: bo
     likes: typeof like.total_reactions === 'number' ? like.total_reactions : fallback.likes,
     liked: like.reaction_by_me === undefined ? fallback.liked : !!like.reaction_by_me,
   };
+}
+
+/** The comment count as the cache holds it, or `fallback` when it holds none. */
+export function useLiveCommentCount(postId: string, fallback: number): number {
+  const { data } = useFragment({ fragment: POST_COMMENT_COUNT, from: postRef(postId) });
+  const count = (data as Partial<Post> | undefined)?.total_comments;
+  return typeof count === 'number' ? count : fallback;
 }
 
 /**

@@ -21,6 +21,8 @@ import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
 import { AppButton } from '@/ui/AppButton';
 import { IconButton } from '@/ui/IconButton';
+import { useLayoutSize } from '@/ui/layout/breakpoints';
+import { panelLayout } from '@/ui/layout/sheetLayout';
 
 import { type EditorInputs, type EditorMedia, keepSelectionsInText, linksInText, openEditorState } from './editorDraft';
 
@@ -39,6 +41,8 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   const saveEdit = useSavePostEdit();
   const { user } = useAuth();
   const { colors } = useThemeMode();
+  const size = useLayoutSize();
+  const placed = panelLayout(size);
   const [text, setText] = useState('');
   const [caret, setCaret] = useState(0);
   const { input: textField, onPicked } = useCaretAfterPick(setCaret);
@@ -102,97 +106,105 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose} {...dialogName('Edit post')}>
-      <View style={[styles.screen, { backgroundColor: colors.background }]} testID="edit-post">
-        <View style={[styles.header, { borderBottomColor: colors.border }]}>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>Edit post</Text>
-          <IconButton
-            icon="close"
-            label="Close editor"
-            onPress={onClose}
-            color={colors.textPrimary}
-            testID="editor-close"
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={size !== 'phone'}
+      onRequestClose={onClose}
+      {...dialogName('Edit post')}
+    >
+      <View style={[styles.fill, placed.backdrop]}>
+        <View style={[styles.screen, placed.sheet, { backgroundColor: colors.background }]} testID="edit-post">
+          <View style={[styles.header, { borderBottomColor: colors.border }]}>
+            <Text style={[styles.title, { color: colors.textPrimary }]}>Edit post</Text>
+            <IconButton
+              icon="close"
+              label="Close editor"
+              onPress={onClose}
+              color={colors.textPrimary}
+              testID="editor-close"
+            />
+          </View>
+          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+            <TextInput
+              value={text}
+              onChangeText={changeText}
+              onSelectionChange={(e) => setCaret(e.nativeEvent.selection.start)}
+              ref={textField}
+              onKeyPress={(e) => {
+                if (suggestionKeys.current?.handleKey(e.nativeEvent.key)) e.preventDefault();
+              }}
+              placeholder="Update your post"
+              placeholderTextColor={colors.textSecondary}
+              multiline
+              style={[styles.input, { color: colors.textPrimary, borderColor: colors.border }]}
+              testID="editor-input"
+            />
+            <SuggestionSearch
+              text={text}
+              setText={changeText}
+              selectionStart={caret}
+              onSelectMention={onSelectMention}
+              onSelectTag={onSelectTag}
+              onPicked={onPicked}
+              ref={suggestionKeys}
+            />
+            <Text style={[styles.count, { color: colors.textSecondary }]} testID="editor-char-count">
+              {charCountText(text)}
+            </Text>
+            <MediaStrip
+              items={media.map((m, i) => ({
+                key: m.id ?? `${m.url}-${i}`,
+                uri: m.url,
+                isVideo: m.type === 'video' || m.type.startsWith('video/'),
+              }))}
+              size={96}
+              onRemove={(index) => setMedia((held) => held.filter((_, i) => i !== index))}
+              testIDPrefix="editor"
+            />
+            {linksInText(text).map((url, i) => (
+              <LinkPreview key={`${url}-${i}`} url={url} />
+            ))}
+            {location ? (
+              <LocationRow location={location} onRemove={() => setLocation(null)} testIDPrefix="editor" />
+            ) : null}
+            <WritingToolbar
+              testIDPrefix="editor"
+              onAddMedia={() => void addMedia()}
+              onLocation={() => setLocationOpen(true)}
+              onEmoji={() => setEmojiOpen(true)}
+              onInsert={insert}
+            >
+              <AppButton
+                compact
+                title="Save"
+                onPress={() => void handleSave()}
+                disabled={saving}
+                busy={saving}
+                spinnerOnly
+                testID="editor-save"
+              />
+            </WritingToolbar>
+            <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button" testID="editor-cancel">
+              <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancel</Text>
+            </Pressable>
+          </ScrollView>
+          <LocationChooser
+            visible={locationOpen}
+            onClose={() => setLocationOpen(false)}
+            onPicked={setLocation}
+            onRemove={() => setLocation(null)}
+            hasLocation={location !== null}
+          />
+          <EmojiChooser
+            visible={emojiOpen}
+            onClose={() => setEmojiOpen(false)}
+            onPick={(emoji) => {
+              insert(emoji);
+              setEmojiOpen(false);
+            }}
           />
         </View>
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <TextInput
-            value={text}
-            onChangeText={changeText}
-            onSelectionChange={(e) => setCaret(e.nativeEvent.selection.start)}
-            ref={textField}
-            onKeyPress={(e) => {
-              if (suggestionKeys.current?.handleKey(e.nativeEvent.key)) e.preventDefault();
-            }}
-            placeholder="Update your post"
-            placeholderTextColor={colors.textSecondary}
-            multiline
-            style={[styles.input, { color: colors.textPrimary, borderColor: colors.border }]}
-            testID="editor-input"
-          />
-          <SuggestionSearch
-            text={text}
-            setText={changeText}
-            selectionStart={caret}
-            onSelectMention={onSelectMention}
-            onSelectTag={onSelectTag}
-            onPicked={onPicked}
-            ref={suggestionKeys}
-          />
-          <Text style={[styles.count, { color: colors.textSecondary }]} testID="editor-char-count">
-            {charCountText(text)}
-          </Text>
-          <MediaStrip
-            items={media.map((m, i) => ({
-              key: m.id ?? `${m.url}-${i}`,
-              uri: m.url,
-              isVideo: m.type === 'video' || m.type.startsWith('video/'),
-            }))}
-            size={96}
-            onRemove={(index) => setMedia((held) => held.filter((_, i) => i !== index))}
-            testIDPrefix="editor"
-          />
-          {linksInText(text).map((url, i) => (
-            <LinkPreview key={`${url}-${i}`} url={url} />
-          ))}
-          {location ? (
-            <LocationRow location={location} onRemove={() => setLocation(null)} testIDPrefix="editor" />
-          ) : null}
-          <WritingToolbar
-            testIDPrefix="editor"
-            onAddMedia={() => void addMedia()}
-            onLocation={() => setLocationOpen(true)}
-            onEmoji={() => setEmojiOpen(true)}
-            onInsert={insert}
-          >
-            <AppButton
-              compact
-              title="Save"
-              onPress={() => void handleSave()}
-              disabled={saving}
-              busy={saving}
-              spinnerOnly
-              testID="editor-save"
-            />
-          </WritingToolbar>
-          <Pressable onPress={onClose} style={styles.cancel} accessibilityRole="button" testID="editor-cancel">
-            <Text style={[styles.cancelText, { color: colors.textSecondary }]}>Cancel</Text>
-          </Pressable>
-        </ScrollView>
-        <LocationChooser
-          visible={locationOpen}
-          onClose={() => setLocationOpen(false)}
-          onPicked={setLocation}
-          onRemove={() => setLocation(null)}
-          hasLocation={location !== null}
-        />
-        <EmojiChooser
-          visible={emojiOpen}
-          onClose={() => setEmojiOpen(false)}
-          onPick={(emoji) => {
-            insert(emoji);
-            setEmojiOpen(false);
-          }}
-        />
       </View>
       {/* Messages raised while the editor is up would otherwise sit hidden beneath it. */}
       <ToastHost />
@@ -201,6 +213,7 @@ export function EditPost({ visible, onClose, postId, onUpdated, ...inputs }: Edi
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   screen: { flex: 1 },
   header: {
     flexDirection: 'row',

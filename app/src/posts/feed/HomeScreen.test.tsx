@@ -124,6 +124,9 @@ test('an empty feed shows only the composer card', async () => {
 
 test('the feed asks for 10 GENERAL posts of the user, then pages on with the last post as cursor', async () => {
   const api = show();
+  // The composer's code comes as the feed asks for it: wait for it as the feed does (loading it can
+  // take longer than a query's wait on a busy machine).
+  await import('@/posts/compose/writers');
   // The first batch is the composer and four posts; the rest of the page follows once laid out.
   await waitFor(() => expect(rowsShown()).toEqual(['composer', '1', '2', '3', '4']));
   await layOutRows('home-feed', ROWS);

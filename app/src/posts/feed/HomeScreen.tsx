@@ -1,3 +1,4 @@
+import { type NavigationProp, type ParamListBase, useIsFocused, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +27,7 @@ import { AT_TOP_SLACK, useTabPressRefresh } from '@/ui/useTabPressRefresh';
 
 import { chooseActivePostId, toActiveSet, visiblePostIds, type VisibleRow } from './activePost';
 import { buildFeedRows, type FeedRow, feedRowPostId } from './feedRows';
+import { useFeedShortcuts } from './useFeedShortcuts';
 
 const SCROLL_TOP_AFTER = 300;
 // The composer's height when it opens, so the posts below do not move when it arrives.
@@ -84,6 +86,8 @@ function AdBox() {
 /** The signed-in user's home feed under the composer. */
 export function HomeScreen() {
   const { user } = useAuth();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  useFeedShortcuts({ active: useIsFocused(), onSearch: () => navigation.navigate('Search', {}) });
   const { colors } = useThemeMode();
   const userId = user?.id ? String(user.id) : '';
   const feed = useHomeFeed(userId);

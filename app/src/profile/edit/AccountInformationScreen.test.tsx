@@ -38,6 +38,13 @@ beforeEach(() => {
   shownAlerts.length = 0;
   jest.clearAllMocks();
 });
+let mockSecurity: { has_password: boolean; pending_email_address: string | null } | null = null;
+const mockReauthenticate = jest.fn();
+jest.mock('@/profile/data/useAccountSecurity', () => ({
+  useAccountSecurity: () => ({ security: mockSecurity, loading: false, refetch: jest.fn() }),
+  useReauthenticate: () => mockReauthenticate,
+  useCancelEmailChange: () => jest.fn(async () => ({ ok: true })),
+}));
 
 const CITIZEN = {
   id: 'u1',
@@ -116,6 +123,47 @@ test('choosing the stored type closes the list and sends nothing', () => {
   fireEvent.press(screen.getByTestId('account-type-CITIZEN'));
   expect(screen.queryByTestId('account-type-ORGANIZATION')).toBeNull();
   expect(updateUser).not.toHaveBeenCalled();
+});
+
+test('a new address asks for the password first, then is sent again and waits for its link', async () => {
+  mockSecurity = { has_password: true, pending_email_address: null };
+  mockReauthenticate.mockImplementation(async (proof: { password: string }) =>
+    proof.password === 'Right1234' ? { ok: true } : { ok: false, message: 'That is not your current password' },
+  );
+  const reauth = Object.assign(new Error('Confirm it is you first'), { code: 'REAUTH_REQUIRED' });
+  const updateUser = open(
+    CITIZEN,
+    jest.fn().mockRejectedValueOnce(reauth).mockResolvedValue(null) as AuthContextValue['updateUser'],
+  );
+  fireEvent.changeText(screen.getByTestId('account-email_address'), 'new@example.com');
+  fireEvent.press(screen.getByTestId('account-save-email_address'));
+  await waitFor(() => expect(screen.getByTestId('reauth-dialog')).toBeTruthy());
+  expect(screen.queryByTestId('banner-failure')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('reauth-password'), 'Wrong1234');
+  fireEvent.press(screen.getByTestId('reauth-confirm'));
+  await waitFor(() =>
+    expect(screen.getByTestId('reauth-message')).toHaveTextContent('That is not your current password'),
+  );
+  expect(updateUser).toHaveBeenCalledTimes(1);
+
+  fireEvent.changeText(screen.getByTestId('reauth-password'), 'Right1234');
+  fireEvent.press(screen.getByTestId('reauth-confirm'));
+  await waitFor(() =>
+    expect(screen.getByTestId('banner-success').props.children).toBe(
+      'We sent a link to new@example.com. Your address changes once you open it.',
+    ),
+  );
+  expect(updateUser).toHaveBeenCalledTimes(2);
+  expect(updateUser).toHaveBeenLastCalledWith({ user_id: 'u1', email_address: 'new@example.com' });
+  expect(screen.getByTestId('account-email_address').props.value).toBe('ana@example.com');
+});
+
+test('a change waiting for its link is shown with a way to cancel it', () => {
+  mockSecurity = { has_password: true, pending_email_address: 'next@example.com' };
+  open(CITIZEN);
+  expect(screen.getByTestId('pending-email')).toHaveTextContent(/Waiting for next@example.com to confirm/);
+  expect(screen.getByTestId('pending-email-cancel')).toBeTruthy();
 });
 
 test('saving one field keeps the text typed in another, and leaving with it unsaved asks first', async () => {

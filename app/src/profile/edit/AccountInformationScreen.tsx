@@ -25,6 +25,7 @@ import {
   todayPlaceholder,
   unsavedFields,
 } from './accountFields';
+import { emailSentText, isReauthFailure, PendingEmailNotice, useEmailChange } from './EmailChangeNotice';
 
 const EMPTY_TEXTS: Texts = {
   display_name: '',
@@ -52,6 +53,7 @@ export function AccountInformationScreen() {
   const [shownType, setShownType] = useState<string | null>(record?.account_type ?? null);
   const [listOpen, setListOpen] = useState(false);
   const [banner, showTempToast] = useBanner();
+  const email = useEmailChange();
 
   // A new answer (also the refresh after a save) fills the rows, except those typed into and
   // not saved yet: saving one field never throws away what was typed in another.
@@ -88,9 +90,19 @@ export function AccountInformationScreen() {
     try {
       const response = await updateUser({ user_id: String(user.id), [field]: value });
       log.info('response', response);
-      showTempToast('success', 'Updated successfully');
+      if (field === 'email_address') {
+        // The address itself moves only when the link is opened: the field shows the stored one again.
+        setTexts((s) => ({ ...s, email_address: shownFieldText('email_address', record?.email_address) }));
+        email.refetch();
+        const moving = value.trim().toLowerCase() !== (record?.email_address ?? '').toLowerCase();
+        showTempToast('success', moving ? emailSentText(value) : 'Updated successfully');
+      } else showTempToast('success', 'Updated successfully');
       return true;
     } catch (failure) {
+      if (field === 'email_address' && isReauthFailure(failure)) {
+        email.confirmThen(() => void handleSaveField(field, value));
+        return false;
+      }
       log.warn('Update error', failure);
       showTempToast('failure', saveFailureMessage(failure));
       return false;
@@ -168,6 +180,9 @@ export function AccountInformationScreen() {
             </View>
           );
         })}
+        {email.security?.pending_email_address ? (
+          <PendingEmailNotice address={email.security.pending_email_address} onCancelled={email.refetch} />
+        ) : null}
         <View style={styles.row}>
           <Text style={[styles.label, { color: colors.textPrimary }]}>Account Type</Text>
           <Pressable
@@ -207,6 +222,7 @@ export function AccountInformationScreen() {
           <Text style={[styles.closeText, { color: colors.primary }]}>Close</Text>
         </Pressable>
       </ScrollView>
+      {email.dialog}
     </View>
   );
 }

@@ -47,7 +47,10 @@ describe('account editor rules', () => {
   });
 
   it.each([
-    [{ errors: [{ message: '409: Username already exists' }, { message: 'x' }] }, '409: Username already exists, x'],
+    [
+      { errors: [{ message: '409: Username already exists' }, { message: 'x' }] },
+      'That user name is taken. Choose another one., x',
+    ],
     [new Error('Network down'), 'Network down'],
     [{ errors: [], message: 'Plain' }, 'Plain'],
     [null, 'Update failed'],

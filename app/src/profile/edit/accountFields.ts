@@ -1,3 +1,5 @@
+import { friendlyMessage } from '@/ui/friendlyMessage';
+
 /** The account editor's rows and its rule for when a row may be saved. */
 
 export type AccountField =
@@ -81,8 +83,8 @@ export function saveFailureMessage(error: unknown): string {
     message?: string;
   } | null;
   const list = e?.errors ?? e?.graphQLErrors;
-  if (Array.isArray(list) && list.length > 0) return list.map((x) => x.message ?? '').join(', ');
-  if (e?.message) return e.message;
+  if (Array.isArray(list) && list.length > 0) return list.map((x) => friendlyMessage(x.message ?? '')).join(', ');
+  if (e?.message) return friendlyMessage(e.message);
   return 'Update failed';
 }
 

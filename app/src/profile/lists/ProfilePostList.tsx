@@ -132,7 +132,7 @@ export function ProfilePostList({ userId, mode, header = null, refreshSignal = 0
   );
 
   const empty = list.firstPageLoading ? (
-    <ActivityIndicator size="small" color={colors.primary} style={styles.gap} />
+    <ActivityIndicator size="small" color={colors.primary} style={styles.gap} accessibilityLabel="Loading posts" />
   ) : list.error ? (
     <Text testID="profile-list-error" style={[styles.centred, { color: colors.danger }]}>
       {list.error}
@@ -144,7 +144,7 @@ export function ProfilePostList({ userId, mode, header = null, refreshSignal = 0
   );
 
   const footer = list.loadingMore ? (
-    <ActivityIndicator size="small" color={colors.primary} style={styles.gap} />
+    <ActivityIndicator size="small" color={colors.primary} style={styles.gap} accessibilityLabel="Loading more posts" />
   ) : list.hasMore || rows.length === 0 ? null : (
     <Text testID="profile-list-end" style={[styles.centred, { color: colors.textSecondary }]}>
       {texts.end}

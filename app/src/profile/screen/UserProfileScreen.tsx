@@ -142,7 +142,7 @@ export function UserProfileScreen() {
   if (loading) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.background }]} testID="profile-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading profile" />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 
 import { MenuRow } from './MenuRow';
@@ -24,6 +25,7 @@ export function SettingsScreen() {
 
 export function MyAccountScreen() {
   const { open, colors } = useMenu();
+  const { user } = useAuth();
   return (
     <ScrollView style={{ backgroundColor: colors.background }} contentContainerStyle={styles.page}>
       <Text style={[styles.intro, { color: colors.textPrimary }]}>
@@ -41,6 +43,14 @@ export function MyAccountScreen() {
         onPress={() => open('ChangePassword')}
         testID="my-account-password"
       />
+      {user && user.verification_status !== 'EMAIL_VERIFIED' ? (
+        <MenuRow
+          title="Verify Your Email"
+          description="Your address is not verified yet: without it, Forgot Password cannot reach you."
+          onPress={() => open('VerifyEmail')}
+          testID="my-account-verify-email"
+        />
+      ) : null}
     </ScrollView>
   );
 }

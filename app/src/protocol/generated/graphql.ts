@@ -7,7 +7,9 @@ export type Association_Request_Action = 'ACCEPT' | 'REJECT';
 
 export type AddCommentInput = {
   comment_by: string | number;
+  /** The post commented on. */
   comment_on: string | number;
+  /** Stored form, as a post's content. */
   content: string;
 };
 
@@ -74,6 +76,7 @@ export type PaginationInput = {
 };
 
 export type PostCommentsInput = {
+  /** Newest first; the cursor is the createdAt and comment_id of the last comment held. */
   pagination?: PaginationInput | null | undefined;
   post_id: string | number;
 };
@@ -134,7 +137,9 @@ export type UpdateChatSettingsInput = {
 
 export type UpdateCommentInput = {
   comment_id: string | number;
+  /** The new text (the comment's author only). */
   content?: string | null | undefined;
+  /** Removes the comment (its author or the post's author). */
   delete?: boolean | null | undefined;
 };
 
@@ -375,6 +380,8 @@ export type PostEditFieldsFragment = {
   location: { type: string; coordinates: Array<number> } | null;
 };
 
+export type PostCommentCountFragment = { id: string; total_comments: number };
+
 export type PostAuthorFieldsFragment = {
   id: string;
   author: { id: string; name: string; profile_picture: { url: string } | null };
@@ -397,6 +404,20 @@ export type LivePostFieldsFragment = {
   }>;
   location: { type: string; coordinates: Array<number> } | null;
   author: { id: string; name: string; profile_picture: { url: string } | null };
+};
+
+export type CommentLikeFieldsFragment = {
+  comment_id: string;
+  total_reactions: number;
+  reaction_by_me: { reaction_type: string | null } | null;
+};
+
+export type CommentEditFieldsFragment = {
+  comment_id: string;
+  content: string;
+  updatedAt: string;
+  mentioned: Array<{ id: string; name: string }>;
+  tags: Array<{ tag_id: string; tag_name: string }>;
 };
 
 export type GetUserFeedQueryVariables = Exact<{
@@ -662,7 +683,7 @@ export type AddCommentMutationVariables = Exact<{
   input: AddCommentInput;
 }>;
 
-export type AddCommentMutation = { addComment: boolean | null };
+export type AddCommentMutation = { addComment: string | null };
 
 export type UpdateCommentMutationVariables = Exact<{
   input: UpdateCommentInput;
@@ -871,9 +892,39 @@ export type SearchPostsQuery = {
     id: string;
     content: string;
     createdAt: string;
-    author: { name: string; profile_picture: { url: string } | null };
+    author: { id: string; name: string; profile_picture: { url: string } | null };
   }>;
 };
+
+export type AccountSecurityQueryVariables = Exact<{ [key: string]: never }>;
+
+export type AccountSecurityQuery = {
+  accountSecurity: {
+    email_address: string;
+    verification_status: string;
+    has_password: boolean;
+    google_linked: boolean;
+    pending_email_address: string | null;
+  };
+};
+
+export type ReauthenticateMutationVariables = Exact<{
+  password?: string | null | undefined;
+  google_id_token?: string | null | undefined;
+}>;
+
+export type ReauthenticateMutation = { reauthenticate: boolean };
+
+export type ChangePasswordMutationVariables = Exact<{
+  current_password?: string | null | undefined;
+  new_password: string;
+}>;
+
+export type ChangePasswordMutation = { changePassword: boolean };
+
+export type CancelEmailChangeMutationVariables = Exact<{ [key: string]: never }>;
+
+export type CancelEmailChangeMutation = { cancelEmailChange: boolean };
 
 export type GetNotificationsQueryVariables = Exact<{
   input: GetNotificationsInput;

@@ -26,9 +26,22 @@ export type AccessTokenResponse = {
   refresh_token?: Maybe<Scalars['String']['output']>;
 };
 
+/** How the signed-in user's account is reached and protected; only ever the user's own. */
+export type AccountSecurity = {
+  __typename?: 'AccountSecurity';
+  email_address: Scalars['String']['output'];
+  google_linked: Scalars['Boolean']['output'];
+  has_password: Scalars['Boolean']['output'];
+  /** The address the account is waiting to move to; it becomes the address when the link mailed there is opened. */
+  pending_email_address?: Maybe<Scalars['String']['output']>;
+  verification_status: Scalars['String']['output'];
+};
+
 export type AddCommentInput = {
   comment_by: Scalars['ID']['input'];
+  /** The post commented on. */
   comment_on: Scalars['ID']['input'];
+  /** Stored form, as a post's content. */
   content: Scalars['String']['input'];
 };
 
@@ -118,9 +131,12 @@ export type CommentInfo = {
   __typename?: 'CommentInfo';
   comment_by?: Maybe<User>;
   comment_id: Scalars['ID']['output'];
+  /** Stored form: mention and tag tokens inline, as in a post. */
   content: Scalars['String']['output'];
   createdAt: Scalars['String']['output'];
   mentioned: Array<User>;
+  /** The post the comment is under. */
+  post_id: Scalars['ID']['output'];
   reaction_by_me?: Maybe<Reaction>;
   tags: Array<Tag>;
   total_reactions: Scalars['Int']['output'];
@@ -232,7 +248,8 @@ export type Mutation = {
   __typename?: 'Mutation';
   /** ACCEPTED, REQUEST_SENT or REMOVED */
   addAssociation?: Maybe<ResponseMessage>;
-  addComment?: Maybe<Scalars['Boolean']['output']>;
+  /** Answers the new comment's id. */
+  addComment?: Maybe<Scalars['ID']['output']>;
   addImpressions?: Maybe<ResponseMessage>;
   addPost?: Maybe<UserFeedPost>;
   addReaction?: Maybe<Scalars['String']['output']>;
@@ -241,10 +258,19 @@ export type Mutation = {
   /** The id of the tag; an existing name in any letter case answers with its id. */
   addTag?: Maybe<Scalars['ID']['output']>;
   addUser?: Maybe<AddUserResponse>;
+  /** Ends a waiting change of address; the account keeps the one it has. */
+  cancelEmailChange: Scalars['Boolean']['output'];
+  /** Every other session ends. An account without a password gives none but must have confirmed with Google. */
+  changePassword: Scalars['Boolean']['output'];
   logout?: Maybe<ResponseMessage>;
   manageAssociationRequest?: Maybe<Scalars['String']['output']>;
   /** True for unknown addresses too. */
   passwordReset?: Maybe<Scalars['Boolean']['output']>;
+  /**
+   * Confirms who the user is in this session (the current password, or for an account without
+   * one a fresh Google ID token) for the next few minutes, which an address change asks for.
+   */
+  reauthenticate: Scalars['Boolean']['output'];
   /** The owner (user_id) ends another user's follow or patronage of them, or turns down its request: REMOVED. */
   removeAssociation?: Maybe<ResponseMessage>;
   sendMessage?: Maybe<SendMessageResponse>;
@@ -298,6 +324,11 @@ export type MutationAddUserArgs = {
   input: AddUserInput;
 };
 
+export type MutationChangePasswordArgs = {
+  current_password?: InputMaybe<Scalars['String']['input']>;
+  new_password: Scalars['String']['input'];
+};
+
 export type MutationManageAssociationRequestArgs = {
   action: Association_Request_Action;
   association: Association;
@@ -307,6 +338,11 @@ export type MutationManageAssociationRequestArgs = {
 
 export type MutationPasswordResetArgs = {
   email_address: Scalars['String']['input'];
+};
+
+export type MutationReauthenticateArgs = {
+  google_id_token?: InputMaybe<Scalars['String']['input']>;
+  password?: InputMaybe<Scalars['String']['input']>;
 };
 
 export type MutationRemoveAssociationArgs = {
@@ -390,6 +426,7 @@ export type PaginationInput = {
 };
 
 export type PostCommentsInput = {
+  /** Newest first; the cursor is the createdAt and comment_id of the last comment held. */
   pagination?: InputMaybe<PaginationInput>;
   post_id: Scalars['ID']['input'];
 };
@@ -424,6 +461,7 @@ export type ProblemPraiseInput = {
 
 export type Query = {
   __typename?: 'Query';
+  accountSecurity: AccountSecurity;
   blockedChats: Array<Chat>;
   checkFollowerOrPatron?: Maybe<FollowStatus>;
   checkNewNotification?: Maybe<Scalars['Boolean']['output']>;
@@ -716,7 +754,9 @@ export type UpdateChatSettingsInput = {
 
 export type UpdateCommentInput = {
   comment_id: Scalars['ID']['input'];
+  /** The new text (the comment's author only). */
   content?: InputMaybe<Scalars['String']['input']>;
+  /** Removes the comment (its author or the post's author). */
   delete?: InputMaybe<Scalars['Boolean']['input']>;
 };
 
@@ -939,6 +979,7 @@ export type DirectiveResolverFn<
 export type ResolversTypes = {
   ASSOCIATION_REQUEST_ACTION: ResolverTypeWrapper<unknown>;
   AccessTokenResponse: ResolverTypeWrapper<unknown>;
+  AccountSecurity: ResolverTypeWrapper<unknown>;
   AddCommentInput: ResolverTypeWrapper<unknown>;
   AddPostInput: ResolverTypeWrapper<unknown>;
   AddReactionInput: ResolverTypeWrapper<unknown>;
@@ -1018,6 +1059,7 @@ export type ResolversTypes = {
 /** Mapping between all available schema types and the resolvers parents */
 export type ResolversParentTypes = {
   AccessTokenResponse: unknown;
+  AccountSecurity: unknown;
   AddCommentInput: unknown;
   AddPostInput: unknown;
   AddReactionInput: unknown;
@@ -1098,6 +1140,17 @@ export type AccessTokenResponseResolvers<
   refresh_token?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type AccountSecurityResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['AccountSecurity'] = ResolversParentTypes['AccountSecurity'],
+> = {
+  email_address?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  google_linked?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  has_password?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  pending_email_address?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+  verification_status?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+};
+
 export type AddUserResponseResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['AddUserResponse'] = ResolversParentTypes['AddUserResponse'],
@@ -1141,6 +1194,7 @@ export type CommentInfoResolvers<
   content?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   createdAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
   mentioned?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
+  post_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
   reaction_by_me?: Resolver<Maybe<ResolversTypes['Reaction']>, ParentType, ContextType>;
   tags?: Resolver<Array<ResolversTypes['Tag']>, ParentType, ContextType>;
   total_reactions?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
@@ -1245,7 +1299,7 @@ export type MutationResolvers<
     RequireFields<MutationAddAssociationArgs, 'association' | 'current_user' | 'user_being_associated'>
   >;
   addComment?: Resolver<
-    Maybe<ResolversTypes['Boolean']>,
+    Maybe<ResolversTypes['ID']>,
     ParentType,
     ContextType,
     RequireFields<MutationAddCommentArgs, 'input'>
@@ -1292,6 +1346,13 @@ export type MutationResolvers<
     ContextType,
     RequireFields<MutationAddUserArgs, 'input'>
   >;
+  cancelEmailChange?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  changePassword?: Resolver<
+    ResolversTypes['Boolean'],
+    ParentType,
+    ContextType,
+    RequireFields<MutationChangePasswordArgs, 'new_password'>
+  >;
   logout?: Resolver<Maybe<ResolversTypes['ResponseMessage']>, ParentType, ContextType>;
   manageAssociationRequest?: Resolver<
     Maybe<ResolversTypes['String']>,
@@ -1305,6 +1366,7 @@ export type MutationResolvers<
     ContextType,
     RequireFields<MutationPasswordResetArgs, 'email_address'>
   >;
+  reauthenticate?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType, Partial<MutationReauthenticateArgs>>;
   removeAssociation?: Resolver<
     Maybe<ResolversTypes['ResponseMessage']>,
     ParentType,
@@ -1430,6 +1492,7 @@ export type QueryResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query'],
 > = {
+  accountSecurity?: Resolver<ResolversTypes['AccountSecurity'], ParentType, ContextType>;
   blockedChats?: Resolver<
     Array<ResolversTypes['Chat']>,
     ParentType,
@@ -1779,6 +1842,7 @@ export type UserMessagingResolvers<
 
 export type Resolvers<ContextType = AppContext> = {
   AccessTokenResponse?: AccessTokenResponseResolvers<ContextType>;
+  AccountSecurity?: AccountSecurityResolvers<ContextType>;
   AddUserResponse?: AddUserResponseResolvers<ContextType>;
   AssociationRequest?: AssociationRequestResolvers<ContextType>;
   Chat?: ChatResolvers<ContextType>;

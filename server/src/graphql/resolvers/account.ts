@@ -6,11 +6,11 @@ import {
   sendOtp,
   signIn,
   signUp,
-  tellOfEmailChange,
+  updateAccount,
   verifyOtp,
 } from '../../domain/account.ts';
 import { searchUsers, usersByName } from '../../domain/search.ts';
-import { findUser, influenceCount, updateUser, userById } from '../../domain/users.ts';
+import { findUser, influenceCount, userById } from '../../domain/users.ts';
 import { checkSearch, clampFirst } from '../../domain/validate.ts';
 import { badInput, forbidden, unauthenticated } from '../../errors.ts';
 import { loginAccountKey } from '../../ratelimit.ts';
@@ -28,7 +28,9 @@ const query: QueryResolvers = {
     // lasts one short window, so a stranger can hold a user out for minutes at most.
     const lookup = args.email_address ? { email_address: args.email_address } : { name: args.name ?? '' };
     const account = await findUser(ctx.services.db, lookup);
-    const accountKey = account ? loginAccountKey(account.id) : `login-unknown:${JSON.stringify(lookup).toLowerCase()}`;
+    const accountKey = account
+      ? loginAccountKey(account.id, ctx.ip)
+      : `login-unknown:${JSON.stringify(lookup).toLowerCase()}`;
     await ctx.services.accountLimiter.hit(accountKey);
     const { tokens } = await signIn(ctx.services, args, args.password);
     await ctx.services.accountLimiter.clear(accountKey);
@@ -107,14 +109,9 @@ const mutation: MutationResolvers = {
   updateUser: async (_root, args, ctx) => {
     const viewer = await requireSelf(ctx, args.input.user_id, 'user_id');
     const { user_id: _ignored, ...changes } = args.input;
-    const { replacedEmail } = await updateUser(ctx.services.db, await userById(ctx.services.db, viewer), changes);
-    if (replacedEmail) {
-      const user = await userById(ctx.services.db, viewer);
-      // The change itself has been made; a mail transport that is down must not report it as failed.
-      await tellOfEmailChange(ctx.services, user, replacedEmail, user.email).catch((error: unknown) =>
-        ctx.services.log.error({ err: error }, 'could not tell the previous address of an e-mail change'),
-      );
-    }
+    // Whether an address has an account is worth guessing at: such checks are limited like sign-ins.
+    if (typeof changes.email_address === 'string') await limit(ctx, 'email-check');
+    await updateAccount(ctx.services, { userId: viewer, sessionId: await ctx.sessionId() }, changes);
     return true;
   },
 

@@ -1,5 +1,6 @@
 import { requireSelf } from '../../context.ts';
 import { cursorOf } from '../../db/keyset.ts';
+import { type CommentView, searchComments, taggedComments } from '../../domain/comments.ts';
 import { findTagId, tagsMatching } from '../../domain/discovery.ts';
 import { MAX_NEAR_KM, postsNear } from '../../domain/nearby.ts';
 import { listPosts } from '../../domain/posts.ts';
@@ -12,6 +13,25 @@ import type { QueryResolvers, Resolvers, TaggedItemResolvers } from '../generate
 import { postUserColumns } from '../selection.ts';
 import { FeedPost, feedPosts } from '../views.ts';
 
+/**
+ * One page of a tag's posts and comments together, newest first by (time, id): each list is a
+ * page strictly after the same cursor, so the first `first` of the two merged are the page, and
+ * the last item's time and id are the next cursor whichever kind it is.
+ */
+function newestTagged(posts: FeedPost[], comments: CommentView[], first: number) {
+  const key = (item: FeedPost | CommentView) =>
+    item instanceof FeedPost
+      ? { time: item.view.row.created_at, id: item.id }
+      : { time: item.row.created_at, id: item.row.id };
+  return [...posts, ...comments]
+    .sort((a, b) => {
+      const x = key(a);
+      const y = key(b);
+      return y.time - x.time || (x.id < y.id ? 1 : x.id > y.id ? -1 : 0);
+    })
+    .slice(0, first);
+}
+
 const query: QueryResolvers = {
   getTagged: async (_root, { input }, ctx, info) => {
     const viewer = await ctx.requireViewer();
@@ -19,17 +39,13 @@ const query: QueryResolvers = {
     const tagName = input.tag_name == null ? input.tag_name : checkSearch('tag_name', input.tag_name);
     const tagId = await findTagId(db, { ...input, tag_name: tagName });
     if (!tagId) return [];
-    return feedPosts(
-      ctx,
-      await listPosts(
-        db,
-        viewer,
-        { kind: 'tag', tagId },
-        cursorOf(input.pagination),
-        clampFirst(input.pagination?.first),
-        postUserColumns(info),
-      ),
-    );
+    const cursor = cursorOf(input.pagination);
+    const first = clampFirst(input.pagination?.first);
+    const [posts, comments] = await Promise.all([
+      listPosts(db, viewer, { kind: 'tag', tagId }, cursor, first, postUserColumns(info)),
+      taggedComments(db, viewer, tagId, cursor, first),
+    ]);
+    return newestTagged(feedPosts(ctx, posts), comments, first);
   },
 
   trendingTags: async (_root, args, ctx) => {
@@ -69,7 +85,9 @@ const query: QueryResolvers = {
       : [];
     if (text === '') return { content: [], accounts: [], tags: [], near_content: await nearContent };
     const [content, accounts, tags, near_content] = await Promise.all([
-      searchPosts(db, viewer, text, first).then((views) => feedPosts(ctx, views)),
+      Promise.all([searchPosts(db, viewer, text, first), searchComments(db, viewer, text, first)]).then(
+        ([posts, comments]) => [...feedPosts(ctx, posts), ...comments],
+      ),
       searchUsers(db, text, first),
       tagsMatching(db, text, 'contains', first),
       nearContent,

@@ -62,11 +62,6 @@ async function chatViews(ctx: AppContext, viewerId: string, chats: ChatSummary[]
 }
 
 const query: QueryResolvers = {
-  getComments: async (_root, _args, ctx) => {
-    await ctx.requireViewer();
-    return [];
-  },
-
   userMessaging: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.user_id, 'user_id');
     const { db } = ctx.services;
@@ -99,8 +94,6 @@ const query: QueryResolvers = {
 };
 
 const mutation: MutationResolvers = {
-  addComment: unavailable('Comments'),
-  updateComment: unavailable('Comments'),
   addSubscription: unavailable('Subscriptions'),
 
   startChat: async (_root, { input }, ctx) => {

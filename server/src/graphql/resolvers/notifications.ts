@@ -22,7 +22,12 @@ const ACTOR_FIELD: Record<string, string> = {
   [NotificationType.PATRON_REQUEST]: 'who_requested',
   [NotificationType.POST_REACTION]: 'who_reacted',
   [NotificationType.POST_MENTION]: 'who_mentioned',
-  post_reply: 'who_replied',
+  [NotificationType.POST_REPLY]: 'who_replied',
+  [NotificationType.COMMENT_REACTION]: 'who_reacted',
+  [NotificationType.COMMENT_MENTION]: 'who_mentioned',
+  // The other party of the request: here the one who accepted it.
+  [NotificationType.FOLLOW_ACCEPTED]: 'who_requested',
+  [NotificationType.PATRON_ACCEPTED]: 'who_requested',
 };
 
 const actorAs = (field: string) => (n: NotificationView) => (ACTOR_FIELD[n.row.type] === field ? n.actor : null);
@@ -41,10 +46,13 @@ const notificationFields: NotificationResolvers = {
   who_requested: actorAs('who_requested'),
   who_reacted: actorAs('who_reacted'),
   who_replied: actorAs('who_replied'),
-  reaction: (n: NotificationView) => (n.row.type === NotificationType.POST_REACTION ? { reaction_type: 'LIKE' } : null),
+  reaction: (n: NotificationView) =>
+    n.row.type === NotificationType.POST_REACTION || n.row.type === NotificationType.COMMENT_REACTION
+      ? { reaction_type: 'LIKE' }
+      : null,
   who_posted: () => null,
   post_id: (n: NotificationView) => (n.row.post_id ? { id: n.row.post_id } : null),
-  comment_id: () => null,
+  comment_id: (n: NotificationView) => (n.row.comment_id ? { id: n.row.comment_id } : null),
 };
 
 const query: QueryResolvers = {

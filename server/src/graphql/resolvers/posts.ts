@@ -2,8 +2,9 @@ import type { GraphQLResolveInfo } from 'graphql';
 
 import { type AppContext, requireSelf } from '../../context.ts';
 import { cursorOf, type PaginationArg } from '../../db/keyset.ts';
+import { commentSeenBy, isComment, reactToComment } from '../../domain/comments.ts';
 import { tagsMatching } from '../../domain/discovery.ts';
-import { addImpressions, react, report } from '../../domain/engagement.ts';
+import { addImpressions, react, recordReport, report } from '../../domain/engagement.ts';
 import { listPosts, visiblePost } from '../../domain/posts.ts';
 import { addTag, createPost, editPost } from '../../domain/postWrites.ts';
 import { reactionPage } from '../../domain/reactions.ts';
@@ -107,12 +108,20 @@ const mutation: MutationResolvers = {
 
   addReaction: async (_root, { input }, ctx) => {
     const viewer = await requireSelf(ctx, input.reaction_by, 'reaction_by');
-    return react(ctx.services.db, await userById(ctx.services.db, viewer), input.reaction_on, input.reaction_type);
+    const { db } = ctx.services;
+    // Post and comment ids are drawn from one space: the id says which it is.
+    const like = (await isComment(db, input.reaction_on)) ? reactToComment : react;
+    return like(db, await userById(db, viewer), input.reaction_on, input.reaction_type);
   },
 
-  addReport: async (_root, { reported_entity_id }, ctx) => ({
-    report_id: await report(ctx.services.db, await ctx.requireViewer(), reported_entity_id),
-  }),
+  addReport: async (_root, { reported_entity_id }, ctx) => {
+    const viewer = await ctx.requireViewer();
+    const { db } = ctx.services;
+    if (await commentSeenBy(db, viewer, reported_entity_id)) {
+      return { report_id: await recordReport(db, viewer, reported_entity_id) };
+    }
+    return { report_id: await report(db, viewer, reported_entity_id) };
+  },
 
   updatePost: async (_root, { input }, ctx) => {
     const viewer = await ctx.requireViewer();

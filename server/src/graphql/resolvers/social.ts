@@ -12,6 +12,7 @@ import {
 } from '../../domain/social.ts';
 import { userById, usersByIds } from '../../domain/users.ts';
 import { clampFirst } from '../../domain/validate.ts';
+import { passesLevel } from '../../domain/visibility.ts';
 import { notFound } from '../../errors.ts';
 import { toIso } from '../../ids.ts';
 import type { MutationResolvers, QueryResolvers, Resolvers } from '../generated/resolvers.ts';
@@ -39,7 +40,10 @@ const query: QueryResolvers = {
   },
 
   getAssociationList: async (_root, { input }, ctx) => {
-    await ctx.requireViewer();
+    const viewer = await ctx.requireViewer();
+    // Who someone follows and who follows them is seen at the level of their posts.
+    const owner = await userById(ctx.services.db, input.user_id);
+    if (!(await passesLevel(ctx.services.db, owner.privacy_level, owner.id, viewer))) return [];
     return associationList(
       ctx.services.db,
       input.user_id,

@@ -1,17 +1,5 @@
-/** Comments, subscriptions and chats. */
+/** Subscriptions and chats. */
 export const messagingSdl = /* GraphQL */ `
-  type CommentInfo {
-    comment_id: ID!
-    comment_by: User
-    mentioned: [User!]!
-    tags: [Tag!]!
-    reaction_by_me: Reaction
-    total_reactions: Int!
-    content: String!
-    createdAt: String!
-    updatedAt: String!
-  }
-
   type Message {
     message_id: ID!
     sender_id: ID!
@@ -55,23 +43,6 @@ export const messagingSdl = /* GraphQL */ `
     createdAt: String
   }
 
-  input PostCommentsInput {
-    post_id: ID!
-    pagination: PaginationInput
-  }
-
-  input AddCommentInput {
-    comment_by: ID!
-    comment_on: ID!
-    content: String!
-  }
-
-  input UpdateCommentInput {
-    comment_id: ID!
-    content: String
-    delete: Boolean
-  }
-
   input UserMessagingInput {
     user_id: ID!
   }
@@ -113,15 +84,12 @@ export const messagingSdl = /* GraphQL */ `
   }
 
   extend type Query {
-    getComments(input: PostCommentsInput!): [CommentInfo!]!
     userMessaging(input: UserMessagingInput!): UserMessaging
     blockedChats(input: UserMessagingInput!): [Chat!]!
     userChat(input: UserChatInput!): Chat
   }
 
   extend type Mutation {
-    addComment(input: AddCommentInput!): Boolean
-    updateComment(input: UpdateCommentInput!): Boolean
     addSubscription(input: AddSubscriptionInput!): ResponseMessage
     startChat(input: StartChatInput): StartChatResponse
     sendMessage(input: SendMessageInput!): SendMessageResponse

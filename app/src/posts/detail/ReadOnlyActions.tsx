@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/platform/logger';
+import { shareContent } from '@/platform/share';
+import { buildShareText, buildShareUrl, type DisplayPost } from '@/posts/card/displayPost';
+import { useThemeMode } from '@/theme';
+
+type Props = { post: DisplayPost; onAsk: () => void };
+
+/** A visitor's action row: the counts as they are (pressing them asks to sign in) and share. */
+export function ReadOnlyActions({ post, onAsk }: Props) {
+  const { colors } = useThemeMode();
+  const tint = colors.textSecondary;
+  const share = () => {
+    const link = buildShareUrl(post);
+    const sent =
+      Platform.OS === 'web'
+        ? shareContent({ title: buildShareText(post), message: buildShareText(post), url: link })
+        : shareContent({ message: link });
+    // Cancelling the sheet lands here too; neither is worth telling the user about.
+    sent.catch((e: unknown) => log.info('Share error:', e));
+  };
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.item}
+        onPress={onAsk}
+        accessibilityRole="button"
+        accessibilityLabel={`Like, ${post.total_reactions}. Sign in to like`}
+        testID={`like-count-${post.id}`}
+      >
+        <Ionicons name="heart-outline" size={20} color={tint} />
+        <Text style={[styles.count, { color: tint }]}>{post.total_reactions}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.item}
+        onPress={onAsk}
+        accessibilityRole="button"
+        accessibilityLabel={`Comment, ${post.total_comments}. Sign in to comment`}
+        testID={`comment-button-${post.id}`}
+      >
+        <Ionicons name="chatbubble-outline" size={20} color={tint} />
+        <Text style={[styles.count, { color: tint }]}>{post.total_comments}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.item}
+        onPress={share}
+        accessibilityRole="button"
+        accessibilityLabel="Share"
+        testID={`share-button-${post.id}`}
+      >
+        <Ionicons name="share-social-outline" size={20} color={tint} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 10 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  count: { fontSize: 14 },
+});
