@@ -6,8 +6,10 @@
 // names it in a meta tag instead; the app loads it before the first lazy piece it fetches
 // (`shell/sharedCode.web.ts`). A page without that script is a Metro whose output has changed:
 // the build fails rather than ship a start that loads the shared code anyway, or never.
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { precompress } from './precompress.mjs';
 
@@ -52,5 +54,9 @@ export function finishWebBuild(dir, { backendUrl }) {
     );
   }
   deferSharedCode(dir);
+  // Written after the page is final (its revision is the page's hash) and before compressing, so it is sent compressed too.
+  execFileSync(process.execPath, [join(dirname(fileURLToPath(import.meta.url)), 'serviceWorker.mjs'), dir], {
+    stdio: 'inherit',
+  });
   return precompress(dir);
 }

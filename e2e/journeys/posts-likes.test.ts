@@ -34,7 +34,7 @@ const waitForLikeState = (page: Page, postId: string, liked: boolean, count: num
     { timeout: 15_000 },
   );
 
-test('a like and its removal survive a reload; a like whose request fails is taken back', async () => {
+test('a like and its removal survive a reload; a like whose request gets no answer waits and is sent again', async () => {
   const hana = await apiUser(world.stack, 'hana_sato');
   const notLiked = (await wholeFeed(world.stack, hana)).slice(0, 8).filter((p) => !p.reaction_by_me);
   assert.ok(notLiked.length >= 2, 'the seeded feed starts with posts hana has not liked');
@@ -84,12 +84,17 @@ test('a like and its removal survive a reload; a like whose request fails is tak
   assert.equal(operationOf(request.request())?.variables.reaction_type, 'LIKE');
   await waitForLikeState(page, second.id, true, second.total_reactions + 1);
   await request.abort('connectionfailed');
-  await waitForLikeState(page, second.id, false, second.total_reactions);
-  await snap(page, 'posts-likes', 'rolled-back');
-  await page.unroute('**/api/graphql');
-
+  // No answer is no refusal: the like stays, shown as waiting, and is sent again a little later.
+  await visible(page, `like-pending-${second.id}`).waitFor();
+  await waitForLikeState(page, second.id, true, second.total_reactions + 1);
+  await snap(page, 'posts-likes', 'waiting');
   const untouched = (await serverPost(world.stack, second.id, hana.token))!;
   assert.equal(untouched.reaction_by_me, null);
-  assert.equal(untouched.total_reactions, second.total_reactions);
+  await page.unroute('**/api/graphql');
+  await page.getByTestId(`like-pending-${second.id}`).waitFor({ state: 'detached', timeout: 20_000 });
+  await waitForLikeState(page, second.id, true, second.total_reactions + 1);
+  const saved = (await serverPost(world.stack, second.id, hana.token))!;
+  assert.equal(saved.reaction_by_me?.reaction_type, 'LIKE');
+  assert.equal(saved.total_reactions, second.total_reactions + 1);
   await context.close();
 });

@@ -44,7 +44,14 @@ export async function openPage(
   route = '/',
   options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, baseURL: baseUrl, ...options });
+  // The app's service worker would answer requests the journeys route themselves; a journey that
+  // tests the offline start asks for it with `serviceWorkers: 'allow'`.
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    baseURL: baseUrl,
+    serviceWorkers: 'block',
+    ...options,
+  });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(route);

@@ -14,6 +14,7 @@ import { registerDevOutbox } from './devOutbox.ts';
 import { registerEmailRestore } from './emailRestore.ts';
 import { registerGraphql } from './graphql/index.ts';
 import { registerErrorHandler } from './httpErrors.ts';
+import { registerIdempotency } from './idempotency.ts';
 import { DbOutbox, DevOutbox, type Mailer, type Outbox, SmtpMailer } from './mail.ts';
 import { registerMedia, startMediaSweep, startMediaWorker } from './media.ts';
 import { PgBossQueue, TableQueue } from './media/jobs.ts';
@@ -139,6 +140,7 @@ export async function buildApp(settings: Settings): Promise<BuiltApp> {
     },
   });
 
+  registerIdempotency(app, services);
   await registerGraphql(app, services);
   registerUpload(app, services);
   registerMedia(app, services);

@@ -1,9 +1,10 @@
-import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache } from '@apollo/client';
+import { ApolloClient, ApolloLink, CombinedGraphQLErrors, InMemoryCache, ServerError } from '@apollo/client';
 import { SetContextLink } from '@apollo/client/link/context';
 import { ErrorLink } from '@apollo/client/link/error';
 import { Observable } from 'rxjs';
 
 import { log } from '@/platform/logger';
+import { serverReach } from '@/platform/network';
 
 import { readAccessToken } from './credentials';
 import { httpLink } from './httpLink';
@@ -26,6 +27,25 @@ const headerLink = () =>
     if (!token) return {};
     return { headers: { ...(prev.headers as Record<string, string> | undefined), Authorization: `Bearer ${token}` } };
   });
+
+/** Notes whether each request got an answer, which the offline bar follows. */
+const reachLink = () =>
+  new ApolloLink(
+    (operation, forward) =>
+      new Observable<ApolloLink.Result>((observer) =>
+        forward(operation).subscribe({
+          next: (result) => {
+            serverReach.note(true);
+            observer.next(result);
+          },
+          error: (error: unknown) => {
+            serverReach.note(ServerError.is(error) || CombinedGraphQLErrors.is(error));
+            observer.error(error);
+          },
+          complete: () => observer.complete(),
+        }),
+      ),
+  );
 
 const errorLink = (renew: () => Promise<string>) =>
   new ErrorLink(({ error, operation, forward }) => {
@@ -67,6 +87,7 @@ export function createApiClient(options: ApiClientOptions = {}): ApiClient {
   return new ApolloClient({
     link: errorLink(options.renewToken ?? refreshToken)
       .concat(headerLink())
+      .concat(reachLink())
       .concat(ApolloLink.split(isSubscription, options.live ?? lazySocketLink(), options.transport ?? httpLink())),
     cache: new InMemoryCache({ typePolicies, possibleTypes }),
     devtools: { enabled: false },

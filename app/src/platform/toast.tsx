@@ -11,6 +11,14 @@ const ABOVE_TAB_BAR = 84;
 const load = () => import('react-native-toast-message');
 const LoadedHost = React.lazy(load);
 
+/**
+ * Fetches the library ahead of the first message, so one shown while the device is offline
+ * (a write waiting to be sent) needs no network for its code.
+ */
+export function prepareToasts(): void {
+  load().catch(() => undefined);
+}
+
 let show: ((params: ToastShowParams) => void) | null = null;
 let waiting: ToastShowParams[] = [];
 let wanted = false;

@@ -1,7 +1,9 @@
 import type { ApolloClient } from '@apollo/client';
 
 import { clearDeviceState, writeTokens } from '@/net/credentials';
+import { clearOutbox } from '@/net/outbox';
 import { graphQLErrorsOf } from '@/net/outcome';
+import { purgePersistedCache } from '@/net/persistedCache';
 import { log } from '@/platform/logger';
 import {
   GET_INFLUENCE_COUNT,
@@ -252,6 +254,9 @@ export function makeAuthOperations({ client, currentUser, adopt }: SessionHooks)
     // Emptied, not refetched: the queries still watched belong to the screens now closing,
     // and asking again would send them signed out, only to be aborted as those screens go.
     await client.clearStore().catch((error: unknown) => log.warn('[Auth] cache reset failed:', error));
+    // The writes still waiting were this user's (the screen asked before signing out), and so
+    // was the kept cache.
+    await Promise.all([clearOutbox(), purgePersistedCache()]);
   }
 
   return {

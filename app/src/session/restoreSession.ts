@@ -1,5 +1,7 @@
 import { type ApiClient, createApiClient } from '@/net/apiClient';
 import { USER_KEY } from '@/net/credentials';
+import { loadOutbox } from '@/net/outbox';
+import { cacheVersion, restorePersistedCache } from '@/net/persistedCache';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import type { User } from '@/protocol/records';
@@ -42,10 +44,17 @@ export function restoreSession(
   const restore: SessionRestore = {
     client,
     user: readStoredUser().then(async (user) => {
+      // What the last run kept (the feed, the profile, the waiting writes) draws at once; the
+      // start's requests then refresh it.
+      const cached = user
+        ? (await Promise.all([restorePersistedCache(client.cache, cacheVersion(String(user.id))), loadOutbox()]))[0]
+        : false;
       // An answer that comes within the grace draws with the first frame of the signed-in
-      // shell, instead of that frame drawing empty lists and a second one the posts.
+      // shell, instead of that frame drawing empty lists and a second one the posts; with a
+      // kept cache the first frame has its posts already.
       const answered = user ? onRestored?.(client, user) : undefined;
-      if (answered) await Promise.race([answered, new Promise((done) => setTimeout(done, FIRST_ANSWER_GRACE_MS))]);
+      if (answered && !cached)
+        await Promise.race([answered, new Promise((done) => setTimeout(done, FIRST_ANSWER_GRACE_MS))]);
       restore.settled = { user };
       return user;
     }),

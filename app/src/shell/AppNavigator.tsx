@@ -5,6 +5,8 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { type AppStore, makeStore, NotificationStoreProvider } from '@/notifications/data/store';
 import { NotificationCountProvider } from '@/notifications/NotificationCountProvider';
+import { LoadOfflineServices } from '@/offline/LoadOfflineServices';
+import { OfflineBar } from '@/offline/OfflineBar';
 import { useAuth } from '@/session';
 import { takeDestination } from '@/session/afterSignIn';
 import { useThemeMode } from '@/theme';
@@ -50,10 +52,13 @@ export function MainWorld() {
   useSearchShortcut(() => navigation.navigate('Main', { screen: 'Search' }));
   return (
     <View style={styles.fill}>
+      <OfflineBar />
       <MainStack />
       {watching ? <AccountTypeWatcher /> : null}
       {watching ? <LiveUpdates /> : null}
       {watching ? <UnreadChatsPoller /> : null}
+      {/* Keeping the cache and sending waiting writes start after the first screen, out of its way. */}
+      {watching ? <LoadOfflineServices /> : null}
     </View>
   );
 }

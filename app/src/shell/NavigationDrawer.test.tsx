@@ -2,6 +2,8 @@ import { fakeAuth, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { enqueue } from '@/net/outbox';
+import { press, shownAlerts } from '@/platform/alert.double';
 import { log } from '@/platform/logger';
 
 import { NavigationDrawer } from './NavigationDrawer';
@@ -68,6 +70,30 @@ test('logout closes the drawer after signing out; a failed one is logged and the
   await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
   expect(failed.onClose).not.toHaveBeenCalled();
   expect(log.error).toHaveBeenCalledWith('Logout error:', expect.any(Error));
+});
+
+test('with writes still waiting to be sent, logout asks first; Cancel keeps the session, Sign out ends it', async () => {
+  enqueue({
+    id: 'w1',
+    kind: 'like',
+    userId: '1',
+    postId: '7',
+    liked: true,
+    before: { liked: false, likes: 0 },
+    shown: { liked: true, likes: 1 },
+    createdAt: 0,
+  });
+  enqueue({ id: 'w2', kind: 'post', userId: '1', input: { text: 'hi', media: [] }, createdAt: 0 });
+  const logout = jest.fn(async () => undefined);
+  setup({ logout });
+  await act(async () => fireEvent.press(screen.getByTestId('drawer-logout')));
+  const asked = shownAlerts.at(-1)!;
+  expect(asked.title).toBe('Sign out?');
+  expect(asked.message).toMatch(/2 changes made without a connection have not been sent/);
+  press(asked, 'Cancel');
+  expect(logout).not.toHaveBeenCalled();
+  await act(async () => press(asked, 'Sign out'));
+  expect(logout).toHaveBeenCalledTimes(1);
 });
 
 test('shown to a user without an account type, it opens the chooser by itself', () => {

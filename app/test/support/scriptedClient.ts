@@ -9,7 +9,12 @@ import { Observable } from 'rxjs';
 
 import { createApiClient } from '@/net/apiClient';
 
-export type SentOperation = { operationName: string; variables: Record<string, unknown> };
+export type SentOperation = {
+  operationName: string;
+  variables: Record<string, unknown>;
+  /** The headers the request went with, where any were set on it. */
+  headers?: Record<string, string>;
+};
 /** Also known under its older name. */
 export type SeenOperation = SentOperation;
 
@@ -29,7 +34,12 @@ export function scriptedClient(script: Script, options: { renewToken?: () => Pro
   const transport = new ApolloLink(
     (operation) =>
       new Observable<ApolloLink.Result>((observer) => {
-        const op = { operationName: operation.operationName ?? '', variables: { ...operation.variables } };
+        const headers = (operation.getContext().headers ?? undefined) as Record<string, string> | undefined;
+        const op: SentOperation = {
+          operationName: operation.operationName ?? '',
+          variables: { ...operation.variables },
+        };
+        if (headers) op.headers = headers;
         sent.push(op);
         Promise.resolve()
           .then(() => current(op))

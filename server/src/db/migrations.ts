@@ -2,6 +2,7 @@ import { type Kysely, type Migration, type MigrationProvider, Migrator, Postgres
 
 import { commentsMigration } from './commentsMigration.ts';
 import { discoveryPaths } from './discoveryMigration.ts';
+import { idempotencyKeys } from './idempotencyMigration.ts';
 import { mediaProcessing } from './mediaProcessingMigration.ts';
 import { plainSearchText } from './plainSearchMigration.ts';
 
@@ -523,6 +524,7 @@ const migrations: Record<string, Migration> = {
   '0013_discovery_paths': discoveryPaths,
   '0012_messages': chatMessages,
   '0016_media_processing': mediaProcessing,
+  '0017_idempotency_keys': idempotencyKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -308,6 +308,16 @@ export interface MessagesTable {
   created_at: number;
 }
 
+/** The kept answer to a write sent with an Idempotency-Key (status null while it is being answered). */
+export interface IdempotencyKeysTable {
+  user_id: string;
+  key: string;
+  request_hash: string;
+  status: number | null;
+  response: string | null;
+  created_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -341,6 +351,7 @@ export interface Database {
   chats: ChatsTable;
   chat_members: ChatMembersTable;
   messages: MessagesTable;
+  idempotency_keys: IdempotencyKeysTable;
 }
 
 export type Db = Kysely<Database>;

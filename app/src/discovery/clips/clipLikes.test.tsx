@@ -1,11 +1,12 @@
 // The double tap and the sidebar heart share the clip's one like state in the
 // response cache; a like that was not saved is taken back.
 import { makePost, Providers, type ScriptedAnswer, scriptedClient } from '@test/support';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { FeedType } from '@/config';
+import { sendWaitingWrites } from '@/posts/data/outboxSender';
 import { GET_USER_FEED } from '@/protocol';
 
 import { type ClipItem, toClipItem } from './clipItem';
@@ -96,12 +97,12 @@ it('a double tap on a liked clip only shows the heart', async () => {
   expect(t.shown()).toEqual({ liked: true, count: 5 });
 });
 
-it.each<[string, () => ScriptedAnswer]>([
-  ['an error answer', () => ({ errors: [{ message: 'Post not found' }] })],
-  ['a failed request', () => new Error('offline')],
-])('a double-tap like rolled back after %s', async (_name, answer) => {
+it('a double-tap like the server refuses is rolled back', async () => {
   let answerNow: () => void = () => undefined;
-  const t = setup({}, () => new Promise((resolve) => (answerNow = () => resolve(answer()))));
+  const t = setup(
+    {},
+    () => new Promise((resolve) => (answerNow = () => resolve({ errors: [{ message: 'Post not found' }] }))),
+  );
   t.doubleTap();
   await waitFor(() => expect(t.shown()).toEqual({ liked: true, count: 6 }));
   answerNow();
@@ -109,15 +110,17 @@ it.each<[string, () => ScriptedAnswer]>([
   expect(t.hearts.n).toBe(1);
 });
 
-it('a sidebar like after a double tap failed sends a like again', async () => {
+it('a double-tap like that gets no answer stays and is sent again, under the same key', async () => {
   let fail = true;
   const t = setup({}, () => (fail ? new Error('offline') : saved()));
   t.doubleTap();
   await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(1));
-  await waitFor(() => expect(t.shown()).toEqual({ liked: false, count: 5 }));
+  expect(t.shown()).toEqual({ liked: true, count: 6 });
   fail = false;
-  fireEvent.press(screen.getByTestId('like-button-7'));
-  await waitFor(() => expect(t.scripted.named('AddReaction')).toHaveLength(2));
-  expect(t.scripted.named('AddReaction')[1]!.variables).toMatchObject({ reaction_type: 'LIKE' });
-  await waitFor(() => expect(t.shown()).toEqual({ liked: true, count: 6 }));
+  await act(() => sendWaitingWrites(t.scripted.client).then(() => undefined));
+  const sent = t.scripted.named('AddReaction');
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.variables).toMatchObject({ reaction_type: 'LIKE' });
+  expect(sent[1]!.headers?.['Idempotency-Key']).toBe(sent[0]!.headers?.['Idempotency-Key']);
+  expect(t.shown()).toEqual({ liked: true, count: 6 });
 });

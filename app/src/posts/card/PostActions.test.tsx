@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { shareContent } from '@/platform/share';
+import { sendWaitingWrites } from '@/posts/data/outboxSender';
 import { GET_POST_BY_ID, POST_DETAIL_QUERY, type PostDetail } from '@/protocol';
 
 import { PostActions, type PostActionsProps } from './PostActions';
@@ -67,13 +68,31 @@ describe('like toggle', () => {
     expect([count(), liked()]).toEqual([0, false]);
   });
 
-  test.each([
-    ['the server is unreachable', () => new TypeError('Network request failed')],
-    ['the server answers with an error', () => ({ errors: [{ message: 'reaction refused' }] })],
-  ])('when %s the like is taken back to the post as loaded', async (_name, answer) => {
-    setup({ totalReactions: 5 }, answer);
+  test('when the server refuses the like it is taken back to the post as loaded', async () => {
+    setup({ totalReactions: 5 }, () => ({ errors: [{ message: 'reaction refused' }] }));
     await pressLike();
     await waitFor(() => expect([count(), liked()]).toEqual([5, false]));
+    expect(screen.queryByTestId('like-pending-42')).toBeNull();
+  });
+
+  test('when the server is unreachable the like stays, shown as waiting, and goes with the next send', async () => {
+    let reachable = false;
+    const api = setup({ totalReactions: 5 }, () =>
+      reachable ? { data: { addReaction: 'ok' } } : new TypeError('Network request failed'),
+    );
+    await pressLike();
+    await waitFor(() => expect(api.named('AddReaction')).toHaveLength(1));
+    expect([count(), liked()]).toEqual([6, true]);
+    expect(screen.getByTestId('like-pending-42')).toBeTruthy();
+    reachable = true;
+    await act(() => sendWaitingWrites(api.client).then(() => undefined));
+    await settle();
+    expect([count(), liked()]).toEqual([6, true]);
+    expect(screen.queryByTestId('like-pending-42')).toBeNull();
+    const keys = api.named('AddReaction').map((s) => s.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
   });
 
   test('an accepted like lands on the post in the cache, where every card of it reads it', async () => {

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePendingLike } from '@/posts/data/pendingWrites';
 import { useLike } from '@/posts/data/useLike';
 import { useThemeMode } from '@/theme';
 import { pressedState } from '@/ui/a11yState';
@@ -29,6 +30,8 @@ export function ReactionPopup({
 }: ReactionPopupProps) {
   const { colors } = useThemeMode();
   // The cache holds the post's like state for every card showing it; the props count until it does.
+  // A like or unlike still waiting to be sent shows over what the server last said (in `useLike`), marked.
+  const pending = usePendingLike(id);
   const { liked, likes: count, toggle } = useLike(id, { likes, liked: isLikedByMe });
   const handleToggle = () => void toggle();
 
@@ -61,6 +64,7 @@ export function ReactionPopup({
             {count}
           </Text>
         </Pressable>
+        {pending === undefined ? null : <PendingMark id={id} />}
       </View>
     );
   }
@@ -101,6 +105,16 @@ export function ReactionPopup({
       <Text>{liked ? '❤️' : '🤍'}</Text>
       <Text style={[styles.count, { color: colors.textSecondary }]}>{count}</Text>
     </Pressable>
+  );
+}
+
+/** Says that the like shown has not reached the server yet. */
+function PendingMark({ id }: { id: string }) {
+  const { colors } = useThemeMode();
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel="Waiting to be sent" testID={`like-pending-${id}`}>
+      <Ionicons name="cloud-upload-outline" size={16} color={colors.textSecondary} />
+    </View>
   );
 }
 

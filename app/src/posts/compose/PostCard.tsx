@@ -106,7 +106,7 @@ export function PostCard({ onPostCreated }: PostCardProps) {
     if (outcome.ok) {
       resetDraft();
       onPostCreated?.();
-      showToast('Post created successfully');
+      showToast('queued' in outcome ? 'Offline: your post will be sent later' : 'Post created successfully');
     } else {
       showFailure(outcome);
     }

@@ -1,45 +1,46 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback } from 'react';
 
-import { graphQLErrorsOf, type Outcome } from '@/net/outcome';
-import { log } from '@/platform/logger';
-import { type PublishInput, publishPost } from '@/posts/compose/publishPost';
-import { ADD_POST } from '@/protocol';
+import { enqueue, newWriteId } from '@/net/outbox';
+import type { Outcome } from '@/net/outcome';
+import { network } from '@/platform/network';
+import type { PublishInput } from '@/posts/compose/publishPost';
 
-import { useDraftServices } from './useDraftServices';
+import { asQueued, publishWithKey } from './outboxPosts';
 
-/** The lists a new post belongs in: the home feed, the author's posts, their problems and praises. */
-const LISTS_OF_NEW_POSTS = ['getUserFeed', 'GetUserPosts', 'GetProblemPraise'];
+/** A post kept on the device to be sent when the connection returns. */
+export type Queued = { ok: true; queued: true };
+const QUEUED: Queued = { ok: true, queued: true };
 
 /**
- * Publishes the composer's draft. The answer names no post, so the lists that
- * show new posts and are on screen load their first page again; each puts the
- * posts it did not hold yet on top (`prependFresh`).
+ * Publishes the composer's draft. The answer names no post, so the lists that show new posts
+ * and are on screen load their first page again; each puts the posts it did not hold yet on
+ * top (`prependFresh`). Without a connection, or when the send gets no answer, the post is
+ * kept on the device and sent when the network returns, under the same key, so a post that did
+ * reach the server is not made twice.
  */
-export function useCreatePost(): (input: PublishInput, onProgress: (percent: number) => void) => Promise<Outcome> {
+export function useCreatePost(): (
+  input: PublishInput,
+  onProgress: (percent: number) => void,
+) => Promise<Outcome | Queued> {
   const client = useApolloClient();
-  const services = useDraftServices();
   return useCallback(
     async (input, onProgress) => {
-      const outcome = await publishPost(input, {
-        ...services,
-        addPost: async (variables) => {
-          const result = await client.mutate({ mutation: ADD_POST, variables });
-          return { error: result.error, graphQLErrors: graphQLErrorsOf(result.error) };
-        },
-        onProgress,
-      });
-      if (outcome.ok) {
-        // Fire and forget: the post exists whether or not the lists reload now.
-        client
-          .refetchQueries({
-            include: 'active',
-            onQueryUpdated: (query) => LISTS_OF_NEW_POSTS.includes(query.queryName ?? ''),
-          })
-          .catch((error: unknown) => log.warn('[useCreatePost] reloading the lists failed:', error));
-      }
-      return outcome;
+      const id = newWriteId();
+      const queue = () => {
+        enqueue({
+          id,
+          kind: 'post',
+          userId: String(input.authorId ?? ''),
+          input: asQueued(input),
+          createdAt: Date.now(),
+        });
+        return QUEUED;
+      };
+      if (!network.isOnline()) return queue();
+      const { outcome, failure } = await publishWithKey(client, input, id, onProgress);
+      return !outcome.ok && failure?.retry ? queue() : outcome;
     },
-    [client, services],
+    [client],
   );
 }

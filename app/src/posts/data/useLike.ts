@@ -2,24 +2,27 @@
  * The one like path, for every like control (feed and profile cards, the clips' heart and double
  * tap, the detail screen). The new state shows at once wherever the post is shown (its
  * `UserFeedPost` record, which every card reads, and the detail screen's `PostDetail` record),
- * then goes to the server. Taps made while a request is out are not sent one by one: the post's
- * queue sends what the last tap asked for once the request out has answered, so a like and its
- * removal in quick succession cost at most two requests, and an even number of extra taps none.
- * A failed send puts back the last state the server holds, unless something else (a reloaded
- * answer) has written the post since.
+ * and is queued on the device (`net/outbox`), then sent with its own key when there is a
+ * connection. Taps made while a like of the post waits or is on its way are not sent one by one:
+ * the queue keeps what the last tap asked for, and nothing when that is what the server will
+ * hold anyway, so a like and its removal in quick succession cost at most two requests, and an
+ * even number of extra taps none. A like that gets no answer waits, shown as pending; one the
+ * server refuses puts back the state before it, unless something else (a reloaded answer) has
+ * written the post since, and the user is told.
  */
-import type { ApolloCache, ApolloClient } from '@apollo/client';
+import type { ApolloCache } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 
+import { enqueue, newWriteId, outboxStore, pendingLikeOf, usePendingLike } from '@/net/outbox';
 import { DONE, failed, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import type { AddReactionVariables } from '@/protocol';
+import { network } from '@/platform/network';
 // The start path imports its documents from their own files: the index would bring every document.
 import { POST_LIKE_FIELDS } from '@/protocol/cacheFragments';
-import { ADD_REACTION } from '@/protocol/feed';
 import { useAuth } from '@/session';
 
+import { withPendingLike } from './likeState';
 import { postRef, useLiveLike } from './postCache';
 
 export type LikeShown = { likes: number; liked: boolean };
@@ -32,9 +35,10 @@ export function toggledLike({ likes, liked }: LikeShown): LikeShown {
   return liked ? { likes: Math.max(0, likes - 1), liked: false } : { likes: likes + 1, liked: true };
 }
 
-const same = (a: LikeShown | null, b: LikeShown) => !!a && a.liked === b.liked && a.likes === b.likes;
+/** Whether the cache still shows what a like wrote (nothing else wrote the post since). */
+export const sameLike = (a: LikeShown | null, b: LikeShown) => !!a && a.liked === b.liked && a.likes === b.likes;
 
-function readLike(cache: ApolloCache, postId: string): LikeShown | null {
+export function readLike(cache: ApolloCache, postId: string): LikeShown | null {
   const data = cache.readFragment({ fragment: POST_LIKE_FIELDS, id: cache.identify(postRef(postId)) });
   if (!data || typeof data.total_reactions !== 'number') return null;
   return { likes: data.total_reactions, liked: !!data.reaction_by_me };
@@ -58,46 +62,6 @@ export function writeLike(cache: ApolloCache, postId: string, { likes, liked }: 
   });
 }
 
-/** One post's requests: the state the server holds, the one last asked for, and the one shown. */
-type Queue = { saved: LikeShown; wanted: boolean; shown: LikeShown; done: Promise<Outcome> };
-
-const queuesByClient = new WeakMap<ApolloClient, Map<string, Queue>>();
-function queuesOf(client: ApolloClient): Map<string, Queue> {
-  let queues = queuesByClient.get(client);
-  if (!queues) queuesByClient.set(client, (queues = new Map()));
-  return queues;
-}
-
-async function send(client: ApolloClient, userId: string, postId: string, liked: boolean): Promise<boolean> {
-  const variables: AddReactionVariables = liked
-    ? { reaction_by: userId, reaction_on: postId, reaction_type: 'LIKE' }
-    : { reaction_by: userId, reaction_on: postId };
-  try {
-    // Errors come back in the outcome rather than being thrown.
-    const outcome = await client.mutate({ mutation: ADD_REACTION, variables, errorPolicy: 'all' });
-    return !outcome.error;
-  } catch (e) {
-    log.warn('Reaction error:', e);
-    return false;
-  }
-}
-
-/** Sends until the server holds what was last asked for; the queue is gone in the same turn it ends. */
-async function drain(client: ApolloClient, userId: string, postId: string, queue: Queue): Promise<Outcome> {
-  const queues = queuesOf(client);
-  while (queue.wanted !== queue.saved.liked) {
-    const liked = queue.wanted;
-    if (!(await send(client, userId, postId, liked))) {
-      queues.delete(postId);
-      if (same(readLike(client.cache, postId), queue.shown)) writeLike(client.cache, postId, queue.saved);
-      return failed(LIKE_FAILED);
-    }
-    queue.saved = { liked, likes: Math.max(0, queue.saved.likes + (liked ? 1 : -1)) };
-  }
-  queues.delete(postId);
-  return DONE;
-}
-
 export type LikeActions = {
   /** Shows `liked` at once and sends it; `fallback` is the state shown while the cache holds none. */
   setLiked: (postId: string, liked: boolean, fallback: LikeShown) => Promise<Outcome>;
@@ -110,24 +74,34 @@ export function useLikeActions(): LikeActions {
   const userId = user?.id ? String(user.id) : '';
   return useMemo(
     () => ({
-      setLiked: (postId, liked, fallback) => {
+      setLiked: async (postId, liked, fallback) => {
         // Nothing is shown that cannot be sent.
-        if (!userId) return Promise.resolve(failed(SIGNED_OUT_LIKE));
-        const queues = queuesOf(client);
-        const current = readLike(client.cache, postId) ?? fallback;
-        const queue = queues.get(postId);
-        if (current.liked === liked) return queue?.done ?? Promise.resolve(DONE);
+        if (!userId) return failed(SIGNED_OUT_LIKE);
+        const waiting = pendingLikeOf(outboxStore.getState().entries, postId);
+        const current = withPendingLike(readLike(client.cache, postId) ?? fallback, waiting);
+        if (current.liked === liked) return DONE;
         const shown = { liked, likes: Math.max(0, current.likes + (liked ? 1 : -1)) };
         writeLike(client.cache, postId, shown);
-        if (queue) {
-          queue.wanted = liked;
-          queue.shown = shown;
-          return queue.done;
+        enqueue({
+          id: newWriteId(),
+          kind: 'like',
+          userId,
+          postId,
+          liked,
+          before: current,
+          shown,
+          createdAt: Date.now(),
+        });
+        if (!network.isOnline()) return DONE;
+        try {
+          // The sender's code is not needed to draw the feed; it comes with the first like (or,
+          // after the first screen, with the services that send what waits).
+          await (await import('./outboxSender')).sendWaitingWrites(client);
+        } catch (error) {
+          // The code did not arrive (the connection went first): the like waits in the queue.
+          log.warn('[Likes] the sender could not be loaded:', error);
         }
-        const fresh: Queue = { saved: current, wanted: liked, shown, done: Promise.resolve(DONE) };
-        queues.set(postId, fresh);
-        fresh.done = drain(client, userId, postId, fresh);
-        return fresh.done;
+        return DONE;
       },
     }),
     [client, userId],
@@ -138,7 +112,8 @@ export type Like = LikeShown & { toggle: () => Promise<Outcome>; setLiked: (like
 
 /** One post's like as the cache holds it (`fallback` until it holds one), and its toggle. */
 export function useLike(postId: string, fallback: LikeShown): Like {
-  const { likes, liked } = useLiveLike(postId, fallback);
+  // A like or unlike still waiting to be sent shows over what the server last said.
+  const { likes, liked } = withPendingLike(useLiveLike(postId, fallback), usePendingLike(postId));
   const { setLiked } = useLikeActions();
   const set = useCallback(
     (next: boolean) => setLiked(postId, next, { likes, liked }),

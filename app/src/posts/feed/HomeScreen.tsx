@@ -13,6 +13,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { PendingPosts } from '@/offline/PendingPosts';
 import { type DisplayPost, isOwnPost, toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
 import { ImpressionTracker } from '@/posts/data/impressionTracker';
@@ -184,7 +185,13 @@ export function HomeScreen() {
   });
 
   const renderItem: ListRenderItem<FeedRow> = ({ item }) => {
-    if (item.kind === 'composer') return composerWanted ? <PostCard /> : <ComposerPlaceholder />;
+    if (item.kind === 'composer')
+      return (
+        <>
+          {composerWanted ? <PostCard /> : <ComposerPlaceholder />}
+          <PendingPosts />
+        </>
+      );
     if (item.kind === 'ad') return <AdBox />;
     return (
       <PostRow
