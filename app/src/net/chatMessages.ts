@@ -1,6 +1,7 @@
 import type { FieldPolicy, Reference } from '@apollo/client';
 
 type ReadField = (field: string, from: Reference) => unknown;
+type Pagination = { first?: number | null; after_uid?: string | null };
 
 /** `refs` newest first, each message once (a message is one record, so one reference). */
 export function newestFirst(refs: readonly Reference[], readField: ReadField): Reference[] {
@@ -23,5 +24,23 @@ export function newestFirst(refs: readonly Reference[], readField: ReadField): R
  */
 export const chatMessagesPolicy: FieldPolicy<Reference[]> = {
   keyArgs: false,
-  merge: (existing = [], incoming, { readField }) => newestFirst([...existing, ...incoming], readField as ReadField),
+  merge(existing = [], incoming, { readField, variables }) {
+    const read = readField as ReadField;
+    // A full newest page wholly newer than what is held (a chat opened again after many messages)
+    // may leave unread ones between the two: the held ones go, and scrolling back reads them again.
+    const pagination = (variables?.input as { pagination?: Pagination } | undefined)?.pagination;
+    const newestPage = pagination !== undefined && !pagination.after_uid;
+    const oldestIncoming = incoming[incoming.length - 1];
+    const newestHeld = existing[0];
+    if (
+      newestPage &&
+      oldestIncoming &&
+      newestHeld &&
+      incoming.length >= (pagination.first ?? Infinity) &&
+      newestFirst([newestHeld, oldestIncoming], read)[0] === oldestIncoming &&
+      !incoming.some((ref) => ref.__ref === newestHeld.__ref)
+    )
+      return newestFirst(incoming, read);
+    return newestFirst([...existing, ...incoming], read);
+  },
 };
