@@ -17,20 +17,20 @@ function answer(client: ReturnType<typeof createApiClient>, numbers: number[], a
     after_time: after === null ? null : message(after).createdAt,
     after_uid: after === null ? null : `m${after}`,
   };
+  // Typed without __typename, which the cache needs to keep the chat as `Chat:c1`.
+  const userChat = {
+    __typename: 'Chat',
+    chat_id: 'c1',
+    participants: [],
+    unread_count: 0,
+    muted: false,
+    blocked: false,
+    messages: numbers.map(message),
+  };
   client.cache.writeQuery({
     query: USER_CHAT,
     variables: { input: { user_id: 'me', chat_id: 'c1', pagination } },
-    data: {
-      userChat: {
-        __typename: 'Chat',
-        chat_id: 'c1',
-        participants: [],
-        unread_count: 0,
-        muted: false,
-        blocked: false,
-        messages: numbers.map(message),
-      },
-    },
+    data: { userChat },
   });
 }
 
