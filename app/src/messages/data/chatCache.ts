@@ -18,7 +18,7 @@ const chatId = (cache: ApolloCache, id: string) => cache.identify({ __typename: 
  */
 export function addChatMessage(cache: ApolloCache, id: string, fields: ChatMessageFields): void {
   const message = { __typename: 'Message' as const, ...fields };
-  cache.modify<{ messages: Reference[]; last_message: Reference | null }>({
+  cache.modify<{ messages: Reference[] }>({
     id: chatId(cache, id),
     fields: {
       messages: (existing, { toReference, readField }) => {
