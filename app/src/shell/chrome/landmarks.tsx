@@ -7,10 +7,13 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 import { COLUMN_MAX_WIDTH, type LayoutSize, SIDE_COLUMN_WIDTH, useLayoutSize } from '@/ui/layout/breakpoints';
+import { lazyPart } from '@/ui/lazyPart';
 
-import { SideColumn } from './SideColumn';
-import { SideNavExtras } from './SideNavExtras';
-import { StackSideNav } from './StackSideNav';
+// Only wide layouts draw these, and the discovery column brings its rows' data code: fetched when
+// first drawn, so a phone's start carries none of it.
+const SideColumn = lazyPart(() => import('./SideColumn'), 'SideColumn');
+const SideNavExtras = lazyPart(() => import('./SideNavExtras'), 'SideNavExtras');
+const StackSideNav = lazyPart(() => import('./StackSideNav'), 'StackSideNav');
 
 // The navigators draw the header, the screen and the tab bar as plain boxes. Wrapping each in
 // its landmark lets a screen reader jump between them (on the web these become <header>,
