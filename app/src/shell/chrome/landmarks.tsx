@@ -11,7 +11,8 @@ import { lazyPart } from '@/ui/lazyPart';
 
 // Only wide layouts draw these, and the discovery column brings its rows' data code: fetched when
 // first drawn, so a phone's start carries none of it.
-const SideColumn = lazyPart(() => import('./SideColumn'), 'SideColumn');
+// Until the discovery column's code is there, its place is kept, so the feed column does not move.
+const SideColumn = lazyPart(() => import('./SideColumn'), 'SideColumn', <SideColumnPlace />);
 const SideNavExtras = lazyPart(() => import('./SideNavExtras'), 'SideNavExtras');
 const StackSideNav = lazyPart(() => import('./StackSideNav'), 'StackSideNav');
 
@@ -189,6 +190,10 @@ function Column({
   );
 }
 
+function SideColumnPlace() {
+  return <View style={styles.sidePlace} />;
+}
+
 /** For a screen that only holds another navigator, whose screens have their own landmarks. */
 export const NoLandmark = ({ children }: { children: React.ReactElement }) => children;
 
@@ -218,4 +223,5 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   bannerInner: { width: '100%' },
   side: { borderRightWidth: StyleSheet.hairlineWidth },
+  sidePlace: { width: SIDE_COLUMN_WIDTH, marginLeft: SIDE_GAP },
 });
