@@ -16,6 +16,7 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/live.ts',
   'protocol/security.ts',
   'protocol/unreadChats.ts',
+  'protocol/notificationFields.ts',
 ];
 
 /**
@@ -29,6 +30,13 @@ export function loadClientDocuments(): Record<string, string> {
     for (const match of text.matchAll(/export const (\w+)\b[^=]*=\s*gql\s*`([^`]*)`/g)) {
       documents[match[1]] = match[2];
     }
+  }
+  // A fragment a document takes in (`${FRAGMENT}`) is written out where it stands, as the app's build joins it.
+  for (const [name, text] of Object.entries(documents)) {
+    documents[name] = text.replace(/\$\{(\w+)\}/g, (_, used: string) => {
+      if (documents[used] === undefined) throw new Error(`${name} takes in ${used}, which no listed file holds`);
+      return documents[used];
+    });
   }
   return documents;
 }
