@@ -21,15 +21,13 @@ export type DialogProps = {
 export function Dialog({ visible, title, message, buttons, onDismiss, testID = 'dialog' }: DialogProps) {
   const { colors } = useThemeMode();
   return (
+    // On the web the modal's own element is the dialog, named by the title; the card is its content.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} {...dialogName(title)}>
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" testID={`${testID}-backdrop`}>
         {/* A press on the card itself must not reach the backdrop. */}
         <Pressable
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
           onPress={() => undefined}
-          role="alertdialog"
-          aria-modal
-          aria-label={title}
           testID={testID}
         >
           <Text style={[styles.title, { color: colors.textPrimary }]} role="heading">
