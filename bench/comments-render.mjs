@@ -44,6 +44,29 @@ const post = {
   comments: TOTAL,
   media: null,
 };
+/** The same post as the post page reads it (`getPostById`): one record of the feed's type. */
+const pagePost = {
+  __typename: 'UserFeedPost',
+  type: 'GENERAL',
+  id: post.id,
+  content: post.content,
+  author: { __typename: 'User', id: 'u-author', name: 'bench_author', profile_picture: null },
+  likes: post.likes,
+  total_reactions: post.likes,
+  impressions: 0,
+  mentioned: [],
+  associated_with: [],
+  tags: [],
+  total_comments: TOTAL,
+  comments: TOTAL,
+  reaction_by_me: null,
+  seconds_ago: 600,
+  media: [],
+  links: [],
+  location: null,
+  location_name: null,
+  createdAt: post.createdAt,
+};
 const user = benchUser('bench_reader', 'Bench Reader');
 
 let pagesServed = 0;
@@ -55,6 +78,7 @@ function answer(body) {
     return { data: { getComments: comments.slice(from, from + first) } };
   }
   if (body.operationName === 'GetPostDetail') return { data: { getPostDetail: post } };
+  if (body.operationName === 'getPostById') return { data: { getPost: pagePost } };
   if (body.operationName === 'GetUnreadNotifications') return { data: { getUnreadNotifications: 0 } };
   if (body.operationName === 'QueryUser') return { data: { queryUser: user } };
   if (body.operationName === 'getUserFeed') return { data: { getUserFeed: [] } };
@@ -75,7 +99,7 @@ async function firstTimes(browser, origin) {
       timeout: 30_000,
     });
   const [postAt, commentAt] = await Promise.all([
-    when('[data-testid="post-detail-card"]').then((h) => h.jsonValue()),
+    when('[data-testid="post-page-bp1"]').then((h) => h.jsonValue()),
     when('[data-testid="comment-bc0000"]').then((h) => h.jsonValue()),
   ]);
   await context.close();
@@ -95,7 +119,7 @@ async function scrollThread(browser, origin) {
   for (let step = 0; step < 5000 && seen.size < ROWS_TO_SEE && still < 40; step++) {
     const state = await page.evaluate(() => {
       const ids = [...document.querySelectorAll('[data-testid^="comment-bc"]')].map((e) => e.dataset.testid);
-      const list = [...document.querySelectorAll('[data-testid="post-detail-screen"]')].find((e) => e.offsetParent);
+      const list = [...document.querySelectorAll('[data-testid="post-detail-list"]')].find((e) => e.offsetParent);
       const before = list.scrollTop;
       list.scrollBy(0, list.clientHeight / 2);
       return { ids, moved: list.scrollTop !== before };

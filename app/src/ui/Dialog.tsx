@@ -5,7 +5,13 @@ import { useThemeMode } from '@/theme';
 
 import { dialogName } from './a11yState';
 
-export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress: () => void };
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress: () => void;
+  /** Defaults to the dialog's test id, "-button-" and the button's place. */
+  testID?: string;
+};
 
 export type DialogProps = {
   visible: boolean;
@@ -42,7 +48,7 @@ export function Dialog({ visible, title, message, buttons, onDismiss, testID = '
                 style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.mutedCard }]}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
-                testID={`${testID}-button-${i}`}
+                testID={b.testID ?? `${testID}-button-${i}`}
               >
                 <Text
                   style={[
