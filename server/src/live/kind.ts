@@ -24,13 +24,10 @@ export type LiveContext = Pick<AppContext, 'services' | 'viewerId' | 'requireVie
   live: LiveConnection;
 };
 
-/**
- * One kind of live event: its part of the schema, its subscriptions (typed by the types generated
- * from the schema, `node scripts/codegen.mjs`: each field's arguments and what it delivers) and what
- * its events send.
- */
+/** One kind of live event: its part of the schema, its subscriptions and what its events send. */
 export type LiveKind = {
   sdl: string;
+  /** Its fields of `Subscription`, typed by the schema (arguments and payload). */
   subscription: SubscriptionResolvers<LiveContext>;
   /** The messages one committed event sends; an event of another kind sends none. */
   messages(services: Services, event: LiveEvent): Promise<Message[]>;

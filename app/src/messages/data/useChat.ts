@@ -1,26 +1,29 @@
-import type { Reference } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { usePollUntilLive } from '@/net/live/usePollUntilLive';
 import { DONE, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
 import type { ChatMessage, OpenChatRecord } from '@/protocol';
 import { SEND_MESSAGE, UPDATE_CHAT, USER_CHAT } from '@/protocol';
 import { useAuth } from '@/session';
 
+import { addChatMessage } from './chatCache';
 import { refusal } from './outcomeOf';
 import { useRefreshUnreadChats } from './useUnreadChats';
 
 /** Messages per page, newest first. */
 export const CHAT_PAGE = 30;
-/** Until messages arrive live, an open chat asks for its newest page this often. */
+/** While messages cannot arrive live (the socket is not up), an open chat asks for its newest page this often. */
 export const CHAT_POLL_MS = 3000;
 
 const NO_MESSAGES: readonly ChatMessage[] = [];
 
 /**
- * One open chat: its newest page, asked again every few seconds, older pages on demand, and
- * sending. Whatever arrives from the other side while it is open is marked read at once.
+ * One open chat: its newest page, older pages on demand, and sending. New messages come live
+ * (`live/data/useLiveChats` writes them into the chat's record); while the socket is not up the
+ * newest page is asked for every few seconds instead, and once more when it comes up. Whatever
+ * arrives from the other side while the chat is open is marked read at once.
  */
 export function useChat(chatId: string) {
   const client = useApolloClient();
@@ -31,12 +34,16 @@ export function useChat(chatId: string) {
     variables: { input: { ...input, pagination: { first: CHAT_PAGE, after_time: null, after_uid: null } } },
     skip: !me || !chatId,
     fetchPolicy: 'cache-and-network',
-    pollInterval: CHAT_POLL_MS,
     notifyOnNetworkStatusChange: false,
   });
   const chat: OpenChatRecord | null = answer.data?.userChat ?? null;
   const messages = chat?.messages ?? NO_MESSAGES;
-  const { fetchMore } = answer;
+  const { fetchMore, refetch } = answer;
+  usePollUntilLive(
+    () => void refetch().catch((error: unknown) => log.warn('[Chat] newest messages failed:', error)),
+    CHAT_POLL_MS,
+    Boolean(me && chatId),
+  );
 
   // Marks read once per unread count seen, however often the poll brings the same answer.
   const unread = chat?.unread_count ?? 0;
@@ -93,22 +100,12 @@ export function useChat(chatId: string) {
         });
         const sent = outcome.data?.sendMessage;
         if (outcome.error || !sent?.message_id || !sent.createdAt) return refusal(outcome.error, 'Message not sent');
-        const message = {
-          __typename: 'Message' as const,
+        // Shown at once, whether or not the socket brings it back.
+        addChatMessage(client.cache, chatId, {
           message_id: sent.message_id,
           sender_id: me,
           content,
           createdAt: sent.createdAt,
-        };
-        // Shown at once rather than at the next poll.
-        client.cache.modify<{ messages: Reference[] }>({
-          id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
-          fields: {
-            messages: (existing, { toReference }) => {
-              const ref = toReference(message, true);
-              return ref && !existing.some((r) => r.__ref === ref.__ref) ? [ref, ...existing] : existing;
-            },
-          },
         });
         return DONE;
       } catch (error) {
