@@ -38,6 +38,8 @@ export function loadClientDocuments(): Record<string, string> {
       return documents[used];
     });
   }
+  // A fragment on its own is a piece of the documents above, never sent.
+  for (const [name, text] of Object.entries(documents)) if (/^\s*fragment\b/.test(text)) delete documents[name];
   return documents;
 }
 
