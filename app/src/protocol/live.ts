@@ -4,8 +4,7 @@
 
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import type { ChatChangedSubscription, ChatChangedSubscriptionVariables } from './generated/graphql';
-import type { Notification } from './records';
+import type { ViewerChangedSubscription, ViewerChangedSubscriptionVariables } from './generated/graphql';
 
 /** The like and comment counts of a post, as its record holds them. */
 export type PostCounts = {
@@ -17,106 +16,6 @@ export type PostCounts = {
 };
 
 export type FeedPostAdded = { post_id: string; author_id: string; createdAt: string };
-
-/** The signed-in user's new notifications, with the fields the list shows. */
-export const NOTIFICATION_ADDED: TypedDocumentNode<{ notificationAdded: Notification }, Record<string, never>> = gql`
-  subscription NotificationAdded {
-    notificationAdded {
-      id
-      content
-      additional_content
-      createdAt
-      updatedAt
-      type
-      read
-      who_followed {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_became_patron {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_mentioned {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_requested {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_reacted {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      reaction {
-        reaction_type
-      }
-      who_replied {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_posted {
-        reaction_type
-      }
-      post_id {
-        id
-      }
-      comment_id {
-        id
-      }
-    }
-  }
-`;
-
-/** The signed-in user's unread count: the current one at once, then each change. */
-export const UNREAD_COUNT_CHANGED: TypedDocumentNode<{ unreadCountChanged: number }, Record<string, never>> = gql`
-  subscription UnreadCountChanged {
-    unreadCountChanged
-  }
-`;
 
 /** The counts of the posts on screen: the current ones at once, then each change. */
 export const POST_COUNTS_CHANGED: TypedDocumentNode<{ postCountsChanged: PostCounts }, { post_ids: string[] }> = gql`
@@ -143,24 +42,117 @@ export const FEED_POST_ADDED: TypedDocumentNode<{ feedPostAdded: FeedPostAdded }
 `;
 
 /**
- * Each change in the signed-in user's chats: a message sent in one (theirs too, from another
- * device), or their own read position, mute or block, with the counts the list and badge show.
+ * Everything live of the signed-in user's own, in one subscription (each one the socket holds
+ * costs the server several KiB): a new notification with the fields the list shows, the unread
+ * count (at once, then with each change), and each change in their chats (a message sent in one,
+ * theirs too from another device, or their own read position, mute or block) with the counts the
+ * list and badge show. Each value sets the parts that changed.
  */
-export const CHAT_CHANGED: TypedDocumentNode<ChatChangedSubscription, ChatChangedSubscriptionVariables> = gql`
-  subscription ChatChanged {
-    chatChanged {
-      chat_id
-      message {
-        message_id
-        sender_id
+export const VIEWER_CHANGED: TypedDocumentNode<ViewerChangedSubscription, ViewerChangedSubscriptionVariables> = gql`
+  subscription ViewerChanged {
+    viewerChanged {
+      notification {
+        id
         content
+        additional_content
         createdAt
+        updatedAt
+        type
+        read
+        who_followed {
+          id
+          name
+          display_name
+          first_name
+          last_name
+          profile_picture {
+            url
+            type
+          }
+        }
+        who_became_patron {
+          id
+          name
+          display_name
+          first_name
+          last_name
+          profile_picture {
+            url
+            type
+          }
+        }
+        who_mentioned {
+          id
+          name
+          display_name
+          first_name
+          last_name
+          profile_picture {
+            url
+            type
+          }
+        }
+        who_requested {
+          id
+          name
+          display_name
+          first_name
+          last_name
+          profile_picture {
+            url
+            type
+          }
+        }
+        who_reacted {
+          id
+          name
+          display_name
+          first_name
+          last_name
+          profile_picture {
+            url
+            type
+          }
+        }
+        reaction {
+          reaction_type
+        }
+        who_replied {
+          id
+          name
+          display_name
+          first_name
+          last_name
+          profile_picture {
+            url
+            type
+          }
+        }
+        who_posted {
+          reaction_type
+        }
+        post_id {
+          id
+        }
+        comment_id {
+          id
+        }
       }
-      unread_count
-      muted
-      blocked
-      updatedAt
-      total_unread_chats
+      unread_notifications
+      chat {
+        chat_id
+        message {
+          message_id
+          sender_id
+          content
+          createdAt
+        }
+        unread_count
+        muted
+        blocked
+        updatedAt
+        total_unread_chats
+      }
     }
   }
 `;
