@@ -1,11 +1,11 @@
 // Live sockets on one server: SOCKETS signed-in sockets, each subscribed as the app subscribes
-// (its notifications, its unread count, the counts of one post on screen, its feed's new posts, its chats),
+// (its own stream of notifications, unread count and chats; the counts of one post on screen; its feed's new posts),
 // then EVENTS likes, each on one of POSTS posts, while every socket watching that post waits
 // for the count. Prints the delivery latency (like sent → count received, p50/p99), whether any
 // delivery was lost, and the server's memory per idle socket.
 //
 //   npm run live-sockets -w bench [-- --sockets 2000 --events 200 --posts 20 --rate 40]
-//   LIVE_SUBS=u npm run live-sockets -w bench     only some subscriptions (n, u, c, f, m) per socket
+//   LIVE_SUBS=v npm run live-sockets -w bench     only some subscriptions (v, c, f) per socket
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,27 +53,27 @@ const wsUrl = `${ready.url.replace(/^http/, 'ws')}/api/graphql`;
 
 // The app's own documents, as it sends them.
 const ALL_SUBSCRIPTIONS = {
-  n: docs.NOTIFICATION_ADDED,
-  u: docs.UNREAD_COUNT_CHANGED,
+  v: docs.VIEWER_CHANGED,
   c: docs.POST_COUNTS_CHANGED,
   f: docs.FEED_POST_ADDED,
-  m: docs.CHAT_CHANGED,
 };
 const SUBSCRIPTIONS = Object.fromEntries(
-  Object.entries(ALL_SUBSCRIPTIONS).filter(([id]) => (process.env.LIVE_SUBS ?? 'nucfm').includes(id)),
+  Object.entries(ALL_SUBSCRIPTIONS).filter(([id]) => (process.env.LIVE_SUBS ?? 'vcf').includes(id)),
 );
+
+const operationName = (document: string) => /subscription\s+(\w+)/.exec(document)?.[1] ?? '?';
 
 /** Count received by socket, per post and like number: when it came. */
 const received = new Map<string, number>();
 let notifications = 0;
 
-/** One socket speaking graphql-transport-ws; resolves once its counts and unread count have answered. */
+/** One socket speaking graphql-transport-ws; resolves once its counts and its own stream have first answered. */
 function openSocket(index: number): Promise<WebSocket> {
   const user = ready.users[index];
   const postId = ready.posts[index % POSTS];
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(wsUrl, 'graphql-transport-ws');
-    const waiting = new Set(['u', 'c'].filter((id) => id in SUBSCRIPTIONS));
+    const waiting = new Set(['v', 'c'].filter((id) => id in SUBSCRIPTIONS));
     socket.on('open', () =>
       socket.send(JSON.stringify({ type: 'connection_init', payload: { authorization: `Bearer ${user.token}` } })),
     );
@@ -81,7 +81,12 @@ function openSocket(index: number): Promise<WebSocket> {
       const message = JSON.parse(data.toString()) as {
         type: string;
         id?: string;
-        payload?: { data?: Record<string, { id: string; likes: number }> };
+        payload?: {
+          data?: {
+            postCountsChanged?: { id: string; likes: number };
+            viewerChanged?: { notification: { id: string } | null };
+          };
+        };
       };
       if (message.type === 'connection_ack') {
         if (waiting.size === 0) resolve(socket);
@@ -97,10 +102,10 @@ function openSocket(index: number): Promise<WebSocket> {
         socket.send(JSON.stringify({ type: 'pong' }));
       } else if (message.type === 'next' && message.id) {
         if (message.id === 'c') {
-          const counts = message.payload!.data!.postCountsChanged;
+          const counts = message.payload!.data!.postCountsChanged!;
           if (counts.likes > 0) received.set(`${index}:${counts.id}:${counts.likes}`, performance.now());
         }
-        if (message.id === 'n') notifications += 1;
+        if (message.id === 'v' && message.payload?.data?.viewerChanged?.notification) notifications += 1;
         if (waiting.delete(message.id) && waiting.size === 0) resolve(socket);
       } else if (message.type === 'error') {
         reject(new Error(JSON.stringify(message.payload)));
@@ -164,10 +169,11 @@ latencies.sort((a, b) => a - b);
 const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? NaN;
 const kib = (bytes: number) => bytes / 1024;
 const perSocket = (key: keyof Usage) => kib(idle[key] - before[key]) / SOCKETS;
-const lostNotes = EVENTS - notifications;
+// Notifications go to the posts' authors over their own stream, when it is subscribed.
+const lostNotes = 'v' in SUBSCRIPTIONS ? EVENTS - notifications : 0;
 
 console.log(
-  `\n${SOCKETS} sockets × 4 subscriptions (the app's documents) open in ${(openMs / 1000).toFixed(1)} s; ${EVENTS} likes at ${RATE}/s on ${POSTS} posts`,
+  `\n${SOCKETS} sockets × ${Object.keys(SUBSCRIPTIONS).length} subscriptions (the app's: ${Object.values(SUBSCRIPTIONS).map(operationName).join(', ')}) open in ${(openMs / 1000).toFixed(1)} s; ${EVENTS} likes at ${RATE}/s on ${POSTS} posts`,
 );
 console.log(
   `deliveries        ${latencies.length} counts to the posts' watchers, ${notifications} notifications to their authors`,

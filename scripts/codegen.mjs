@@ -125,6 +125,7 @@ const files = await generate(
             Chat: '../resolvers/messaging.ts#ChatView',
             // A live payload is built whole by its subscription: typed by the schema's own shape.
             ChatChanged: 'ChatChanged',
+            ViewerChanged: '../../live/kinds/viewer.ts#ViewerChangedView',
           },
           useIndexSignature: false,
           optionalResolveType: true,

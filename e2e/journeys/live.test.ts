@@ -81,9 +81,9 @@ test("a like reaches the author's badge and card at once; with the socket cut th
   await signIn(page, 'hana_sato');
   await visible(page, `like-count-${first}`).waitFor({ timeout: 20_000 });
   // Both live parts come after the first screen, each with its own code: wait until the card's
-  // counts and the badge's count (subscribed after the new notifications) have first answered.
+  // counts and the user's own stream (whose first value is the badge's count) have first answered.
   const answered = (what: string) => socket.heard.some((m) => m.includes(what));
-  for (let i = 0; !(answered(`"id":"${first}"`) && answered('"unreadCountChanged"')); i++) {
+  for (let i = 0; !(answered(`"id":"${first}"`) && answered('"unread_notifications"')); i++) {
     assert.ok(i < 400, 'the live subscriptions never answered');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -229,7 +229,7 @@ test('on SIGTERM a server fails its health check, finishes the upload in flight,
     const userId = added.data.addUser.id;
     const { liveClient } = await import('./liveClient.ts');
     const live = liveClient(base, login.data.verifyLogin.access_token);
-    await live.subscribe(docs.UNREAD_COUNT_CHANGED).next();
+    await live.subscribe(docs.VIEWER_CHANGED).next();
 
     // An upload whose body is still arriving when the signal comes.
     const boundary = 'stopboundary';
@@ -350,23 +350,26 @@ test(
       const listeners = [direct[1], cluster.url].map((base) => {
         const client = liveClient(base, ana.token);
         sockets.push(client);
-        const added = client.subscribe<{ notificationAdded: { type: string; who_reacted: { id: string } | null } }>(
-          docs.NOTIFICATION_ADDED,
-        );
-        const unread = client.subscribe<{ unreadCountChanged: number }>(docs.UNREAD_COUNT_CHANGED);
-        return { added, unread };
+        return client.subscribe<{
+          viewerChanged: {
+            notification: { type: string; who_reacted: { id: string } | null } | null;
+            unread_notifications: number | null;
+          };
+        }>(docs.VIEWER_CHANGED);
       });
-      for (const { unread } of listeners) assert.deepEqual(await unread.next(), { unreadCountChanged: 0 });
+      for (const viewer of listeners) assert.equal((await viewer.next()).viewerChanged.unread_notifications, 0);
       await gql(
         direct[0],
         docs.ADD_REACTION,
         { reaction_by: ben.id, reaction_on: postId, reaction_type: 'LIKE' },
         ben.token,
       );
-      for (const { added, unread } of listeners) {
-        const notification = (await added.next()).notificationAdded;
-        assert.deepEqual([notification.type, notification.who_reacted?.id], ['post_reaction', ben.id]);
-        assert.deepEqual(await unread.next(), { unreadCountChanged: 1 });
+      for (const viewer of listeners) {
+        const { notification, unread_notifications } = (await viewer.next()).viewerChanged;
+        assert.deepEqual(
+          [notification?.type, notification?.who_reacted?.id, unread_notifications],
+          ['post_reaction', ben.id, 1],
+        );
       }
     } finally {
       await Promise.all(sockets.map((s) => s.dispose()));

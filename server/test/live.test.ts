@@ -9,15 +9,23 @@ type Counts = { postCountsChanged: { id: string; likes: number; total_reactions:
 const counts = (id: string, likes: number) => ({
   postCountsChanged: { id, likes, total_reactions: likes, comments: 0, total_comments: 0 },
 });
-type Added = {
-  notificationAdded: {
-    type: string;
-    read: boolean;
-    who_reacted: { id: string } | null;
-    post_id: { id: string } | null;
+/** A value of the signed-in user's stream, with the fields these tests read. */
+type Viewer = {
+  viewerChanged: {
+    notification: {
+      type: string;
+      read: boolean;
+      who_reacted: { id: string } | null;
+      post_id: { id: string } | null;
+    } | null;
+    unread_notifications: number | null;
+    chat: unknown;
   };
 };
-type Unread = { unreadCountChanged: number };
+/** A value that carries only the unread count, as the first one does. */
+const unreadOnly = (n: number): Viewer => ({
+  viewerChanged: { notification: null, unread_notifications: n, chat: null },
+});
 type FeedAdded = { feedPostAdded: { post_id: string; author_id: string } };
 
 let server: TestServer;
@@ -36,14 +44,17 @@ const like = async (user: TestUser, postId: string) => {
   assert.equal(result.errors, undefined, JSON.stringify(result.errors));
 };
 
-/** A signed-in socket; its unread stream, subscribed last, answers first once the others listen. */
+/**
+ * A signed-in socket with the user's own stream, subscribed last: its first value (the unread
+ * count) comes once the others listen, since a socket handles its messages in order.
+ */
 async function connect(user: TestUser, subscribe: (client: LiveClient) => void) {
   const client = liveClient(server.url, user.token);
   sockets.push(client);
   subscribe(client);
-  const unread = client.subscribe<Unread>(docs.UNREAD_COUNT_CHANGED);
-  await unread.next();
-  return { client, unread };
+  const viewer = client.subscribe<Viewer>(docs.VIEWER_CHANGED);
+  await viewer.next();
+  return { client, viewer };
 }
 
 before(async () => {
@@ -70,13 +81,11 @@ describe('live events reach those who may see them, and only them', () => {
     const anasPost = await post(server, ana, 'for my followers');
     const dansPost = await post(server, dan, 'for everyone');
 
-    let anaAdded!: ReturnType<LiveClient['subscribe']>;
     let anaCounts!: ReturnType<LiveClient['subscribe']>;
     const anaSocket = await connect(ana, (c) => {
-      anaAdded = c.subscribe<Added>(docs.NOTIFICATION_ADDED);
       anaCounts = c.subscribe<Counts>(docs.POST_COUNTS_CHANGED, { post_ids: [anasPost] });
     });
-    assert.deepEqual(anaSocket.unread.values, [{ unreadCountChanged: 0 }]);
+    assert.deepEqual(anaSocket.viewer.values, [unreadOnly(0)]);
     assert.deepEqual(await anaCounts.next(), counts(anasPost, 0));
 
     let cleoCounts!: ReturnType<LiveClient['subscribe']>;
@@ -88,24 +97,25 @@ describe('live events reach those who may see them, and only them', () => {
 
     await like(ben, anasPost);
     assert.deepEqual(await anaCounts.next(), counts(anasPost, 1));
-    const added = (await anaAdded.next()) as Added;
-    assert.equal(added.notificationAdded.type, 'post_reaction');
-    assert.equal(added.notificationAdded.read, false);
-    assert.equal(added.notificationAdded.who_reacted?.id, ben.id);
-    assert.equal(added.notificationAdded.post_id?.id, anasPost);
-    assert.deepEqual(await anaSocket.unread.next(), { unreadCountChanged: 1 });
+    // The notification and the count it raised come in one value.
+    const { notification, unread_notifications, chat } = (await anaSocket.viewer.next()).viewerChanged;
+    assert.deepEqual(
+      [notification?.type, notification?.read, notification?.who_reacted?.id, notification?.post_id?.id],
+      ['post_reaction', false, ben.id, anasPost],
+    );
+    assert.deepEqual([unread_notifications, chat], [1, null]);
 
     // Events go out in order: once dan's like has reached cleo, ben's would have come before it.
     await like(ben, dansPost);
     assert.deepEqual(await cleoCounts.next(), counts(dansPost, 1));
     assert.deepEqual(cleoCounts.values.length, 2);
-    assert.deepEqual(cleoSocket.unread.values, [{ unreadCountChanged: 0 }]);
-    assert.deepEqual([anaCounts.errors, cleoCounts.errors, anaAdded.errors], [[], [], []]);
+    assert.deepEqual(cleoSocket.viewer.values, [unreadOnly(0)]);
+    assert.deepEqual([anaCounts.errors, cleoCounts.errors, anaSocket.viewer.errors], [[], [], []]);
 
     // Taking the like back lowers the count and the badge again.
     await server.gql(docs.ADD_REACTION, { reaction_by: ben.id, reaction_on: anasPost, reaction_type: null }, ben.token);
     assert.deepEqual(await anaCounts.next(), counts(anasPost, 0));
-    assert.deepEqual(await anaSocket.unread.next(), { unreadCountChanged: 0 });
+    assert.deepEqual(await anaSocket.viewer.next(), unreadOnly(0));
   });
 
   test('a new post reaches the home feeds that hold it, not its author nor a stranger', async () => {
@@ -159,7 +169,7 @@ describe('a socket is signed in with its access token', () => {
     for (const token of [null, 'not-a-token', `${ana.token.slice(0, -4)}AAAA`]) {
       const client = liveClient(server.url, token);
       sockets.push(client);
-      client.subscribe(docs.UNREAD_COUNT_CHANGED);
+      client.subscribe(docs.VIEWER_CHANGED);
       assert.equal(await client.closed, 4401, String(token));
     }
   });
@@ -169,8 +179,8 @@ describe('a socket is signed in with its access token', () => {
     try {
       const user = await signUp(shortLived, 'brief_live');
       const client = liveClient(shortLived.url, user.token);
-      const unread = client.subscribe<Unread>(docs.UNREAD_COUNT_CHANGED);
-      assert.deepEqual(await unread.next(), { unreadCountChanged: 0 });
+      const viewer = client.subscribe<Viewer>(docs.VIEWER_CHANGED);
+      assert.deepEqual(await viewer.next(), unreadOnly(0));
       assert.equal(await client.closed, 4401);
       await client.dispose();
     } finally {
@@ -179,10 +189,10 @@ describe('a socket is signed in with its access token', () => {
   });
 
   test('a document the schema refuses, or too many posts, is an error for that subscription only', async () => {
-    const { client, unread } = await connect(dan, () => undefined);
+    const { client, viewer } = await connect(dan, () => undefined);
     const cases: [string, Record<string, unknown>, RegExp][] = [
-      ['subscription { notificationAdded { nothing_here } }', {}, /nothing_here/],
-      ['subscription { unreadCountChanged { id } }', {}, /must not have a selection/],
+      ['subscription { viewerChanged { notification { nothing_here } } }', {}, /nothing_here/],
+      ['subscription { viewerChanged { unread_notifications { id } } }', {}, /must not have a selection/],
       [docs.POST_COUNTS_CHANGED, { post_ids: Array.from({ length: 51 }, (_, i) => `p${i}`) }, /At most 50 posts/],
     ];
     // Each twice: the second time its text finds the document parsed for the first.
@@ -193,20 +203,21 @@ describe('a socket is signed in with its access token', () => {
     }
     // The socket stays up for the rest.
     await server.gql(docs.UPDATE_NOTIFICATION, { input: { user_id: dan.id, read_all: true } }, dan.token);
-    assert.deepEqual(await unread.next(), { unreadCountChanged: 0 });
+    assert.deepEqual(await viewer.next(), unreadOnly(0));
   });
 
   test("a document shared with another server's sockets is checked against this server's rules", async () => {
-    await connect(ana, (c) => c.subscribe(docs.NOTIFICATION_ADDED));
+    await connect(ana, () => undefined);
     const strict = await startServer({ graphqlMaxFields: 5 });
     try {
       const user = await signUp(strict, 'strict_live');
       const client = liveClient(strict.url, user.token);
       sockets.push(client);
-      const added = client.subscribe(docs.NOTIFICATION_ADDED);
-      for (let i = 0; added.errors.length === 0 && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
-      assert.match(JSON.stringify(added.errors), /fields/i);
-      assert.deepEqual(await client.subscribe<Unread>(docs.UNREAD_COUNT_CHANGED).next(), { unreadCountChanged: 0 });
+      const refused = client.subscribe(docs.VIEWER_CHANGED);
+      for (let i = 0; refused.errors.length === 0 && i < 100; i++) await new Promise((r) => setTimeout(r, 20));
+      assert.match(JSON.stringify(refused.errors), /fields/i);
+      const small = client.subscribe<Viewer>('subscription { viewerChanged { unread_notifications } }');
+      assert.deepEqual(await small.next(), { viewerChanged: { unread_notifications: 0 } });
     } finally {
       await strict.close();
     }
@@ -228,7 +239,7 @@ describe('a socket is signed in with its access token', () => {
     try {
       const user = await signUp(other, 'leaving_live');
       const client = liveClient(other.url, user.token);
-      await client.subscribe(docs.UNREAD_COUNT_CHANGED).next();
+      await client.subscribe(docs.VIEWER_CHANGED).next();
       await closeSockets(other.app);
       assert.equal(await client.closed, 1001);
       await client.dispose();

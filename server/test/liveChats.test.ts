@@ -8,15 +8,14 @@ import { docs, signUp, startServer, type TestServer, type TestUser } from './hel
 import { type LiveClient, liveClient, type Stream } from './liveClient.ts';
 
 type Changed = {
-  chatChanged: {
-    chat_id: string;
-    message: { message_id: string; sender_id: string; content: string } | null;
-    unread_count: number;
-    muted: boolean;
-    blocked: boolean;
-    total_unread_chats: number;
-  };
+  chat_id: string;
+  message: { message_id: string; sender_id: string; content: string } | null;
+  unread_count: number;
+  muted: boolean;
+  blocked: boolean;
+  total_unread_chats: number;
 };
+type Viewer = { viewerChanged: { chat: Changed | null } };
 
 let server: TestServer;
 const sockets: LiveClient[] = [];
@@ -29,14 +28,31 @@ after(async () => {
   await server.close();
 });
 
-/** One device of `user` listening to their chats; answers once the server listens for it. */
+/** The chat changes of a user's stream, the values that carry one. */
+function chatsOf(viewer: Stream<Viewer>): Stream<Changed> {
+  const chats = (values: Viewer[]) => values.flatMap(({ viewerChanged: { chat } }) => (chat ? [chat] : []));
+  return {
+    get values() {
+      return chats(viewer.values);
+    },
+    errors: viewer.errors,
+    next: async () => {
+      for (;;) {
+        const { chat } = (await viewer.next()).viewerChanged;
+        if (chat) return chat;
+      }
+    },
+  };
+}
+
+/** One device of `user` listening to their stream; answers once the server listens for it. */
 async function device(user: TestUser, on = server): Promise<Stream<Changed>> {
   const client = liveClient(on.url, user.token);
   sockets.push(client);
-  const chats = client.subscribe<Changed>(docs.CHAT_CHANGED);
-  // A socket handles its messages in order: once the later subscription answers, the first listens.
-  await client.subscribe(docs.UNREAD_COUNT_CHANGED).next();
-  return chats;
+  const viewer = client.subscribe<Viewer>(docs.VIEWER_CHANGED);
+  // Its first value, the unread count, comes once it listens.
+  await viewer.next();
+  return chatsOf(viewer);
 }
 
 const ok = async (result: Promise<{ data: Record<string, unknown> | null; errors?: unknown[] }>) => {
@@ -57,7 +73,7 @@ const markRead = (user: TestUser, chatId: string) =>
   ok(server.gql(docs.UPDATE_CHAT, { input: { chat_id: chatId, user_id: user.id, read: true } }, user.token));
 
 /** What a change says, in a line: the message's text (or "-"), the chat's unread, the total, and flags. */
-const said = ({ chatChanged: c }: Changed) =>
+const said = (c: Changed) =>
   [c.message?.content ?? '-', c.unread_count, c.total_unread_chats, c.muted ? 'muted' : '', c.blocked ? 'blocked' : '']
     .filter((part) => part !== '')
     .join(' ');
@@ -75,8 +91,8 @@ describe('a chat goes live to its members only', () => {
 
     await ok(send(ana, chatId, 'hello'));
     const heard = await benPhone.next();
-    assert.equal(heard.chatChanged.chat_id, chatId);
-    assert.equal(heard.chatChanged.message?.sender_id, ana.id);
+    assert.equal(heard.chat_id, chatId);
+    assert.equal(heard.message?.sender_id, ana.id);
     assert.deepEqual([said(heard), said(await benLaptop.next())], ['hello 1 1', 'hello 1 1']);
     // The sender's own devices hear it too, with nothing unread for her.
     assert.equal(said(await anaPhone.next()), 'hello 0 0');
@@ -89,7 +105,7 @@ describe('a chat goes live to its members only', () => {
     const theirs = await chatOf(other, stranger);
     await ok(send(other, theirs, 'only for you'));
     const first = await strangers.next();
-    assert.deepEqual([first.chatChanged.chat_id, said(first)], [theirs, 'only for you 1 1']);
+    assert.deepEqual([first.chat_id, said(first)], [theirs, 'only for you 1 1']);
     assert.equal(strangers.values.length, 1);
     assert.deepEqual([anaPhone.errors, benPhone.errors, strangers.errors], [[], [], []]);
   });

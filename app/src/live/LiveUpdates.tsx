@@ -1,7 +1,6 @@
 import { useAuth } from '@/session';
 
-import { useLiveChats } from './data/useLiveChats';
-import { useLiveNotifications } from './data/useLiveNotifications';
+import { useLiveViewer } from './data/useLiveViewer';
 import { useForeground } from './useForeground';
 
 /**
@@ -13,7 +12,6 @@ export function LiveUpdates() {
   const { user } = useAuth();
   const id = user?.id ? String(user.id) : '';
   const foreground = useForeground();
-  useLiveNotifications(id, foreground);
-  useLiveChats(id, foreground);
+  useLiveViewer(id, foreground);
   return null;
 }

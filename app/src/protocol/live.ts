@@ -4,12 +4,7 @@
 
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import type {
-  ChatChangedSubscription,
-  ChatChangedSubscriptionVariables,
-  NotificationAddedSubscription,
-  NotificationAddedSubscriptionVariables,
-} from './generated/graphql';
+import type { ViewerChangedSubscription, ViewerChangedSubscriptionVariables } from './generated/graphql';
 import { NOTIFICATION_FIELDS } from './notificationFields';
 
 /** The like and comment counts of a post, as its record holds them. */
@@ -22,26 +17,6 @@ export type PostCounts = {
 };
 
 export type FeedPostAdded = { post_id: string; author_id: string; createdAt: string };
-
-/** The signed-in user's new notifications, with the fields the list holds of each. */
-export const NOTIFICATION_ADDED: TypedDocumentNode<
-  NotificationAddedSubscription,
-  NotificationAddedSubscriptionVariables
-> = gql`
-  subscription NotificationAdded {
-    notificationAdded {
-      ...NotificationFields
-    }
-  }
-  ${NOTIFICATION_FIELDS}
-`;
-
-/** The signed-in user's unread count: the current one at once, then each change. */
-export const UNREAD_COUNT_CHANGED: TypedDocumentNode<{ unreadCountChanged: number }, Record<string, never>> = gql`
-  subscription UnreadCountChanged {
-    unreadCountChanged
-  }
-`;
 
 /** The counts of the posts on screen: the current ones at once, then each change. */
 export const POST_COUNTS_CHANGED: TypedDocumentNode<{ postCountsChanged: PostCounts }, { post_ids: string[] }> = gql`
@@ -68,24 +43,34 @@ export const FEED_POST_ADDED: TypedDocumentNode<{ feedPostAdded: FeedPostAdded }
 `;
 
 /**
- * Each change in the signed-in user's chats: a message sent in one (theirs too, from another
- * device), or their own read position, mute or block, with the counts the list and badge show.
+ * Everything live of the signed-in user's own, in one subscription (each one the socket holds
+ * costs the server several KiB): a new notification with the fields the list shows, the unread
+ * count (at once, then with each change), and each change in their chats (a message sent in one,
+ * theirs too from another device, or their own read position, mute or block) with the counts the
+ * list and badge show. Each value sets the parts that changed.
  */
-export const CHAT_CHANGED: TypedDocumentNode<ChatChangedSubscription, ChatChangedSubscriptionVariables> = gql`
-  subscription ChatChanged {
-    chatChanged {
-      chat_id
-      message {
-        message_id
-        sender_id
-        content
-        createdAt
+export const VIEWER_CHANGED: TypedDocumentNode<ViewerChangedSubscription, ViewerChangedSubscriptionVariables> = gql`
+  subscription ViewerChanged {
+    viewerChanged {
+      notification {
+        ...NotificationFields
       }
-      unread_count
-      muted
-      blocked
-      updatedAt
-      total_unread_chats
+      unread_notifications
+      chat {
+        chat_id
+        message {
+          message_id
+          sender_id
+          content
+          createdAt
+        }
+        unread_count
+        muted
+        blocked
+        updatedAt
+        total_unread_chats
+      }
     }
   }
+  ${NOTIFICATION_FIELDS}
 `;

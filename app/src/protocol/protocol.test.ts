@@ -20,7 +20,7 @@ import {
 } from 'graphql';
 
 import * as protocol from '@/protocol';
-import { NOTIFICATION_ADDED } from '@/protocol/live';
+import { VIEWER_CHANGED } from '@/protocol/live';
 import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
 
 import { POST_DETAIL_QUERY } from './postDetail';
@@ -723,7 +723,10 @@ describe('selections', () => {
   // A pushed notification is written into the list's first page: with a field fewer the list
   // could not be read back from the cache, with one more the two would disagree.
   it('a notification pushed live carries exactly what the list holds of one', () => {
-    expect(selectedPaths(NOTIFICATION_ADDED)).toEqual(selectedPaths(protocol.GET_NOTIFICATIONS));
+    const pushed = selectedPaths(VIEWER_CHANGED)
+      .filter((p) => p.startsWith('notification.'))
+      .map((p) => p.slice('notification.'.length));
+    expect(pushed).toEqual(selectedPaths(protocol.GET_NOTIFICATIONS));
   });
 
   it('the post lookup selects the post fields without comments, with a thumbnail on the author picture', () => {

@@ -30,6 +30,9 @@ export function scriptedSocket(refuseFirst = false) {
     count: (name: string) => open.get(name)?.length ?? 0,
     send: (name: string, data: unknown) =>
       act(async () => (open.get(name) ?? []).forEach((o) => o.next({ data } as ApolloLink.Result))),
+    /** Ends the open subscriptions of `name` with an error, as the server's refusal does, the socket staying up. */
+    fail: (name: string, message = 'Internal server error') =>
+      act(async () => (open.get(name) ?? []).forEach((o) => o.error(new Error(message)))),
   };
 }
 

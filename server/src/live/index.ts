@@ -19,6 +19,7 @@ import { chatsKind } from './kinds/chats.ts';
 import { feedKind } from './kinds/feed.ts';
 import { notificationsKind } from './kinds/notifications.ts';
 import { postCountsKind } from './kinds/postCounts.ts';
+import { viewerKind } from './kinds/viewer.ts';
 import { lightenMessageLoop } from './messageLoop.ts';
 
 export { announce } from './announce.ts';
@@ -28,7 +29,7 @@ lightenMessageLoop();
 shareDocuments();
 
 /** Every kind of live event; a new kind is one module in `kinds/` and one line here. */
-const KINDS: LiveKind[] = [notificationsKind, postCountsKind, feedKind, chatsKind];
+const KINDS: LiveKind[] = [notificationsKind, postCountsKind, feedKind, chatsKind, viewerKind];
 
 export const liveSdl = ['type Subscription', ...KINDS.map((kind) => kind.sdl)].join('\n');
 

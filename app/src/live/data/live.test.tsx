@@ -12,8 +12,8 @@ import { POLL_INTERVAL_MS, useNotificationCountPolling } from '@/notifications/d
 import { GET_NOTIFICATIONS, POST_LIKE_FIELDS } from '@/protocol';
 import { GET_NOTIFICATIONS_COUNT } from '@/protocol/unreadCount';
 
-import { useLiveNotifications } from './useLiveNotifications';
 import { useLivePostCounts } from './useLivePostCounts';
+import { useLiveViewer } from './useLiveViewer';
 
 const notification = (id: string, createdAt: string) => ({
   __typename: 'Notification' as const,
@@ -34,6 +34,16 @@ const notification = (id: string, createdAt: string) => ({
   who_posted: null,
   post_id: null,
   comment_id: null,
+});
+
+/** A value of the user's stream with the parts given. */
+const news = (parts: { notification?: ReturnType<typeof notification>; unread?: number }) => ({
+  viewerChanged: {
+    __typename: 'ViewerChanged',
+    notification: parts.notification ?? null,
+    unread_notifications: parts.unread ?? null,
+    chat: null,
+  },
 });
 
 function setup(options: { refuseFirst?: boolean } = {}) {
@@ -57,7 +67,7 @@ function setup(options: { refuseFirst?: boolean } = {}) {
 }
 
 function Live({ on, postIds = [] }: { on: boolean; postIds?: string[] }) {
-  useLiveNotifications('u-1', on);
+  useLiveViewer('u-1', on);
   useLivePostCounts(postIds, on);
   useNotificationCountPolling();
   return null;
@@ -86,13 +96,21 @@ test('events land in the records the screens read: the list, the badge and the p
   renderInApp(<Live on postIds={['p-1', 'p-gone']} />, { client, store, auth: signedIn() });
   await flush();
 
-  await socket.send('NotificationAdded', { notificationAdded: notification('n-3', '2026-01-03T00:00:00.000Z') });
-  const list = client.cache.readQuery({ query: GET_NOTIFICATIONS, variables: firstNotificationsVariables('u-1') });
-  expect(list?.getNotifications?.map((n) => n.id)).toEqual(['n-3', 'n-2']);
-
-  await socket.send('UnreadCountChanged', { unreadCountChanged: 4 });
+  // A notification and the count it raised come in one value.
+  await socket.send(
+    'ViewerChanged',
+    news({ notification: notification('n-3', '2026-01-03T00:00:00.000Z'), unread: 4 }),
+  );
+  const list = () =>
+    client.cache
+      .readQuery({ query: GET_NOTIFICATIONS, variables: firstNotificationsVariables('u-1') })
+      ?.getNotifications?.map((n) => n.id);
+  expect(list()).toEqual(['n-3', 'n-2']);
   expect(client.cache.readQuery({ query: GET_NOTIFICATIONS_COUNT })?.getUnreadNotifications).toBe(4);
   expect(store.getState().notification.count).toBe(4);
+  // A count alone leaves the list as it is.
+  await socket.send('ViewerChanged', news({ unread: 0 }));
+  expect([list(), store.getState().notification.count]).toEqual([['n-3', 'n-2'], 0]);
 
   const counts = (id: string, n: number) => ({
     postCountsChanged: { __typename: 'PostCounts', id, likes: n, total_reactions: n, comments: 0, total_comments: 0 },
@@ -108,16 +126,16 @@ test('a socket closed for its token is the one refresh, then the subscription st
   renderInApp(<Live on />, { client, auth: signedIn() });
   await flush();
   expect(renewToken).toHaveBeenCalledTimes(1);
-  expect(socket.count('NotificationAdded') + socket.count('UnreadCountChanged')).toBe(2);
+  expect(socket.count('ViewerChanged')).toBe(1);
 });
 
-test('in the background nothing is subscribed; the poll runs only while the socket is not up', async () => {
+test('in the background nothing is subscribed; the poll runs only while the stream is not answering', async () => {
   jest.useFakeTimers();
   try {
     const { client, socket, http } = setup();
     renderInApp(<Switched />, { client, auth: signedIn() });
     await flush();
-    expect(socket.count('NotificationAdded')).toBe(0);
+    expect(socket.count('ViewerChanged')).toBe(0);
     const polls = () => http.filter((name) => name === 'GetUnreadNotifications').length;
     expect(polls()).toBe(1); // the first count at sign-in
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
@@ -125,36 +143,43 @@ test('in the background nothing is subscribed; the poll runs only while the sock
 
     act(() => switchOn(true));
     await flush();
-    expect(socket.count('NotificationAdded')).toBe(1);
+    expect(socket.count('ViewerChanged')).toBe(1);
+    // A connected socket whose stream has not answered yet brings nothing: the poll goes on.
     act(() => setLiveStatus('up'));
+    await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
+    expect(polls()).toBe(3);
+    await socket.send('ViewerChanged', news({ unread: 1 }));
     await act(async () => jest.advanceTimersByTime(3 * POLL_INTERVAL_MS));
-    expect(polls()).toBe(2);
+    expect(polls()).toBe(3);
 
     act(() => setLiveStatus('down'));
     await act(async () => jest.advanceTimersByTime(POLL_INTERVAL_MS));
-    expect(polls()).toBe(3);
+    expect(polls()).toBe(4);
     act(() => switchOn(false));
-    expect(socket.count('NotificationAdded')).toBe(0);
+    expect(socket.count('ViewerChanged')).toBe(0);
     // Back in front: subscribed again.
     act(() => switchOn(true));
     await flush();
-    expect(socket.count('NotificationAdded') + socket.count('UnreadCountChanged')).toBe(2);
+    expect(socket.count('ViewerChanged')).toBe(1);
   } finally {
     jest.useRealTimers();
   }
 });
 
-test('back from a drop, one read of the shown list brings what was missed', async () => {
-  const { client, http } = setup();
+test('back from a drop, one read of the shown list brings what was missed, once the stream listens again', async () => {
+  const { client, http, socket } = setup();
   await client.query({ query: GET_NOTIFICATIONS, variables: firstNotificationsVariables('u-1') });
   renderInApp(<Live on />, { client, auth: signedIn() });
   await flush();
   const reads = () => http.filter((name) => name === 'GetNotifications').length;
   act(() => setLiveStatus('up'));
-  await flush();
+  await socket.send('ViewerChanged', news({ unread: 0 }));
   expect(reads()).toBe(1); // the first connection is no return
   act(() => setLiveStatus('down'));
   act(() => setLiveStatus('up'));
   await flush();
+  // Connected again, but until the stream's first value the server may not be listening yet.
+  expect(reads()).toBe(1);
+  await socket.send('ViewerChanged', news({ unread: 0 }));
   expect(reads()).toBe(2);
 });

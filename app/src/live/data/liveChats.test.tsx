@@ -1,15 +1,23 @@
-import { authOf, renderInApp, scriptedClient, scriptedSocket, type SentOperation, signedInUser } from '@test/support';
+import {
+  authOf,
+  deferred,
+  renderInApp,
+  scriptedClient,
+  scriptedSocket,
+  type SentOperation,
+  signedInUser,
+} from '@test/support';
 import { act, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { CHAT_POLL_MS, useChat } from '@/messages/data/useChat';
 import { useChats } from '@/messages/data/useChats';
 import { UnreadChatsPoller } from '@/messages/data/useUnreadChats';
-import { setLiveStatus } from '@/net/live/status';
+import { liveStatus, setLiveStatus } from '@/net/live/status';
 import { makeStore } from '@/notifications/data/store';
 import { POLL_INTERVAL_MS } from '@/notifications/data/useNotificationCountPolling';
 
-import { useLiveChats } from './useLiveChats';
+import { useLiveViewer } from './useLiveViewer';
 
 const ME = signedInUser({ id: 'me' });
 const olga = { __typename: 'User', id: 'olga', name: 'olga', display_name: 'Olga K', profile_picture: null };
@@ -33,23 +41,34 @@ const chat = (id: string, minute: number) => ({
   messages: [message(`${id}-m1`, 'olga', minute)],
 });
 
-/** A chatChanged event as the server sends it. */
+/** A value of the user's stream with a chat's change, as the server sends it. */
 const changed = (chatId: string, fields: { message?: ReturnType<typeof message>; unread: number; total: number }) => ({
-  chatChanged: {
-    __typename: 'ChatChanged',
-    chat_id: chatId,
-    message: fields.message ?? null,
-    unread_count: fields.unread,
-    muted: false,
-    blocked: false,
-    updatedAt: (fields.message ?? message('x', 'olga', 0)).createdAt,
-    total_unread_chats: fields.total,
+  viewerChanged: {
+    __typename: 'ViewerChanged',
+    notification: null,
+    unread_notifications: null,
+    chat: {
+      __typename: 'ChatChanged',
+      chat_id: chatId,
+      message: fields.message ?? null,
+      unread_count: fields.unread,
+      muted: false,
+      blocked: false,
+      updatedAt: (fields.message ?? message('x', 'olga', 0)).createdAt,
+      total_unread_chats: fields.total,
+    },
   },
 });
+/** The stream's first value on a connection: the notifications' count alone. */
+const firstValue = {
+  viewerChanged: { __typename: 'ViewerChanged', notification: null, unread_notifications: 0, chat: null },
+};
 
 function setup() {
   const socket = scriptedSocket();
   let serverTotal = 0;
+  /** Marking read answers once this has settled. */
+  let marks: Promise<void> = Promise.resolve();
   const api = scriptedClient(
     (op: SentOperation) => {
       switch (op.operationName) {
@@ -62,8 +81,10 @@ function setup() {
           return { data: { userMessaging: { ...userMessaging, total_unread_chats: serverTotal } } };
         }
         case 'UpdateChat':
-          serverTotal = 0;
-          return { data: { updateChat: { __typename: 'ResponseMessage', response: 'updated' } } };
+          return marks.then(() => {
+            serverTotal = 0;
+            return { data: { updateChat: { __typename: 'ResponseMessage', response: 'updated' } } };
+          });
         case 'UnreadChats':
           return {
             data: { userMessaging: { __typename: 'UserMessaging', id: 'me', total_unread_chats: serverTotal } },
@@ -75,22 +96,32 @@ function setup() {
     { live: socket.link },
   );
   const store = makeStore();
-  return { api, socket, store, setTotal: (n: number) => (serverTotal = n) };
+  /** Holds the answers to marking read until the answer this gives is called. */
+  const holdMarks = () => {
+    const held = deferred();
+    marks = held.promise;
+    return held.resolve;
+  };
+  return { api, socket, store, setTotal: (n: number) => (serverTotal = n), holdMarks };
 }
 
 const held = (api: ReturnType<typeof scriptedClient>, field: string, id = 'Chat:c1') =>
   (api.client.cache.extract() as Record<string, Record<string, unknown>>)[id]?.[field];
 const flush = () => act(async () => undefined);
+/** Fake time passing a second at a time, so each answer lands before the next timer. */
+const pass = async (ms: number) => {
+  for (let at = 0; at < ms; at += 1000) await act(async () => jest.advanceTimersByTime(1000));
+};
 
 function OpenChat() {
   useChat('c1');
-  useLiveChats('me', true);
+  useLiveViewer('me', true);
   return <UnreadChatsPoller />;
 }
 
 function ChatList() {
   useChats();
-  useLiveChats('me', true);
+  useLiveViewer('me', true);
   return null;
 }
 
@@ -98,46 +129,87 @@ beforeEach(() => setLiveStatus('off'));
 afterEach(() => jest.useRealTimers());
 
 test('a message that comes live shows in the open chat, is marked read, and the badge follows without a poll', async () => {
-  const { api, socket, store, setTotal } = setup();
+  const { api, socket, store, setTotal, holdMarks } = setup();
   setLiveStatus('up');
   renderInApp(<OpenChat />, { client: api.client, store, auth: authOf(ME) });
   await flush();
   expect(api.named('UserChat')).toHaveLength(1);
+  // The stream's first value: the chat reads its newest page once more, for what came before.
+  await socket.send('ViewerChanged', firstValue);
+  await waitFor(() => expect(api.named('UserChat')).toHaveLength(2));
+  await flush();
 
   // Another chat's message, muted or not, raises the badge to the total the server counted.
-  await socket.send('ChatChanged', changed('c2', { message: message('c2-m2', 'olga', 5), unread: 1, total: 1 }));
+  await socket.send('ViewerChanged', changed('c2', { message: message('c2-m2', 'olga', 5), unread: 1, total: 1 }));
   expect(store.getState().notification.chatCount).toBe(1);
   expect(api.named('UpdateChat')).toHaveLength(0);
 
-  // The open chat's own: on top of what it holds, once however often it comes, and marked read.
+  // The open chat's own: on top of what it holds, once however often it comes while the chat is
+  // being marked read, and marked read.
   setTotal(1);
+  const answerMark = holdMarks();
   const reply = message('c1-m2', 'olga', 6);
-  await socket.send('ChatChanged', changed('c1', { message: reply, unread: 1, total: 2 }));
-  await socket.send('ChatChanged', changed('c1', { message: reply, unread: 1, total: 2 }));
+  await socket.send('ViewerChanged', changed('c1', { message: reply, unread: 1, total: 2 }));
+  await socket.send('ViewerChanged', changed('c1', { message: reply, unread: 1, total: 2 }));
   await flush();
   expect(held(api, 'messages')).toEqual([{ __ref: 'Message:c1-m2' }, { __ref: 'Message:c1-m1' }]);
   expect(api.named('UpdateChat').map((op) => op.variables)).toEqual([
     { input: { chat_id: 'c1', user_id: 'me', read: true } },
   ]);
+  answerMark();
   await waitFor(() => expect(held(api, 'unread_count')).toBe(0));
   // The reader's other devices hear of the read too; here the count comes back as the server has it.
-  await socket.send('ChatChanged', changed('c2', { unread: 0, total: 0 }));
+  await socket.send('ViewerChanged', changed('c2', { unread: 0, total: 0 }));
   expect(store.getState().notification.chatCount).toBe(0);
 
-  // While the socket is up nothing is polled.
+  // While the stream answers nothing is polled.
   jest.useFakeTimers();
   const reads = () => [api.named('UserChat').length, api.named('UnreadChats').length];
   const before = reads();
   await act(async () => jest.advanceTimersByTime(2 * POLL_INTERVAL_MS));
   expect(reads()).toEqual(before);
 
-  // Down: the open chat asks every few seconds (and the badge with its own period); up again: once more each.
+  // Down: the open chat asks every few seconds (and the badge with its own period); once the
+  // stream answers on the new connection, once more each.
   act(() => setLiveStatus('down'));
   await act(async () => jest.advanceTimersByTime(CHAT_POLL_MS));
   expect(reads()).toEqual([before[0]! + 1, before[1]]);
   act(() => setLiveStatus('up'));
   await flush();
+  expect(reads()).toEqual([before[0]! + 1, before[1]]);
+  await socket.send('ViewerChanged', firstValue);
   expect(reads()).toEqual([before[0]! + 2, before[1]! + 1]);
+});
+
+test('a stream that ends while the socket stays up has the polls stand in until it answers again', async () => {
+  jest.useFakeTimers();
+  const { api, socket, store } = setup();
+  setLiveStatus('up');
+  renderInApp(<OpenChat />, { client: api.client, store, auth: authOf(ME) });
+  await flush();
+  await socket.send('ViewerChanged', firstValue);
+  const reads = () => [api.named('UserChat').length, api.named('UnreadChats').length];
+  const answering = reads();
+  await pass(2 * POLL_INTERVAL_MS);
+  expect(reads()).toEqual(answering);
+
+  // A fault on the server ends the stream; the socket stays up for the feed's subscriptions.
+  await socket.fail('ViewerChanged');
+  expect(liveStatus()).toBe('down');
+  await pass(POLL_INTERVAL_MS);
+  // The open chat asked every 3 s and the badge once; meanwhile the stream was started again.
+  expect(reads()).toEqual([answering[0]! + POLL_INTERVAL_MS / CHAT_POLL_MS, answering[1]! + 1]);
+  expect(socket.count('ViewerChanged')).toBe(1);
+
+  // Its first value: the polls stop, after one more read each for what came between.
+  await socket.send('ViewerChanged', firstValue);
+  const back = [answering[0]! + POLL_INTERVAL_MS / CHAT_POLL_MS + 1, answering[1]! + 2];
+  expect(reads()).toEqual(back);
+  await pass(2 * POLL_INTERVAL_MS);
+  expect(reads()).toEqual(back);
+  // And what it brings lands as before.
+  await socket.send('ViewerChanged', changed('c2', { message: message('c2-m2', 'olga', 5), unread: 1, total: 1 }));
+  expect(store.getState().notification.chatCount).toBe(1);
 });
 
 test("the list puts a chat's new message on top; a chat it does not hold has the list read again", async () => {
@@ -145,16 +217,18 @@ test("the list puts a chat's new message on top; a chat it does not hold has the
   setLiveStatus('up');
   renderInApp(<ChatList />, { client: api.client, auth: authOf(ME) });
   await flush();
+  await socket.send('ViewerChanged', firstValue);
+  const listReads = api.named('UserMessaging').length;
   const order = () =>
     (held(api, 'chats', 'UserMessaging:me') as { __ref: string }[] | undefined)?.map((ref) => ref.__ref);
   expect(order()).toEqual(['Chat:c2', 'Chat:c1']);
 
-  await socket.send('ChatChanged', changed('c1', { message: message('c1-m3', 'olga', 9), unread: 2, total: 1 }));
+  await socket.send('ViewerChanged', changed('c1', { message: message('c1-m3', 'olga', 9), unread: 2, total: 1 }));
   expect(order()).toEqual(['Chat:c1', 'Chat:c2']);
   expect([held(api, 'last_message'), held(api, 'unread_count')]).toEqual([{ __ref: 'Message:c1-m3' }, 2]);
-  expect(api.named('UserMessaging')).toHaveLength(1);
+  expect(api.named('UserMessaging')).toHaveLength(listReads);
 
-  await socket.send('ChatChanged', changed('c9', { message: message('c9-m1', 'olga', 10), unread: 1, total: 2 }));
+  await socket.send('ViewerChanged', changed('c9', { message: message('c9-m1', 'olga', 10), unread: 1, total: 2 }));
   await flush();
-  expect(api.named('UserMessaging')).toHaveLength(2);
+  expect(api.named('UserMessaging')).toHaveLength(listReads + 1);
 });

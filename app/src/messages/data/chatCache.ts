@@ -1,13 +1,13 @@
 import type { ApolloCache, Reference } from '@apollo/client';
 
 import { newestFirst } from '@/net/chatMessages';
-import type { ChatChangedSubscription } from '@/protocol/generated/graphql';
+import type { ViewerChangedSubscription } from '@/protocol/generated/graphql';
 import { UNREAD_CHATS } from '@/protocol/unreadChats';
 
 // Where a chat's news goes in the cache: the records the chat, the chat list and the badge read,
 // so a message that came live shows the way one read by a query does.
 
-export type ChatChange = ChatChangedSubscription['chatChanged'];
+export type ChatChange = NonNullable<ViewerChangedSubscription['viewerChanged']['chat']>;
 export type ChatMessageFields = NonNullable<ChatChange['message']>;
 
 const chatId = (cache: ApolloCache, id: string) => cache.identify({ __typename: 'Chat', chat_id: id });

@@ -1,4 +1,5 @@
-import { retryDelay, socketEndpoint } from './socketLink';
+import { retryDelay } from './backoff';
+import { socketEndpoint } from './socketLink';
 
 test.each([
   ['http://localhost:4000/api/graphql', undefined, 'ws://localhost:4000/api/graphql'],

@@ -5,6 +5,7 @@ import { createClient } from 'graphql-ws/client';
 import { log } from '@/platform/logger';
 
 import { readAccessToken } from '../credentials';
+import { retryDelay } from './backoff';
 import { setLiveStatus } from './status';
 
 // The socket's code: fetched with the first subscription, after the first screen.
@@ -14,14 +15,6 @@ export function socketEndpoint(httpEndpoint: string, page: { protocol: string; h
   if (/^https?:/i.test(httpEndpoint)) return httpEndpoint.replace(/^http/i, 'ws');
   if (!page) throw new Error(`No origin to resolve ${httpEndpoint} against`);
   return `${page.protocol === 'https:' ? 'wss' : 'ws'}://${page.host}${httpEndpoint}`;
-}
-
-const MAX_WAIT_MS = 30_000;
-
-/** 1 s, 2 s, 4 s … up to 30 s, each somewhere in its upper half so that clients spread out. */
-export function retryDelay(retries: number, random = Math.random): number {
-  const ceiling = Math.min(MAX_WAIT_MS, 1000 * 2 ** retries);
-  return Math.round(ceiling * (0.5 + random() / 2));
 }
 
 /**

@@ -468,76 +468,6 @@ export type AddImpressionsMutationVariables = Exact<{
 
 export type AddImpressionsMutation = { addImpressions: { response: string | null } | null };
 
-export type NotificationAddedSubscriptionVariables = Exact<{ [key: string]: never }>;
-
-export type NotificationAddedSubscription = {
-  notificationAdded: {
-    id: string;
-    content: string | null;
-    additional_content: string | null;
-    createdAt: string;
-    updatedAt: string;
-    type: string;
-    read: boolean;
-    who_followed: {
-      id: string;
-      name: string;
-      display_name: string | null;
-      first_name: string | null;
-      last_name: string | null;
-      profile_picture: { url: string; type: string } | null;
-    } | null;
-    who_became_patron: {
-      id: string;
-      name: string;
-      display_name: string | null;
-      first_name: string | null;
-      last_name: string | null;
-      profile_picture: { url: string; type: string } | null;
-    } | null;
-    who_mentioned: {
-      id: string;
-      name: string;
-      display_name: string | null;
-      first_name: string | null;
-      last_name: string | null;
-      profile_picture: { url: string; type: string } | null;
-    } | null;
-    who_requested: {
-      id: string;
-      name: string;
-      display_name: string | null;
-      first_name: string | null;
-      last_name: string | null;
-      profile_picture: { url: string; type: string } | null;
-    } | null;
-    who_reacted: {
-      id: string;
-      name: string;
-      display_name: string | null;
-      first_name: string | null;
-      last_name: string | null;
-      profile_picture: { url: string; type: string } | null;
-    } | null;
-    reaction: { reaction_type: string | null } | null;
-    who_replied: {
-      id: string;
-      name: string;
-      display_name: string | null;
-      first_name: string | null;
-      last_name: string | null;
-      profile_picture: { url: string; type: string } | null;
-    } | null;
-    who_posted: { reaction_type: string | null } | null;
-    post_id: { id: string } | null;
-    comment_id: { id: string } | null;
-  };
-};
-
-export type UnreadCountChangedSubscriptionVariables = Exact<{ [key: string]: never }>;
-
-export type UnreadCountChangedSubscription = { unreadCountChanged: number };
-
 export type PostCountsChangedSubscriptionVariables = Exact<{
   post_ids: Array<string | number> | string | number;
 }>;
@@ -552,17 +482,81 @@ export type FeedPostAddedSubscriptionVariables = Exact<{
 
 export type FeedPostAddedSubscription = { feedPostAdded: { post_id: string; author_id: string; createdAt: string } };
 
-export type ChatChangedSubscriptionVariables = Exact<{ [key: string]: never }>;
+export type ViewerChangedSubscriptionVariables = Exact<{ [key: string]: never }>;
 
-export type ChatChangedSubscription = {
-  chatChanged: {
-    chat_id: string;
-    unread_count: number;
-    muted: boolean;
-    blocked: boolean;
-    updatedAt: string;
-    total_unread_chats: number;
-    message: { message_id: string; sender_id: string; content: string | null; createdAt: string } | null;
+export type ViewerChangedSubscription = {
+  viewerChanged: {
+    unread_notifications: number | null;
+    notification: {
+      id: string;
+      content: string | null;
+      additional_content: string | null;
+      createdAt: string;
+      updatedAt: string;
+      type: string;
+      read: boolean;
+      who_followed: {
+        id: string;
+        name: string;
+        display_name: string | null;
+        first_name: string | null;
+        last_name: string | null;
+        profile_picture: { url: string; type: string } | null;
+      } | null;
+      who_became_patron: {
+        id: string;
+        name: string;
+        display_name: string | null;
+        first_name: string | null;
+        last_name: string | null;
+        profile_picture: { url: string; type: string } | null;
+      } | null;
+      who_mentioned: {
+        id: string;
+        name: string;
+        display_name: string | null;
+        first_name: string | null;
+        last_name: string | null;
+        profile_picture: { url: string; type: string } | null;
+      } | null;
+      who_requested: {
+        id: string;
+        name: string;
+        display_name: string | null;
+        first_name: string | null;
+        last_name: string | null;
+        profile_picture: { url: string; type: string } | null;
+      } | null;
+      who_reacted: {
+        id: string;
+        name: string;
+        display_name: string | null;
+        first_name: string | null;
+        last_name: string | null;
+        profile_picture: { url: string; type: string } | null;
+      } | null;
+      reaction: { reaction_type: string | null } | null;
+      who_replied: {
+        id: string;
+        name: string;
+        display_name: string | null;
+        first_name: string | null;
+        last_name: string | null;
+        profile_picture: { url: string; type: string } | null;
+      } | null;
+      who_posted: { reaction_type: string | null } | null;
+      post_id: { id: string } | null;
+      comment_id: { id: string } | null;
+    } | null;
+    chat: {
+      chat_id: string;
+      unread_count: number;
+      muted: boolean;
+      blocked: boolean;
+      updatedAt: string;
+      total_unread_chats: number;
+      message: { message_id: string; sender_id: string; content: string | null; createdAt: string } | null;
+    } | null;
   };
 };
 

@@ -4,13 +4,21 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useNotificationStore } from '@/notifications/data/store';
 import { log } from '@/platform/logger';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
+import { useAfterFirstScreen } from '@/ui/firstScreen';
+import { lazyPart } from '@/ui/lazyPart';
 import { touchTarget } from '@/ui/touchTarget';
 
+import { badgeText } from '../badgeText';
 import { DestinationIcon } from '../icons';
 import type { MainStackParamList } from '../routes';
+
+// The chats' badge is the drawer's and the feed header's, from the same count; its code comes
+// after the first screen, like theirs.
+const UnreadChatsBadge = lazyPart(() => import('@/messages/MessagesButton'), 'UnreadChatsBadge');
 
 type Props = {
   /** Labels beside the icons (wide screens); on the rail they sit under them. */
@@ -33,7 +41,16 @@ export function SideNavExtras({ wide, onDark }: Props) {
   const { logout } = useAuth();
   const { isDark, toggleTheme, colors } = useThemeMode();
   const tint = onDark || isDark ? '#d1d5db' : colors.textSecondary;
-  const entries: { key: string; label: string; icon: React.ReactNode; onPress: () => void }[] = [
+  const after = useAfterFirstScreen();
+  const unreadChats = badgeText(useNotificationStore((n) => n.chatCount));
+  const entries: {
+    key: string;
+    label: string;
+    icon: React.ReactNode;
+    onPress: () => void;
+    spoken?: string;
+    badge?: React.ReactNode;
+  }[] = [
     {
       key: 'search',
       label: 'Search',
@@ -45,6 +62,8 @@ export function SideNavExtras({ wide, onDark }: Props) {
       label: 'Messages',
       icon: <Ionicons name="chatbubbles-outline" size={24} color={tint} />,
       onPress: () => navigation.navigate('Chats'),
+      spoken: unreadChats ? `Messages, ${unreadChats} unread` : undefined,
+      badge: after ? <UnreadChatsBadge testID="side-nav-messages-badge" /> : null,
     },
     {
       key: 'settings',
@@ -74,11 +93,17 @@ export function SideNavExtras({ wide, onDark }: Props) {
           key={entry.key}
           testID={`side-nav-${entry.key}`}
           accessibilityRole="button"
+          accessibilityLabel={entry.spoken}
           onPress={entry.onPress}
           style={[touchTarget, wide ? styles.beside : styles.below]}
         >
-          {entry.icon}
+          <View>
+            {entry.icon}
+            {/* On the rail the badge sits on the icon's corner, as on the tabs' icons. */}
+            {!wide && entry.badge ? <View style={styles.corner}>{entry.badge}</View> : null}
+          </View>
           <Text style={[wide ? styles.besideLabel : styles.belowLabel, { color: tint }]}>{entry.label}</Text>
+          {wide && entry.badge ? <View style={styles.badgeGap}>{entry.badge}</View> : null}
         </Pressable>
       ))}
     </View>
@@ -97,4 +122,6 @@ const styles = StyleSheet.create({
   besideLabel: { marginLeft: 12, fontSize: 15 },
   below: { alignItems: 'center', justifyContent: 'center', paddingVertical: 6, borderRadius: 8 },
   belowLabel: { fontSize: 11, marginTop: 2 },
+  corner: { position: 'absolute', top: -6, right: -12, pointerEvents: 'none' },
+  badgeGap: { marginLeft: 10 },
 });

@@ -4,6 +4,7 @@ import type { ListedUser } from '../../domain/users.ts';
 import type { PostView } from '../../domain/posts.ts';
 import type { NotificationView } from '../../domain/notifications.ts';
 import type { ChatView } from '../resolvers/messaging.ts';
+import type { ViewerChangedView } from '../../live/kinds/viewer.ts';
 import type { AppContext } from '../../context.ts';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -715,16 +716,12 @@ export type StartChatResponse = {
 
 export type Subscription = {
   __typename?: 'Subscription';
-  /** Each change in the signed-in user's chats: a message sent in one, or their own read position, mute or block set on any of their devices. */
-  chatChanged: ChatChanged;
   /** Each new post of someone else that the signed-in user's feed of this type (GENERAL unless given) now holds. */
   feedPostAdded: FeedPostAdded;
-  /** Each new notification of the signed-in user, as the list shows it. */
-  notificationAdded: Notification;
   /** The counts of these posts (those the signed-in user may see, at most 50): at once, then whenever one changes. */
   postCountsChanged: PostCounts;
-  /** The signed-in user's unread count: at once, then whenever it changes. */
-  unreadCountChanged: Scalars['Int']['output'];
+  /** The signed-in user's new notifications, unread count and chat changes, from any of their devices; the unread count at once. */
+  viewerChanged: ViewerChanged;
 };
 
 export type SubscriptionFeedPostAddedArgs = {
@@ -887,6 +884,17 @@ export type UserUpdateInput = {
   /** A media id from the upload endpoint; empty removes the picture. */
   profile_picture?: InputMaybe<Scalars['ID']['input']>;
   user_id: Scalars['ID']['input'];
+};
+
+/** What changed for the signed-in user: the parts an event changed are set, the others null. */
+export type ViewerChanged = {
+  __typename?: 'ViewerChanged';
+  /** A change in one of the user's chats: a message sent in it, or their own read position, mute or block. */
+  chat?: Maybe<ChatChanged>;
+  /** A new notification, as the list shows it. */
+  notification?: Maybe<Notification>;
+  /** The unread notification count: in the first value, and with every change of it. */
+  unread_notifications?: Maybe<Scalars['Int']['output']>;
 };
 
 export type AddImpressionInput = {
@@ -1069,6 +1077,7 @@ export type ResolversTypes = {
   UserMessaging: ResolverTypeWrapper<unknown>;
   UserMessagingInput: ResolverTypeWrapper<unknown>;
   UserUpdateInput: ResolverTypeWrapper<unknown>;
+  ViewerChanged: ResolverTypeWrapper<ViewerChangedView>;
   addImpressionInput: ResolverTypeWrapper<unknown>;
   getUserInput: ResolverTypeWrapper<unknown>;
   popularUserInput: ResolverTypeWrapper<unknown>;
@@ -1146,6 +1155,7 @@ export type ResolversParentTypes = {
   UserMessaging: unknown;
   UserMessagingInput: unknown;
   UserUpdateInput: unknown;
+  ViewerChanged: ViewerChangedView;
   addImpressionInput: unknown;
   getUserInput: unknown;
   popularUserInput: unknown;
@@ -1766,19 +1776,12 @@ export type SubscriptionResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Subscription'] = ResolversParentTypes['Subscription'],
 > = {
-  chatChanged?: SubscriptionResolver<ResolversTypes['ChatChanged'], 'chatChanged', ParentType, ContextType>;
   feedPostAdded?: SubscriptionResolver<
     ResolversTypes['FeedPostAdded'],
     'feedPostAdded',
     ParentType,
     ContextType,
     Partial<SubscriptionFeedPostAddedArgs>
-  >;
-  notificationAdded?: SubscriptionResolver<
-    ResolversTypes['Notification'],
-    'notificationAdded',
-    ParentType,
-    ContextType
   >;
   postCountsChanged?: SubscriptionResolver<
     ResolversTypes['PostCounts'],
@@ -1787,7 +1790,7 @@ export type SubscriptionResolvers<
     ContextType,
     RequireFields<SubscriptionPostCountsChangedArgs, 'post_ids'>
   >;
-  unreadCountChanged?: SubscriptionResolver<ResolversTypes['Int'], 'unreadCountChanged', ParentType, ContextType>;
+  viewerChanged?: SubscriptionResolver<ResolversTypes['ViewerChanged'], 'viewerChanged', ParentType, ContextType>;
 };
 
 export type TagResolvers<
@@ -1874,6 +1877,15 @@ export type UserMessagingResolvers<
   total_unread_chats?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
 };
 
+export type ViewerChangedResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['ViewerChanged'] = ResolversParentTypes['ViewerChanged'],
+> = {
+  chat?: Resolver<Maybe<ResolversTypes['ChatChanged']>, ParentType, ContextType>;
+  notification?: Resolver<Maybe<ResolversTypes['Notification']>, ParentType, ContextType>;
+  unread_notifications?: Resolver<Maybe<ResolversTypes['Int']>, ParentType, ContextType>;
+};
+
 export type Resolvers<ContextType = AppContext> = {
   AccessTokenResponse?: AccessTokenResponseResolvers<ContextType>;
   AccountSecurity?: AccountSecurityResolvers<ContextType>;
@@ -1910,4 +1922,5 @@ export type Resolvers<ContextType = AppContext> = {
   User?: UserResolvers<ContextType>;
   UserFeedPost?: UserFeedPostResolvers<ContextType>;
   UserMessaging?: UserMessagingResolvers<ContextType>;
+  ViewerChanged?: ViewerChangedResolvers<ContextType>;
 };

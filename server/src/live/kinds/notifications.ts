@@ -1,43 +1,32 @@
 import { notificationFor } from '../../domain/live.ts';
 import { unreadCount } from '../../domain/notifications.ts';
-import { deliveries, type LiveKind } from '../kind.ts';
+import type { LiveContext, LiveKind } from '../kind.ts';
+import { type NotificationNews, viewerTopic } from './viewerNews.ts';
 
-const topic = (userId: string) => `user/${userId}/notifications`;
+/** The user's unread count, the part of the stream its first value carries. */
+export const unreadNotifications = (ctx: LiveContext) => unreadCount(ctx.services.db, ctx.live.userId);
 
-type Payload = { notificationId?: string };
+/** What one notification event shows its user: the notification (when they may still see it) and their count. */
+export async function readNotificationNews(ctx: LiveContext, news: NotificationNews) {
+  const [notification, unread] = await Promise.all([
+    news.notificationId ? notificationFor(ctx.services.db, ctx.live.userId, news.notificationId) : null,
+    unreadNotifications(ctx),
+  ]);
+  return { notification, unread_notifications: unread };
+}
 
-/** The signed-in user's new notifications and unread count. */
+/** The signed-in user's new notifications and unread count, delivered by their stream (`viewer.ts`). */
 export const notificationsKind: LiveKind = {
-  sdl: /* GraphQL */ `
-    extend type Subscription {
-      "Each new notification of the signed-in user, as the list shows it."
-      notificationAdded: Notification!
-      "The signed-in user's unread count: at once, then whenever it changes."
-      unreadCountChanged: Int!
-    }
-  `,
-  subscription: {
-    notificationAdded: {
-      subscribe: (_root, _args, ctx) =>
-        deliveries(ctx, [topic(ctx.live.userId)], async (payload: Payload) => {
-          if (!payload.notificationId) return null;
-          const found = await notificationFor(ctx.services.db, ctx.live.userId, payload.notificationId);
-          return found ? { notificationAdded: found } : null;
-        }),
-    },
-    unreadCountChanged: {
-      subscribe: (_root, _args, ctx) => {
-        const count = async () => ({ unreadCountChanged: await unreadCount(ctx.services.db, ctx.live.userId) });
-        return deliveries(ctx, [topic(ctx.live.userId)], count, async () => [await count()]);
-      },
-    },
-  },
+  sdl: '',
+  subscription: {},
   messages: async (_services, event) => {
     switch (event.kind) {
-      case 'notification':
-        return [{ topic: topic(event.userId), payload: { notificationId: event.notificationId } }];
+      case 'notification': {
+        const payload: NotificationNews = { part: 'notifications', notificationId: event.notificationId };
+        return [{ topic: viewerTopic(event.userId), payload }];
+      }
       case 'unread':
-        return [{ topic: topic(event.userId), payload: {} }];
+        return [{ topic: viewerTopic(event.userId), payload: { part: 'notifications' } satisfies NotificationNews }];
       default:
         return [];
     }
