@@ -9,6 +9,7 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { touchTarget } from '@/ui/touchTarget';
 
+import { confirmSignOut } from '../confirmSignOut';
 import { DestinationIcon } from '../icons';
 import type { MainStackParamList } from '../routes';
 
@@ -57,9 +58,10 @@ export function SideNavExtras({ wide, onDark }: Props) {
       key: 'logout',
       label: 'Logout',
       icon: <Ionicons name="log-out-outline" size={24} color={tint} />,
-      onPress: () => {
-        logout().catch((error: unknown) => log.error('Logout error:', error));
-      },
+      onPress: () =>
+        confirmSignOut(() => {
+          logout().catch((error: unknown) => log.error('Logout error:', error));
+        }),
     },
   ];
   return (
