@@ -1,13 +1,15 @@
-import type { Reference } from '@apollo/client';
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { DONE, type Outcome } from '@/net/outcome';
+import { usePendingMessages } from '@/net/outbox';
+import { DONE, failed, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
 import type { ChatMessage, OpenChatRecord } from '@/protocol';
-import { SEND_MESSAGE, UPDATE_CHAT, USER_CHAT } from '@/protocol';
+import { writeRead } from '@/notifications/data/readWrites';
+import { USER_CHAT } from '@/protocol';
 import { useAuth } from '@/session';
 
+import { writeMessage } from './messageWrites';
 import { refusal } from './outcomeOf';
 import { useRefreshUnreadChats } from './useUnreadChats';
 
@@ -35,6 +37,8 @@ export function useChat(chatId: string) {
     notifyOnNetworkStatusChange: false,
   });
   const chat: OpenChatRecord | null = answer.data?.userChat ?? null;
+  // Messages written here that wait to be sent, oldest first.
+  const pending = usePendingMessages(chatId);
   const messages = chat?.messages ?? NO_MESSAGES;
   const { fetchMore } = answer;
 
@@ -45,10 +49,10 @@ export function useChat(chatId: string) {
   useEffect(() => {
     if (unread === 0 || marking.current || !me) return;
     marking.current = true;
-    client
-      .mutate({ mutation: UPDATE_CHAT, variables: { input: { chat_id: chatId, user_id: me, read: true } } })
+    // Without a connection the mark waits on the device; the chat shows read at once.
+    writeRead(client, me, 'chat', chatId)
       .then((outcome) => {
-        if (outcome.error) throw outcome.error;
+        if (!outcome.ok) throw new Error(outcome.message);
         client.cache.modify({
           id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
           fields: { unread_count: () => 0 },
@@ -87,30 +91,8 @@ export function useChat(chatId: string) {
   const send = useCallback(
     async (content: string): Promise<Outcome> => {
       try {
-        const outcome = await client.mutate({
-          mutation: SEND_MESSAGE,
-          variables: { input: { chat_id: chatId, sender_id: me, content } },
-        });
-        const sent = outcome.data?.sendMessage;
-        if (outcome.error || !sent?.message_id || !sent.createdAt) return refusal(outcome.error, 'Message not sent');
-        const message = {
-          __typename: 'Message' as const,
-          message_id: sent.message_id,
-          sender_id: me,
-          content,
-          createdAt: sent.createdAt,
-        };
-        // Shown at once rather than at the next poll.
-        client.cache.modify<{ messages: Reference[] }>({
-          id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
-          fields: {
-            messages: (existing, { toReference }) => {
-              const ref = toReference(message, true);
-              return ref && !existing.some((r) => r.__ref === ref.__ref) ? [ref, ...existing] : existing;
-            },
-          },
-        });
-        return DONE;
+        const written = await writeMessage(client, me, chatId, content);
+        return written.ok ? DONE : failed(written.message || 'Message not sent');
       } catch (error) {
         return refusal(error, 'Message not sent');
       }
@@ -121,6 +103,7 @@ export function useChat(chatId: string) {
   return {
     chat,
     messages,
+    pending,
     myId: me,
     loading: answer.loading && !chat,
     error: answer.error && !chat ? answer.error.message || 'Failed to load the chat' : null,
