@@ -1,5 +1,5 @@
-import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 import { CombinedGraphQLErrors } from '@apollo/client';
+import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';

@@ -1,9 +1,16 @@
-import { deferred, renderWithProviders, scriptedClient, type SentOperation, signedInUser } from '@test/support';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  deferred,
+  Providers,
+  renderWithProviders,
+  scriptedClient,
+  type SentOperation,
+  signedInUser,
+} from '@test/support';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { useCommentActions } from '@/comments/data/useCommentActions';
 import { PendingComments } from '@/comments/composer/PendingComments';
+import { useCommentActions } from '@/comments/data/useCommentActions';
 import { ChatScreen } from '@/messages/chat/ChatScreen';
 import { outboxStore } from '@/net/outbox';
 import { setOnline } from '@/platform/network.double';
@@ -124,48 +131,42 @@ describe('a message', () => {
 });
 
 describe('a comment', () => {
+  /** The thread's actions with the sender mounted, and the waiting comments drawn. */
+  function thread(answer: () => object) {
+    const api = scriptedClient((op) => (op.operationName === 'AddComment' ? answer() : { data: { getComments: [] } }));
+    const wrapper = ({ children }: { children: React.ReactNode }) => (
+      <Providers client={api.client} user={ME}>
+        {children}
+      </Providers>
+    );
+    const { result } = renderHook(
+      () => {
+        useWaitingWrites();
+        return useCommentActions('p1');
+      },
+      { wrapper },
+    );
+    render(<PendingComments postId="p1" />, { wrapper });
+    return { api, send: (text: string) => act(() => result.current.send(text)) };
+  }
+
   test('written offline shows as waiting under the thread and is sent once with its key', async () => {
-    const api = scriptedClient((op) =>
-      op.operationName === 'AddComment' ? { data: { addComment: 'c9' } } : { data: { getComments: [] } },
-    );
+    const { api, send } = thread(() => ({ data: { addComment: 'c9' } }));
     setOnline(false);
-    let send: ((text: string) => Promise<unknown>) | undefined;
-    function Thread() {
-      send = useCommentActions('p1').send;
-      return <PendingComments postId="p1" />;
-    }
-    renderWithProviders(
-      <>
-        <Thread />
-        <Sender />
-      </>,
-      api.client,
-      ME,
-    );
-    expect(await act(() => send!('see you there'))).toEqual({ ok: true, queued: true });
+    expect(await send('see you there')).toEqual({ ok: true, queued: true });
     expect(screen.getByText('see you there')).toBeTruthy();
     const key = outboxStore.getState().entries[0]!.id;
     act(() => setOnline(true));
     await waitFor(() => expect(screen.queryByTestId('pending-comments')).toBeNull());
     expect(keysOf(api.named('AddComment'))).toEqual([key]);
     // The thread's first page is read again, with the comment on top.
-    expect(api.named('GetComments').length).toBeGreaterThanOrEqual(1);
+    expect(api.named('GetComments')).toHaveLength(1);
   });
 
   test('one the server refuses when it is sent later is told and dropped', async () => {
-    const api = scriptedClient((op) =>
-      op.operationName === 'AddComment'
-        ? { errors: [{ message: 'This post no longer takes comments' }] }
-        : { data: {} },
-    );
+    const { send } = thread(() => ({ errors: [{ message: 'This post no longer takes comments' }] }));
     setOnline(false);
-    let send: ((text: string) => Promise<unknown>) | undefined;
-    function Thread() {
-      send = useCommentActions('p1').send;
-      return <Sender />;
-    }
-    renderWithProviders(<Thread />, api.client, ME);
-    await act(() => send!('too late'));
+    await send('too late');
     act(() => setOnline(true));
     await waitFor(() => expect(outboxStore.getState().entries).toEqual([]));
     expect(toast).toHaveBeenCalledWith(

@@ -8,6 +8,7 @@ import { keepCache } from '@/net/cachePersistor';
 import { USER_KEY } from '@/net/credentials';
 import { enqueue, OUTBOX_KEY, outboxStore, resetOutbox } from '@/net/outbox';
 import { CACHE_KEY, CACHE_MAX_CHARS, CACHE_VERSION_KEY, cacheVersion } from '@/net/persistedCache';
+import { keptByName } from '@/platform/keptFiles.double';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { homeFeedVariables } from '@/posts/data/useHomeFeed';
 import { HomeScreen } from '@/posts/feed/HomeScreen';
@@ -132,6 +133,7 @@ test('signing out forgets the kept cache and the waiting writes, and nothing is 
   );
   await waitFor(async () => expect(await keyValueStore.getItem(CACHE_KEY)).toContain('UserFeedPost:3'));
   act(() => enqueue({ id: 'w1', kind: 'post', userId: '1', input: { text: 'not sent', media: [] }, createdAt: 0 }));
+  keptByName.set('w1-0', 'blob:picked');
   await waitFor(async () => expect(await keyValueStore.getItem(OUTBOX_KEY)).toContain('not sent'));
 
   await act(() => result.current.logout());
@@ -141,4 +143,5 @@ test('signing out forgets the kept cache and the waiting writes, and nothing is 
   expect(await keyValueStore.getItem(CACHE_KEY)).toBeNull();
   expect(await keyValueStore.getItem(OUTBOX_KEY)).toBeNull();
   expect(outboxStore.getState().entries).toEqual([]);
+  expect(keptByName.size).toBe(0);
 });

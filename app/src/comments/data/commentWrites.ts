@@ -1,11 +1,10 @@
 import type { ApiClient } from '@/net/apiClient';
-import { mutateWithKey, type Written, writeOrQueue } from '@/net/keyedWrite';
+import { mutateWithKey, writeOrQueue, type Written } from '@/net/keyedWrite';
 import { newWriteId, type OutboxComment } from '@/net/outbox';
 import { log } from '@/platform/logger';
 import { toast } from '@/platform/toast';
-import { ADD_COMMENT, GET_COMMENTS } from '@/protocol';
-
 import type { SendResult } from '@/posts/data/outboxSender';
+import { ADD_COMMENT, GET_COMMENTS } from '@/protocol';
 
 import { shiftCommentCount } from './commentCache';
 import { firstPageVariables } from './useComments';
@@ -32,7 +31,12 @@ async function sendComment(client: ApiClient, entry: OutboxComment) {
 }
 
 /** A new comment: sent now, or kept on the device (and shown as waiting) until it can be. */
-export function writeComment(client: ApiClient, userId: string, postId: string, content: string): Promise<Written<string>> {
+export function writeComment(
+  client: ApiClient,
+  userId: string,
+  postId: string,
+  content: string,
+): Promise<Written<string>> {
   const entry: OutboxComment = { id: newWriteId(), kind: 'comment', userId, postId, content, createdAt: Date.now() };
   return writeOrQueue(entry, () => sendComment(client, entry));
 }
@@ -43,6 +47,11 @@ export async function sendQueuedComment(client: ApiClient, entry: OutboxComment)
   if (sent.ok) return 'sent';
   if (sent.failure.retry) return 'later';
   const start = entry.content.trim().slice(0, 40);
-  toast('error', 'Your comment was not sent', start ? `“${start}”: ${sent.failure.message}` : sent.failure.message, 6000);
+  toast(
+    'error',
+    'Your comment was not sent',
+    start ? `“${start}”: ${sent.failure.message}` : sent.failure.message,
+    6000,
+  );
   return 'refused';
 }

@@ -1,12 +1,11 @@
 import type { Reference } from '@apollo/client';
 
 import type { ApiClient } from '@/net/apiClient';
-import { mutateWithKey, type Written, writeOrQueue } from '@/net/keyedWrite';
+import { mutateWithKey, writeOrQueue, type Written } from '@/net/keyedWrite';
 import { newWriteId, type OutboxMessage } from '@/net/outbox';
 import { toast } from '@/platform/toast';
-import { SEND_MESSAGE } from '@/protocol';
-
 import type { SendResult } from '@/posts/data/outboxSender';
+import { SEND_MESSAGE } from '@/protocol';
 
 const NOT_SENT = 'Message not sent';
 
@@ -49,7 +48,12 @@ async function sendMessage(client: ApiClient, entry: OutboxMessage) {
  * A new message: sent now, or kept on the device (shown in the chat as waiting) until it can be.
  * A refusal now is answered for the composer, which keeps the text with "not sent, retry".
  */
-export function writeMessage(client: ApiClient, userId: string, chatId: string, content: string): Promise<Written<string>> {
+export function writeMessage(
+  client: ApiClient,
+  userId: string,
+  chatId: string,
+  content: string,
+): Promise<Written<string>> {
   const entry: OutboxMessage = { id: newWriteId(), kind: 'message', userId, chatId, content, createdAt: Date.now() };
   return writeOrQueue(entry, () => sendMessage(client, entry));
 }
@@ -60,6 +64,11 @@ export async function sendQueuedMessage(client: ApiClient, entry: OutboxMessage)
   if (sent.ok) return 'sent';
   if (sent.failure.retry) return 'later';
   const start = entry.content.trim().slice(0, 40);
-  toast('error', 'Your message was not sent', start ? `“${start}”: ${sent.failure.message}` : sent.failure.message, 6000);
+  toast(
+    'error',
+    'Your message was not sent',
+    start ? `“${start}”: ${sent.failure.message}` : sent.failure.message,
+    6000,
+  );
   return 'refused';
 }

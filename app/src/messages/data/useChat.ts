@@ -3,9 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePendingMessages } from '@/net/outbox';
 import { DONE, failed, type Outcome } from '@/net/outcome';
+import { writeRead } from '@/notifications/data/readWrites';
 import { log } from '@/platform/logger';
 import type { ChatMessage, OpenChatRecord } from '@/protocol';
-import { writeRead } from '@/notifications/data/readWrites';
 import { USER_CHAT } from '@/protocol';
 import { useAuth } from '@/session';
 

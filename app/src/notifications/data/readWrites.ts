@@ -1,11 +1,10 @@
 import type { ApiClient } from '@/net/apiClient';
-import { type KeyedResult, mutateWithKey, type Written, writeOrQueue } from '@/net/keyedWrite';
+import { type KeyedResult, mutateWithKey, writeOrQueue, type Written } from '@/net/keyedWrite';
 import { newWriteId, type OutboxRead, type ReadTarget } from '@/net/outbox';
 import { log } from '@/platform/logger';
 import { toast } from '@/platform/toast';
-import { UPDATE_CHAT, UPDATE_NOTIFICATION } from '@/protocol';
-
 import type { SendResult } from '@/posts/data/outboxSender';
+import { UPDATE_CHAT, UPDATE_NOTIFICATION } from '@/protocol';
 
 /** Tells the server something was read, under the write's key. */
 function sendRead(client: ApiClient, { id, userId, target, targetId }: OutboxRead): Promise<KeyedResult<unknown>> {
@@ -38,6 +37,11 @@ export async function sendQueuedRead(client: ApiClient, entry: OutboxRead): Prom
   if (sent.ok) return 'sent';
   if (sent.failure.retry) return 'later';
   log.warn('[Outbox] a read mark was refused:', sent.failure.message);
-  toast('error', entry.target === 'chat' ? 'The chat was not marked read' : 'Not marked as read', sent.failure.message, 5000);
+  toast(
+    'error',
+    entry.target === 'chat' ? 'The chat was not marked read' : 'Not marked as read',
+    sent.failure.message,
+    5000,
+  );
   return 'refused';
 }
