@@ -46,10 +46,7 @@ export type Written<T> = { ok: true; queued?: false; value: T } | Queued | { ok:
  * answer (it then goes again under the same key, so one that did arrive is not made twice). A
  * refusal is answered as it is, for the screen to show where the write was made.
  */
-export async function writeOrQueue<T>(
-  entry: OutboxEntry,
-  attempt: () => Promise<KeyedResult<T>>,
-): Promise<Written<T>> {
+export async function writeOrQueue<T>(entry: OutboxEntry, attempt: () => Promise<KeyedResult<T>>): Promise<Written<T>> {
   const queue = () => {
     enqueue(entry);
     return QUEUED;
