@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
-import { apiUser, createPost, operationOf, serverPost, wholeFeed } from '../support/posts.ts';
+import { apiUser, createPost, demoFile, operationOf, serverPost, wholeFeed } from '../support/posts.ts';
 
 const world = journey();
 
@@ -132,5 +132,44 @@ test('installed: a reload with no network at all starts from the service worker 
   // The bar goes with the first answer from the server (the unread count asks every 15 s).
   await context.setOffline(false);
   await page.getByTestId('offline-bar').waitFor({ state: 'detached', timeout: 30_000 });
+  await context.close();
+});
+
+test('a picture chosen for a post written offline outlives a reload and is uploaded when the server answers again', async () => {
+  const farah = await apiUser(world.stack, 'farah_haddad');
+  const [newest] = await wholeFeed(world.stack, farah);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+  await signIn(page, 'farah_haddad');
+  await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
+  await keptCacheHolds(page, newest.id);
+
+  const text = `A picture from the ferry ${Date.now()}`;
+  const input = visible(page, 'composer-input');
+  await input.click();
+  await input.fill(text);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'composer-add-media').click()]);
+  await chooser.setFiles([demoFile('pothole.jpg')]);
+  await visible(page, 'composer-media-0').waitFor();
+
+  await context.setOffline(true);
+  await visible(page, 'offline-bar').waitFor();
+  await visible(page, 'composer-post').click();
+  await page.getByText('Offline: your post will be sent later').first().waitFor();
+  await page.getByText('1 picture to upload').waitFor();
+
+  // Back on a network whose server does not answer, the page is reloaded: the picked file's
+  // address died with the page, and the post still has its picture.
+  await page.route('**/api/**', (route) => route.abort('connectionfailed'));
+  await context.setOffline(false);
+  await page.reload();
+  await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
+  await page.getByText('1 picture to upload').waitFor({ timeout: 20_000 });
+  await snap(page, 'offline', 'pending-picture-after-reload');
+
+  await page.unroute('**/api/**');
+  await page.getByTestId('pending-posts').waitFor({ state: 'detached', timeout: 40_000 });
+  const written = (await wholeFeed(world.stack, farah)).filter((p) => p.content === text);
+  assert.equal(written.length, 1, 'the server made the post once');
+  assert.equal(written[0].media.length, 1, 'with its picture');
   await context.close();
 });
