@@ -1,20 +1,10 @@
-import { useMemo } from 'react';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 
-import {
-  addEntry,
-  type OutboxComment,
-  type OutboxEntry,
-  type OutboxMessage,
-  type OutboxPost,
-  parseEntries,
-  pendingLikeOf,
-  removeEntry,
-} from './outboxQueue';
+import { addEntry, type OutboxEntry, type OutboxPost, parseEntries, pendingLikeOf, removeEntry } from './outboxQueue';
 
 export * from './outboxQueue';
 
@@ -115,27 +105,6 @@ const postsOf = (entries: readonly OutboxEntry[]) => {
 /** The posts written here that wait to be sent, oldest first. */
 export function usePendingPosts(): readonly OutboxPost[] {
   return useStore(outboxStore, (s) => postsOf(s.entries));
-}
-
-const NO_COMMENTS: readonly OutboxComment[] = [];
-const NO_MESSAGES: readonly OutboxMessage[] = [];
-
-/** The comments on `postId` written here that wait to be sent, oldest first. */
-export function usePendingComments(postId: string): readonly OutboxComment[] {
-  const entries = useStore(outboxStore, (s) => s.entries);
-  return useMemo(() => {
-    const waiting = entries.filter((e): e is OutboxComment => e.kind === 'comment' && e.postId === postId);
-    return waiting.length ? waiting : NO_COMMENTS;
-  }, [entries, postId]);
-}
-
-/** The messages to `chatId` written here that wait to be sent, oldest first. */
-export function usePendingMessages(chatId: string): readonly OutboxMessage[] {
-  const entries = useStore(outboxStore, (s) => s.entries);
-  return useMemo(() => {
-    const waiting = entries.filter((e): e is OutboxMessage => e.kind === 'message' && e.chatId === chatId);
-    return waiting.length ? waiting : NO_MESSAGES;
-  }, [entries, chatId]);
 }
 
 /** Starts the queue empty and unread again (between tests). */

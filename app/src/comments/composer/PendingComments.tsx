@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type OutboxComment, usePendingComments } from '@/net/outbox';
+import type { OutboxComment } from '@/net/outbox';
+import { usePendingComments } from '@/net/outboxWaiting';
 import { useThemeMode } from '@/theme';
 
 const PendingComment = React.memo(function PendingComment({ comment }: { comment: OutboxComment }) {

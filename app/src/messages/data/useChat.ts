@@ -1,7 +1,7 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { usePendingMessages } from '@/net/outbox';
+import { usePendingMessages } from '@/net/outboxWaiting';
 import { DONE, failed, type Outcome } from '@/net/outcome';
 import { writeRead } from '@/notifications/data/readWrites';
 import { log } from '@/platform/logger';

@@ -9,7 +9,6 @@ import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { touchTarget } from '@/ui/touchTarget';
 
-import { confirmSignOut } from '../confirmSignOut';
 import { DestinationIcon } from '../icons';
 import type { MainStackParamList } from '../routes';
 
@@ -58,10 +57,13 @@ export function SideNavExtras({ wide, onDark }: Props) {
       key: 'logout',
       label: 'Logout',
       icon: <Ionicons name="log-out-outline" size={24} color={tint} />,
+      // The question's code comes when it may be asked, not with the first screen.
       onPress: () =>
-        confirmSignOut(() => {
-          logout().catch((error: unknown) => log.error('Logout error:', error));
-        }),
+        void import('../confirmSignOut').then(({ confirmSignOut }) =>
+          confirmSignOut(() => {
+            logout().catch((error: unknown) => log.error('Logout error:', error));
+          }),
+        ),
     },
   ];
   return (
