@@ -109,6 +109,19 @@ test('installed: a reload with no network at all starts from the service worker 
   await signIn(page, 'ana_rivera');
   await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
   await keptCacheHolds(page, newest.id);
+  // The notifications seen once are kept too.
+  await visible(page, 'tab-Notifications').click();
+  const firstNotification = page
+    .locator(
+      '[data-testid="notifications-list"] [data-testid^="notification-"]:not([data-testid="notification-avatar"]):visible',
+    )
+    .first();
+  await firstNotification.waitFor({ timeout: 20_000 });
+  const notificationId = await firstNotification.getAttribute('data-testid');
+  await page.waitForFunction(() => window.localStorage.getItem('apollo-cache')?.includes('getNotifications'), null, {
+    timeout: 20_000,
+  });
+  await visible(page, 'tab-Feed').click();
   // The worker has kept the page and its code once it controls the page.
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
   assert.equal(
@@ -124,6 +137,9 @@ test('installed: a reload with no network at all starts from the service worker 
   await visible(page, 'offline-bar').waitFor({ timeout: 20_000 });
   await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
   await snap(page, 'offline', 'installed-offline-start');
+  await visible(page, 'tab-Notifications').click();
+  await visible(page, notificationId!).waitFor({ timeout: 20_000 });
+  await snap(page, 'offline', 'installed-offline-notifications');
   assert.deepEqual(
     failedRequests.filter((url) => !url.includes('/api/')),
     [],
