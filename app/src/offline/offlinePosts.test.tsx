@@ -2,7 +2,7 @@ import { Providers, scriptedClient } from '@test/support';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { loadOutbox, outboxStore, resetOutbox } from '@/net/outbox';
+import { enqueue, loadOutbox, outboxStore, resetOutbox } from '@/net/outbox';
 import { uploadMediaFile } from '@/net/upload';
 import { keptByName } from '@/platform/keptFiles.double';
 import { setOnline } from '@/platform/network.double';
@@ -114,4 +114,28 @@ test.each([
     expect(t.named('AddPost')[0]!.variables.media).toEqual(['media-1']);
     expect(keptByName.size).toBe(0);
   }
+});
+
+test("writes left by a session that ended without a sign-out are not sent under the next user's token", async () => {
+  const t = setup(() => ({ data: { addPost: { id: 'p1' } } }));
+  setOnline(false);
+  await t.create('Mine');
+  // Another account's like, left in the queue when its session's renewal failed.
+  act(() =>
+    enqueue({
+      id: 'w-other',
+      kind: 'like',
+      userId: 'someone-else',
+      postId: '7',
+      liked: true,
+      before: { liked: false, likes: 0 },
+      shown: { liked: true, likes: 1 },
+      createdAt: 0,
+    }),
+  );
+  render(<Sender />, { wrapper: t.wrapper });
+  act(() => setOnline(true));
+  await waitFor(() => expect(outboxStore.getState().entries.map((e) => e.id)).toEqual(['w-other']));
+  expect(t.named('AddPost')).toHaveLength(1);
+  expect(t.named('AddReaction')).toHaveLength(0);
 });

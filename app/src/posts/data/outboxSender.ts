@@ -70,14 +70,16 @@ const running = new WeakMap<ApiClient, Promise<SendResult>>();
 /**
  * Sends the waiting writes of this device one after another, oldest first, each with its own
  * key; stops at the first that cannot be sent now (it and those after it wait for the next
- * call). One run at a time: a call during a run joins it and then runs again for what was
- * queued meanwhile. Answers how the run ended.
+ * call). With `userId`, only that user's writes go: those left by a session that ended without
+ * a sign-out (its renewal failed) are never sent under another account's token. One run at a
+ * time: a call during a run joins it and then runs again for what was queued meanwhile.
+ * Answers how the run ended.
  */
-export function sendWaitingWrites(client: ApiClient): Promise<SendResult> {
+export function sendWaitingWrites(client: ApiClient, userId?: string): Promise<SendResult> {
   const current = running.get(client);
   const run = (current ?? Promise.resolve<SendResult>('sent')).then(async () => {
     for (;;) {
-      const entry = outboxStore.getState().entries[0];
+      const entry = outboxStore.getState().entries.find((e) => userId === undefined || e.userId === userId);
       if (!entry) return 'sent';
       markSending(entry.id);
       let result: SendResult;
