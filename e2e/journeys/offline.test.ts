@@ -189,3 +189,33 @@ test('a picture chosen for a post written offline outlives a reload and is uploa
   assert.equal(written[0].media.length, 1, 'with its picture');
   await context.close();
 });
+
+test('a message written offline waits in the chat and reaches the other side once when back online', async () => {
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+  await signIn(page, 'chloe_martin');
+  await page.goto('/user/dario_costa');
+  await visible(page, 'profile-message').click();
+  await visible(page, 'message-input').waitFor({ timeout: 20_000 });
+
+  await context.setOffline(true);
+  const text = `Sent from the tunnel ${Date.now()}`;
+  await visible(page, 'message-input').fill(text);
+  await visible(page, 'message-send').click();
+  await visible(page, 'message-pending').waitFor();
+  assert.equal(await visible(page, 'message-input').inputValue(), '', 'the field is free for the next one');
+  assert.equal(await page.getByText('not sent, retry').count(), 0);
+
+  await context.setOffline(false);
+  await page.getByTestId('message-pending').waitFor({ state: 'detached', timeout: 30_000 });
+  const dario = await apiUser(world.stack, 'dario_costa');
+  const chats = await world.stack.graphql(
+    'query($input: UserMessagingInput!) { userMessaging(input: $input) { chats { last_message { content } } } }',
+    { input: { user_id: dario.id } },
+    dario.token,
+  );
+  assert.match(JSON.stringify(chats.data), new RegExp(text), 'the other side has it');
+  await page.reload();
+  await page.getByText(text).first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText(text).count(), 1, 'the message was made once');
+  await context.close();
+});
