@@ -59,13 +59,13 @@ export function SideNavExtras({ wide, onDark }: Props) {
       icon: <Ionicons name="log-out-outline" size={24} color={tint} />,
       // The question's code comes when it may be asked, not with the first screen.
       onPress: () =>
-        void import('../confirmSignOut')
-          .then(({ confirmSignOut }) =>
+        void import('../confirmSignOut').then(
+          ({ confirmSignOut }) =>
             confirmSignOut(() => {
               logout().catch((error: unknown) => log.error('Logout error:', error));
             }),
-          )
-          .catch((error: unknown) => log.error('Logout error:', error)),
+          (error: unknown) => log.error('Logout error:', error),
+        ),
     },
   ];
   return (
