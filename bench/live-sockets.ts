@@ -1,11 +1,11 @@
 // Live sockets on one server: SOCKETS signed-in sockets, each subscribed as the app subscribes
-// (its notifications, its unread count, the counts of one post on screen, its feed's new posts),
+// (its notifications, its unread count, the counts of one post on screen, its feed's new posts, its chats),
 // then EVENTS likes, each on one of POSTS posts, while every socket watching that post waits
 // for the count. Prints the delivery latency (like sent → count received, p50/p99), whether any
 // delivery was lost, and the server's memory per idle socket.
 //
 //   npm run live-sockets -w bench [-- --sockets 2000 --events 200 --posts 20 --rate 40]
-//   LIVE_SUBS=u npm run live-sockets -w bench     only some subscriptions (n, u, c, f) per socket
+//   LIVE_SUBS=u npm run live-sockets -w bench     only some subscriptions (n, u, c, f, m) per socket
 import { fork } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -57,9 +57,10 @@ const ALL_SUBSCRIPTIONS = {
   u: docs.UNREAD_COUNT_CHANGED,
   c: docs.POST_COUNTS_CHANGED,
   f: docs.FEED_POST_ADDED,
+  m: docs.CHAT_CHANGED,
 };
 const SUBSCRIPTIONS = Object.fromEntries(
-  Object.entries(ALL_SUBSCRIPTIONS).filter(([id]) => (process.env.LIVE_SUBS ?? 'nucf').includes(id)),
+  Object.entries(ALL_SUBSCRIPTIONS).filter(([id]) => (process.env.LIVE_SUBS ?? 'nucfm').includes(id)),
 );
 
 /** Count received by socket, per post and like number: when it came. */

@@ -126,6 +126,8 @@ const files = await generate(
             PostDetail: '../../domain/posts.ts#PostView',
             Notification: '../../domain/notifications.ts#NotificationView',
             Chat: '../resolvers/messaging.ts#ChatView',
+            // A live payload is built whole by its subscription: typed by the schema's own shape.
+            ChatChanged: 'ChatChanged',
           },
           useIndexSignature: false,
           optionalResolveType: true,

@@ -17,14 +17,35 @@ const shownMessages = (page: Page) =>
       .reverse(),
   );
 
+/** The names of the GraphQL operations `page` sends from now on, in order (a query may go as a GET). */
+function operationsOf(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().includes('/api/graphql')) return;
+    const text = `${decodeURIComponent(request.url())} ${request.postData() ?? ''}`;
+    const name = /"?operationName"?[=:]\s*"?(\w+)/.exec(text)?.[1];
+    if (name) sent.push(name);
+  });
+  return sent;
+}
+
 const badge = async (page: Page) => {
   const found = page.locator('[data-testid="messages-badge"]:visible');
   return (await found.count()) ? ((await found.first().textContent()) ?? '').trim() : null;
 };
 
+/** Waits up to 2 s for `check` to hold. */
+async function expectSoon(check: () => boolean, what: string) {
+  for (let waited = 0; !check(); waited += 50) {
+    assert.ok(waited < 2_000, what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 test('two people message each other; the unread count follows; a block stops the sender', async () => {
   const a = await openPage(world.browser, world.stack.baseUrl);
   const b = await openPage(world.browser, world.stack.baseUrl);
+  const aSent = operationsOf(a.page);
   await signIn(a.page, 'ana_rivera');
   await signIn(b.page, 'ben_okafor');
   await visible(b.page, 'messages-button').waitFor();
@@ -40,12 +61,14 @@ test('two people message each other; the unread count follows; a block stops the
   );
   assert.equal(await visible(a.page, 'message-input').inputValue(), '', 'a sent text leaves the field');
 
-  // B's count rises with the next poll, without a reload.
+  // B's count rises as the message arrives, without a reload.
+  const helloAt = Date.now();
   await b.page.waitForFunction(
     () => document.querySelector('[data-testid="messages-badge"]')?.textContent?.trim() === '1',
     undefined,
-    { timeout: 20_000 },
+    { timeout: 5_000 },
   );
+  console.log(`# B's badge rose ${Date.now() - helloAt} ms after A's message was shown to A`);
   await snap(b.page, 'messages', 'b-unread');
 
   // B opens the chat from the list: A's message is there, and the count drops.
@@ -63,18 +86,24 @@ test('two people message each other; the unread count follows; a block stops the
   await b.page.goBack();
   await b.page.waitForFunction(() => !document.querySelector('[data-testid="messages-badge"]'));
 
-  // B replies; A, still in the chat, sees it within a poll.
+  // B replies; A, still in the chat, sees it within 2 s: it comes over the socket, not by a read of
+  // the chat, and A's open chat marks it read at once.
   await b.page.goForward();
   await b.page.goForward();
   await visible(b.page, 'message-input').fill('hi Ana');
+  const readsBefore = aSent.filter((name) => name === 'UserChat').length;
+  const marksBefore = aSent.filter((name) => name === 'UpdateChat').length;
   const sentAt = Date.now();
   await visible(b.page, 'message-send').click();
   await a.page.waitForFunction(
     () => [...document.querySelectorAll('[data-testid="message-row"]')].some((r) => r.textContent?.includes('hi Ana')),
     undefined,
-    { timeout: 6_000 },
+    { timeout: 2_000 },
   );
   console.log(`# A saw B's reply ${Date.now() - sentAt} ms after B sent it`);
+  assert.equal(aSent.filter((name) => name === 'UserChat').length, readsBefore, 'A read no page of the chat for it');
+  await a.page.waitForFunction(() => !document.querySelector('[data-testid="messages-badge"]'));
+  await expectSoon(() => aSent.filter((name) => name === 'UpdateChat').length > marksBefore, 'A marks the reply read');
   assert.deepEqual(
     (await shownMessages(a.page)).map((text) => text.trim()),
     ['hello', 'hi Ana'],

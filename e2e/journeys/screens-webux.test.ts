@@ -68,6 +68,8 @@ test('a whole visit, sign-in to sign-out, shows no console error and no failed r
   assert.equal((await page.request.get(new URL('/favicon.ico', world.stack.baseUrl).toString())).status(), 200);
 
   await signIn(page, 'ana_rivera');
+  // The header comes before the feed's first page has answered.
+  await page.locator('[data-testid="home-feed"] [data-testid^="post-card-"]').first().waitFor();
   const [first] = await mountedCards(page);
   assert.ok(first, 'the feed shows a post');
 

@@ -4,6 +4,7 @@
 
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
+import type { ChatChangedSubscription, ChatChangedSubscriptionVariables } from './generated/graphql';
 import type { Notification } from './records';
 
 /** The like and comment counts of a post, as its record holds them. */
@@ -137,6 +138,29 @@ export const FEED_POST_ADDED: TypedDocumentNode<{ feedPostAdded: FeedPostAdded }
       post_id
       author_id
       createdAt
+    }
+  }
+`;
+
+/**
+ * Each change in the signed-in user's chats: a message sent in one (theirs too, from another
+ * device), or their own read position, mute or block, with the counts the list and badge show.
+ */
+export const CHAT_CHANGED: TypedDocumentNode<ChatChangedSubscription, ChatChangedSubscriptionVariables> = gql`
+  subscription ChatChanged {
+    chatChanged {
+      chat_id
+      message {
+        message_id
+        sender_id
+        content
+        createdAt
+      }
+      unread_count
+      muted
+      blocked
+      updatedAt
+      total_unread_chats
     }
   }
 `;

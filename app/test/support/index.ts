@@ -17,3 +17,4 @@ export {
   testUser,
 } from './renderInApp';
 export * from './scriptedClient';
+export * from './scriptedSocket';

@@ -28,7 +28,10 @@ export type ScriptedAnswer =
 export type Script = (op: SentOperation) => ScriptedAnswer | Promise<ScriptedAnswer>;
 export type ScriptedHandler = Script;
 
-export function scriptedClient(script: Script, options: { renewToken?: () => Promise<string> } = {}) {
+export function scriptedClient(
+  script: Script,
+  options: { renewToken?: () => Promise<string>; /** the live socket's link */ live?: ApolloLink } = {},
+) {
   const sent: SentOperation[] = [];
   let current = script;
   const transport = new ApolloLink(
@@ -54,7 +57,7 @@ export function scriptedClient(script: Script, options: { renewToken?: () => Pro
           );
       }),
   );
-  const client = createApiClient({ transport, renewToken: options.renewToken });
+  const client = createApiClient({ transport, renewToken: options.renewToken, live: options.live });
   const named = (name: string) => sent.filter((s) => s.operationName === name);
   return {
     client,

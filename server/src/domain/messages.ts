@@ -4,6 +4,7 @@ import { type Cursor, keysetPage } from '../db/keyset.ts';
 import type { Db } from '../db/types.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { newId } from '../ids.ts';
+import { announce } from '../live/announce.ts';
 import { userById } from './users.ts';
 import { passesLevel } from './visibility.ts';
 
@@ -39,14 +40,15 @@ export type ChatSummary = {
   last: MessageRow | null;
 };
 
-/** A message has been stored and committed; the live-updates layer delivers it to `recipients`. */
+/** A message has been stored and committed, for `recipients` (the members other than its sender). */
 export type MessageSent = { chatId: string; message: MessageRow; recipients: string[] };
 
 const sentListeners = new Set<(event: MessageSent) => void>();
 
 /**
- * Where live delivery hooks in: called once per message, after its transaction has committed,
- * so a listener never announces a message that a rollback took back. Answers the unsubscribe.
+ * Called once per message, after its transaction has committed, so a listener never hears of a
+ * message that a rollback took back (the live updates are told at the same point). Answers the
+ * unsubscribe.
  */
 export function onMessageSent(listener: (event: MessageSent) => void): () => void {
   sentListeners.add(listener);
@@ -54,6 +56,7 @@ export function onMessageSent(listener: (event: MessageSent) => void): () => voi
 }
 
 function publishMessageSent(event: MessageSent): void {
+  announce({ kind: 'chatMessage', chatId: event.chatId, messageId: event.message.id });
   for (const listener of sentListeners) listener(event);
 }
 
@@ -148,7 +151,7 @@ async function membership(db: Db, chatId: string, userId: string): Promise<Membe
 }
 
 /** Messages after a member's read position, as SQL over `messages as m` and `chat_members as cm`. */
-const unreadOf = sql<SqlBool>`m.sender_id <> cm.user_id AND (m.created_at, m.id) > (cm.read_at, cm.read_id)`;
+export const unreadOf = sql<SqlBool>`m.sender_id <> cm.user_id AND (m.created_at, m.id) > (cm.read_at, cm.read_id)`;
 
 /**
  * The viewer's chats, newest activity first: those they have blocked (`blocked`) or all others.
@@ -344,6 +347,8 @@ export async function markChatRead(db: Db, viewerId: string, chatId: string, rea
     .where('chat_id', '=', chatId)
     .where('user_id', '=', viewerId)
     .execute();
+  // The reader's other devices drop their counts.
+  announce({ kind: 'chatState', userId: viewerId, chatId });
 }
 
 /** Mutes or blocks the chat for the viewer (or undoes either); a field left out stays as it is. */
@@ -364,4 +369,6 @@ export async function updateChatSettings(
     .where('chat_id', '=', chatId)
     .where('user_id', '=', viewerId)
     .execute();
+  // A mute or block changes what the viewer's badge counts, on every device of theirs.
+  announce({ kind: 'chatState', userId: viewerId, chatId });
 }

@@ -14,4 +14,8 @@ export type LiveEvent =
   /** A post's like or comment count may have changed. */
   | { kind: 'postCounts'; postId: string }
   /** A post was published. */
-  | { kind: 'feedPost'; postId: string };
+  | { kind: 'feedPost'; postId: string }
+  /** A message was stored in a chat: every member hears of it, on each of their devices. */
+  | { kind: 'chatMessage'; chatId: string; messageId: string }
+  /** `userId`'s place in a chat changed (read position, mute or block), and their unread counts with it. */
+  | { kind: 'chatState'; userId: string; chatId: string };

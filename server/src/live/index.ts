@@ -14,6 +14,7 @@ import { closeSockets, type LiveConnection, watchSockets } from './connection.ts
 import { documentValidator, shareDocuments } from './documents.ts';
 import type { LiveEvent } from './events.ts';
 import type { LiveContext, LiveKind } from './kind.ts';
+import { chatsKind } from './kinds/chats.ts';
 import { feedKind } from './kinds/feed.ts';
 import { notificationsKind } from './kinds/notifications.ts';
 import { postCountsKind } from './kinds/postCounts.ts';
@@ -26,7 +27,7 @@ lightenMessageLoop();
 shareDocuments();
 
 /** Every kind of live event; a new kind is one module in `kinds/` and one line here. */
-const KINDS: LiveKind[] = [notificationsKind, postCountsKind, feedKind];
+const KINDS: LiveKind[] = [notificationsKind, postCountsKind, feedKind, chatsKind];
 
 export const liveSdl = ['type Subscription', ...KINDS.map((kind) => kind.sdl)].join('\n');
 

@@ -1,4 +1,5 @@
 import type { AppContext, Services } from '../context.ts';
+import type { SubscriptionResolvers } from '../graphql/generated/resolvers.ts';
 import type { LiveConnection } from './connection.ts';
 import type { LiveEvent } from './events.ts';
 
@@ -23,14 +24,11 @@ export type LiveContext = Pick<AppContext, 'services' | 'viewerId' | 'requireVie
   live: LiveConnection;
 };
 
-export type SubscriptionField = {
-  subscribe(root: unknown, args: never, ctx: LiveContext): AsyncIterable<unknown> | Promise<AsyncIterable<unknown>>;
-};
-
 /** One kind of live event: its part of the schema, its subscriptions and what its events send. */
 export type LiveKind = {
   sdl: string;
-  subscription: Record<string, SubscriptionField>;
+  /** Its fields of `Subscription`, typed by the schema (arguments and payload). */
+  subscription: SubscriptionResolvers<LiveContext>;
   /** The messages one committed event sends; an event of another kind sends none. */
   messages(services: Services, event: LiveEvent): Promise<Message[]>;
 };

@@ -1,8 +1,8 @@
 import { ApolloLink } from '@apollo/client';
-import { fakeAuth, makePost, renderInApp, testUser } from '@test/support';
+import { fakeAuth, makePost, renderInApp, scriptedSocket, testUser } from '@test/support';
 import { act } from '@testing-library/react-native';
 import React from 'react';
-import { Observable, type Observer } from 'rxjs';
+import { Observable } from 'rxjs';
 
 import { createApiClient } from '@/net/apiClient';
 import { setLiveStatus } from '@/net/live/status';
@@ -14,37 +14,6 @@ import { GET_NOTIFICATIONS_COUNT } from '@/protocol/unreadCount';
 
 import { useLiveNotifications } from './useLiveNotifications';
 import { useLivePostCounts } from './useLivePostCounts';
-
-type Sink = Observer<ApolloLink.Result>;
-
-/** The socket, scripted: each subscription is held open until the test sends on it or fails it. */
-function scriptedSocket(refuseFirst = false) {
-  const open = new Map<string, Sink[]>();
-  let refused = false;
-  const link = new ApolloLink(
-    (operation) =>
-      new Observable<ApolloLink.Result>((observer) => {
-        const name = operation.operationName ?? '';
-        if (refuseFirst && !refused) {
-          refused = true;
-          observer.error(new Error('Socket closed with event 4401 Token expired'));
-          return undefined;
-        }
-        open.set(name, [...(open.get(name) ?? []), observer]);
-        return () =>
-          open.set(
-            name,
-            (open.get(name) ?? []).filter((o) => o !== observer),
-          );
-      }),
-  );
-  return {
-    link,
-    count: (name: string) => open.get(name)?.length ?? 0,
-    send: (name: string, data: unknown) =>
-      act(async () => (open.get(name) ?? []).forEach((o) => o.next({ data } as ApolloLink.Result))),
-  };
-}
 
 const notification = (id: string, createdAt: string) => ({
   __typename: 'Notification' as const,

@@ -1,5 +1,3 @@
-import type { Reference } from '@apollo/client';
-
 import type { ApiClient } from '@/net/apiClient';
 import { mutateWithKey, writeOrQueue, type Written } from '@/net/keyedWrite';
 import { newWriteId, type OutboxMessage } from '@/net/outbox';
@@ -7,11 +5,13 @@ import { toast } from '@/platform/toast';
 import type { SendResult } from '@/posts/data/outboxSender';
 import { SEND_MESSAGE } from '@/protocol';
 
+import { addChatMessage } from './chatCache';
+
 const NOT_SENT = 'Message not sent';
 
 /**
  * Sends one message under its write's key; once the server has it, it is written into the chat
- * at once rather than at the next poll.
+ * at once rather than when the socket or the next poll brings it.
  */
 async function sendMessage(client: ApiClient, entry: OutboxMessage) {
   const { chatId, userId, content } = entry;
@@ -25,21 +25,12 @@ async function sendMessage(client: ApiClient, entry: OutboxMessage) {
   const answer = sent.data?.sendMessage;
   if (!answer?.message_id || !answer.createdAt)
     return { ok: false as const, failure: { retry: false as const, message: NOT_SENT } };
-  const message = {
-    __typename: 'Message' as const,
+  // Shown at once, whether or not the socket brings it back.
+  addChatMessage(client.cache, chatId, {
     message_id: answer.message_id,
     sender_id: userId,
     content,
     createdAt: answer.createdAt,
-  };
-  client.cache.modify<{ messages: Reference[] }>({
-    id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
-    fields: {
-      messages: (existing, { toReference }) => {
-        const ref = toReference(message, true);
-        return ref && !existing.some((r) => r.__ref === ref.__ref) ? [ref, ...existing] : existing;
-      },
-    },
   });
   return { ok: true as const, data: answer.message_id };
 }

@@ -1,14 +1,16 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback } from 'react';
 
+import { usePollUntilLive } from '@/net/live/usePollUntilLive';
 import { POLL_INTERVAL_MS } from '@/notifications/data/useNotificationCountPolling';
 import type { ChatRecord } from '@/protocol';
 import { USER_MESSAGING } from '@/protocol';
 import { useAuth } from '@/session';
 
 /**
- * The signed-in user's chats, newest activity first, with their unread counts; asked again with
- * the unread count's period while the list is shown.
+ * The signed-in user's chats, newest activity first, with their unread counts. The live socket
+ * keeps them (`live/data/useLiveChats`); while it is not up they are asked again with the unread
+ * count's period while the list is shown.
  */
 export function useChats() {
   const { user } = useAuth();
@@ -17,9 +19,9 @@ export function useChats() {
     variables: { input: { user_id: id } },
     skip: !id,
     fetchPolicy: 'cache-and-network',
-    pollInterval: POLL_INTERVAL_MS,
   });
   const { refetch } = answer;
+  usePollUntilLive(() => void refetch().catch(() => undefined), POLL_INTERVAL_MS, Boolean(id));
   const chats: readonly ChatRecord[] = answer.data?.userMessaging?.chats ?? [];
   const refresh = useCallback(async () => {
     await refetch().catch(() => undefined);

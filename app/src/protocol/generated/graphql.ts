@@ -552,6 +552,20 @@ export type FeedPostAddedSubscriptionVariables = Exact<{
 
 export type FeedPostAddedSubscription = { feedPostAdded: { post_id: string; author_id: string; createdAt: string } };
 
+export type ChatChangedSubscriptionVariables = Exact<{ [key: string]: never }>;
+
+export type ChatChangedSubscription = {
+  chatChanged: {
+    chat_id: string;
+    unread_count: number;
+    muted: boolean;
+    blocked: boolean;
+    updatedAt: string;
+    total_unread_chats: number;
+    message: { message_id: string; sender_id: string; content: string | null; createdAt: string } | null;
+  };
+};
+
 export type GetPostDetailQueryVariables = Exact<{
   postId: string;
 }>;

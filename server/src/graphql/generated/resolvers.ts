@@ -121,6 +121,22 @@ export type Chat = {
   updatedAt?: Maybe<Scalars['String']['output']>;
 };
 
+/** A change in one of the signed-in user's chats, with what their chat list and badge show of it. */
+export type ChatChanged = {
+  __typename?: 'ChatChanged';
+  blocked: Scalars['Boolean']['output'];
+  chat_id: Scalars['ID']['output'];
+  /** The message just sent in the chat (by anyone in it, from any device); null when only the signed-in user's read position, mute or block changed. */
+  message?: Maybe<Message>;
+  muted: Scalars['Boolean']['output'];
+  /** How many chats hold messages the signed-in user has not read (muted and blocked ones left out). */
+  total_unread_chats: Scalars['Int']['output'];
+  /** The signed-in user's unread messages in the chat. */
+  unread_count: Scalars['Int']['output'];
+  /** The time of the chat's newest message. */
+  updatedAt: Scalars['String']['output'];
+};
+
 export type CheckNewNotificationInput = {
   /** ISO 8601; only notifications after this time count. */
   since?: InputMaybe<Scalars['String']['input']>;
@@ -699,6 +715,8 @@ export type StartChatResponse = {
 
 export type Subscription = {
   __typename?: 'Subscription';
+  /** Each change in the signed-in user's chats: a message sent in one, or their own read position, mute or block set on any of their devices. */
+  chatChanged: ChatChanged;
   /** Each new post of someone else that the signed-in user's feed of this type (GENERAL unless given) now holds. */
   feedPostAdded: FeedPostAdded;
   /** Each new notification of the signed-in user, as the list shows it. */
@@ -991,6 +1009,7 @@ export type ResolversTypes = {
   AssociationRequest: ResolverTypeWrapper<unknown>;
   Boolean: ResolverTypeWrapper<unknown>;
   Chat: ResolverTypeWrapper<ChatView>;
+  ChatChanged: ResolverTypeWrapper<ChatChanged>;
   CheckNewNotificationInput: ResolverTypeWrapper<unknown>;
   CommentInfo: ResolverTypeWrapper<unknown>;
   EntityRef: ResolverTypeWrapper<unknown>;
@@ -1070,6 +1089,7 @@ export type ResolversParentTypes = {
   AssociationRequest: unknown;
   Boolean: unknown;
   Chat: ChatView;
+  ChatChanged: ChatChanged;
   CheckNewNotificationInput: unknown;
   CommentInfo: unknown;
   EntityRef: unknown;
@@ -1183,6 +1203,19 @@ export type ChatResolvers<
   participants?: Resolver<Array<ResolversTypes['User']>, ParentType, ContextType>;
   unread_count?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
   updatedAt?: Resolver<Maybe<ResolversTypes['String']>, ParentType, ContextType>;
+};
+
+export type ChatChangedResolvers<
+  ContextType = AppContext,
+  ParentType extends ResolversParentTypes['ChatChanged'] = ResolversParentTypes['ChatChanged'],
+> = {
+  blocked?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  chat_id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  message?: Resolver<Maybe<ResolversTypes['Message']>, ParentType, ContextType>;
+  muted?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+  total_unread_chats?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  unread_count?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  updatedAt?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
 };
 
 export type CommentInfoResolvers<
@@ -1733,6 +1766,7 @@ export type SubscriptionResolvers<
   ContextType = AppContext,
   ParentType extends ResolversParentTypes['Subscription'] = ResolversParentTypes['Subscription'],
 > = {
+  chatChanged?: SubscriptionResolver<ResolversTypes['ChatChanged'], 'chatChanged', ParentType, ContextType>;
   feedPostAdded?: SubscriptionResolver<
     ResolversTypes['FeedPostAdded'],
     'feedPostAdded',
@@ -1846,6 +1880,7 @@ export type Resolvers<ContextType = AppContext> = {
   AddUserResponse?: AddUserResponseResolvers<ContextType>;
   AssociationRequest?: AssociationRequestResolvers<ContextType>;
   Chat?: ChatResolvers<ContextType>;
+  ChatChanged?: ChatChangedResolvers<ContextType>;
   CommentInfo?: CommentInfoResolvers<ContextType>;
   EntityRef?: EntityRefResolvers<ContextType>;
   FeedPostAdded?: FeedPostAddedResolvers<ContextType>;
