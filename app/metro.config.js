@@ -144,6 +144,10 @@ function ownCache(config) {
 
 module.exports = async () => {
   const config = ownCache(getDefaultConfig(__dirname));
+  // Phones take a package's ES module build where it has one, as the web does: its CommonJS build
+  // cannot be tree-shaken, so the whole package shipped (all seven storage adapters of the cache
+  // persistor, where the app uses one). The web resolves its own fields and is not changed by this.
+  config.resolver.resolverMainFields = ['react-native', 'browser', 'module', 'main'];
   if (process.env.VONDREL_FULL_ICONS === '1') return config;
   await writeSubsets();
   const resolve = config.resolver.resolveRequest;

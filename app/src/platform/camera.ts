@@ -1,4 +1,4 @@
-import * as MediaLibrary from 'expo-media-library';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
 import { log } from './logger';
 import { type PickResult, toPickedAsset } from './mediaPicker';
@@ -22,9 +22,9 @@ export async function captureWithCamera(media: 'images' | 'videos' = 'images'): 
 async function saveToPhotos(uris: string[]): Promise<void> {
   if (uris.length === 0) return;
   try {
-    const permission = await MediaLibrary.requestPermissionsAsync(true, ['photo']);
+    const permission = await requestPermissionsAsync(true, ['photo']);
     if (!permission.granted) return;
-    for (const uri of uris) await MediaLibrary.Asset.create(uri);
+    for (const uri of uris) await Asset.create(uri);
   } catch (error) {
     log.warn('[Camera] saving the photo to the library failed:', error);
   }

@@ -1,6 +1,6 @@
 import { type ApolloLink } from '@apollo/client';
 import { GraphQLWsLink } from '@apollo/client/link/subscriptions';
-import { createClient } from 'graphql-ws';
+import { createClient } from 'graphql-ws/client';
 
 import { log } from '@/platform/logger';
 
