@@ -111,10 +111,9 @@ test('installed: a reload with no network at all starts from the service worker 
   await keptCacheHolds(page, newest.id);
   // The notifications seen once are kept too.
   await visible(page, 'tab-Notifications').click();
+  // A row of the list (a button), not its skeleton.
   const firstNotification = page
-    .locator(
-      '[data-testid="notifications-list"] [data-testid^="notification-"]:not([data-testid="notification-avatar"]):visible',
-    )
+    .locator('[data-testid="notifications-list"] [role="button"][data-testid^="notification-"]:visible')
     .first();
   await firstNotification.waitFor({ timeout: 20_000 });
   const notificationId = await firstNotification.getAttribute('data-testid');
