@@ -5,7 +5,7 @@
 // "common" and the word "sparrow" on one post in a hundred.
 import { performance } from 'node:perf_hooks';
 
-import SqliteDatabase from 'better-sqlite3';
+import { openForSeeding, random } from './support/seedDb.ts';
 
 const USERS = 1000;
 export const RARE = 30;
@@ -17,20 +17,8 @@ export function hex(n: number, width = 20): string {
   return n.toString(16).padStart(width, '0');
 }
 
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function seed(file: string, POSTS: number): void {
-  const raw = new SqliteDatabase(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = OFF');
+  const raw = openForSeeding(file);
   const draw = random(42);
   const now = Date.now();
   const addUser = raw.prepare(

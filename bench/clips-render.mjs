@@ -6,27 +6,16 @@
 //
 //   node bench/clips-render.mjs [--dist DIR --port P]
 //
-// --dist reuses a web build made by an earlier run on port P (the build fixes
-// the backend address); without it the app is exported into a temporary
-// folder. Chromium comes from CHROMIUM_PATH or /usr/bin/chromium.
-import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
+// --dist reuses a web build made for `/api` (e.g. by an earlier run); without
+// it the app is exported into a temporary folder. Chromium comes from
+// CHROMIUM_PATH or /usr/bin/chromium.
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { finishWebBuild } from '../scripts/finishWebBuild.mjs';
-import { metroCacheEnv } from '../scripts/metroCache.mjs';
 import { benchUser } from './benchUser.mjs';
+import { launchChromium, scriptedApp, signedInScript } from './support/web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const CLIPS = 200;
 const GOAL_VIDEOS = 3;
 const GOAL_ROWS = 7;
@@ -88,81 +77,9 @@ function answer(body) {
 }
 
 // ---------------------------------------------------------------------------
-// One server: the API, the demo clips and the app's build.
+// The app's build, the demo clips and the scripted API on one origin.
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.mp4': 'video/mp4',
-};
-
-function serveFile(res, file) {
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-}
-
-function startServer(dist, port) {
-  const demo = join(root, 'server', 'demo');
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, {
-        'access-control-allow-origin': '*',
-        'access-control-allow-headers': 'content-type, authorization',
-        'access-control-allow-methods': 'POST, GET',
-      });
-      return res.end();
-    }
-    if (url.pathname === '/api/graphql' && req.method === 'POST') {
-      const chunks = [];
-      req.on('data', (c) => chunks.push(c));
-      req.on('end', () => {
-        const reply = JSON.stringify(answer(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-        res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
-        res.end(reply);
-      });
-      return;
-    }
-    if (url.pathname.startsWith('/clips-media/')) {
-      const file = normalize(join(demo, url.pathname.slice('/clips-media/'.length)));
-      if (file.startsWith(demo) && existsSync(file)) return serveFile(res, file);
-      res.writeHead(404);
-      return res.end();
-    }
-    const file = normalize(join(dist, url.pathname));
-    if (file.startsWith(dist) && existsSync(file) && statSync(file).isFile()) return serveFile(res, file);
-    return serveFile(res, join(dist, 'index.html'));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-function exportApp(dir, apiBase) {
-  execSync(`npx expo export --platform web --output-dir ${dir} --clear`, {
-    cwd: join(root, 'app'),
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      ...metroCacheEnv('bench'),
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-      NODE_ENV: 'production',
-      EXPO_PUBLIC_BACKEND_URL: apiBase,
-    },
-  });
-  finishWebBuild(dir, { backendUrl: apiBase });
-}
-
-const signedIn = `
-  if (!localStorage.getItem('user')) {
-    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(user))});
-    localStorage.setItem('access_token', 'bench-access');
-    localStorage.setItem('refresh_token', 'bench-refresh');
-    localStorage.setItem('signup_onboarding_seen', 'true');
-  }
-`;
+const signedIn = signedInScript(user);
 
 /** One page down at a time, the way a thumb flicks, counting what is alive after each step. */
 async function scrollThrough(page) {
@@ -191,23 +108,11 @@ async function scrollThrough(page) {
 
 // ---------------------------------------------------------------------------
 
-const givenDist = arg('--dist');
-const work = mkdtempSync(join(os.tmpdir(), 'vondrel-clips-bench-'));
-const dist = givenDist ? normalize(givenDist) : join(work, 'web');
-let server;
+const app = await scriptedApp('clips', answer, { '/clips-media/': join(root, 'server', 'demo') });
 let browser;
 try {
-  server = await startServer(dist, Number(arg('--port', '0')));
-  const origin = `http://127.0.0.1:${server.address().port}`;
-  console.log(`bench server at ${origin} (backend ${origin}/api)`);
-  if (!givenDist) {
-    console.log('exporting the web app...');
-    exportApp(dist, `${origin}/api`);
-  }
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu'],
-  });
+  const { origin } = app;
+  browser = await launchChromium(['--autoplay-policy=no-user-gesture-required', '--disable-gpu']);
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
   await context.addInitScript(signedIn);
   const page = await context.newPage();
@@ -227,6 +132,5 @@ try {
   process.exitCode = videosOk && rowsOk && allSeen ? 0 : 1;
 } finally {
   await browser?.close();
-  server?.close();
-  rmSync(work, { recursive: true, force: true });
+  app.close();
 }

@@ -11,22 +11,10 @@
 //
 // --dist reuses a web build made for `/api` (e.g. by an earlier run); without it the app is
 // exported into a temporary folder. Chromium comes from CHROMIUM_PATH or /usr/bin/chromium.
-import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { chromium } from 'playwright-core';
-
 import { benchUser } from './benchUser.mjs';
+import { arg, median } from './support/timing.mjs';
+import { launchChromium, scriptedApp, signedInScript } from './support/web.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const TOTAL = 1000;
 const ROWS_TO_SEE = 500;
 const RUNS = Number(arg('--runs', '7'));
@@ -56,6 +44,29 @@ const post = {
   comments: TOTAL,
   media: null,
 };
+/** The same post as the post page reads it (`getPostById`): one record of the feed's type. */
+const pagePost = {
+  __typename: 'UserFeedPost',
+  type: 'GENERAL',
+  id: post.id,
+  content: post.content,
+  author: { __typename: 'User', id: 'u-author', name: 'bench_author', profile_picture: null },
+  likes: post.likes,
+  total_reactions: post.likes,
+  impressions: 0,
+  mentioned: [],
+  associated_with: [],
+  tags: [],
+  total_comments: TOTAL,
+  comments: TOTAL,
+  reaction_by_me: null,
+  seconds_ago: 600,
+  media: [],
+  links: [],
+  location: null,
+  location_name: null,
+  createdAt: post.createdAt,
+};
 const user = benchUser('bench_reader', 'Bench Reader');
 
 let pagesServed = 0;
@@ -67,44 +78,14 @@ function answer(body) {
     return { data: { getComments: comments.slice(from, from + first) } };
   }
   if (body.operationName === 'GetPostDetail') return { data: { getPostDetail: post } };
+  if (body.operationName === 'getPostById') return { data: { getPost: pagePost } };
   if (body.operationName === 'GetUnreadNotifications') return { data: { getUnreadNotifications: 0 } };
   if (body.operationName === 'QueryUser') return { data: { queryUser: user } };
   if (body.operationName === 'getUserFeed') return { data: { getUserFeed: [] } };
   return { data: null, errors: [{ message: 'not served by the bench' }] };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.png': 'image/png' };
-
-function startWebServer(dist, port) {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
-    if (url.pathname === '/api/graphql' && req.method === 'POST') {
-      const chunks = [];
-      req.on('data', (c) => chunks.push(c));
-      req.on('end', () => {
-        const reply = JSON.stringify(answer(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(reply);
-      });
-      return;
-    }
-    const file = normalize(join(dist, url.pathname));
-    const chosen =
-      file.startsWith(dist) && existsSync(file) && statSync(file).isFile() ? file : join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(chosen)] ?? 'application/octet-stream' });
-    createReadStream(chosen).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-const signedIn = `
-  if (!localStorage.getItem('user')) {
-    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(user))});
-    localStorage.setItem('access_token', 'bench-access');
-    localStorage.setItem('refresh_token', 'bench-refresh');
-    localStorage.setItem('signup_onboarding_seen', 'true');
-  }
-`;
+const signedIn = signedInScript(user);
 
 /** Milliseconds from navigation start to the post, and to the first comment, on a fresh page. */
 async function firstTimes(browser, origin) {
@@ -118,7 +99,7 @@ async function firstTimes(browser, origin) {
       timeout: 30_000,
     });
   const [postAt, commentAt] = await Promise.all([
-    when('[data-testid="post-detail-card"]').then((h) => h.jsonValue()),
+    when('[data-testid="post-page-bp1"]').then((h) => h.jsonValue()),
     when('[data-testid="comment-bc0000"]').then((h) => h.jsonValue()),
   ]);
   await context.close();
@@ -138,7 +119,7 @@ async function scrollThread(browser, origin) {
   for (let step = 0; step < 5000 && seen.size < ROWS_TO_SEE && still < 40; step++) {
     const state = await page.evaluate(() => {
       const ids = [...document.querySelectorAll('[data-testid^="comment-bc"]')].map((e) => e.dataset.testid);
-      const list = [...document.querySelectorAll('[data-testid="post-detail-screen"]')].find((e) => e.offsetParent);
+      const list = [...document.querySelectorAll('[data-testid="post-detail-list"]')].find((e) => e.offsetParent);
       const before = list.scrollTop;
       list.scrollBy(0, list.clientHeight / 2);
       return { ids, moved: list.scrollTop !== before };
@@ -152,25 +133,11 @@ async function scrollThread(browser, origin) {
   return { maxMounted, seen: seen.size };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const givenDist = arg('--dist');
-const work = mkdtempSync(join(os.tmpdir(), 'vondrel-comments-bench-'));
-const dist = givenDist ? normalize(givenDist) : join(work, 'web');
-let web;
+const app = await scriptedApp('comments', answer);
 let browser;
 try {
-  web = await startWebServer(dist, Number(arg('--port', '0')));
-  const origin = `http://127.0.0.1:${web.address().port}`;
-  if (!givenDist) {
-    console.log('exporting the web app...');
-    execSync(`npx expo export --platform web --output-dir ${dist} --clear`, {
-      cwd: join(root, 'app'),
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production', EXPO_PUBLIC_BACKEND_URL: '/api' },
-    });
-  }
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const { origin } = app;
+  browser = await launchChromium();
   await firstTimes(browser, origin); // warms the browser's caches of the files
   const posts = [];
   const firsts = [];
@@ -199,6 +166,5 @@ try {
   process.exitCode = mountedOk && reached && timeOk ? 0 : 1;
 } finally {
   await browser?.close();
-  web?.close();
-  rmSync(work, { recursive: true, force: true });
+  app.close();
 }

@@ -21,6 +21,8 @@ import { listPosts } from '../server/src/domain/posts.ts';
 import { popularUsers, suggestedUsers } from '../server/src/domain/suggestions.ts';
 import { trendingTags } from '../server/src/domain/trends.ts';
 import { hex } from './bigDb.ts';
+import { openForSeeding, random } from './support/seedDb.ts';
+import { printRatioTable } from './support/timing.mjs';
 
 const SMALL = Number(process.argv[2] ?? 10_000);
 const LARGE = Number(process.argv[3] ?? 1_000_000);
@@ -36,16 +38,6 @@ const VIEWER = hex(0);
 const LONER = hex(5);
 const COMMON_TAG = hex(1_000_000_000);
 
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * Users (a tenth protected, a tenth private), each following 20 others chosen with a strong
  * lean towards the first ids (so some accounts are popular); the viewer follows 100 and the
@@ -54,9 +46,7 @@ function random(seed: number) {
  */
 function seed(file: string, posts: number, now: number): void {
   const users = usersFor(posts);
-  const raw = new SqliteDatabase(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = OFF');
+  const raw = openForSeeding(file);
   const draw = random(7);
   const addUser = raw.prepare(
     `INSERT INTO users (id, name, name_lower, email, email_lower, privacy_level, problem_praise_tab, status,
@@ -165,24 +155,9 @@ try {
       }
     }
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const label = (n: number) => n.toLocaleString('en');
   console.log(`\n${RUNS} interleaved runs each; medians in ms; lists of 10, pages of ${PAGE}`);
-  console.log('case'.padEnd(32), label(SMALL).padStart(10), label(LARGE).padStart(10), 'ratio'.padStart(7), '');
-  let allMet = true;
-  for (const [k, c] of cases.entries()) {
-    const a = median(samples[k].small);
-    const b = median(samples[k].large);
-    const ratio = b / a;
-    allMet &&= ratio <= GOAL;
-    console.log(
-      c.label.padEnd(32),
-      a.toFixed(3).padStart(10),
-      b.toFixed(3).padStart(10),
-      ratio.toFixed(2).padStart(7),
-      ratio <= GOAL ? 'met' : 'MISSED',
-    );
-  }
+  const allMet = printRatioTable(cases, samples, { sizes: [label(SMALL), label(LARGE)], goal: GOAL, width: 32 });
   console.log(
     `goal: each at ${label(LARGE)} posts and ${label(usersFor(LARGE))} users within ${GOAL}x its cost at ${label(SMALL)}: ${allMet ? 'met' : 'MISSED'}`,
   );

@@ -7,7 +7,6 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { CompiledQuery } from 'kysely';
 
@@ -15,37 +14,16 @@ import { openMigratedDatabase } from '../server/src/db/connect.ts';
 import { listPosts } from '../server/src/domain/posts.ts';
 import { type Cursor, postPage } from '../server/src/domain/visibility.ts';
 import { hex, seed } from './bigDb.ts';
+import { measureInterleaved } from './support/timing.mjs';
 
 const POSTS = Number(process.argv[2] ?? 1_000_000);
 const PAGE = 10;
 const FAR_PAGE = 10_000;
 const RUNS = 400;
 
-type Case = { label: string; run: () => Promise<unknown> };
-
-/**
- * Runs the cases interleaved (one of each per round), so that a change in machine load
- * between cases does not pass for a difference between them.
- */
-async function measure(cases: Case[]) {
-  for (let i = 0; i < 40; i++) for (const c of cases) await c.run();
-  const samples = cases.map(() => [] as number[]);
-  for (let i = 0; i < RUNS; i++) {
-    for (const [k, c] of cases.entries()) {
-      const start = performance.now();
-      await c.run();
-      samples[k].push(performance.now() - start);
-    }
-  }
-  return cases.map((c, k) => {
-    const sorted = samples[k].sort((a, b) => a - b);
-    return {
-      label: c.label,
-      median: sorted[Math.floor(sorted.length / 2)],
-      p95: sorted[Math.floor(sorted.length * 0.95)],
-    };
-  });
-}
+/** Interleaved rounds (one of each case per round), after 40 untimed ones. */
+const measure = (cases: { label: string; run: () => Promise<unknown> }[]) =>
+  measureInterleaved(cases, { rounds: RUNS, warmup: 40 });
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vondrel-bench-'));

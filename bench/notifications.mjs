@@ -11,26 +11,13 @@
 // --dist reuses a web build made by an earlier run on port P (the build fixes the backend
 // address); without it the app is exported into a temporary folder. Chromium comes from
 // CHROMIUM_PATH or /usr/bin/chromium.
-import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import http from 'node:http';
-import os from 'node:os';
-import { dirname, extname, join, normalize } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
-import { chromium } from 'playwright-core';
-
-import { finishWebBuild } from '../scripts/finishWebBuild.mjs';
-import { metroCacheEnv } from '../scripts/metroCache.mjs';
 import { docs, page as pageArgs, signUp, startServer as startApiServer } from '../server/test/helpers.ts';
 import { benchUser } from './benchUser.mjs';
+import { arg, median } from './support/timing.mjs';
+import { launchChromium, scriptedApp, signedInScript } from './support/web.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? process.argv[i + 1] : fallback;
-};
 const TOTAL = 10_000;
 const ROWS_TO_SEE = 500;
 const RUNS = Number(arg('--runs', '200'));
@@ -99,38 +86,7 @@ function answer(body) {
   return { data: null, errors: [{ message: 'not served by the bench' }] };
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.png': 'image/png' };
-
-function startWebServer(dist, port) {
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url, 'http://x');
-    if (url.pathname === '/api/graphql' && req.method === 'POST') {
-      const chunks = [];
-      req.on('data', (c) => chunks.push(c));
-      req.on('end', () => {
-        const reply = JSON.stringify(answer(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-        res.writeHead(200, { 'content-type': 'application/json' });
-        res.end(reply);
-      });
-      return;
-    }
-    const file = normalize(join(dist, url.pathname));
-    const chosen =
-      file.startsWith(dist) && existsSync(file) && statSync(file).isFile() ? file : join(dist, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(chosen)] ?? 'application/octet-stream' });
-    createReadStream(chosen).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
-}
-
-const signedIn = `
-  if (!localStorage.getItem('user')) {
-    localStorage.setItem('user', ${JSON.stringify(JSON.stringify(user))});
-    localStorage.setItem('access_token', 'bench-access');
-    localStorage.setItem('refresh_token', 'bench-refresh');
-    localStorage.setItem('signup_onboarding_seen', 'true');
-  }
-`;
+const signedIn = signedInScript(user);
 
 async function scrollList(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -227,35 +183,13 @@ async function pageTimes() {
   }
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 // ---------------------------------------------------------------------------
 
-const givenDist = arg('--dist');
-const work = mkdtempSync(join(os.tmpdir(), 'vondrel-notifications-bench-'));
-const dist = givenDist ? normalize(givenDist) : join(work, 'web');
-let web;
+const app = await scriptedApp('notifications', answer);
 let browser;
 try {
-  web = await startWebServer(dist, Number(arg('--port', '0')));
-  const origin = `http://127.0.0.1:${web.address().port}`;
-  if (!givenDist) {
-    console.log('exporting the web app...');
-    execSync(`npx expo export --platform web --output-dir ${dist} --clear`, {
-      cwd: join(root, 'app'),
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        ...metroCacheEnv('bench'),
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        NODE_ENV: 'production',
-        EXPO_PUBLIC_BACKEND_URL: '/api',
-      },
-    });
-    finishWebBuild(dist, { backendUrl: '/api' });
-  }
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const { origin } = app;
+  browser = await launchChromium();
   const scrolled = await scrollList(browser, origin);
   const times = await pageTimes();
 
@@ -277,6 +211,5 @@ try {
   process.exitCode = mountedOk && reached && timeOk ? 0 : 1;
 } finally {
   await browser?.close();
-  web?.close();
-  rmSync(work, { recursive: true, force: true });
+  app.close();
 }

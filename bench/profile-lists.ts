@@ -7,14 +7,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
-import SqliteDatabase from 'better-sqlite3';
 import { CompiledQuery } from 'kysely';
 
 import { openMigratedDatabase } from '../server/src/db/connect.ts';
 import { listPosts } from '../server/src/domain/posts.ts';
 import { type Cursor, type PostFilter, postPage } from '../server/src/domain/visibility.ts';
+import { openForSeeding } from './support/seedDb.ts';
+import { measureInterleaved } from './support/timing.mjs';
 
 const OTHER_POSTS = Number(process.argv[2] ?? 200_000);
 const PROFILE_POSTS = 5_000;
@@ -30,9 +30,7 @@ const STRANGER = 's'.padEnd(20, '0');
 const hex = (n: number, width = 20) => n.toString(16).padStart(width, '0');
 
 function seed(file: string, level: string): void {
-  const raw = new SqliteDatabase(file);
-  raw.pragma('journal_mode = WAL');
-  raw.pragma('synchronous = OFF');
+  const raw = openForSeeding(file);
   const now = Date.now();
   const addUser = raw.prepare(
     `INSERT INTO users (id, name, name_lower, email, email_lower, privacy_level, problem_praise_tab, status,
@@ -92,28 +90,9 @@ function seed(file: string, level: string): void {
   raw.close();
 }
 
-type Case = { label: string; run: () => Promise<unknown> };
-
-/** Interleaved rounds, so a change of machine load does not pass for a difference between cases. */
-async function measure(cases: Case[]) {
-  for (let i = 0; i < 30; i++) for (const c of cases) await c.run();
-  const samples = cases.map(() => [] as number[]);
-  for (let i = 0; i < RUNS; i++) {
-    for (const [k, c] of cases.entries()) {
-      const start = performance.now();
-      await c.run();
-      samples[k].push(performance.now() - start);
-    }
-  }
-  return cases.map((c, k) => {
-    const sorted = samples[k].sort((a, b) => a - b);
-    return {
-      label: c.label,
-      median: sorted[Math.floor(sorted.length / 2)],
-      p95: sorted[Math.floor(sorted.length * 0.95)],
-    };
-  });
-}
+/** Interleaved rounds (one of each case per round), after 30 untimed ones. */
+const measure = (cases: { label: string; run: () => Promise<unknown> }[]) =>
+  measureInterleaved(cases, { rounds: RUNS, warmup: 30 });
 
 async function run(level: 'PUBLIC' | 'PROTECTED', viewer: string): Promise<boolean> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vondrel-bench-'));

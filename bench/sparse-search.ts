@@ -16,6 +16,7 @@ import { listPosts } from '../server/src/domain/posts.ts';
 import { searchPosts } from '../server/src/domain/search.ts';
 import { postPage } from '../server/src/domain/visibility.ts';
 import { hex, LONER, seed, TAG_COMMON, TAG_RARE } from './bigDb.ts';
+import { printRatioTable } from './support/timing.mjs';
 
 const SMALL = Number(process.argv[2] ?? 10_000);
 const LARGE = Number(process.argv[3] ?? 1_000_000);
@@ -74,24 +75,9 @@ try {
       }
     }
   }
-  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const label = (n: number) => n.toLocaleString('en');
   console.log(`\n${RUNS} interleaved runs each; medians in ms; page size ${PAGE}`);
-  console.log('case'.padEnd(34), label(SMALL).padStart(10), label(LARGE).padStart(10), 'ratio'.padStart(7), '');
-  let allMet = true;
-  for (const [k, c] of cases.entries()) {
-    const a = median(samples[k].small);
-    const b = median(samples[k].large);
-    const ratio = b / a;
-    allMet &&= ratio <= GOAL;
-    console.log(
-      c.label.padEnd(34),
-      a.toFixed(3).padStart(10),
-      b.toFixed(3).padStart(10),
-      ratio.toFixed(2).padStart(7),
-      ratio <= GOAL ? 'met' : 'MISSED',
-    );
-  }
+  const allMet = printRatioTable(cases, samples, { sizes: [label(SMALL), label(LARGE)], goal: GOAL, width: 34 });
   console.log(
     `goal: each at ${label(LARGE)} posts within ${GOAL}x its cost at ${label(SMALL)}: ${allMet ? 'met' : 'MISSED'}`,
   );

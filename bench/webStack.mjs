@@ -218,6 +218,7 @@ const TYPES = {
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.json': 'application/json',
+  '.mp4': 'video/mp4',
 };
 
 function serveFile(req, res, file) {

@@ -46,11 +46,41 @@ export function builtBackendUrl(dir) {
   return value[1] === 'void 0' ? undefined : JSON.parse(value[1]);
 }
 
+// A module's end in Metro's output: `},ID,[deps])` or `},ID,{"0":dep,…,"paths":{…}})`.
+const MODULE_END = /\},(\d+),(?:\[([\d,]*)\]|\{((?:"\d+":\d+,?)*)(?:,?"paths":\{([^}]*)\})?\})\)/g;
+
+/**
+ * Every module that the start file imports lazily and that Metro put in the shared file must have
+ * that file as its address: the page no longer loads it at start, so without one the `import()`
+ * requires a module that was never loaded ("Requiring unknown module"). Expo leaves such addresses
+ * out; the patch in `patches/` puts them in, and this says so when it is missing.
+ */
+export function unreachableLazyModules(dir, sharedPath) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const start = html.match(START_SCRIPT);
+  if (!start) throw new Error(`${join(dir, 'index.html')} names no start script (index-….js)`);
+  const shared = new Set([...readFileSync(join(dir, sharedPath), 'utf8').matchAll(MODULE_END)].map((m) => m[1]));
+  const used = new Set();
+  const addressed = new Set();
+  for (const [, , list, map, paths] of readFileSync(join(dir, start[1]), 'utf8').matchAll(MODULE_END)) {
+    for (const id of list ? list.split(',') : [...(map ?? '').matchAll(/"\d+":(\d+)/g)].map((m) => m[1])) used.add(id);
+    for (const [, id] of (paths ?? '').matchAll(/"(\d+)":/g)) addressed.add(id);
+  }
+  return [...used].filter((id) => shared.has(id) && !addressed.has(id));
+}
+
 export function finishWebBuild(dir, { backendUrl }) {
   const built = builtBackendUrl(dir);
   if (built !== backendUrl) {
     throw new Error(
       `the web build in ${dir} talks to ${JSON.stringify(built)}, not ${JSON.stringify(backendUrl)}: a transform cached by another build (clear node_modules/.cache/metro)`,
+    );
+  }
+  const sharedPath = readFileSync(join(dir, 'index.html'), 'utf8').match(SHARED_SCRIPT)?.[1];
+  const unreachable = sharedPath ? unreachableLazyModules(dir, sharedPath) : [];
+  if (unreachable.length) {
+    throw new Error(
+      `the start file imports modules ${unreachable.join(', ')} lazily from ${sharedPath} without its address: Expo's serializer is not patched (npm ci applies patches/)`,
     );
   }
   deferSharedCode(dir);

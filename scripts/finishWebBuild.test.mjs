@@ -9,13 +9,18 @@ import { finishWebBuild, SHARED_CODE_META } from './finishWebBuild.mjs';
 const COMMON = '/_expo/static/js/web/__common-0a1b.js';
 const START = '/_expo/static/js/web/index-2c3d.js';
 
+// Module 2 is in the shared file; the start file's module 1 imports it lazily.
+const SHARED_MODULE = '__d(function(g,r,i,a,m,e,d){e.x=1},2,[]);';
+const LAZY_IMPORT = `__d(function(g,r,i,a,m,e,d){r(d[0]);a(d[1],d.paths)},1,{"0":3,"1":2,"paths":{"2":"${COMMON}"}});`;
+
 /** A web export as Metro writes it: the page, its start file with the inlined backend setting. */
-function exportWith({ backend = '"/api"', shared = true } = {}) {
+function exportWith({ backend = '"/api"', shared = true, start = LAZY_IMPORT } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'web-build-'));
   mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
   const scripts = `${shared ? `<script src="${COMMON}" defer></script>` : ''}<script src="${START}" defer></script>`;
   writeFileSync(join(dir, 'index.html'), `<html><head></head><body>${scripts}</body></html>`);
-  writeFileSync(join(dir, START), `var s={productionBackendUrl:${backend},developmentBackendUrl:void 0};`);
+  writeFileSync(join(dir, START), `var s={productionBackendUrl:${backend},developmentBackendUrl:void 0};${start}`);
+  writeFileSync(join(dir, COMMON), SHARED_MODULE);
   return dir;
 }
 
@@ -37,6 +42,12 @@ test('a build fails, leaving the page as it was, when it is not the build that w
       /talks to "http:\/\/127\.0\.0\.1:4999\/api", not "\/api"/,
     ],
     ['no address where one was asked for', { backend: 'void 0' }, 'http://localhost:4000/api', /talks to undefined/],
+    [
+      'a lazily imported module in the shared file without its address',
+      { start: LAZY_IMPORT.replace(`,"paths":{"2":"${COMMON}"}`, '') },
+      '/api',
+      /imports modules 2 lazily from .*__common.* without its address/,
+    ],
   ]) {
     const dir = exportWith(options);
     const before = readFileSync(join(dir, 'index.html'), 'utf8');

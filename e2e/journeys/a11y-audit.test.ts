@@ -53,6 +53,12 @@ for (const mode of MODES) {
     await visible(page, 'login-forgot').click();
     await visible(page, 'forgot-email').waitFor();
     await at('forgot-password');
+    // The web's alerts are the app's own dialog.
+    await visible(page, 'forgot-submit').click();
+    await visible(page, 'alert-dialog').waitFor();
+    await settle(page);
+    await at('alert dialog');
+    await visible(page, 'alert-dialog-button-0').click();
     await page.goto('/reset-password?token=example');
     await visible(page, 'reset-password').waitFor();
     await at('reset-password');
@@ -144,6 +150,15 @@ for (const mode of MODES) {
     await visible(page, 'profile-header').waitFor({ timeout: 20_000 });
     await settle(page);
     await at('own profile');
+    // A dialog opened from a menu stands over the menu's own modal: two at once.
+    await page.locator('[data-testid^="post-menu-button-"]:visible').first().click();
+    await visible(page, 'post-menu-delete').click();
+    await visible(page, 'confirm-cancel').waitFor();
+    await settle(page);
+    await at('delete confirmation over its menu');
+    await visible(page, 'confirm-cancel').click();
+    await visible(page, 'post-menu-close').click();
+    await page.locator('[data-testid="post-menu"]').waitFor({ state: 'detached' });
     await visible(page, 'profile-tab-influence-graph').click();
     await settle(page);
     await at('influence graph');

@@ -73,6 +73,8 @@ test('desktop: a centred feed column beside a side navigation of the five destin
   assert.deepEqual(tabs, ['Home', 'Explore', 'Clips', 'Notifications', 'Profile']);
   const navBox = (await nav.boundingBox())!;
   assert.ok(navBox.x < column!.x && navBox.height > 800, 'the navigation runs down the side');
+  // The discovery column's code comes once it is first drawn, in the place kept for it.
+  await page.getByRole('complementary', { name: 'Discover' }).waitFor();
   assert.equal(await page.getByRole('complementary', { name: 'Discover' }).count(), 1, 'the search column');
 
   // A post opened from the feed keeps the navigation beside it.

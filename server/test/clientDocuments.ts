@@ -16,6 +16,7 @@ export const CLIENT_DOCUMENT_FILES = [
   'protocol/live.ts',
   'protocol/security.ts',
   'protocol/unreadChats.ts',
+  'protocol/notificationFields.ts',
 ];
 
 /**
@@ -30,6 +31,15 @@ export function loadClientDocuments(): Record<string, string> {
       documents[match[1]] = match[2];
     }
   }
+  // A fragment a document takes in (`${FRAGMENT}`) is written out where it stands, as the app's build joins it.
+  for (const [name, text] of Object.entries(documents)) {
+    documents[name] = text.replace(/\$\{(\w+)\}/g, (_, used: string) => {
+      if (documents[used] === undefined) throw new Error(`${name} takes in ${used}, which no listed file holds`);
+      return documents[used];
+    });
+  }
+  // A fragment on its own is a piece of the documents above, never sent.
+  for (const [name, text] of Object.entries(documents)) if (/^\s*fragment\b/.test(text)) delete documents[name];
   return documents;
 }
 

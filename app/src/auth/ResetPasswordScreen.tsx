@@ -7,10 +7,9 @@ import { useAuth } from '@/session';
 import type { RootStackParamList } from '@/shell/routes';
 import { AppButton, TextLink } from '@/ui/AppButton';
 import { FormScreen } from '@/ui/FormScreen';
-import { TextField } from '@/ui/TextField';
 
 import { FormTitle } from './FormTitle';
-import { PasswordRuleList } from './PasswordRuleList';
+import { NewPasswordFields } from './NewPasswordFields';
 import { resetPasswordProblem } from './validation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ResetPassword'>;
@@ -56,24 +55,12 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
   return (
     <FormScreen>
       <FormTitle title="Reset Password" subtitle="Enter your new password below." />
-      <TextField
-        testID="reset-password"
-        placeholder="New Password"
-        value={password}
-        onChangeText={setPassword}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-      <PasswordRuleList password={password} testIDPrefix="reset" />
-      <TextField
-        testID="reset-confirm"
-        placeholder="Confirm New Password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
+      <NewPasswordFields
+        password={password}
+        onPassword={setPassword}
+        confirmation={confirmation}
+        onConfirmation={setConfirmation}
+        ids={{ password: 'reset-password', confirmation: 'reset-confirm', rules: 'reset' }}
       />
       <AppButton
         testID="reset-submit"

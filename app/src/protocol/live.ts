@@ -4,8 +4,13 @@
 
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import type { ChatChangedSubscription, ChatChangedSubscriptionVariables } from './generated/graphql';
-import type { Notification } from './records';
+import type {
+  ChatChangedSubscription,
+  ChatChangedSubscriptionVariables,
+  NotificationAddedSubscription,
+  NotificationAddedSubscriptionVariables,
+} from './generated/graphql';
+import { NOTIFICATION_FIELDS } from './notificationFields';
 
 /** The like and comment counts of a post, as its record holds them. */
 export type PostCounts = {
@@ -18,97 +23,17 @@ export type PostCounts = {
 
 export type FeedPostAdded = { post_id: string; author_id: string; createdAt: string };
 
-/** The signed-in user's new notifications, with the fields the list shows. */
-export const NOTIFICATION_ADDED: TypedDocumentNode<{ notificationAdded: Notification }, Record<string, never>> = gql`
+/** The signed-in user's new notifications, with the fields the list holds of each. */
+export const NOTIFICATION_ADDED: TypedDocumentNode<
+  NotificationAddedSubscription,
+  NotificationAddedSubscriptionVariables
+> = gql`
   subscription NotificationAdded {
     notificationAdded {
-      id
-      content
-      additional_content
-      createdAt
-      updatedAt
-      type
-      read
-      who_followed {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_became_patron {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_mentioned {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_requested {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_reacted {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      reaction {
-        reaction_type
-      }
-      who_replied {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_posted {
-        reaction_type
-      }
-      post_id {
-        id
-      }
-      comment_id {
-        id
-      }
+      ...NotificationFields
     }
   }
+  ${NOTIFICATION_FIELDS}
 `;
 
 /** The signed-in user's unread count: the current one at once, then each change. */

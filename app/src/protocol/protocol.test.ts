@@ -5,6 +5,7 @@ import {
   buildSchema,
   type DocumentNode,
   type FieldNode,
+  type FragmentDefinitionNode,
   Kind,
   LoneAnonymousOperationRule,
   NoUndefinedVariablesRule,
@@ -19,6 +20,7 @@ import {
 } from 'graphql';
 
 import * as protocol from '@/protocol';
+import { NOTIFICATION_ADDED } from '@/protocol/live';
 import { SEARCH_POSTS_QUERY, SEARCH_USERS_QUERY } from '@/protocol/search';
 
 import { POST_DETAIL_QUERY } from './postDetail';
@@ -40,19 +42,36 @@ function rootFieldOf(doc: DocumentNode): FieldNode {
   return root;
 }
 
-/** Leaf fields as dotted paths, in document order; inline fragments appear as "(Type)". */
-function leafPaths(set: SelectionSetNode | undefined, prefix = ''): string[] {
+type Fragments = ReadonlyMap<string, FragmentDefinitionNode>;
+
+/**
+ * Leaf fields as dotted paths, in document order; inline fragments appear as "(Type)". A named
+ * fragment's fields stand where it is spread, as the server reads them.
+ */
+function leafPaths(set: SelectionSetNode | undefined, prefix = '', fragments: Fragments = new Map()): string[] {
   if (!set) return [];
   return set.selections.flatMap((sel) => {
     if (sel.kind === Kind.FIELD) {
       const path = prefix + sel.name.value;
-      return sel.selectionSet ? leafPaths(sel.selectionSet, `${path}.`) : [path];
+      return sel.selectionSet ? leafPaths(sel.selectionSet, `${path}.`, fragments) : [path];
     }
     if (sel.kind === Kind.INLINE_FRAGMENT) {
-      return leafPaths(sel.selectionSet, `${prefix}(${sel.typeCondition?.name.value ?? ''}).`);
+      return leafPaths(sel.selectionSet, `${prefix}(${sel.typeCondition?.name.value ?? ''}).`, fragments);
     }
-    throw new Error(`unexpected fragment spread in ${prefix}`);
+    const fragment = fragments.get(sel.name.value);
+    if (!fragment) throw new Error(`fragment ${sel.name.value} is spread in ${prefix || 'the root'} but not defined`);
+    return leafPaths(fragment.selectionSet, prefix, fragments);
   });
+}
+
+/** What a document's root field selects, its fragments spread. */
+function selectedPaths(doc: DocumentNode): string[] {
+  const fragments = new Map(
+    doc.definitions
+      .filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION)
+      .map((d) => [d.name.value, d]),
+  );
+  return leafPaths(rootFieldOf(doc).selectionSet, '', fragments);
 }
 
 function topFields(doc: DocumentNode): string[] {
@@ -81,7 +100,7 @@ const documents: Record<string, DocumentNode> = {
 };
 
 /** Each exported template of this folder's modules, as written, by constant. */
-const written: Record<string, string> = Object.fromEntries(
+const templates: Record<string, string> = Object.fromEntries(
   fs
     .readdirSync(__dirname)
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
@@ -92,6 +111,13 @@ const written: Record<string, string> = Object.fromEntries(
           .matchAll(/export const (\w+)\b[^=]*=\s*gql\s*`([^`]*)`/g),
       ].map((match) => [match[1]!, match[2]!]),
     ),
+);
+/** The templates with the fragments they take in (`${FRAGMENT}`) written out, as the build joins them. */
+const written: Record<string, string> = Object.fromEntries(
+  Object.entries(templates).map(([name, text]) => [
+    name,
+    text.replace(/\$\{(\w+)\}/g, (_, used: string) => templates[used] ?? `missing ${used}`),
+  ]),
 );
 
 type Row = [
@@ -687,15 +713,21 @@ const topLevelOnly: [string, string[]][] = [
 
 describe('selections', () => {
   it.each(selections)('%s selects its fields in order', (name, paths) => {
-    expect(leafPaths(rootFieldOf(documents[name]!).selectionSet)).toEqual(paths);
+    expect(selectedPaths(documents[name]!)).toEqual(paths);
   });
 
   it.each(topLevelOnly)('%s selects its top-level fields in order', (name, fields) => {
     expect(topFields(documents[name]!)).toEqual(fields);
   });
 
+  // A pushed notification is written into the list's first page: with a field fewer the list
+  // could not be read back from the cache, with one more the two would disagree.
+  it('a notification pushed live carries exactly what the list holds of one', () => {
+    expect(selectedPaths(NOTIFICATION_ADDED)).toEqual(selectedPaths(protocol.GET_NOTIFICATIONS));
+  });
+
   it('the post lookup selects the post fields without comments, with a thumbnail on the author picture', () => {
-    const paths = leafPaths(rootFieldOf(protocol.GET_POST_BY_ID).selectionSet);
+    const paths = selectedPaths(protocol.GET_POST_BY_ID);
     expect(paths).not.toContain('comments');
     expect(paths).toEqual(
       expect.arrayContaining(['author.profile_picture.url', 'author.profile_picture.thumbnail_url']),
@@ -706,7 +738,7 @@ describe('selections', () => {
   });
 
   it('the explore list gives author and mentioned users the long summary with a full picture', () => {
-    const paths = leafPaths(rootFieldOf(protocol.EXPLORE_POSTS).selectionSet);
+    const paths = selectedPaths(protocol.EXPLORE_POSTS);
     for (const who of ['author', 'mentioned']) {
       expect(paths.filter((p) => p.startsWith(`${who}.`))).toEqual([
         ...fieldsOf(who, 'id', 'name', 'display_name', 'first_name', 'last_name', 'profile_bio'),
@@ -716,7 +748,7 @@ describe('selections', () => {
   });
 
   it('the tagged list splits into posts and comments, post media without processing state or thumbnail', () => {
-    const paths = leafPaths(rootFieldOf(protocol.GET_TAGGED).selectionSet);
+    const paths = selectedPaths(protocol.GET_TAGGED);
     expect(paths.filter((p) => p.startsWith('(UserFeedPost).media.'))).toEqual(
       fieldsOf('(UserFeedPost).media', 'id', 'type', 'url'),
     );
@@ -730,12 +762,12 @@ describe('selections', () => {
 
 describe('wire details', () => {
   it('the token refresh never asks for a refresh token', () => {
-    expect(leafPaths(rootFieldOf(protocol.REFRESH_TOKEN_QUERY).selectionSet)).not.toContain('refresh_token');
+    expect(selectedPaths(protocol.REFRESH_TOKEN_QUERY)).not.toContain('refresh_token');
   });
 
   it('the account editor reads the user under the same operation name, e-mail early, without two fields', () => {
-    const full = leafPaths(rootFieldOf(protocol.QUERY_USER).selectionSet);
-    const settings = leafPaths(rootFieldOf(protocol.SETTING_QUERY_USER).selectionSet);
+    const full = selectedPaths(protocol.QUERY_USER);
+    const settings = selectedPaths(protocol.SETTING_QUERY_USER);
     expect(operationOf(protocol.SETTING_QUERY_USER).name?.value).toBe(operationOf(protocol.QUERY_USER).name?.value);
     expect(full.indexOf('email_address')).toBe(7);
     expect(settings.indexOf('email_address')).toBe(2);

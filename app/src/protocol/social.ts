@@ -4,6 +4,7 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
 import type * as Wire from './generated/graphql';
+import { NOTIFICATION_FIELDS } from './notificationFields';
 import type {
   CheckFollowData,
   CheckFollowVariables,
@@ -47,93 +48,10 @@ export enum ASSOCIATION_REQUEST_ACTION {
 export const GET_NOTIFICATIONS: TypedDocumentNode<GetNotificationsData, GetNotificationsVariables> = gql`
   query GetNotifications($input: GetNotificationsInput!) {
     getNotifications(input: $input) {
-      id
-      content
-      additional_content
-      createdAt
-      updatedAt
-      type
-      read
-      who_followed {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_became_patron {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_mentioned {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_requested {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_reacted {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      reaction {
-        reaction_type
-      }
-      who_replied {
-        id
-        name
-        display_name
-        first_name
-        last_name
-        profile_picture {
-          url
-          type
-        }
-      }
-      who_posted {
-        reaction_type
-      }
-      post_id {
-        id
-      }
-      comment_id {
-        id
-      }
+      ...NotificationFields
     }
   }
+  ${NOTIFICATION_FIELDS}
 `;
 
 export const UPDATE_NOTIFICATION: TypedDocumentNode<UpdateNotificationData, UpdateNotificationVariables> = gql`

@@ -5,7 +5,13 @@ import { useThemeMode } from '@/theme';
 
 import { dialogName } from './a11yState';
 
-export type DialogButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress: () => void };
+export type DialogButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress: () => void;
+  /** Defaults to the dialog's test id, "-button-" and the button's place. */
+  testID?: string;
+};
 
 export type DialogProps = {
   visible: boolean;
@@ -21,15 +27,13 @@ export type DialogProps = {
 export function Dialog({ visible, title, message, buttons, onDismiss, testID = 'dialog' }: DialogProps) {
   const { colors } = useThemeMode();
   return (
+    // On the web the modal's own element is the dialog, named by the title; the card is its content.
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} {...dialogName(title)}>
       <Pressable style={styles.backdrop} onPress={onDismiss} accessibilityLabel="Close" testID={`${testID}-backdrop`}>
         {/* A press on the card itself must not reach the backdrop. */}
         <Pressable
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
           onPress={() => undefined}
-          role="alertdialog"
-          aria-modal
-          aria-label={title}
           testID={testID}
         >
           <Text style={[styles.title, { color: colors.textPrimary }]} role="heading">
@@ -44,7 +48,7 @@ export function Dialog({ visible, title, message, buttons, onDismiss, testID = '
                 style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.mutedCard }]}
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
-                testID={`${testID}-button-${i}`}
+                testID={b.testID ?? `${testID}-button-${i}`}
               >
                 <Text
                   style={[

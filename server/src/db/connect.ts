@@ -32,15 +32,7 @@ export function openDatabase(target: DbTarget): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  // SQLite's own lower() leaves every letter outside ASCII as it is ("École" stays "École"), so
-  // case-insensitive matching would differ from PostgreSQL and from the lower-cased search text.
-  sqlite.function('lower', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLowerCase() : value,
-  );
-  // The full-text index holds a post's text as it is shown (the triggers of posts_fts call this).
-  sqlite.function('plain_post_text', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? plainPostText(value) : value,
-  );
+  addSqliteFunctions(sqlite);
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) });
 }
 
@@ -94,4 +86,20 @@ export async function openMigratedDatabase(target: DbTarget): Promise<Db> {
   }
   await migrateToLatest(db as unknown as Kysely<unknown>, schema);
   return db;
+}
+
+/**
+ * The SQL functions the schema's indexes and triggers call, on a SQLite connection: every
+ * connection to the file needs them, the server's and a tool's that writes to it directly.
+ */
+export function addSqliteFunctions(sqlite: SqliteDatabase.Database): void {
+  // SQLite's own lower() leaves every letter outside ASCII as it is ("École" stays "École"), so
+  // case-insensitive matching would differ from PostgreSQL and from the lower-cased search text.
+  sqlite.function('lower', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? value.toLowerCase() : value,
+  );
+  // The full-text index holds a post's text as it is shown (the triggers of posts_fts call this).
+  sqlite.function('plain_post_text', { deterministic: true }, (value: unknown) =>
+    typeof value === 'string' ? plainPostText(value) : value,
+  );
 }

@@ -9,6 +9,7 @@ import MQEmitterRedis from 'mqemitter-redis';
 
 import { createContext, type Services } from '../context.ts';
 import { AppError } from '../errors.ts';
+import type { SubscriptionResolvers } from '../graphql/generated/resolvers.ts';
 import { collectingEvents } from './announce.ts';
 import { closeSockets, type LiveConnection, watchSockets } from './connection.ts';
 import { documentValidator, shareDocuments } from './documents.ts';
@@ -32,7 +33,7 @@ const KINDS: LiveKind[] = [notificationsKind, postCountsKind, feedKind, chatsKin
 export const liveSdl = ['type Subscription', ...KINDS.map((kind) => kind.sdl)].join('\n');
 
 export const liveResolvers = {
-  Subscription: Object.assign({}, ...KINDS.map((kind) => kind.subscription)) as Record<string, object>,
+  Subscription: KINDS.reduce<SubscriptionResolvers<LiveContext>>((all, kind) => ({ ...all, ...kind.subscription }), {}),
 };
 
 type Pubsub = { publish(message: { topic: string; payload: unknown }, done: (error?: Error) => void): void };

@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 import { FeedType } from '@/config';
 import { log } from '@/platform/logger';
 import { usePostChanges } from '@/posts/data/postCache';
-import type { PageRequest } from '@/posts/paging/pagination';
+import { lastPostCursor, type PageRequest } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
 import type { GetUserFeedData, Post } from '@/protocol';
 import { GET_USER_FEED } from '@/protocol';
@@ -50,10 +50,7 @@ export function useClipsFeed(): ClipsFeed {
     fetchMore: (request: PageRequest<ClipsExtra>) => fetchMore({ variables: request.variables }),
     initialData: firstPage,
     pageSize: CLIPS_PAGE_SIZE,
-    getLastCursor: (items) => {
-      const last = items[items.length - 1];
-      return last ? { timestamp: last.createdAt, id: last.id } : null;
-    },
+    getLastCursor: lastPostCursor,
     extractNewItems: (answer) => answer?.data?.getUserFeed ?? [],
     additionalVariables: { user_id: userId, type: FeedType.CLIPS },
     getItemId: (post) => String(post.id),

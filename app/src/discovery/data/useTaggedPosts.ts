@@ -4,7 +4,7 @@ import { useCallback, useMemo } from 'react';
 
 import { log } from '@/platform/logger';
 import { usePostChanges } from '@/posts/data/postCache';
-import type { PageRequest } from '@/posts/paging/pagination';
+import { lastPostCursor, type PageRequest } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
 import type { Post } from '@/protocol';
 import { GET_TAGGED as UNTYPED } from '@/protocol';
@@ -42,10 +42,7 @@ export function useTaggedPosts(tagName: string) {
       (fetchMore as (o: { variables: unknown }) => Promise<Answer>)({ variables: request.variables }),
     initialData: firstPage,
     pageSize: TAG_PAGE_SIZE,
-    getLastCursor: (items) => {
-      const last = items[items.length - 1];
-      return last ? { timestamp: last.createdAt, id: last.id } : null;
-    },
+    getLastCursor: lastPostCursor,
     extractNewItems: (answer) => postsOf(answer?.data),
     additionalVariables: extra,
     getItemId: (post) => String(post.id),

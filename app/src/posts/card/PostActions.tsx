@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
-import { shareContent } from '@/platform/share';
 import { useThemeMode } from '@/theme';
 
 import { ReactionPopup } from './ReactionPopup';
+import { sharePost } from './sharePost';
 
 export type PostActionsProps = {
   postId: string;
@@ -60,26 +60,13 @@ export function PostActions({
     }, SHARE_LOCK_MS);
   };
 
-  const handleShare = async () => {
-    try {
-      if (Platform.OS === 'web') {
-        await shareContent({ title: shareText || 'Share Post', message: shareText, url: shareUrl });
-      } else {
-        await shareContent({ message: shareText || shareUrl || '' });
-      }
-    } catch (e) {
-      // Cancelling the sheet lands here too; neither is worth telling the user about.
-      log.info('Share error:', e);
-    }
-  };
-
   const onShare = async () => {
     if (shareLock.current) return;
     shareLock.current = true;
     setShareBusy(true);
     try {
       if (onSharePress) await onSharePress(postId);
-      else await handleShare();
+      else await sharePost(shareText, shareUrl);
     } catch (e) {
       log.info('Share error:', e);
     } finally {

@@ -1,26 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { messageOf } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { useLiveCommentCount, useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
+import { useLivePostFields, useRemovedPosts } from '@/posts/data/postCache';
 import type { MentionRecord } from '@/posts/markup/markup';
 import { useThemeMode } from '@/theme';
 import { lazyPart } from '@/ui/lazyPart';
 
-import {
-  buildShareText,
-  buildShareUrl,
-  type DisplayAssociated,
-  type DisplayPost,
-  editorInputsOf,
-  withLiveFields,
-} from './displayPost';
+import { type DisplayAssociated, type DisplayPost, editorInputsOf, withLiveFields } from './displayPost';
 import { LinkPreview } from './LinkPreview';
 import { openTag } from './openTag';
-import { PostActions } from './PostActions';
+import { PostCardActions, PostPlace } from './PostFooter';
 import { PostHeader } from './PostHeader';
 import { Carousel } from './PostMediaCarousel';
 import { PostText } from './PostText';
@@ -73,7 +65,6 @@ const PostCardView = React.memo(function PostCardView({
   const { colors } = useThemeMode();
   const live = useLivePostFields(listed.id);
   const post = useMemo(() => withLiveFields(listed, live), [listed, live]);
-  const comments = useLiveCommentCount(listed.id, listed.total_comments);
   const onMention = useCallback((u: MentionRecord) => onProfile(u.name, u.id), [onProfile]);
   return (
     <View
@@ -95,14 +86,7 @@ const PostCardView = React.memo(function PostCardView({
         onPressMention={onMention}
         onPressTag={onTag}
       />
-      {!!post.location_name && (
-        <Pressable style={styles.location} accessibilityLabel="Post location" onPress={() => undefined}>
-          <Ionicons name="location-outline" size={14} color={colors.textSecondary} />
-          <Text style={[styles.locationText, { color: colors.textSecondary }]} numberOfLines={1}>
-            {post.location_name}
-          </Text>
-        </Pressable>
-      )}
+      {!!post.location_name && <PostPlace name={post.location_name} />}
       {post.media.length > 0 && (
         <Carousel
           media={post.media}
@@ -116,17 +100,7 @@ const PostCardView = React.memo(function PostCardView({
       {post.links.map((url, i) => (
         <LinkPreview key={`${url}-${i}`} url={url} />
       ))}
-      <PostActions
-        postId={post.id}
-        totalComments={comments}
-        totalReactions={post.total_reactions}
-        isLikedByMe={!!post.reaction_by_me}
-        impressions={post.impressions}
-        onCommentPress={onComment}
-        onLikeCountPress={onLikeCount}
-        shareText={buildShareText(post)}
-        shareUrl={buildShareUrl(post)}
-      />
+      <PostCardActions post={post} onComment={onComment} onLikeCount={onLikeCount} />
     </View>
   );
 });
@@ -233,6 +207,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
   },
-  location: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  locationText: { fontSize: 13, flex: 1 },
 });

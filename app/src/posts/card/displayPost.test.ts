@@ -64,6 +64,21 @@ describe('formatTimeAgo', () => {
 });
 
 describe('toDisplayPost', () => {
+  it("formats a post's date only when it is read, once", () => {
+    // The first date formatter loads the locale's tables: a page's undrawn posts must not make it.
+    const made = jest.spyOn(Intl, 'DateTimeFormat');
+    jest.isolateModules(() => {
+      const fresh: typeof import('./displayPost') = jest.requireActual('./displayPost');
+      const now = new Date('2025-06-15T12:00:00Z');
+      const shown = fresh.toDisplayPost(makePost({ seconds_ago: 5 * 86400 }), false, now);
+      expect(made).not.toHaveBeenCalled();
+      expect(shown.timestamp).toBe(new Date('2025-06-10T12:00:00Z').toLocaleDateString());
+      expect(shown.timestamp).toBe(shown.timestamp);
+      expect(made).toHaveBeenCalledTimes(1);
+    });
+    made.mockRestore();
+  });
+
   it('derives the card fields from the record', () => {
     const shown = toDisplayPost(makePost(), true);
     expect(shown).toMatchObject({

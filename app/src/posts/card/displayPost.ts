@@ -52,12 +52,11 @@ const HOUR = 3600;
 const DAY = 86400;
 
 // One formatter for every card. The first date formatter on a page loads the locale's tables
-// (about 20 ms on a laptop, four times that on a phone): it is made in the task after start-up,
-// while the start requests are on their way, so that the first card finds it ready.
+// (about 20 ms on a laptop, four times that on a phone), so it is made when a card first shows a
+// date: a post's time is formatted when its card reads it (`toDisplayPost`), and the first screen's
+// posts are mostly younger than two days, which need no tables.
 let dayFormat: Intl.DateTimeFormat | null = null;
-const dayFormatter = () => (dayFormat ??= new Intl.DateTimeFormat());
-const formatDay = (date: Date) => dayFormatter().format(date);
-setTimeout(dayFormatter, 0);
+const formatDay = (date: Date) => (dayFormat ??= new Intl.DateTimeFormat()).format(date);
 
 export function formatTimeAgo(seconds: number, now: Date = new Date()): string {
   if (seconds < MINUTE) return `${seconds}s`;
@@ -80,6 +79,7 @@ export function isOwnPost(post: Pick<Post, 'author'>, viewerId: string | null | 
 export function toDisplayPost(post: Post, isUserPost: boolean, now: Date = new Date()): DisplayPost {
   const name = post.author?.name ?? '';
   const withReposts = post as Post & { reposts?: number | null };
+  let timestamp: string | undefined;
   return {
     id: post.id,
     username: name,
@@ -101,7 +101,11 @@ export function toDisplayPost(post: Post, isUserPost: boolean, now: Date = new D
     location: post.location ?? null,
     location_name: post.location_name ?? null,
     links: post.links ?? [],
-    timestamp: formatTimeAgo(post.seconds_ago, now),
+    // Formatted once, when a card first reads it: a list makes the display form of every post
+    // of a page, and only the first few are drawn at once.
+    get timestamp() {
+      return (timestamp ??= formatTimeAgo(post.seconds_ago, now));
+    },
     mentioned: (post.mentioned ?? []).map((u) => ({
       id: String(u.id),
       name: u.name,

@@ -2,6 +2,8 @@ import { fakeAuth, makePost, renderInApp, type Script, scriptedClient, signedInU
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { shiftCommentCount } from '@/comments/data/commentCache';
+import { writePostCounts } from '@/live/data/liveCache';
 import { toDisplayPost } from '@/posts/card/displayPost';
 import { PostDisplay } from '@/posts/card/PostDisplay';
 import { removePost } from '@/posts/data/postEdits';
@@ -109,6 +111,19 @@ test("a like here is the post's one record: the card of the same post shows it a
     reaction_on: '9',
     reaction_type: 'LIKE',
   });
+});
+
+test("a comment sent or a count pushed reaches the post's one record: the page and the card show it alike", async () => {
+  const scripted = show(answering, { withCard: true });
+  await screen.findByTestId('post-page-9');
+  const shown = () => screen.getAllByTestId('comment-button-9').map((b) => b.props.accessibilityLabel);
+  expect(shown()).toEqual(['Comment, 2', 'Comment, 2']);
+  act(() => shiftCommentCount(scripted.client.cache, '9', 1));
+  await waitFor(() => expect(shown()).toEqual(['Comment, 3', 'Comment, 3']));
+  act(() =>
+    writePostCounts(scripted.client.cache, { id: '9', likes: 3, total_reactions: 3, comments: 7, total_comments: 7 }),
+  );
+  await waitFor(() => expect(shown()).toEqual(['Comment, 7', 'Comment, 7']));
 });
 
 test('"This post is not available" when the backend has no such post for this user', async () => {

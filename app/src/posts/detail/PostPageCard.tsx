@@ -1,10 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { buildShareText, buildShareUrl, type DisplayPost } from '@/posts/card/displayPost';
+import type { DisplayPost } from '@/posts/card/displayPost';
 import { LinkPreview } from '@/posts/card/LinkPreview';
-import { PostActions } from '@/posts/card/PostActions';
+import { PostCardActions, PostPlace } from '@/posts/card/PostFooter';
 import { PostHeader } from '@/posts/card/PostHeader';
 import { Carousel } from '@/posts/card/PostMediaCarousel';
 import { PostText } from '@/posts/card/PostText';
@@ -64,14 +63,7 @@ export function PostPageCard({
         onPressMention={onMention}
         onPressTag={onTag}
       />
-      {!!post.location_name && (
-        <View style={styles.location} accessibilityLabel="Post location" testID="post-page-location">
-          <Ionicons name="location-outline" size={14} color={colors.textSecondary} />
-          <Text style={[styles.locationText, { color: colors.textSecondary }]} numberOfLines={1}>
-            {post.location_name}
-          </Text>
-        </View>
-      )}
+      {!!post.location_name && <PostPlace name={post.location_name} testID="post-page-location" />}
       {post.media.length > 0 && (
         <Carousel media={post.media} postId={post.id} ownerName={post.username} isVisible={visible} colors={colors} />
       )}
@@ -81,17 +73,7 @@ export function PostPageCard({
       {readOnly ? (
         <ReadOnlyActions post={post} onAsk={onComment} />
       ) : (
-        <PostActions
-          postId={post.id}
-          totalComments={post.total_comments}
-          totalReactions={post.total_reactions}
-          isLikedByMe={!!post.reaction_by_me}
-          impressions={post.impressions}
-          onCommentPress={onComment}
-          onLikeCountPress={onLikeCount}
-          shareText={buildShareText(post)}
-          shareUrl={buildShareUrl(post)}
-        />
+        <PostCardActions post={post} onComment={onComment} onLikeCount={onLikeCount} />
       )}
     </View>
   );
@@ -119,8 +101,6 @@ export function SignInPrompt({ onSignIn }: { onSignIn: () => void }) {
 
 const styles = StyleSheet.create({
   card: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, padding: 14, margin: 10 },
-  location: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  locationText: { fontSize: 13, flex: 1 },
   prompt: {
     marginHorizontal: 10,
     marginBottom: 10,

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/platform/logger';
-import { shareContent } from '@/platform/share';
 import { buildShareText, buildShareUrl, type DisplayPost } from '@/posts/card/displayPost';
+import { sharePost } from '@/posts/card/sharePost';
+import { useLiveCommentCount } from '@/posts/data/postCache';
 import { useThemeMode } from '@/theme';
 
 type Props = { post: DisplayPost; onAsk: () => void };
@@ -12,16 +12,9 @@ type Props = { post: DisplayPost; onAsk: () => void };
 /** A visitor's action row: the counts as they are (pressing them asks to sign in) and share. */
 export function ReadOnlyActions({ post, onAsk }: Props) {
   const { colors } = useThemeMode();
+  const comments = useLiveCommentCount(post.id, post.total_comments);
   const tint = colors.textSecondary;
-  const share = () => {
-    const link = buildShareUrl(post);
-    const sent =
-      Platform.OS === 'web'
-        ? shareContent({ title: buildShareText(post), message: buildShareText(post), url: link })
-        : shareContent({ message: link });
-    // Cancelling the sheet lands here too; neither is worth telling the user about.
-    sent.catch((e: unknown) => log.info('Share error:', e));
-  };
+  const share = () => void sharePost(buildShareText(post), buildShareUrl(post));
   return (
     <View style={styles.row}>
       <Pressable
@@ -38,11 +31,11 @@ export function ReadOnlyActions({ post, onAsk }: Props) {
         style={styles.item}
         onPress={onAsk}
         accessibilityRole="button"
-        accessibilityLabel={`Comment, ${post.total_comments}. Sign in to comment`}
+        accessibilityLabel={`Comment, ${comments}. Sign in to comment`}
         testID={`comment-button-${post.id}`}
       >
         <Ionicons name="chatbubble-outline" size={20} color={tint} />
-        <Text style={[styles.count, { color: tint }]}>{post.total_comments}</Text>
+        <Text style={[styles.count, { color: tint }]}>{comments}</Text>
       </Pressable>
       <Pressable
         style={styles.item}

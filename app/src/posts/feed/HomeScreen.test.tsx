@@ -14,6 +14,7 @@ import {
 } from '@test/support';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { refreshToken } from '@/net/apiClient';
 import * as postCache from '@/posts/data/postCache';
@@ -96,6 +97,13 @@ async function drawAllRows() {
   }
 }
 
+/**
+ * Lets the scripted answers reach the screen and React finish drawing them, inside one `act`: a
+ * `waitFor` instead gives that work a second of real time, which a loaded machine does not always
+ * leave it, while React draws the rows in slices between other tasks.
+ */
+const answered = () => act(async () => undefined);
+
 let drawn: Map<string, number>;
 beforeEach(() => {
   refreshMock.mockReset();
@@ -118,17 +126,17 @@ test('without a signed-in user only "Loading..." shows and nothing is asked', ()
 
 test('an empty feed shows only the composer card', async () => {
   show(() => feedAnswer([]));
-  await waitFor(() => expect(screen.queryByTestId('composer')).toBeTruthy());
+  await answered();
   expect(rowsShown()).toEqual(['composer']);
+  // Answered: the list no longer waits for posts.
+  expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
 });
 
 test('the feed asks for 10 GENERAL posts of the user, then pages on with the last post as cursor', async () => {
   const api = show();
-  // The composer's code comes as the feed asks for it: wait for it as the feed does (loading it can
-  // take longer than a query's wait on a busy machine).
-  await import('@/posts/compose/writers');
+  await answered();
   // The first batch is the composer and four posts; the rest of the page follows once laid out.
-  await waitFor(() => expect(rowsShown()).toEqual(['composer', '1', '2', '3', '4']));
+  expect(rowsShown()).toEqual(['composer', '1', '2', '3', '4']);
   await layOutRows('home-feed', ROWS);
   expect(api.named('getUserFeed')[0]!.variables).toEqual({
     input: { user_id: '1', type: 'GENERAL', pagination: { first: 10, after_time: null, after_uid: null } },
@@ -155,7 +163,7 @@ test('the feed asks for 10 GENERAL posts of the user, then pages on with the las
 
 test('appending a page does not redraw the cards already shown', async () => {
   const api = show();
-  await waitFor(() => expect(screen.getByTestId('post-card-1')).toBeTruthy());
+  await answered();
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   await settle();
   const before = drawn.get('1');

@@ -47,6 +47,12 @@ export function cursorOf<T>(
   return getLastCursor(items) ?? null;
 }
 
+/** The cursor after a list of posts: its last post's creation time and id. */
+export function lastPostCursor(items: readonly { createdAt: string; id: string | number }[]): Cursor | null {
+  const last = items[items.length - 1];
+  return last ? { timestamp: last.createdAt, id: last.id } : null;
+}
+
 function orNull(value: string | number | null | undefined): string | null {
   if (value === undefined || value === null || value === '') return null;
   return String(value);

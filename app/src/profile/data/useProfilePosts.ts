@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { log } from '@/platform/logger';
 import { usePostChanges } from '@/posts/data/postCache';
-import type { PageRequest } from '@/posts/paging/pagination';
+import { lastPostCursor, type PageRequest } from '@/posts/paging/pagination';
 import { usePagination } from '@/posts/paging/usePagination';
 import type { Post } from '@/protocol';
 import { ADD_IMPRESSIONS, GET_USER_POSTS, GET_USER_PROBLEMS_PRAISE } from '@/protocol';
@@ -56,10 +56,7 @@ export function useProfilePosts(userId: string, mode: ProfileListMode) {
       (fetchMore as (o: { variables: unknown }) => Promise<Answer>)({ variables: request.variables }),
     initialData: firstPage,
     pageSize: PROFILE_PAGE_SIZE,
-    getLastCursor: (items) => {
-      const last = items[items.length - 1];
-      return last ? { timestamp: last.createdAt, id: last.id } : null;
-    },
+    getLastCursor: lastPostCursor,
     extractNewItems: (answer) => rootOf(answer?.data) ?? [],
     additionalVariables: extra,
     getItemId: (post) => String(post.id),

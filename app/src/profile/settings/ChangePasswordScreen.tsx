@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PasswordRuleList } from '@/auth/PasswordRuleList';
+import { NewPasswordFields } from '@/auth/NewPasswordFields';
 import { resetPasswordProblem } from '@/auth/validation';
 import { useAccountSecurity, useChangePassword } from '@/profile/data/useAccountSecurity';
 import { useAuth } from '@/session';
@@ -97,26 +97,12 @@ export function ChangePasswordScreen() {
           autoComplete="current-password"
         />
       ) : null}
-      <TextField
-        testID="change-password-new"
-        accessibilityLabel="New password"
-        placeholder="New Password"
-        value={next}
-        onChangeText={setNext}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-      <PasswordRuleList password={next} testIDPrefix="change-password" />
-      <TextField
-        testID="change-password-confirm"
-        accessibilityLabel="Confirm new password"
-        placeholder="Confirm New Password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
+      <NewPasswordFields
+        password={next}
+        onPassword={setNext}
+        confirmation={confirmation}
+        onConfirmation={setConfirmation}
+        ids={{ password: 'change-password-new', confirmation: 'change-password-confirm', rules: 'change-password' }}
       />
       {line ? (
         <Text

@@ -77,9 +77,6 @@ export function ReauthDialog({ visible, hasPassword, reason, onClose }: Props) {
       <View style={styles.backdrop}>
         <View
           style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}
-          role="dialog"
-          aria-modal
-          aria-label={TITLE}
           testID="reauth-dialog"
         >
           <Text style={[styles.title, { color: colors.textPrimary }]} role="heading">

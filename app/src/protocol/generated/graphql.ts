@@ -566,6 +566,68 @@ export type ChatChangedSubscription = {
   };
 };
 
+export type NotificationFieldsFragment = {
+  id: string;
+  content: string | null;
+  additional_content: string | null;
+  createdAt: string;
+  updatedAt: string;
+  type: string;
+  read: boolean;
+  who_followed: {
+    id: string;
+    name: string;
+    display_name: string | null;
+    first_name: string | null;
+    last_name: string | null;
+    profile_picture: { url: string; type: string } | null;
+  } | null;
+  who_became_patron: {
+    id: string;
+    name: string;
+    display_name: string | null;
+    first_name: string | null;
+    last_name: string | null;
+    profile_picture: { url: string; type: string } | null;
+  } | null;
+  who_mentioned: {
+    id: string;
+    name: string;
+    display_name: string | null;
+    first_name: string | null;
+    last_name: string | null;
+    profile_picture: { url: string; type: string } | null;
+  } | null;
+  who_requested: {
+    id: string;
+    name: string;
+    display_name: string | null;
+    first_name: string | null;
+    last_name: string | null;
+    profile_picture: { url: string; type: string } | null;
+  } | null;
+  who_reacted: {
+    id: string;
+    name: string;
+    display_name: string | null;
+    first_name: string | null;
+    last_name: string | null;
+    profile_picture: { url: string; type: string } | null;
+  } | null;
+  reaction: { reaction_type: string | null } | null;
+  who_replied: {
+    id: string;
+    name: string;
+    display_name: string | null;
+    first_name: string | null;
+    last_name: string | null;
+    profile_picture: { url: string; type: string } | null;
+  } | null;
+  who_posted: { reaction_type: string | null } | null;
+  post_id: { id: string } | null;
+  comment_id: { id: string } | null;
+};
+
 export type GetPostDetailQueryVariables = Exact<{
   postId: string;
 }>;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/logger';
@@ -24,6 +24,11 @@ type Props = {
  * should have to open a drawer to reach Settings or to sign out.
  */
 export function SideNavExtras({ wide, onDark }: Props) {
+  // A screen pushed over the tabs keeps a side navigation of its own: fetched while the tabs
+  // show, so it is there when the first such screen opens and the column does not move under it.
+  useEffect(() => {
+    void import('./StackSideNav');
+  }, []);
   const navigation = useNavigation<NativeStackNavigationProp<MainStackParamList>>();
   const { logout } = useAuth();
   const { isDark, toggleTheme, colors } = useThemeMode();

@@ -7,10 +7,14 @@ import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useThemeMode } from '@/theme';
 import { COLUMN_MAX_WIDTH, type LayoutSize, SIDE_COLUMN_WIDTH, useLayoutSize } from '@/ui/layout/breakpoints';
+import { lazyPart } from '@/ui/lazyPart';
 
-import { SideColumn } from './SideColumn';
-import { SideNavExtras } from './SideNavExtras';
-import { StackSideNav } from './StackSideNav';
+// Only wide layouts draw these, and the discovery column brings its rows' data code: fetched when
+// first drawn, so a phone's start carries none of it.
+// Until the discovery column's code is there, its place is kept, so the feed column does not move.
+const SideColumn = lazyPart(() => import('./SideColumn'), 'SideColumn', <SideColumnPlace />);
+const SideNavExtras = lazyPart(() => import('./SideNavExtras'), 'SideNavExtras');
+const StackSideNav = lazyPart(() => import('./StackSideNav'), 'StackSideNav');
 
 // The navigators draw the header, the screen and the tab bar as plain boxes. Wrapping each in
 // its landmark lets a screen reader jump between them (on the web these become <header>,
@@ -186,6 +190,10 @@ function Column({
   );
 }
 
+function SideColumnPlace() {
+  return <View style={styles.sidePlace} />;
+}
+
 /** For a screen that only holds another navigator, whose screens have their own landmarks. */
 export const NoLandmark = ({ children }: { children: React.ReactElement }) => children;
 
@@ -215,4 +223,5 @@ const styles = StyleSheet.create({
   banner: { alignItems: 'center' },
   bannerInner: { width: '100%' },
   side: { borderRightWidth: StyleSheet.hairlineWidth },
+  sidePlace: { width: SIDE_COLUMN_WIDTH, marginLeft: SIDE_GAP },
 });

@@ -33,7 +33,7 @@ export const feedKind: LiveKind = {
   `,
   subscription: {
     feedPostAdded: {
-      subscribe: (_root, { type }: { type?: string | null }, ctx: LiveContext) =>
+      subscribe: (_root, { type }, ctx) =>
         deliveries(ctx, [TOPIC], async (post: PublishedPost) =>
           (await inFeed(ctx, type ?? 'GENERAL', post))
             ? { feedPostAdded: { post_id: post.id, author_id: post.authorId, createdAt: toIso(post.createdAt) } }

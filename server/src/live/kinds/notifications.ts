@@ -1,6 +1,6 @@
 import { notificationFor } from '../../domain/live.ts';
 import { unreadCount } from '../../domain/notifications.ts';
-import { deliveries, type LiveContext, type LiveKind } from '../kind.ts';
+import { deliveries, type LiveKind } from '../kind.ts';
 
 const topic = (userId: string) => `user/${userId}/notifications`;
 
@@ -18,7 +18,7 @@ export const notificationsKind: LiveKind = {
   `,
   subscription: {
     notificationAdded: {
-      subscribe: (_root, _args, ctx: LiveContext) =>
+      subscribe: (_root, _args, ctx) =>
         deliveries(ctx, [topic(ctx.live.userId)], async (payload: Payload) => {
           if (!payload.notificationId) return null;
           const found = await notificationFor(ctx.services.db, ctx.live.userId, payload.notificationId);
@@ -26,7 +26,7 @@ export const notificationsKind: LiveKind = {
         }),
     },
     unreadCountChanged: {
-      subscribe: (_root, _args, ctx: LiveContext) => {
+      subscribe: (_root, _args, ctx) => {
         const count = async () => ({ unreadCountChanged: await unreadCount(ctx.services.db, ctx.live.userId) });
         return deliveries(ctx, [topic(ctx.live.userId)], count, async () => [await count()]);
       },

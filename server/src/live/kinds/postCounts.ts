@@ -1,6 +1,6 @@
 import { type PostCounts, postCounts, visiblePostIds } from '../../domain/live.ts';
 import { badInput } from '../../errors.ts';
-import { deliveries, type LiveContext, type LiveKind } from '../kind.ts';
+import { deliveries, type LiveKind } from '../kind.ts';
 
 const topic = (postId: string) => `post/${postId}/counts`;
 
@@ -38,7 +38,7 @@ export const postCountsKind: LiveKind = {
   `,
   subscription: {
     postCountsChanged: {
-      subscribe: (_root, { post_ids }: { post_ids: string[] }, ctx: LiveContext) => {
+      subscribe: (_root, { post_ids }, ctx) => {
         const ids = [...new Set(post_ids)];
         if (ids.length > MAX_POSTS) throw badInput(`At most ${MAX_POSTS} posts per subscription`);
         let visible = { at: Date.now(), ids: visiblePostIds(ctx.services.db, ctx.live.userId, ids) };
