@@ -5,9 +5,11 @@
 // on the same stack (Expo web, React Navigation with bottom tabs, Apollo, one text; built here)
 // served by the real server too, and a blank react-native-web page, on localhost and on an
 // emulated phone (150 ms, 9 Mbit/s and a 4x slower CPU). Then scrolls a 1000-post scripted feed
-// to its end and prints the largest number of cards mounted at once. Goals: at most 40 cards
-// mounted; first card painted within 1.4x the bare app on localhost and 1.3x on the phone.
-// Exits with 1 when a goal is missed.
+// to its end and prints the largest number of cards mounted at once. Also the warm start on the
+// phone: reloads of a signed-in page whose cache was kept and whose code the service worker holds,
+// which need no answer from the network before the first card. Goals: at most 40 cards mounted;
+// first card painted within 1.4x the bare app on localhost and 1.3x on the phone; the warm first
+// card within 0.5x the bare app's cold start on the phone. Exits with 1 when a goal is missed.
 //
 //   node bench/feed-render.mjs [--dist DIR --port P] [--runs N]
 //
@@ -41,6 +43,28 @@ const RUNS = Number(arg('--runs', '5'));
 const GOAL_MOUNTED = 40;
 const GOAL_LOCAL = 1.4;
 const GOAL_PHONE = 1.3;
+const GOAL_WARM = 0.5;
+
+/**
+ * First-card paint times of reloads of one page on the phone profile, after its first load has
+ * left what `ready` waits for (the kept cache and the worker). The first load runs at full speed;
+ * the reloads with the phone's slower CPU again.
+ */
+async function reloadTimes(browser, url, selector, init, ready) {
+  const run = await openAndTime(browser, url, selector, { init, phone: PHONE });
+  await run.page.waitForFunction(ready, null, { timeout: 60_000 });
+  const cdp = await run.context.newCDPSession(run.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+  const times = [];
+  for (let i = 0; i < RUNS; i++) {
+    await run.page.reload();
+    await run.page.waitForFunction(() => window.__firstAt !== undefined, null, { timeout: 90_000 });
+    times.push(await run.page.evaluate(() => window.__firstAt));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await run.context.close();
+  return times;
+}
 
 async function scrollToEnd(page) {
   let maxMounted = 0;
@@ -120,6 +144,15 @@ try {
     for (const name of Object.keys(local)) local[name].push(await time(name));
     for (const name of Object.keys(phone)) phone[name].push(await time(name, PHONE));
   }
+  // Warm: the app once its cache is kept and its worker controls the page; the bare app with
+  // whatever the browser's own cache keeps.
+  const warmApp = await reloadTimes(
+    browser,
+    ...pages.app,
+    () =>
+      navigator.serviceWorker?.controller != null && !!localStorage.getItem('apollo-cache')?.includes('UserFeedPost'),
+  );
+  const warmBare = await reloadTimes(browser, ...pages.bare, () => true);
   await real.stop();
   real = null;
 
@@ -137,6 +170,8 @@ try {
   const mountedOk = scrolled.maxMounted <= GOAL_MOUNTED;
   const localOk = localRatio <= GOAL_LOCAL;
   const phoneOk = phoneRatio <= GOAL_PHONE;
+  const warmRatio = median(warmApp) / median(phone.bare);
+  const warmOk = warmRatio <= GOAL_WARM;
   const allSeen = scrolled.seen === POSTS;
   const verdict = (ok) => (ok ? 'met' : 'MISSED');
   console.log(`posts in feed:               ${POSTS}`);
@@ -161,7 +196,12 @@ try {
   console.log(
     `first card ÷ bare app, phone:       ${phoneRatio.toFixed(2)} (goal <= ${GOAL_PHONE}) ${verdict(phoneOk)}`,
   );
-  process.exitCode = mountedOk && localOk && phoneOk && allSeen && scrolled.duplicates === 0 ? 0 : 1;
+  console.log(`  phone, warm (reloads): bare app ${ms(warmBare)}, first feed card from the kept cache ${ms(warmApp)}`);
+  console.log(
+    `warm first card ÷ bare app cold, phone: ${warmRatio.toFixed(2)} (goal <= ${GOAL_WARM}) ${verdict(warmOk)}`,
+  );
+  console.log(`warm first card ÷ bare app warm, phone: ${(median(warmApp) / median(warmBare)).toFixed(2)}`);
+  process.exitCode = mountedOk && localOk && phoneOk && warmOk && allSeen && scrolled.duplicates === 0 ? 0 : 1;
 } finally {
   await browser?.close();
   await real?.stop();

@@ -8,6 +8,7 @@ jest.mock('expo-video', () => require('./mocks/expo-video'));
 jest.mock('@/platform/secureTokenStore', () => require('@/platform/secureTokenStore.double'));
 jest.mock('@/platform/alert', () => require('@/platform/alert.double'));
 jest.mock('@/platform/network', () => require('@/platform/network.double'));
+jest.mock('@/platform/keptFiles', () => require('@/platform/keptFiles.double'));
 jest.mock('@/platform/googleSignIn', () => require('@/platform/googleSignIn.double'));
 jest.mock('@/platform/logger', () => ({
   ...jest.requireActual('@/platform/logger'),

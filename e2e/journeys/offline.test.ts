@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { signIn, visible } from '../support/app.ts';
 import { openPage, snap } from '../support/browser.ts';
 import { journey } from '../support/journey.ts';
-import { apiUser, createPost, operationOf, serverPost, wholeFeed } from '../support/posts.ts';
+import { apiUser, createPost, demoFile, operationOf, serverPost, wholeFeed } from '../support/posts.ts';
 
 const world = journey();
 
@@ -109,6 +109,18 @@ test('installed: a reload with no network at all starts from the service worker 
   await signIn(page, 'ana_rivera');
   await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
   await keptCacheHolds(page, newest.id);
+  // The notifications seen once are kept too.
+  await visible(page, 'tab-Notifications').click();
+  // A row of the list (a button), not its skeleton.
+  const firstNotification = page
+    .locator('[data-testid="notifications-list"] [role="button"][data-testid^="notification-"]:visible')
+    .first();
+  await firstNotification.waitFor({ timeout: 20_000 });
+  const notificationId = await firstNotification.getAttribute('data-testid');
+  await page.waitForFunction(() => window.localStorage.getItem('apollo-cache')?.includes('getNotifications'), null, {
+    timeout: 20_000,
+  });
+  await visible(page, 'tab-Feed').click();
   // The worker has kept the page and its code once it controls the page.
   await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 30_000 });
   assert.equal(
@@ -124,6 +136,9 @@ test('installed: a reload with no network at all starts from the service worker 
   await visible(page, 'offline-bar').waitFor({ timeout: 20_000 });
   await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
   await snap(page, 'offline', 'installed-offline-start');
+  await visible(page, 'tab-Notifications').click();
+  await visible(page, notificationId!).waitFor({ timeout: 20_000 });
+  await snap(page, 'offline', 'installed-offline-notifications');
   assert.deepEqual(
     failedRequests.filter((url) => !url.includes('/api/')),
     [],
@@ -132,5 +147,74 @@ test('installed: a reload with no network at all starts from the service worker 
   // The bar goes with the first answer from the server (the unread count asks every 15 s).
   await context.setOffline(false);
   await page.getByTestId('offline-bar').waitFor({ state: 'detached', timeout: 30_000 });
+  await context.close();
+});
+
+test('a picture chosen for a post written offline outlives a reload and is uploaded when the server answers again', async () => {
+  const farah = await apiUser(world.stack, 'farah_haddad');
+  const [newest] = await wholeFeed(world.stack, farah);
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+  await signIn(page, 'farah_haddad');
+  await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
+  await keptCacheHolds(page, newest.id);
+
+  const text = `A picture from the ferry ${Date.now()}`;
+  const input = visible(page, 'composer-input');
+  await input.click();
+  await input.fill(text);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(page, 'composer-add-media').click()]);
+  await chooser.setFiles([demoFile('pothole.jpg')]);
+  await visible(page, 'composer-media-0').waitFor();
+
+  await context.setOffline(true);
+  await visible(page, 'offline-bar').waitFor();
+  await visible(page, 'composer-post').click();
+  await page.getByText('Offline: your post will be sent later').first().waitFor();
+  await page.getByText('1 picture to upload').waitFor();
+
+  // Back on a network whose server does not answer, the page is reloaded: the picked file's
+  // address died with the page, and the post still has its picture.
+  await page.route('**/api/**', (route) => route.abort('connectionfailed'));
+  await context.setOffline(false);
+  await page.reload();
+  await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
+  await page.getByText('1 picture to upload').waitFor({ timeout: 20_000 });
+  await snap(page, 'offline', 'pending-picture-after-reload');
+
+  await page.unroute('**/api/**');
+  await page.getByTestId('pending-posts').waitFor({ state: 'detached', timeout: 40_000 });
+  const written = (await wholeFeed(world.stack, farah)).filter((p) => p.content === text);
+  assert.equal(written.length, 1, 'the server made the post once');
+  assert.equal(written[0].media.length, 1, 'with its picture');
+  await context.close();
+});
+
+test('a message written offline waits in the chat and reaches the other side once when back online', async () => {
+  const { page, context } = await openPage(world.browser, world.stack.baseUrl);
+  await signIn(page, 'chloe_martin');
+  await page.goto('/user/dario_costa');
+  await visible(page, 'profile-message').click();
+  await visible(page, 'message-input').waitFor({ timeout: 20_000 });
+
+  await context.setOffline(true);
+  const text = `Sent from the tunnel ${Date.now()}`;
+  await visible(page, 'message-input').fill(text);
+  await visible(page, 'message-send').click();
+  await visible(page, 'message-pending').waitFor();
+  assert.equal(await visible(page, 'message-input').inputValue(), '', 'the field is free for the next one');
+  assert.equal(await page.getByText('not sent, retry').count(), 0);
+
+  await context.setOffline(false);
+  await page.getByTestId('message-pending').waitFor({ state: 'detached', timeout: 30_000 });
+  const dario = await apiUser(world.stack, 'dario_costa');
+  const chats = await world.stack.graphql(
+    'query($input: UserMessagingInput!) { userMessaging(input: $input) { chats { last_message { content } } } }',
+    { input: { user_id: dario.id } },
+    dario.token,
+  );
+  assert.match(JSON.stringify(chats.data), new RegExp(text), 'the other side has it');
+  await page.reload();
+  await page.getByText(text).first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText(text).count(), 1, 'the message was made once');
   await context.close();
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { STALE_CLAIM_MS } from '../src/idempotency.ts';
-import { docs, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
+import { docs, post, signUp, startServer, type TestServer, type TestUser } from './helpers.ts';
 
 let server: TestServer;
 let ann: TestUser;
@@ -106,6 +106,50 @@ describe('writes sent with an Idempotency-Key', () => {
 
     const plain = await server.gql(docs.ADD_POST, postVariables(ann, 'no key'), ann.token);
     assert.equal(plain.errors, undefined);
+  });
+
+  test('every write the app keeps offline is made once however often it is sent: comments, messages, read marks', async () => {
+    const postId = await post(server, bob, 'a post to answer');
+    const started = await server.gql(
+      docs.START_CHAT,
+      { input: { user_id: ann.id, participants: [bob.id] } },
+      ann.token,
+    );
+    const chatId = (started.data?.startChat as { chat_id: string }).chat_id;
+    const count = async (table: 'comments' | 'messages', content: string) =>
+      (await server.services.db.selectFrom(table).select('id').where('content', '=', content).execute()).length;
+    const writes = [
+      {
+        body: {
+          query: docs.ADD_COMMENT,
+          variables: { input: { comment_by: ann.id, comment_on: postId, content: 'once' } },
+        },
+        made: () => count('comments', 'once'),
+      },
+      {
+        body: {
+          query: docs.SEND_MESSAGE,
+          variables: { input: { chat_id: chatId, sender_id: ann.id, content: 'once' } },
+        },
+        made: () => count('messages', 'once'),
+      },
+      {
+        body: { query: docs.UPDATE_CHAT, variables: { input: { chat_id: chatId, user_id: ann.id, read: true } } },
+        made: async () => 1,
+      },
+      {
+        body: { query: docs.UPDATE_NOTIFICATION, variables: { input: { user_id: ann.id, read_all: true } } },
+        made: async () => 1,
+      },
+    ];
+    for (const [i, write] of writes.entries()) {
+      const first = await send(ann, `kept-${i}`, write.body);
+      const again = await send(ann, `kept-${i}`, write.body);
+      assert.equal(first.status, 200, first.body);
+      assert.doesNotMatch(first.body, /"errors"/);
+      assert.deepEqual([again.replayed, again.body], ['true', first.body]);
+      assert.equal(await write.made(), 1);
+    }
   });
 
   test('an unanswered claim holds a repeat back until it is stale, then the repeat runs', async () => {

@@ -73,11 +73,16 @@ export function markSending(id: string | null): void {
 /** How many writes wait: signing out with any asks first. */
 export const pendingWrites = () => outboxStore.getState().entries.length;
 
-/** Forgets every waiting write (signing out). */
+/** Forgets every waiting write (signing out), and the pictures kept for them. */
 export function clearOutbox(): Promise<void> {
   outboxStore.setState({ entries: [], sending: null });
   save([]);
-  return saving;
+  // Fetched here, not with the start: only a post written offline keeps files.
+  const files = (async () => {
+    const { keptFiles } = await import('@/platform/keptFiles');
+    await keptFiles.clear();
+  })().catch((error: unknown) => log.warn('[Outbox] the kept files could not be removed:', error));
+  return Promise.all([saving, files]).then(() => undefined);
 }
 
 /** The like state a post is waiting to have, or undefined when none of its likes wait. */

@@ -25,10 +25,26 @@ export type OutboxEntry =
       shown: LikeState;
       createdAt: number;
     }
-  | { id: string; kind: 'post'; userId: string; input: QueuedPostInput; createdAt: number };
+  | { id: string; kind: 'post'; userId: string; input: QueuedPostInput; createdAt: number }
+  | { id: string; kind: 'comment'; userId: string; postId: string; content: string; createdAt: number }
+  | { id: string; kind: 'message'; userId: string; chatId: string; content: string; createdAt: number }
+  | {
+      id: string;
+      kind: 'read';
+      userId: string;
+      /** One notification (`targetId`), every notification, or one chat (`targetId`). */
+      target: ReadTarget;
+      targetId: string;
+      createdAt: number;
+    };
+
+export type ReadTarget = 'notification' | 'allNotifications' | 'chat';
 
 export type OutboxLike = Extract<OutboxEntry, { kind: 'like' }>;
 export type OutboxPost = Extract<OutboxEntry, { kind: 'post' }>;
+export type OutboxComment = Extract<OutboxEntry, { kind: 'comment' }>;
+export type OutboxMessage = Extract<OutboxEntry, { kind: 'message' }>;
+export type OutboxRead = Extract<OutboxEntry, { kind: 'read' }>;
 
 /**
  * A key no other write of this user will have: the time and a random part. Not a secret,
@@ -46,6 +62,9 @@ export function newWriteId(now = Date.now()): string {
  * like on its way sets), nothing is queued. Posts are all kept, in order.
  */
 export function addEntry(entries: readonly OutboxEntry[], entry: OutboxEntry, sending: string | null): OutboxEntry[] {
+  // A read mark waiting for the same thing, or for every notification, already says it.
+  if (entry.kind === 'read')
+    return entries.some((e) => e.kind === 'read' && sameRead(e, entry)) ? [...entries] : [...entries, entry];
   if (entry.kind !== 'like') return [...entries, entry];
   const replaced = (e: OutboxEntry): e is OutboxLike =>
     e.kind === 'like' && e.postId === entry.postId && e.id !== sending;
@@ -55,6 +74,12 @@ export function addEntry(entries: readonly OutboxEntry[], entry: OutboxEntry, se
   const before = onItsWay?.shown ?? older[0]?.before ?? entry.before;
   return before.liked === entry.liked ? kept : [...kept, { ...entry, before }];
 }
+
+const sameRead = (waiting: OutboxRead, next: OutboxRead) =>
+  waiting.id !== next.id &&
+  (waiting.target === next.target
+    ? waiting.targetId === next.targetId
+    : waiting.target === 'allNotifications' && next.target === 'notification');
 
 export const removeEntry = (entries: readonly OutboxEntry[], id: string): OutboxEntry[] =>
   entries.filter((e) => e.id !== id);
@@ -76,6 +101,10 @@ function isEntry(value: unknown): value is OutboxEntry {
     typeof (v as LikeState).liked === 'boolean';
   if (e.kind === 'like')
     return typeof e.postId === 'string' && typeof e.liked === 'boolean' && isLike(e.before) && isLike(e.shown);
+  if (e.kind === 'comment') return typeof e.postId === 'string' && typeof e.content === 'string';
+  if (e.kind === 'message') return typeof e.chatId === 'string' && typeof e.content === 'string';
+  if (e.kind === 'read')
+    return ['notification', 'allNotifications', 'chat'].includes(String(e.target)) && typeof e.targetId === 'string';
   return e.kind === 'post' && typeof e.input === 'object' && e.input !== null;
 }
 

@@ -2,6 +2,7 @@ import type { ApolloCache } from '@apollo/client';
 
 import { type KeyValueStore, keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
+import { SCHEMA_VERSION } from '@/protocol/generated/schemaVersion';
 
 export const CACHE_KEY = 'apollo-cache';
 export const CACHE_VERSION_KEY = 'apollo-cache-version';
@@ -14,16 +15,17 @@ export const CACHE_MAX_CHARS = 1_500_000;
 
 /**
  * Bumped when what the app keeps in the cache changes shape in a way its documents do not show
- * (type policies, key fields); a new app version clears it too.
+ * (type policies, key fields); a new app version or a change of the backend's schema (whose
+ * digest codegen writes) clears it too.
  */
 const CACHE_FORMAT = 1;
 const APP_VERSION = '0.1.0';
 
 /**
- * What a kept cache must have been written under to be read: this app and cache format, and
- * this user (a cache is never shown to another account, even if a sign-out failed to clear it).
+ * What a kept cache must have been written under to be read: this app, cache format and schema,
+ * and this user (a cache is never shown to another account, even if a sign-out failed to clear it).
  */
-export const cacheVersion = (userId: string) => `${CACHE_FORMAT}:${APP_VERSION}:${userId}`;
+export const cacheVersion = (userId: string) => `${CACHE_FORMAT}:${APP_VERSION}:${SCHEMA_VERSION}:${userId}`;
 
 /** Forgets the kept cache. */
 export async function purgePersistedCache(store: KeyValueStore = keyValueStore): Promise<void> {

@@ -1,9 +1,12 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
 import { fakeAuth, fakeClient, renderInApp, testUser } from '@test/support';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { outboxStore } from '@/net/outbox';
 import { log } from '@/platform/logger';
+import { setOnline } from '@/platform/network.double';
 import { UPDATE_NOTIFICATION } from '@/protocol';
 
 import { makeStore } from './data/store';
@@ -40,21 +43,40 @@ test('shows the button and then the avatar; each successful press clears the cou
   expect(client.mutate).toHaveBeenCalledTimes(2);
   await act(async () => answers.forEach((answer) => answer({ data: { updateReadNotification: true } })));
 
-  expect(client.mutate).toHaveBeenCalledWith({
-    mutation: UPDATE_NOTIFICATION,
-    variables: { input: { user_id: 'me', read_all: true } },
-  });
+  expect(client.mutate).toHaveBeenCalledWith(
+    expect.objectContaining({
+      mutation: UPDATE_NOTIFICATION,
+      variables: { input: { user_id: 'me', read_all: true } },
+      context: { headers: { 'Idempotency-Key': expect.any(String) } },
+    }),
+  );
   expect(store.getState().notification).toMatchObject({ count: 0, markAllVersion: 2, markAllTriggered: true });
 });
 
-test.each([
-  ['answered with an error', () => Promise.resolve({ data: null, error: new Error('denied') })],
-  ['not sent at all', () => Promise.reject(new Error('offline'))],
-])('a mark-all %s leaves the store as it was', async (_, outcome) => {
+test('a mark-all the server refuses leaves the store as it was', async () => {
   jest.mocked(log.error);
   const { client, store, press } = setup();
-  client.mutate.mockImplementation(outcome);
+  client.mutate.mockResolvedValue({
+    data: null,
+    error: new CombinedGraphQLErrors({ errors: [{ message: 'denied' }] }),
+  });
   await press();
   expect(store.getState().notification).toMatchObject({ count: 12, markAllVersion: 0, markAllTriggered: false });
   expect(log.error).toHaveBeenCalledWith('Error in header mark all as read:', expect.any(Error));
+  expect(outboxStore.getState().entries).toEqual([]);
+});
+
+test.each([
+  ['made offline', () => setOnline(false)],
+  ['sent and not answered', () => undefined],
+])('a mark-all %s is kept once on the device and shown at once', async (_, before) => {
+  const { client, store, press } = setup();
+  client.mutate.mockRejectedValue(new TypeError('Network request failed'));
+  before();
+  await press();
+  await press();
+  expect(store.getState().notification).toMatchObject({ count: 0, markAllTriggered: true });
+  expect(outboxStore.getState().entries).toEqual([
+    expect.objectContaining({ kind: 'read', target: 'allNotifications', userId: 'me' }),
+  ]);
 });

@@ -2,7 +2,9 @@ import { Providers, scriptedClient } from '@test/support';
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { outboxStore } from '@/net/outbox';
+import { enqueue, loadOutbox, outboxStore, resetOutbox } from '@/net/outbox';
+import { uploadMediaFile } from '@/net/upload';
+import { keptByName } from '@/platform/keptFiles.double';
 import { setOnline } from '@/platform/network.double';
 import { toast } from '@/platform/toast';
 import type { PublishInput } from '@/posts/compose/publishPost';
@@ -14,8 +16,9 @@ import { PendingPosts } from './PendingPosts';
 
 jest.mock('@/platform/toast', () => ({ toast: jest.fn(), prepareToasts: jest.fn() }));
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+jest.mock('@/net/upload', () => ({ uploadMediaFile: jest.fn(async () => ({ media_id: 'media-1' })) }));
 
-const draft = (text: string): PublishInput => ({
+const draft = (text: string, media: PublishInput['media'] = []): PublishInput => ({
   authorId: '1',
   type: PostType.GENERAL,
   text,
@@ -23,7 +26,7 @@ const draft = (text: string): PublishInput => ({
   tags: [],
   associated: [],
   location: null,
-  media: [],
+  media,
 });
 
 function Sender() {
@@ -37,7 +40,9 @@ function setup(answer: () => object) {
     <Providers client={api.client}>{children}</Providers>
   );
   const { result } = renderHook(() => useCreatePost(), { wrapper });
-  return { ...api, create: (text: string) => act(() => result.current(draft(text), () => undefined)), wrapper };
+  const create = (text: string, media: PublishInput['media'] = []) =>
+    act(() => result.current(draft(text, media), () => undefined));
+  return { ...api, create, wrapper };
 }
 
 test('a post written offline is kept and shown as waiting, then sent once with its key when the connection returns', async () => {
@@ -75,4 +80,62 @@ test('a post whose send gets no answer is kept under the same key; one the serve
     expect.any(Number),
   );
   expect(screen.queryByTestId('pending-posts')).toBeNull();
+});
+
+test.each([
+  ['is uploaded from the copy kept on the device', false],
+  ['whose kept copy is gone is reported and dropped', true],
+])('a picture of a post written offline survives a reload and %s', async (_name, lose) => {
+  const t = setup(() => ({ data: { addPost: { id: 'p1' } } }));
+  setOnline(false);
+  const picked = { uri: 'blob:http://localhost/picked-1', type: 'image/jpeg', name: 'beach.jpg' };
+  expect(await t.create('With a picture', [picked])).toEqual({ ok: true, queued: true });
+  // The composer handed over the picker's address; the queue keeps a reference to the device's copy.
+  const kept = outboxStore.getState().entries[0]!;
+  expect(kept.kind === 'post' && kept.input.media.map((m) => m.uri)).toEqual([expect.stringMatching(/^kept-file:/)]);
+
+  // A reload: the page's memory is gone, the queue is read back from the device.
+  resetOutbox();
+  await loadOutbox();
+  if (lose) keptByName.clear();
+  render(<Sender />, { wrapper: t.wrapper });
+  act(() => setOnline(true));
+  await waitFor(() => expect(outboxStore.getState().entries).toEqual([]));
+  if (lose) {
+    expect(uploadMediaFile).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith(
+      'error',
+      'Your post was not published',
+      expect.stringContaining('no longer on this device'),
+      expect.any(Number),
+    );
+  } else {
+    expect(uploadMediaFile).toHaveBeenCalledWith('blob:http://localhost/picked-1', 'image/jpeg', '1');
+    expect(t.named('AddPost')[0]!.variables.media).toEqual(['media-1']);
+    expect(keptByName.size).toBe(0);
+  }
+});
+
+test("writes left by a session that ended without a sign-out are not sent under the next user's token", async () => {
+  const t = setup(() => ({ data: { addPost: { id: 'p1' } } }));
+  setOnline(false);
+  await t.create('Mine');
+  // Another account's like, left in the queue when its session's renewal failed.
+  act(() =>
+    enqueue({
+      id: 'w-other',
+      kind: 'like',
+      userId: 'someone-else',
+      postId: '7',
+      liked: true,
+      before: { liked: false, likes: 0 },
+      shown: { liked: true, likes: 1 },
+      createdAt: 0,
+    }),
+  );
+  render(<Sender />, { wrapper: t.wrapper });
+  act(() => setOnline(true));
+  await waitFor(() => expect(outboxStore.getState().entries.map((e) => e.id)).toEqual(['w-other']));
+  expect(t.named('AddPost')).toHaveLength(1);
+  expect(t.named('AddReaction')).toHaveLength(0);
 });

@@ -6,15 +6,14 @@ import { Animated, Modal, Platform, Pressable, StyleSheet, Text, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AccountTypeModal } from '@/auth/onboarding/accountTypeChooser';
-import { showAlert } from '@/platform/alert';
 import { log } from '@/platform/logger';
-import { pendingWrites } from '@/posts/data/pendingWrites';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
 import { dialogName } from '@/ui/a11yState';
 import { Avatar } from '@/ui/Avatar';
 import { lazyPart } from '@/ui/lazyPart';
 
+import { confirmSignOut } from './confirmSignOut';
 import { DestinationIcon, type DestinationRoute } from './icons';
 import type { MainStackParamList } from './routes';
 import { drawerAvatarUri, drawerNames } from './userDisplay';
@@ -77,22 +76,7 @@ export function NavigationDrawer({ visible, onClose }: Props) {
     }
   };
   // Writes made offline and not sent yet go with the session: the user decides first.
-  const handleLogout = () => {
-    const waiting = pendingWrites();
-    if (waiting === 0) return void signOut();
-    // The drawer closes first, so the question is not under it.
-    onClose();
-    showAlert(
-      'Sign out?',
-      `${waiting === 1 ? '1 change' : `${waiting} changes`} made without a connection ${
-        waiting === 1 ? 'has' : 'have'
-      } not been sent yet and will be lost.`,
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Sign out', style: 'destructive', onPress: () => void signOut() },
-      ],
-    );
-  };
+  const handleLogout = () => confirmSignOut(() => void signOut(), onClose);
 
   const names = drawerNames(user);
   const text = colors.textPrimary;

@@ -77,7 +77,8 @@ export function CommentComposer({ onSend, editing, onSaveEdit, onCancelEdit, onS
       const sent = await onSend(encoded.content);
       if (!sent.ok) return showToast(sent.message, 'error');
       clear();
-      onSent?.(sent.commentId);
+      if ('commentId' in sent) onSent?.(sent.commentId);
+      else showToast('Offline: your comment will be sent later', 'info');
     } finally {
       setBusy(false);
     }

@@ -4,18 +4,19 @@ import { useCallback, useMemo } from 'react';
 
 import { DONE, failed, graphQLErrorsOf, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { ADD_COMMENT, ADD_REACTION, ADD_REPORT, type Comment, GET_COMMENTS, UPDATE_COMMENT } from '@/protocol';
+import { ADD_REACTION, ADD_REPORT, type Comment, UPDATE_COMMENT } from '@/protocol';
 import { useAuth } from '@/session';
 
-import { removeComment, shiftCommentCount, writeCommentEdit, writeCommentLike } from './commentCache';
-import { firstPageVariables } from './useComments';
+import { removeComment, writeCommentEdit, writeCommentLike } from './commentCache';
+import { writeComment } from './commentWrites';
 
 /** The words of a GraphQL refusal, which say what was wrong (too long, not allowed), or `fallback`. */
 function refusal(error: ErrorLike | undefined, fallback: string): string {
   return graphQLErrorsOf(error)[0]?.message || fallback;
 }
 
-export type SentComment = { ok: true; commentId: string } | { ok: false; message: string };
+/** Sent (with its id), kept on the device to be sent later (`queued`), or refused. */
+export type SentComment = { ok: true; commentId: string } | { ok: true; queued: true } | { ok: false; message: string };
 
 export type CommentActions = {
   /** Sends stored text; on success the thread's first page is read again, with it on top. */
@@ -36,18 +37,9 @@ export function useCommentActions(postId: string): CommentActions {
     async (content: string): Promise<SentComment> => {
       if (!userId) return { ok: false, message: 'Sign in to comment' };
       try {
-        const result = await client.mutate({
-          mutation: ADD_COMMENT,
-          variables: { input: { comment_by: userId, comment_on: postId, content } },
-          errorPolicy: 'all',
-        });
-        const id = result.data?.addComment;
-        if (result.error || !id) return { ok: false, message: refusal(result.error, 'Failed to send the comment') };
-        shiftCommentCount(client.cache, postId, 1);
-        await client
-          .query({ query: GET_COMMENTS, variables: firstPageVariables(postId), fetchPolicy: 'network-only' })
-          .catch((e: unknown) => log.warn('[Comments] reload after sending failed:', e));
-        return { ok: true, commentId: String(id) };
+        const written = await writeComment(client, String(userId), postId, content);
+        if (!written.ok) return { ok: false, message: written.message || 'Failed to send the comment' };
+        return 'value' in written ? { ok: true, commentId: written.value } : written;
       } catch (e) {
         log.error('Comment error:', e);
         return { ok: false, message: 'Failed to send the comment' };

@@ -10,6 +10,7 @@ import type { Comment } from '@/protocol';
 import { useAuth } from '@/session';
 
 import { CommentComposer } from '../composer/CommentComposer';
+import { PendingComments } from '../composer/PendingComments';
 import { useCommentActions } from '../data/useCommentActions';
 import { useComments } from '../data/useComments';
 import { CommentMenu } from './CommentMenu';
@@ -170,13 +171,16 @@ export function useCommentThread(postId: string, options: ThreadOptions = {}) {
 
   const onSent = useCallback(() => listRef.current?.scrollToOffset({ offset: 0, animated: true }), []);
   const composer = (
-    <CommentComposer
-      onSend={send}
-      editing={editing}
-      onSaveEdit={edit}
-      onCancelEdit={() => setEditing(null)}
-      onSent={onSent}
-    />
+    <>
+      <PendingComments postId={postId} />
+      <CommentComposer
+        onSend={send}
+        editing={editing}
+        onSaveEdit={edit}
+        onCancelEdit={() => setEditing(null)}
+        onSent={onSent}
+      />
+    </>
   );
   const overlays = (
     <CommentMenu

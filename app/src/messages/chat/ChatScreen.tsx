@@ -10,7 +10,7 @@ import { otherParticipant, shownName } from '../chats/chatItem';
 import { useChat } from '../data/useChat';
 import { useChatSettings } from '../data/useChatSettings';
 import { openChatMenu } from './chatMenu';
-import { type ChatRow, chatRows } from './chatRows';
+import { type ChatRow, chatRows, pendingRows } from './chatRows';
 import { Composer } from './Composer';
 import { MessageRow } from './MessageRow';
 
@@ -24,12 +24,15 @@ export function ChatScreen() {
   const { params } = useRoute<ChatRoute>();
   const navigation = useNavigation();
   const { colors } = useThemeMode();
-  const { chat, messages, myId, loading, error, loadingOlder, loadOlder, send } = useChat(params.chatId);
+  const { chat, messages, pending, myId, loading, error, loadingOlder, loadOlder, send } = useChat(params.chatId);
   const change = useChatSettings();
   const name = chat ? shownName(otherParticipant(chat.participants, myId)) : (params.name ?? '');
   // "Today" and "Yesterday" are those of the day the chat was opened.
   const [openedAt] = useState(() => Date.now());
-  const rows = useMemo(() => chatRows(messages, myId, openedAt), [messages, myId, openedAt]);
+  const rows = useMemo(
+    () => [...pendingRows(pending), ...chatRows(messages, myId, openedAt)],
+    [pending, messages, myId, openedAt],
+  );
   const muted = chat?.muted ?? false;
   const blocked = chat?.blocked ?? false;
 

@@ -28,7 +28,12 @@ export const MessageRow = memo(function MessageRow({ row }: { row: ChatRow }) {
         <Text selectable style={[styles.text, { color: own ? colors.onPrimary : colors.textPrimary }]}>
           {message.content}
         </Text>
-        <Text style={[styles.time, { color: own ? colors.onPrimary : colors.textSecondary }]}>{time}</Text>
+        <Text
+          style={[styles.time, { color: own ? colors.onPrimary : colors.textSecondary }]}
+          testID={row.pending ? 'message-pending' : undefined}
+        >
+          {time}
+        </Text>
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
+import type { OutboxMessage } from '@/net/outbox';
 import type { ChatMessage } from '@/protocol';
 
 export type ChatRow =
-  | { kind: 'message'; key: string; message: ChatMessage; own: boolean; time: string }
+  | { kind: 'message'; key: string; message: ChatMessage; own: boolean; time: string; pending?: boolean }
   | { kind: 'day'; key: string; label: string };
 
 const DAY_MS = 86_400_000;
@@ -52,4 +53,21 @@ export function chatRows(messages: readonly ChatMessage[], myId: string, now: nu
     }
   });
   return rows;
+}
+
+/** The messages written here that wait to be sent, as the newest rows (the list is inverted). */
+export function pendingRows(waiting: readonly OutboxMessage[]): ChatRow[] {
+  return [...waiting].reverse().map((entry) => ({
+    kind: 'message',
+    key: entry.id,
+    message: {
+      message_id: entry.id,
+      sender_id: entry.userId,
+      content: entry.content,
+      createdAt: new Date(entry.createdAt).toISOString(),
+    },
+    own: true,
+    time: 'Waiting to be sent',
+    pending: true,
+  }));
 }

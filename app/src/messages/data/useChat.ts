@@ -2,13 +2,15 @@ import { useApolloClient, useQuery } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { usePollUntilLive } from '@/net/live/usePollUntilLive';
-import { DONE, type Outcome } from '@/net/outcome';
+import { usePendingMessages } from '@/net/outboxWaiting';
+import { DONE, failed, type Outcome } from '@/net/outcome';
+import { writeRead } from '@/notifications/data/readWrites';
 import { log } from '@/platform/logger';
 import type { ChatMessage, OpenChatRecord } from '@/protocol';
-import { SEND_MESSAGE, UPDATE_CHAT, USER_CHAT } from '@/protocol';
+import { USER_CHAT } from '@/protocol';
 import { useAuth } from '@/session';
 
-import { addChatMessage } from './chatCache';
+import { writeMessage } from './messageWrites';
 import { refusal } from './outcomeOf';
 import { useRefreshUnreadChats } from './useUnreadChats';
 
@@ -37,6 +39,8 @@ export function useChat(chatId: string) {
     notifyOnNetworkStatusChange: false,
   });
   const chat: OpenChatRecord | null = answer.data?.userChat ?? null;
+  // Messages written here that wait to be sent, oldest first.
+  const pending = usePendingMessages(chatId);
   const messages = chat?.messages ?? NO_MESSAGES;
   const { fetchMore, refetch } = answer;
   usePollUntilLive(
@@ -45,28 +49,35 @@ export function useChat(chatId: string) {
     Boolean(me && chatId),
   );
 
-  // Marks read once per unread count seen, however often the poll brings the same answer.
+  // Marks read once per unread count seen, however often the poll brings the same answer; news
+  // told twice (the socket and a poll, or a repeat) after its mark needs none of its own.
   const unread = chat?.unread_count ?? 0;
+  const newest = messages[0]?.message_id ?? '';
   const marking = useRef(false);
+  const markedUpTo = useRef('');
   const refreshUnread = useRefreshUnreadChats();
   useEffect(() => {
     if (unread === 0 || marking.current || !me) return;
+    const showRead = () =>
+      client.cache.modify({
+        id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
+        fields: { unread_count: () => 0 },
+      });
+    if (newest && markedUpTo.current === newest) return void showRead();
     marking.current = true;
-    client
-      .mutate({ mutation: UPDATE_CHAT, variables: { input: { chat_id: chatId, user_id: me, read: true } } })
+    // Without a connection the mark waits on the device; the chat shows read at once.
+    writeRead(client, me, 'chat', chatId)
       .then((outcome) => {
-        if (outcome.error) throw outcome.error;
-        client.cache.modify({
-          id: client.cache.identify({ __typename: 'Chat', chat_id: chatId }),
-          fields: { unread_count: () => 0 },
-        });
+        if (!outcome.ok) throw new Error(outcome.message);
+        markedUpTo.current = newest;
+        showRead();
         return refreshUnread();
       })
       .catch((error: unknown) => log.warn('[Chat] marking read failed:', error))
       .finally(() => {
         marking.current = false;
       });
-  }, [unread, client, chatId, me, refreshUnread]);
+  }, [unread, newest, client, chatId, me, refreshUnread]);
 
   const [exhausted, setExhausted] = useState(false);
   const [loadingOlder, setLoadingOlder] = useState(false);
@@ -94,20 +105,8 @@ export function useChat(chatId: string) {
   const send = useCallback(
     async (content: string): Promise<Outcome> => {
       try {
-        const outcome = await client.mutate({
-          mutation: SEND_MESSAGE,
-          variables: { input: { chat_id: chatId, sender_id: me, content } },
-        });
-        const sent = outcome.data?.sendMessage;
-        if (outcome.error || !sent?.message_id || !sent.createdAt) return refusal(outcome.error, 'Message not sent');
-        // Shown at once, whether or not the socket brings it back.
-        addChatMessage(client.cache, chatId, {
-          message_id: sent.message_id,
-          sender_id: me,
-          content,
-          createdAt: sent.createdAt,
-        });
-        return DONE;
+        const written = await writeMessage(client, me, chatId, content);
+        return written.ok ? DONE : failed(written.message || 'Message not sent');
       } catch (error) {
         return refusal(error, 'Message not sent');
       }
@@ -118,6 +117,7 @@ export function useChat(chatId: string) {
   return {
     chat,
     messages,
+    pending,
     myId: me,
     loading: answer.loading && !chat,
     error: answer.error && !chat ? answer.error.message || 'Failed to load the chat' : null,

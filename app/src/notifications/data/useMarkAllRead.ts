@@ -3,12 +3,15 @@ import { useCallback } from 'react';
 
 import { DONE, failed, type Outcome } from '@/net/outcome';
 import { log } from '@/platform/logger';
-import { UPDATE_NOTIFICATION } from '@/protocol';
 import { useAuth } from '@/session';
 
+import { writeRead } from './readWrites';
 import { useAppStore } from './store';
 
-/** Marks every notification of the signed-in user read; the store learns of it once the backend agreed. */
+/**
+ * Marks every notification of the signed-in user read; the store learns of it once the backend
+ * agreed, or once the mark is kept on the device to be sent when the connection returns.
+ */
 export function useMarkAllRead(): () => Promise<Outcome> {
   const client = useApolloClient();
   const store = useAppStore();
@@ -16,11 +19,9 @@ export function useMarkAllRead(): () => Promise<Outcome> {
   const userId = user?.id ?? '';
   return useCallback(async () => {
     try {
-      const outcome = await client.mutate({
-        mutation: UPDATE_NOTIFICATION,
-        variables: { input: { user_id: userId, read_all: true } },
-      });
-      if (outcome.error) throw outcome.error;
+      // Without a connection the mark waits on the device, and the list shows it at once.
+      const written = await writeRead(client, String(userId), 'allNotifications');
+      if (!written.ok) throw new Error(written.message);
       const slice = store.getState().notification;
       slice.resetNotificationCount();
       slice.incrementMarkAllVersion();

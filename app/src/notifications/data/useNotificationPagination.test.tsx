@@ -117,3 +117,28 @@ test('a refresh that lands while the next page loads keeps the new list: the lat
   expect(pageOf(named('GetNotifications').at(-1)!)).toBe('n249');
   expect(result.current.notifications).toHaveLength(60);
 });
+
+describe('a first page the last run kept', () => {
+  test.each([
+    ['the server answers another list: it takes the kept one’s place', () => [notification('n9'), ...list(2)]],
+    ['the server answers the same list: only paging resumes', () => list(3)],
+  ])('draws before the answer, asks for no further page meanwhile; %s', async (_name, answered) => {
+    const answer = deferred<{ data: { getNotifications: Notification[] } }>();
+    const scripted = scriptedClient(() => answer.promise);
+    scripted.client.cache.writeQuery({ query: GET_NOTIFICATIONS, variables, data: { getNotifications: list(3) } });
+    const { result } = renderHook(
+      () => useNotificationPagination<Notification>({ query: GET_NOTIFICATIONS, variables }),
+      { wrapper: ({ children }) => <ApolloProvider client={scripted.client}>{children}</ApolloProvider> },
+    );
+    expect(result.current.notifications.map((n) => n.id)).toEqual(['n0', 'n1', 'n2']);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.hasMore).toBe(false);
+    await act(() => result.current.loadMore());
+    expect(scripted.named('GetNotifications')).toHaveLength(1);
+
+    const page = answered();
+    await act(async () => answer.resolve({ data: { getNotifications: page } }));
+    await waitFor(() => expect(result.current.hasMore).toBe(true));
+    expect(result.current.notifications.map((n) => n.id)).toEqual(page.map((n) => n.id));
+  });
+});

@@ -9,6 +9,7 @@ import {
   appendPage,
   failedPage,
   initialPaging,
+  keptConfirmed,
   nextPageArgs,
   NOTIFICATION_PAGE_SIZE,
   type PageArgs,
@@ -80,17 +81,23 @@ export function useNotificationPagination<TItem, TData = unknown>(
     return own ? (own(data) ?? []) : defaultExtract<TItem>(data);
   }, []);
 
+  // The first page the last run kept draws at once; the server's answer then takes its place.
   const result = useQuery(query as TypedDocumentNode<TData, PagedVariables>, {
     variables,
     skip,
-    fetchPolicy: 'network-only',
+    fetchPolicy: 'cache-and-network',
+    nextFetchPolicy: 'cache-first',
     notifyOnNetworkStatusChange: false,
   });
 
-  const { data, error } = result;
+  const { data, error, loading } = result;
   useEffect(() => {
-    if (data) setPaging((state) => adoptAnswer(state, extract(data as TData)));
-  }, [data, extract, setPaging]);
+    if (data) setPaging((state) => adoptAnswer(state, extract(data as TData), loading));
+  }, [data, extract, setPaging, loading]);
+  // An answer equal to what was kept leaves `data` as it was; the wait is over all the same.
+  useEffect(() => {
+    if (!loading) setPaging(keptConfirmed);
+  }, [loading, setPaging]);
 
   // The query's last error, until a refresh answers.
   const [lastError, setLastError] = useState<unknown>(error);

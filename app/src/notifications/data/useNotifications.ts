@@ -2,9 +2,10 @@ import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 
 import { log } from '@/platform/logger';
-import { GET_NOTIFICATIONS, type GetNotificationsData, type Notification, UPDATE_NOTIFICATION } from '@/protocol';
+import { GET_NOTIFICATIONS, type GetNotificationsData, type Notification } from '@/protocol';
 
 import { lastNotificationCursor, NOTIFICATION_PAGE_SIZE } from './notificationPaging';
+import { writeRead } from './readWrites';
 import { useNotificationPagination } from './useNotificationPagination';
 
 const onPaginationError = (error: unknown) => log.error('Pagination error:', error);
@@ -28,27 +29,29 @@ export function useNotifications(userId: string, skip: boolean) {
   });
   const { resendFirstPage } = paging;
 
-  /** Tells the server one notification was read, then asks for the first page again. */
+  /**
+   * Tells the server one notification was read (or keeps the mark on the device until it can),
+   * then, once it has it, asks for the first page again.
+   */
   const sendRead = useCallback(
     async (notificationId: string) => {
+      // Other readers of this notification agree with the list at once.
+      client.cache.modify({
+        id: client.cache.identify({ __typename: 'Notification', id: notificationId }),
+        fields: { read: () => true },
+      });
+      let written: Awaited<ReturnType<typeof writeRead>>;
       try {
-        const outcome = await client.mutate({
-          mutation: UPDATE_NOTIFICATION,
-          variables: { input: { user_id: userId, notification_id: notificationId } },
-          optimisticResponse: { updateReadNotification: true },
-          update: (cache) => {
-            // Other readers of this notification agree with the list at once.
-            cache.modify({
-              id: cache.identify({ __typename: 'Notification', id: notificationId }),
-              fields: { read: () => true },
-            });
-          },
-        });
-        if (outcome.error) throw outcome.error;
+        written = await writeRead(client, userId, 'notification', notificationId);
       } catch (error) {
         log.error('Error marking notification as read:', error);
         return;
       }
+      if (!written.ok) {
+        log.error('Error marking notification as read:', written.message);
+        return;
+      }
+      if (written.queued) return;
       try {
         await resendFirstPage();
       } catch (error) {

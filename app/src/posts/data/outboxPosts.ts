@@ -3,6 +3,7 @@ import type { OutboxPost, QueuedPostInput } from '@/net/outbox';
 import { graphQLErrorsOf, type Outcome } from '@/net/outcome';
 import { uploadMediaFile } from '@/net/upload';
 import { classifyWriteFailure, type WriteFailure } from '@/net/writeFailure';
+import { keptFiles } from '@/platform/keptFiles';
 import { log } from '@/platform/logger';
 import { toast } from '@/platform/toast';
 import { type PublishInput, publishPost } from '@/posts/compose/publishPost';
@@ -48,9 +49,14 @@ export async function publishWithKey(
       if (result.error) throw result.error;
       return result.data?.addTag ?? null;
     }),
-    uploadMedia: noting(async (uri: string, mimeType: string, userId: string) => {
-      if (uri.startsWith('blob:')) await fetch(uri).catch(() => Promise.reject(new LostPicture()));
-      return uploadMediaFile(uri, mimeType, userId);
+    uploadMedia: noting(async (ref: string, mimeType: string, userId: string) => {
+      const uri = await keptFiles.open(ref).catch(() => Promise.reject(new LostPicture()));
+      try {
+        if (uri.startsWith('blob:')) await fetch(uri).catch(() => Promise.reject(new LostPicture()));
+        return await uploadMediaFile(uri, mimeType, userId);
+      } finally {
+        keptFiles.release(uri);
+      }
     }),
     addPost: async (variables) => {
       const result = await client.mutate({ mutation: ADD_POST, variables, context: writeKeyContext(id) });
@@ -74,11 +80,37 @@ export async function publishWithKey(
   return { outcome, failure: classifyWriteFailure(lastError) };
 }
 
+/**
+ * The post with a copy of each picture kept on the device (the picker's file, or on the web the
+ * page's `blob:` address, would not outlive a restart or a reload), named after the write. A
+ * picture that cannot be kept stays as picked: it is sent if this run lasts until then.
+ */
+export async function keepPictures(input: PublishInput, id: string): Promise<PublishInput> {
+  const media = await Promise.all(
+    input.media.map(async (item, index) => {
+      try {
+        return { ...item, uri: await keptFiles.keep(item.uri, `${id}-${index}`) };
+      } catch (error) {
+        log.warn('[Outbox] a picture could not be kept on the device:', error);
+        return item;
+      }
+    }),
+  );
+  return { ...input, media };
+}
+
+/** Lets go of the pictures kept for a post once it is answered (sent or refused). */
+const forgetPictures = (entry: OutboxPost) =>
+  Promise.all(entry.input.media.map((item) => keptFiles.remove(item.uri))).catch((error: unknown) =>
+    log.warn('[Outbox] a kept picture could not be removed:', error),
+  );
+
 /** Sends a post that was written without a connection. */
 export async function sendQueuedPost(client: ApiClient, entry: OutboxPost): Promise<SendResult> {
   const { outcome, failure } = await publishWithKey(client, asInput(entry.input), entry.id, () => undefined);
-  if (outcome.ok) return 'sent';
-  if (!failure || failure.retry) return 'later';
+  if (!outcome.ok && (!failure || failure.retry)) return 'later';
+  void forgetPictures(entry);
+  if (outcome.ok || !failure || failure.retry) return 'sent';
   const start = entry.input.text.trim().slice(0, 40);
   toast('error', 'Your post was not published', start ? `“${start}”: ${failure.message}` : failure.message, 6000);
   return 'refused';

@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/net/apiClient';
+import { writeKeyContext } from '@/net/keyedWrite';
 import { markSending, type OutboxEntry, type OutboxLike, outboxStore, settle } from '@/net/outbox';
 import { classifyWriteFailure } from '@/net/writeFailure';
 import { log } from '@/platform/logger';
@@ -12,8 +13,7 @@ import { readLike, sameLike, writeLike } from './useLike';
 /** What became of one send: answered (sent or refused, off the queue) or to be tried again later. */
 export type SendResult = 'sent' | 'refused' | 'later';
 
-/** The header that makes a repeat of a write harmless: the server answers it from the first. */
-export const writeKeyContext = (id: string) => ({ headers: { 'Idempotency-Key': id } });
+export { writeKeyContext } from '@/net/keyedWrite';
 
 async function sendLike(client: ApiClient, entry: OutboxLike): Promise<SendResult> {
   const variables: AddReactionVariables = entry.liked
@@ -49,9 +49,20 @@ async function sendLike(client: ApiClient, entry: OutboxLike): Promise<SendResul
 }
 
 async function sendEntry(client: ApiClient, entry: OutboxEntry): Promise<SendResult> {
-  if (entry.kind === 'like') return sendLike(client, entry);
-  // Sending a post needs the composer's code (tags, uploads); it comes with the first one.
-  return (await import('./outboxPosts')).sendQueuedPost(client, entry);
+  // Each kind's code comes with the first write of that kind (a post needs the composer's:
+  // tags, uploads).
+  switch (entry.kind) {
+    case 'like':
+      return sendLike(client, entry);
+    case 'post':
+      return (await import('./outboxPosts')).sendQueuedPost(client, entry);
+    case 'comment':
+      return (await import('@/comments/data/commentWrites')).sendQueuedComment(client, entry);
+    case 'message':
+      return (await import('@/messages/data/messageWrites')).sendQueuedMessage(client, entry);
+    case 'read':
+      return (await import('@/notifications/data/readWrites')).sendQueuedRead(client, entry);
+  }
 }
 
 const running = new WeakMap<ApiClient, Promise<SendResult>>();
@@ -59,14 +70,16 @@ const running = new WeakMap<ApiClient, Promise<SendResult>>();
 /**
  * Sends the waiting writes of this device one after another, oldest first, each with its own
  * key; stops at the first that cannot be sent now (it and those after it wait for the next
- * call). One run at a time: a call during a run joins it and then runs again for what was
- * queued meanwhile. Answers how the run ended.
+ * call). With `userId`, only that user's writes go: those left by a session that ended without
+ * a sign-out (its renewal failed) are never sent under another account's token. One run at a
+ * time: a call during a run joins it and then runs again for what was queued meanwhile.
+ * Answers how the run ended.
  */
-export function sendWaitingWrites(client: ApiClient): Promise<SendResult> {
+export function sendWaitingWrites(client: ApiClient, userId?: string): Promise<SendResult> {
   const current = running.get(client);
   const run = (current ?? Promise.resolve<SendResult>('sent')).then(async () => {
     for (;;) {
-      const entry = outboxStore.getState().entries[0];
+      const entry = outboxStore.getState().entries.find((e) => userId === undefined || e.userId === userId);
       if (!entry) return 'sent';
       markSending(entry.id);
       let result: SendResult;

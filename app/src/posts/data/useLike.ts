@@ -96,7 +96,7 @@ export function useLikeActions(): LikeActions {
         try {
           // The sender's code is not needed to draw the feed; it comes with the first like (or,
           // after the first screen, with the services that send what waits).
-          await (await import('./outboxSender')).sendWaitingWrites(client);
+          await (await import('./outboxSender')).sendWaitingWrites(client, userId);
         } catch (error) {
           // The code did not arrive (the connection went first): the like waits in the queue.
           log.warn('[Likes] the sender could not be loaded:', error);

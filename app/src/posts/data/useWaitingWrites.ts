@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { outboxStore } from '@/net/outbox';
 import { network } from '@/platform/network';
+import { useAuth } from '@/session';
 
 import { sendWaitingWrites } from './outboxSender';
 
@@ -11,11 +12,13 @@ export const FIRST_RETRY_MS = 5_000;
 export const LONGEST_RETRY_MS = 60_000;
 
 /**
- * Sends the writes waiting on this device whenever the connection returns, at start, and again
- * after a while (longer each time) while the server does not answer.
+ * Sends the signed-in user's writes waiting on this device whenever the connection returns, at
+ * start, and again after a while (longer each time) while the server does not answer.
  */
 export function useWaitingWrites(): void {
   const client = useApolloClient();
+  const { user } = useAuth();
+  const userId = user?.id ? String(user.id) : '';
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let wait = FIRST_RETRY_MS;
@@ -24,7 +27,7 @@ export function useWaitingWrites(): void {
       if (timer) clearTimeout(timer);
       timer = undefined;
       if (!network.isOnline() || outboxStore.getState().entries.length === 0) return;
-      void sendWaitingWrites(client).then((result) => {
+      void sendWaitingWrites(client, userId).then((result) => {
         if (!alive) return;
         if (result !== 'later') {
           wait = FIRST_RETRY_MS;
@@ -50,5 +53,5 @@ export function useWaitingWrites(): void {
       stopNetwork();
       stopQueue();
     };
-  }, [client]);
+  }, [client, userId]);
 }

@@ -81,9 +81,15 @@ export function SideNavExtras({ wide, onDark }: Props) {
       key: 'logout',
       label: 'Logout',
       icon: <Ionicons name="log-out-outline" size={24} color={tint} />,
-      onPress: () => {
-        logout().catch((error: unknown) => log.error('Logout error:', error));
-      },
+      // The question's code comes when it may be asked, not with the first screen.
+      onPress: () =>
+        void import('../confirmSignOut').then(
+          ({ confirmSignOut }) =>
+            confirmSignOut(() => {
+              logout().catch((error: unknown) => log.error('Logout error:', error));
+            }),
+          (error: unknown) => log.error('Logout error:', error),
+        ),
     },
   ];
   return (
