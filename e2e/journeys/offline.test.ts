@@ -32,13 +32,21 @@ test('the kept feed draws with no answer from the server; a like and a post made
   await visible(page, `post-card-${liking.id}`).waitFor({ timeout: 20_000 });
   await keptCacheHolds(page, liking.id);
 
-  // A start whose requests all fail still draws the feed the last run kept.
+  // A start whose requests all fail still draws the feed the last run kept; the composer's code,
+  // lost on its first fetch, is fetched again and comes.
   await page.route('**/api/graphql', (route) => route.abort('connectionfailed'));
+  let composerFetches = 0;
+  await page.route('**/writers-*.js', (route) =>
+    composerFetches++ === 0 ? route.abort('connectionfailed') : route.continue(),
+  );
   await page.reload();
   await visible(page, `post-card-${liking.id}`).waitFor({ timeout: 20_000 });
   await visible(page, `post-card-${doomed}`).waitFor();
+  await visible(page, 'composer-input').waitFor({ timeout: 20_000 });
+  assert.ok(composerFetches >= 2, 'the composer came from a second fetch');
   await snap(page, 'offline', 'kept-feed-no-server');
   await page.unroute('**/api/graphql');
+  await page.unroute('**/writers-*.js');
 
   // Offline: the bar says so; a like and a post are kept and shown as waiting.
   await context.setOffline(true);
@@ -135,6 +143,8 @@ test('installed: a reload with no network at all starts from the service worker 
   await page.reload();
   await visible(page, 'offline-bar').waitFor({ timeout: 20_000 });
   await visible(page, `post-card-${newest.id}`).waitFor({ timeout: 20_000 });
+  // The composer's code came from the worker too: a post can be written at once.
+  await visible(page, 'composer-input').waitFor({ timeout: 20_000 });
   await snap(page, 'offline', 'installed-offline-start');
   await visible(page, 'tab-Notifications').click();
   await visible(page, notificationId!).waitFor({ timeout: 20_000 });

@@ -32,6 +32,8 @@ import { useFeedShortcuts } from './useFeedShortcuts';
 const SCROLL_TOP_AFTER = 300;
 // The composer's height when it opens, so the posts below do not move when it arrives.
 const COMPOSER_HEIGHT = 200;
+const COMPOSER_RETRY_FIRST = 2_000;
+const COMPOSER_RETRY_MAX = 30_000;
 
 /** The composer's card, empty, while its code arrives. */
 function ComposerPlaceholder() {
@@ -100,13 +102,24 @@ export function HomeScreen() {
   useEffect(() => {
     if (!feedShown) return;
     let alive = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    // Its code may not arrive (no connection and no worker holding it, a dropped link): the
+    // placeholder stays and the fetch is tried again, less often each time, until it comes.
+    const fetchComposer = (wait: number) =>
+      loadComposer().then(
+        () => alive && setComposerWanted(true),
+        () => {
+          if (alive) retry = setTimeout(() => void fetchComposer(Math.min(wait * 2, COMPOSER_RETRY_MAX)), wait);
+        },
+      );
     const cancel = afterPaint(() => {
       firstScreenDrawn();
-      void loadComposer().then(() => alive && setComposerWanted(true));
+      void fetchComposer(COMPOSER_RETRY_FIRST);
     });
     return () => {
       alive = false;
       cancel();
+      clearTimeout(retry);
     };
   }, [feedShown]);
 
