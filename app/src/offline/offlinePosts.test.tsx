@@ -4,10 +4,11 @@ import React from 'react';
 
 import { enqueue, loadOutbox, outboxStore, resetOutbox } from '@/net/outbox';
 import { uploadMediaFile } from '@/net/upload';
-import { keptByName } from '@/platform/keptFiles.double';
+import { keptByName, keptFiles } from '@/platform/keptFiles.double';
 import { setOnline } from '@/platform/network.double';
 import { toast } from '@/platform/toast';
 import type { PublishInput } from '@/posts/compose/publishPost';
+import { sendWaitingWrites } from '@/posts/data/outboxSender';
 import { useCreatePost } from '@/posts/data/useCreatePost';
 import { useWaitingWrites } from '@/posts/data/useWaitingWrites';
 import { PostType } from '@/posts/types';
@@ -138,4 +139,54 @@ test("writes left by a session that ended without a sign-out are not sent under 
   await waitFor(() => expect(outboxStore.getState().entries.map((e) => e.id)).toEqual(['w-other']));
   expect(t.named('AddPost')).toHaveLength(1);
   expect(t.named('AddReaction')).toHaveLength(0);
+});
+
+describe('a post is never sent without its pictures', () => {
+  const picked = { uri: 'blob:http://localhost/picked-2', type: 'image/jpeg', name: 'pier.jpg' };
+  const refused = new Error('Upload failed with status 413 body: {"message":"File too large"}');
+
+  test.each([
+    // A reload aborts the page's storage reads: the copy is there, only not readable this once.
+    [
+      'its kept copy cannot be read for now',
+      () => jest.spyOn(keptFiles, 'open').mockRejectedValueOnce(new Error('aborted')),
+    ],
+    [
+      'its upload gets no answer',
+      () => jest.mocked(uploadMediaFile).mockRejectedValueOnce(new TypeError('Failed to fetch')),
+    ],
+  ])('when %s, it waits and goes later with the picture', async (_name, failOnce) => {
+    const t = setup(() => ({ data: { addPost: { id: 'p1' } } }));
+    setOnline(false);
+    await t.create('From the pier', [picked]);
+    setOnline(true);
+    failOnce();
+
+    expect(await sendWaitingWrites(t.client, '1')).toBe('later');
+    expect(t.named('AddPost')).toHaveLength(0);
+    expect(outboxStore.getState().entries).toHaveLength(1);
+    expect(keptByName.size).toBe(1);
+
+    expect(await sendWaitingWrites(t.client, '1')).toBe('sent');
+    expect(t.named('AddPost').map((s) => s.variables.media)).toEqual([['media-1']]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('when its upload is refused, the post is not published and the user is told', async () => {
+    const t = setup(() => ({ data: { addPost: { id: 'p1' } } }));
+    setOnline(false);
+    await t.create('Too big a picture', [picked]);
+    setOnline(true);
+    jest.mocked(uploadMediaFile).mockRejectedValueOnce(refused);
+
+    expect(await sendWaitingWrites(t.client, '1')).toBe('sent');
+    expect(t.named('AddPost')).toHaveLength(0);
+    expect(outboxStore.getState().entries).toEqual([]);
+    expect(toast).toHaveBeenCalledWith(
+      'error',
+      'Your post was not published',
+      expect.stringContaining('File too large'),
+      expect.any(Number),
+    );
+  });
 });

@@ -5,7 +5,9 @@ import { useQuery } from '@apollo/client/react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { enqueue, OUTBOX_KEY, outboxStore, resetOutbox } from '@/net/outbox';
 import { resetRefreshState } from '@/net/refreshQueue';
+import { keptByName, keptFiles } from '@/platform/keptFiles.double';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/logger';
 import { entries as tokenEntries } from '@/platform/secureTokenStore.double';
@@ -61,6 +63,8 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   resetRefreshState();
+  resetOutbox();
+  keptByName.clear();
   server.seen.length = 0;
   tokenEntries.clear();
   await keyValueStore.clear();
@@ -228,6 +232,15 @@ describe('signing out', () => {
     tokenEntries.set('refresh_token', 'dead');
     const { result } = await renderAuth();
     expect(result.current.isAuthenticated).toBe(true);
+    // A post with a picture waits: neither may outlive the session, to be sent or kept later.
+    const picture = await keptFiles.keep('file:///picked.jpg', 'w1-0');
+    enqueue({
+      id: 'w1',
+      kind: 'post',
+      userId: 'u1',
+      input: { text: 'hi', media: [{ uri: picture, type: 'image/jpeg', name: 'a.jpg' }] },
+      createdAt: 1,
+    });
 
     await act(async () => {
       await expect(result.current.getUserById('u1')).rejects.toThrow();
@@ -235,5 +248,8 @@ describe('signing out', () => {
     await waitFor(() => expect(result.current.isAuthenticated).toBe(false));
     expect(sent('logoutUser')).toHaveLength(0);
     expect(await keyValueStore.getItem('user')).toBeNull();
+    await waitFor(() => expect(outboxStore.getState().entries).toEqual([]));
+    await waitFor(() => expect(keptByName.size).toBe(0));
+    expect(await keyValueStore.getItem(OUTBOX_KEY)).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import React, { createContext, useContext, useEffect, useEffectEvent, useMemo, u
 
 import { type ApiClient, createApiClient, refreshToken } from '@/net/apiClient';
 import { clearDeviceState } from '@/net/credentials';
+import { clearOutbox } from '@/net/outbox';
 import { onRefreshFailed } from '@/net/refreshQueue';
 import type { User } from '@/protocol/records';
 
@@ -87,6 +88,9 @@ export function AuthProvider({ children, client: given, onRestored, restore }: P
         setState((s) => ({ ...s, user: null, isAuthenticated: false }));
         void clearDeviceState();
         client.clearStore().catch(() => undefined);
+        // The writes still waiting, and their kept pictures, were this session's: left in
+        // memory they would be stored again with the next user's first write.
+        void clearOutbox();
       }),
     [client],
   );

@@ -3,7 +3,7 @@ import type { OutboxPost, QueuedPostInput } from '@/net/outbox';
 import { graphQLErrorsOf, type Outcome } from '@/net/outcome';
 import { uploadMediaFile } from '@/net/upload';
 import { classifyWriteFailure, type WriteFailure } from '@/net/writeFailure';
-import { keptFiles } from '@/platform/keptFiles';
+import { keptFiles, MissingKeptFile } from '@/platform/keptFiles';
 import { log } from '@/platform/logger';
 import { toast } from '@/platform/toast';
 import { type PublishInput, publishPost } from '@/posts/compose/publishPost';
@@ -50,9 +50,15 @@ export async function publishWithKey(
       return result.data?.addTag ?? null;
     }),
     uploadMedia: noting(async (ref: string, mimeType: string, userId: string) => {
-      const uri = await keptFiles.open(ref).catch(() => Promise.reject(new LostPicture()));
+      // Only a file known to be gone refuses the post. A read that fails for a while (a page
+      // being reloaded aborts its storage reads and fetches) sends it again later: refusing
+      // it then would drop the post just as the page goes.
+      const uri = await keptFiles
+        .open(ref)
+        .catch((error: unknown) => Promise.reject(error instanceof MissingKeptFile ? new LostPicture() : error));
       try {
-        if (uri.startsWith('blob:')) await fetch(uri).catch(() => Promise.reject(new LostPicture()));
+        // A `blob:` address that was never kept dies with the page that picked it.
+        if (uri === ref && uri.startsWith('blob:')) await fetch(uri).catch(() => Promise.reject(new LostPicture()));
         return await uploadMediaFile(uri, mimeType, userId);
       } finally {
         keptFiles.release(uri);
