@@ -2,8 +2,8 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
-import type { EarlyTyping } from '@/posts/feed/earlyTyping';
 import { useCreatePost } from '@/posts/data/useCreatePost';
+import type { EarlyTyping } from '@/posts/feed/earlyTyping';
 import { type PickedMedia, type PostLocation, PostType } from '@/posts/types';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
@@ -74,6 +74,8 @@ export function PostCard({ onPostCreated, typedEarly }: PostCardProps) {
     const typed = typedEarly?.finish();
     if (typed == null) return;
     if (typed) {
+      // Read from outside React at the commit, not in the render: keys held until this moment count.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setText(typed);
       setCaret(typed.length);
     }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
 
-import { earlyTyping, type EarlyTyping } from './earlyTyping';
+import { type EarlyTyping, earlyTyping } from './earlyTyping';
 import { shortcutFor, SHORTCUTS_TEXT, stepFocus } from './feedShortcuts';
 
 const CARDS = '[data-testid^="post-card-"]';
