@@ -114,6 +114,16 @@ test('desktop: j and k move the focus between posts, l likes the focused one, ? 
   const { page, context } = await openPage(world.browser, world.stack.baseUrl, '/', {
     viewport: { width: 1440, height: 900 },
   });
+  // The composer's code is held back until after the keys below are typed: what a user types at
+  // once after n, while the composer is still on its way, must reach it.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes("What's happening?")) await released;
+    await route.fulfill({ response, body });
+  });
   await signIn(page, 'ana_rivera');
   const cards = page.locator('[data-testid^="post-card-"]');
   await cards.nth(2).waitFor({ timeout: 20_000 });
@@ -144,10 +154,16 @@ test('desktop: j and k move the focus between posts, l likes the focused one, ? 
   );
   assert.equal(await focusedCard(), ids[1], 'the focus stays on the liked post');
 
-  // Typing in the composer is never taken for a shortcut.
+  // Typed before the composer is drawn, the keys are held for it, not taken for shortcuts.
+  assert.equal(await page.getByTestId('composer-input').count(), 0, 'the composer is still on its way');
   await page.keyboard.press('n');
   await page.keyboard.type('jkl');
-  assert.equal(await visible(page, 'composer-input').inputValue(), 'jkl');
+  release();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'composer-input');
+  // Typing in the composer is never taken for a shortcut either.
+  await page.keyboard.type('j');
+  assert.equal(await visible(page, 'composer-input').inputValue(), 'jklj');
+  assert.notEqual(await like.getAttribute('aria-pressed'), before, 'l typed for the composer liked nothing');
   await visible(page, 'composer-input').fill('');
   await page.locator('body').click({ position: { x: 5, y: 890 } });
   await page.keyboard.press('?');

@@ -101,12 +101,16 @@ describe('answers to the counter store mark every held row read', () => {
 describe('opening a notification', () => {
   test('an unread one: count lowered once, marked at once, the server told, the first page asked again', async () => {
     let firstPages = 0;
+    // The page sent again answers differently, with nothing newer than what is held: the held
+    // list must not follow it. Its answer is let through by the test, so the checks below run
+    // after it has been drawn rather than racing it.
+    const resent = deferred<unknown>();
+    const older = new Date(Date.now() - 3_600_000).toISOString();
     const { store, named } = await show(
       (op) => {
         if (op.operationName === 'UpdateReadNotification') return { data: { updateReadNotification: true } };
         firstPages += 1;
-        // The page sent again answers differently; the held list must not follow it.
-        return firstPages === 1 ? page([notification('a'), notification('b')]) : page([notification('z')]);
+        return firstPages === 1 ? page([notification('a'), notification('b')]) : resent.promise;
       },
       { count: 5 },
     );
@@ -114,6 +118,7 @@ describe('opening a notification', () => {
     expect(store.getState().notification.count).toBe(4);
     expect(unreadDots()).toBe(1);
     await waitFor(() => expect(named('GetNotifications')).toHaveLength(2));
+    await act(async () => resent.resolve(page([notification('z', { createdAt: older })])));
     expect(named('UpdateReadNotification')[0]!.variables).toEqual({ input: { user_id: 'me', notification_id: 'a' } });
     expect(screen.getByTestId('notification-b')).toBeTruthy();
     expect(screen.queryByTestId('notification-z')).toBeNull();

@@ -1,8 +1,9 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DEFAULT_PROFILE } from '@/config';
 import { useCreatePost } from '@/posts/data/useCreatePost';
+import type { EarlyTyping } from '@/posts/feed/earlyTyping';
 import { type PickedMedia, type PostLocation, PostType } from '@/posts/types';
 import { useAuth } from '@/session';
 import { useThemeMode } from '@/theme';
@@ -37,10 +38,14 @@ import { WritingToolbar } from './WritingToolbar';
 // The association picker shows once a problem or praise is chosen, not with the composer.
 const AssociationWith = lazyPart(() => import('./AssociationWith'), 'AssociationWith');
 
-export type PostCardProps = { onPostCreated?: () => void };
+export type PostCardProps = {
+  onPostCreated?: () => void;
+  /** Asked for before it was drawn: it takes the focus when drawn, with what was typed meanwhile. */
+  typedEarly?: EarlyTyping | null;
+};
 
 /** The composer at the top of the home feed. */
-export function PostCard({ onPostCreated }: PostCardProps) {
+export function PostCard({ onPostCreated, typedEarly }: PostCardProps) {
   const createPost = useCreatePost();
   const { user } = useAuth();
   const { colors } = useThemeMode();
@@ -63,6 +68,19 @@ export function PostCard({ onPostCreated }: PostCardProps) {
   const associationUsed = useShownOnce(type !== PostType.GENERAL);
   const emojiUsed = useShownOnce(emojiOpen);
   const locationUsed = useShownOnce(locationOpen);
+  // Before the page paints or takes the next key: the text set here is drawn in the same task,
+  // so a key typed after the focus lands after what was held.
+  useLayoutEffect(() => {
+    const typed = typedEarly?.finish();
+    if (typed == null) return;
+    if (typed) {
+      // Read from outside React at the commit, not in the render: keys held until this moment count.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setText(typed);
+      setCaret(typed.length);
+    }
+    textField.current?.focus();
+  }, [typedEarly, textField]);
   // State updates land a render late; a second press in between must not post twice.
   const posting = useRef(false);
 

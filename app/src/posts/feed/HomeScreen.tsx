@@ -89,7 +89,7 @@ function AdBox() {
 export function HomeScreen() {
   const { user } = useAuth();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  useFeedShortcuts({ active: useIsFocused(), onSearch: () => navigation.navigate('Search', {}) });
+  const typedEarly = useFeedShortcuts({ active: useIsFocused(), onSearch: () => navigation.navigate('Search', {}) });
   const { colors } = useThemeMode();
   const userId = user?.id ? String(user.id) : '';
   const feed = useHomeFeed(userId);
@@ -201,7 +201,7 @@ export function HomeScreen() {
     if (item.kind === 'composer')
       return (
         <>
-          {composerWanted ? <PostCard /> : <ComposerPlaceholder />}
+          {composerWanted ? <PostCard typedEarly={typedEarly} /> : <ComposerPlaceholder />}
           <PendingPosts />
         </>
       );

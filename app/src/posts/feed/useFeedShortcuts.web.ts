@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '@/platform/alert';
 
+import { type EarlyTyping, earlyTyping } from './earlyTyping';
 import { shortcutFor, SHORTCUTS_TEXT, stepFocus } from './feedShortcuts';
 
 const CARDS = '[data-testid^="post-card-"]';
@@ -21,8 +22,11 @@ function focusedCard(cards: HTMLElement[]): number {
 /**
  * j and k move the focus from card to card (and the page with it), l likes the card in focus,
  * n goes to the composer, / to search and ? lists them. Only while the feed is on screen.
+ * What is typed after n while the composer is still on its way is held for it (returned, for the
+ * composer to start with), not taken for shortcuts.
  */
-export function useFeedShortcuts({ active, onSearch }: { active: boolean; onSearch: () => void }): void {
+export function useFeedShortcuts({ active, onSearch }: { active: boolean; onSearch: () => void }): EarlyTyping {
+  const [early] = useState(earlyTyping);
   const search = useRef(onSearch);
   useEffect(() => {
     search.current = onSearch;
@@ -30,6 +34,10 @@ export function useFeedShortcuts({ active, onSearch }: { active: boolean; onSear
   useEffect(() => {
     if (!active) return;
     const onKey = (event: KeyboardEvent) => {
+      if (!editing(event.target) && early.key(event)) {
+        event.preventDefault();
+        return;
+      }
       const action = shortcutFor({
         key: event.key,
         ctrlKey: event.ctrlKey,
@@ -57,9 +65,12 @@ export function useFeedShortcuts({ active, onSearch }: { active: boolean; onSear
           button.click();
           break;
         }
-        case 'compose':
-          document.querySelector<HTMLElement>('[data-testid="composer-input"]')?.focus();
+        case 'compose': {
+          const field = document.querySelector<HTMLElement>('[data-testid="composer-input"]');
+          if (field) field.focus();
+          else early.start();
           break;
+        }
         case 'search':
           search.current();
           break;
@@ -70,6 +81,11 @@ export function useFeedShortcuts({ active, onSearch }: { active: boolean; onSear
       event.preventDefault();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [active]);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      // Leaving the feed drops what was held for a composer that is no longer on screen.
+      early.finish();
+    };
+  }, [active, early]);
+  return early;
 }
