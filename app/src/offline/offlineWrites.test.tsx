@@ -71,6 +71,17 @@ const sentMessage = {
   },
 };
 
+// The sender fetches each kind's sending code when it first sends one (as the app does, after the
+// first screen). Loaded here first, so a wait below covers the send, not the module's first load,
+// which on a loaded machine can take longer than the wait itself.
+beforeAll(() =>
+  Promise.all([
+    import('@/comments/data/commentWrites'),
+    import('@/messages/data/messageWrites'),
+    import('@/notifications/data/readWrites'),
+  ]),
+);
+
 describe('a message', () => {
   const render = (api: ReturnType<typeof scriptedClient>) =>
     renderWithProviders(
